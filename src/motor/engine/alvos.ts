@@ -1,0 +1,3 @@
+// Alvos: opções de escolha e peças afetadas por cada uma.
+
+export const alvos = {};

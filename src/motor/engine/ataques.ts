@@ -1,0 +1,3 @@
+// Jogadas de ataque: dados, rerrolagens, rolagem manual e chances.
+
+export const ataques = {};

@@ -1,0 +1,3 @@
+// Auras.
+
+export const auras = {};

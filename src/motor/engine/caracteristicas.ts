@@ -1,0 +1,3 @@
+// Características efetivas de uma habilidade para uma peça.
+
+export const caracteristicas = {};

@@ -1,0 +1,3 @@
+// Segundos corpos: comCorpo e a troca de corpos.
+
+export const corpos = {};

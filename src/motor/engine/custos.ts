@@ -1,0 +1,3 @@
+// Custos, modos de pagamento, descontos e Ultra Rápida.
+
+export const custos = {};

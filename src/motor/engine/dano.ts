@@ -1,0 +1,3 @@
+// Dano, marcas, escudos e durações.
+
+export const dano = {};

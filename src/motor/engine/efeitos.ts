@@ -1,0 +1,3 @@
+// Executor de efeitos e a tabela EFFECTS.
+
+export const efeitos = {};

@@ -1,0 +1,3 @@
+// Eventos e a fila de gatilhos.
+
+export const eventos = {};

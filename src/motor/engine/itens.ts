@@ -1,0 +1,3 @@
+// Itens, e o início e fim de uma jogada.
+
+export const itens = {};

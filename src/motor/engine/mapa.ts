@@ -1,0 +1,3 @@
+// Características de mapa.
+
+export const mapa = {};

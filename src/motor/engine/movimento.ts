@@ -1,0 +1,3 @@
+// Movimento: caminhadas, moveTo, empurrões e puxões.
+
+export const movimentoEngine = {};

@@ -1,0 +1,3 @@
+// Núcleo: fonte aleatória, definições, rótulos e registro da partida.
+
+export const nucleo = {};

@@ -1,0 +1,3 @@
+// Objetos e armadilhas.
+
+export const objetos = {};

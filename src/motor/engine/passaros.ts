@@ -1,0 +1,3 @@
+// Pássaros, biscoitos e cantos de hexágono.
+
+export const passaros = {};

@@ -1,0 +1,3 @@
+// Reações, apoios, silenciamentos e perguntas aos jogadores.
+
+export const reacoes = {};

@@ -1,0 +1,3 @@
+// Uso de habilidades: testes, pagamento, registro e resolução.
+
+export const uso = {};

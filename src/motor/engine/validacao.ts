@@ -1,0 +1,3 @@
+// Verificador de conteúdo: avisos [CONFIG] no console.
+
+export const validacao = {};

@@ -1,0 +1,3 @@
+// Áreas duradouras e regiões de mapa.
+
+export const zonas = {};

@@ -1,0 +1,3 @@
+// Atributos efetivos, histórico de dano e marcas.
+
+export const atributos = {};

@@ -1,0 +1,3 @@
+// Geometria das peças de dois corpos.
+
+export const corposGeo = {};

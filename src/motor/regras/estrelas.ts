@@ -1,0 +1,3 @@
+// Fábrica de peças: fichas, atributos e equipes nas zonas de início.
+
+export const estrelas = {};

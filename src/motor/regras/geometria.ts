@@ -1,0 +1,3 @@
+// Geometria do tabuleiro: zonas, mapa corrente, distâncias, linhas e paredes.
+
+export const geometria = {};

@@ -1,0 +1,3 @@
+// Alcance de caminhada do corpo 1.
+
+export const movimento = {};

@@ -1,0 +1,3 @@
+// Chegada dos reforços de lacaios.
+
+export const reforcos = {};

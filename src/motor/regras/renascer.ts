@@ -1,0 +1,3 @@
+// Volta das Estrelas derrotadas.
+
+export const renascer = {};

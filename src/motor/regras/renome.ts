@@ -1,0 +1,3 @@
+// Renome: fichas no tabuleiro, coleta, meta e renome extra.
+
+export const renome = {};

@@ -1,0 +1,3 @@
+// Rodadas, blocos, ordem dos turnos e seleção.
+
+export const rodadas = {};

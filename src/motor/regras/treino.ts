@@ -1,0 +1,3 @@
+// Opções das partidas de treino.
+
+export const treino = {};

@@ -1,0 +1,3 @@
+// Armadura, dano, cura, Âmago e remoção dos derrotados.
+
+export const vida = {};
