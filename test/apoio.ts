@@ -1,0 +1,93 @@
+// Apoio dos testes: registra fichas, habilidades, itens e mapas de teste no CONFIG e
+// desfaz tudo depois de cada teste, para um teste não vazar no outro.
+import { afterEach } from 'vitest';
+import { ARQUIVO_ARTE, ARQUIVO_RETRATO, CONFIG, PERFIL_ESTRELA, definirEstrela } from '../src/conteudo.js';
+import type { AbilityDef, EstrelaDef, EstrelaSheet, GameMode, ItemDef, MapDef, MatchState, ObjectDef, Piece } from '../src/motor/tipos.js';
+
+type Registros = 'estrelas' | 'abilities' | 'itens' | 'mapas' | 'minions' | 'objetos' | 'modos' | 'sorteioMapas';
+const guardados: Array<{ reg: Registros; id: string; antes: unknown; tinha: boolean }> = [];
+
+function registrar(reg: Registros, id: string, valor: unknown): void {
+  const alvo = CONFIG[reg] as Record<string, unknown>;
+  guardados.push({ reg, id, antes: alvo[id], tinha: Object.prototype.hasOwnProperty.call(alvo, id) });
+  alvo[id] = valor;
+}
+
+/** Uma ficha de teste com atributos neutros; `extra` sobrescreve o que precisar. */
+export function ficha(nome: string, extra: Partial<EstrelaSheet> = {}): EstrelaSheet {
+  return { nome, vida: 10, amago: 6, armadura: 1, agilidade: 3, fisico: 2, magico: 2, habilidades: [], ...extra };
+}
+
+export function registrarEstrela(cor: string, sheet: EstrelaSheet): void {
+  registrar('estrelas', cor, sheet);
+}
+
+export function registrarHabilidade(def: AbilityDef): void {
+  registrar('abilities', def.id, def);
+}
+
+export function registrarItem(def: ItemDef): void {
+  registrar('itens', def.id, def);
+}
+
+export function registrarMapa(id: string, def: MapDef): void {
+  registrar('mapas', id, def);
+}
+
+export function registrarObjeto(id: string, def: ObjectDef): void {
+  registrar('objetos', id, def);
+}
+
+export function registrarMinion(cor: string, sheet: EstrelaSheet): void {
+  registrar('minions', cor, sheet);
+}
+
+export function registrarModo(id: string, def: GameMode): void {
+  registrar('modos', id, def);
+}
+
+/** Troca a pilha de mapas de `n` jogadores; `null` a tira. */
+export function registrarPilha(n: number, ids: string[] | null): void {
+  registrar('sorteioMapas', String(n), ids);
+  if (ids === null) delete (CONFIG.sorteioMapas as Record<string, unknown>)[String(n)];
+}
+
+/** Um estado mínimo de partida em volta das peças dadas; `extra` sobrescreve campos. */
+export function estadoDeTeste(pieces: Piece[] = [], extra: Partial<MatchState> = {}): MatchState {
+  return {
+    modo: 'duelo', mapa: 'teste', jogadores: [1, 2], pieces, round: 1, blocks: [], blockIndex: 0,
+    activeId: null, pending: null, triggers: [], efeitoPendente: null, usoPendente: null,
+    fx: [], fxN: 0, log: [], winner: null, ordem: [1, 2], ...extra,
+  } as MatchState;
+}
+
+// Tabelas copiadas inteiras antes de um registro de verdade (definirEstrela), com a ordem das chaves.
+const tabelas: Array<{ tabela: Record<string, unknown>; copia: Record<string, unknown> }> = [];
+
+/** Guarda as tabelas como estão agora; o fim do teste as devolve assim. */
+export function guardarTabelas(...lista: Array<Record<string, unknown>>): void {
+  for (const tabela of lista) tabelas.push({ tabela, copia: { ...tabela } });
+}
+
+/** definirEstrela de verdade, desfeita no fim do teste (também quando ela para a carga). */
+export function definirEstrelaDeTeste(def: EstrelaDef): void {
+  guardarTabelas(CONFIG.estrelas, CONFIG.abilities, CONFIG.itens, ARQUIVO_RETRATO, ARQUIVO_ARTE, PERFIL_ESTRELA);
+  definirEstrela(def);
+}
+
+/** Restaura o CONFIG; chamado sozinho depois de cada teste. */
+export function restaurar(): void {
+  while (tabelas.length) {
+    const { tabela, copia } = tabelas.pop()!;
+    for (const k of Object.keys(tabela)) delete tabela[k];
+    Object.assign(tabela, copia);
+  }
+  while (guardados.length) {
+    const g = guardados.pop()!;
+    const alvo = CONFIG[g.reg] as Record<string, unknown>;
+    if (g.tinha) alvo[g.id] = g.antes;
+    else delete alvo[g.id];
+  }
+}
+
+afterEach(restaurar);
