@@ -1,3 +1,53 @@
 // Alcance de caminhada do corpo 1.
+import { Rules } from './index.js';
+import { CONFIG } from '../config.js';
+import type { MatchState, Piece, Zona } from '../tipos.js';
 
-export const movimento = {};
+// Alguma peça (qualquer corpo) na zona?
+function ocupada(state: MatchState, q: number, r: number): boolean {
+  return state.pieces.some((p) => (p.q === q && p.r === r) || (!!p.corpo2 && p.corpo2.q === q && p.corpo2.r === r));
+}
+
+export const movimento = {
+  /** Passos que o corpo 1 ainda pode andar nesta rodada. */
+  movementLeft(piece: Piece): number {
+    if (piece.turn?.movimentoZerado) return 0;
+    const gasto = piece.turn && typeof piece.turn.moveSpent === 'number' ? piece.turn.moveSpent : 0;
+    return Math.max(0, CONFIG.rules.movementRange(piece) - gasto);
+  },
+
+  /** Se o caminho traçado pode ganhar a zona como próximo passo. */
+  canExtendPath(state: MatchState, piece: Piece, caminho: Zona[], zona: Zona): boolean {
+    if (!Array.isArray(caminho) || caminho.length === 0 || !zona) return false;
+    const ultima = caminho[caminho.length - 1];
+    if (!ultima || Rules.hexDistance(ultima, zona) !== 1) return false;
+    if (!Rules.isHexOnBoard(zona.q, zona.r)) return false;
+    if (Rules.parede(ultima, zona)) return false;
+    if (CONFIG.rules.piecesBlockMovement && ocupada(state, zona.q, zona.r)) return false;
+    return caminho.length - 1 < Rules.movementLeft(piece);
+  },
+
+  /** As zonas que o corpo 1 alcança nesta rodada, na ordem em que são achadas, a de partida primeiro. */
+  reachableHexes(state: MatchState, piece: Piece): Zona[] {
+    const max = Rules.movementLeft(piece);
+    const inicio: Zona = { q: piece.q, r: piece.r };
+    const out: Zona[] = [inicio];
+    const vistos = new Set([`${inicio.q},${inicio.r}`]);
+    const fila: Array<{ z: Zona; d: number }> = [{ z: inicio, d: 0 }];
+    for (let i = 0; i < fila.length; i++) {
+      const { z, d } = fila[i];
+      if (d >= max) continue;
+      for (const dir of Rules.DIRS) {
+        const v: Zona = { q: z.q + dir.q, r: z.r + dir.r };
+        const chave = `${v.q},${v.r}`;
+        if (vistos.has(chave)) continue;
+        if (!Rules.isHexOnBoard(v.q, v.r) || Rules.parede(z, v)) continue;
+        if (CONFIG.rules.piecesBlockMovement && ocupada(state, v.q, v.r)) continue;
+        vistos.add(chave);
+        out.push(v);
+        fila.push({ z: v, d: d + 1 });
+      }
+    }
+    return out;
+  },
+};
