@@ -1,0 +1,8 @@
+// Carrega as funções e as Estrelas. Cada Estrela vive no seu arquivo e se registra ao ser
+// importada; a ordem dos imports abaixo é a ordem de CONFIG.estrelas.
+export { FUNCOES } from './funcoes.js';
+export { ARQUIVO_ARTE, ARQUIVO_RETRATO, PERFIL_ESTRELA, definirEstrela } from './registro.js';
+
+// Diamante, Lorena, Alex, Toppich, Rato do Bananal, Garyn, Amina, Vitória, Nair'run, Siff,
+// Shou & Cisnela, Icnoyotl, Cassandra, Ricardinho, Billy, Tico, Aurora, Ângela, Vretiel,
+// Juno & Guaraná, Ziggy, Rart, Ophidiano, Estragada: um import por arquivo, nesta ordem.
