@@ -6,3 +6,8 @@ export { ARQUIVO_ARTE, ARQUIVO_RETRATO, PERFIL_ESTRELA, definirEstrela } from '.
 // Diamante, Lorena, Alex, Toppich, Rato do Bananal, Garyn, Amina, Vitória, Nair'run, Siff,
 // Shou & Cisnela, Icnoyotl, Cassandra, Ricardinho, Billy, Tico, Aurora, Ângela, Vretiel,
 // Juno & Guaraná, Ziggy, Rart, Ophidiano, Estragada: um import por arquivo, nesta ordem.
+
+import './garyn.js';
+import './nairrun.js';
+import './cassandra.js';
+import './juno-e-guarana.js';

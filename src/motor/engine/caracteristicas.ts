@@ -166,7 +166,7 @@ export const caracteristicas = {
 
   descreverDuracao(d: DurationSpec | null | undefined): string {
     if (!d) return '';
-    if (typeof d.turnos === 'number' && d.turnos !== 0) return `${d.turnos} ${d.turnos === 1 ? 'turno' : 'turnos'}`;
+    if (typeof d.turnos === 'number' && d.turnos !== 0) return `${d.turnos} turno(s)`;
     switch (d.ate) {
       case 'fim-turno': return 'até o final do turno';
       case 'fim-proximo-turno': return 'até o final do próximo turno';

@@ -419,7 +419,7 @@ const tirarItem: TipoDeEfeito = {
     if (!itens.length) return;
     const item = itens[Math.floor(Engine.rng() * itens.length)];
     Engine.log(state, `${Engine.label(alvo)} tira ${Engine.defItem(item)?.nome ?? item} (${a.nome})`);
-    state.pending = { tipo: 'escolha', donoId: alvo.id, abilityId: a.id, item, opcoes: Engine.destinosDoItem(state, alvo, item, a.id) };
+    state.pending = { tipo: 'escolha', donoId: alvo.id, abilityId: a.id, item, opcoes: Engine.destinosDoItem(state, alvo, item, a) };
   },
 };
 

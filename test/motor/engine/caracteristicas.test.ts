@@ -188,8 +188,8 @@ describe('textos', () => {
 
   it.each([
     [null, ''],
-    [{ turnos: 1 }, '1 turno'],
-    [{ turnos: 2 }, '2 turnos'],
+    [{ turnos: 1 }, '1 turno(s)'],
+    [{ turnos: 2 }, '2 turno(s)'],
     [{ ate: 'fim-turno' }, 'até o final do turno'],
     [{ ate: 'fim-proximo-turno' }, 'até o final do próximo turno'],
     [{ ate: 'inicio-proximo-turno' }, 'até o início do próximo turno'],
@@ -207,7 +207,7 @@ describe('textos', () => {
       alvo: alvo({ tipo: 'linha', comprimento: 3 }), efeitos: [{ tipo: 'modificador', duracao: { turnos: 2 } }],
     });
     expect(Engine.descreverCaracteristicas(null, a)).toBe(
-      'Jogada de Ataque · Custo 2 + 1 🍪 Biscoito ou 2 Penas Energizadas · Alcance 3 · Área: linha de 3 zonas · Duração: 2 turnos · Repetível',
+      'Jogada de Ataque · Custo 2 + 1 🍪 Biscoito ou 2 Penas Energizadas · Alcance 3 · Área: linha de 3 zonas · Duração: 2 turno(s) · Repetível',
     );
     const passiva = hab({ id: 'h6_pas', tipo: 'passiva', custo: 1, alvo: alvo({ tipo: 'escolha', alcance: 99 }) });
     expect(Engine.descreverCaracteristicas(null, passiva)).toBe('Passiva · Alcance Ilimitado');

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { CONFIG, Engine, Partida, Rules } from '../../../src/conteudo.js';
 import type { AbilityDef, MatchState, Piece } from '../../../src/motor/tipos.js';
-import { registrarHabilidade, registrarMapa } from '../../apoio.js';
+import { registrarHabilidade, registrarItem, registrarMapa } from '../../apoio.js';
 import { partida, peca } from '../cenario.js';
 
 const MAPA = 'teste-reacoes';
@@ -272,6 +272,21 @@ describe('resposta de escolha', () => {
     const { s, p2 } = preparar();
     expect(Engine.chooseTarget(s, 2)).toBe(true);
     expect([s.pending, p2.stats.vida]).toEqual([null, 7]);
+  });
+
+  it('item tirado do saco: a pergunta é de quem tirou e a resposta entrega o item', () => {
+    registrarItem({ id: 'luva', nome: 'Luva', desc: 'Teste', efeito: { mudaDado: true } });
+    const saque = hab({ id: 'saque', nome: 'Saque', tipo: 'instantanea', alvo: { tipo: 'proprio' }, efeitos: [{ tipo: 'tirarItem' }] });
+    const p1 = peca(1, 1, 0, 0, { ficha: { itens: ['luva'] } });
+    const p4 = peca(4, 1, 0, 1);
+    const s = partida(MAPA, [p1, p4]);
+    Engine.runEffects(s, p1, saque, [p1], null);
+    expect(s.pending).toEqual({ tipo: 'escolha', donoId: 1, abilityId: 'saque', item: 'luva', opcoes: [1] });
+    expect(s.log).toEqual(['J1 P1 tira Luva (Saque)']);
+    expect(Engine.chooseTarget(s, 4)).toBe(false);
+    expect(Engine.chooseTarget(s, 1)).toBe(true);
+    expect(s.pending).toBe(null);
+    expect(p1.effects).toMatchObject([{ tipo: 'item', item: 'luva', itemDono: 1 }]);
   });
 
   it('null numa pergunta opcional: não usa', () => {

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { Engine, Rules } from '../../../src/conteudo.js';
+import { CONFIG, Engine, Partida, Rules } from '../../../src/conteudo.js';
 import type { AbilityDef, ChoiceCode, EventContext, MatchState, Piece } from '../../../src/motor/tipos.js';
 import { registrarHabilidade, registrarMapa } from '../../apoio.js';
 import { eventos, partida, peca } from '../cenario.js';
@@ -338,5 +338,95 @@ describe('evento visual "hab"', () => {
     expect(ev.al).toEqual([[3, 0, 1]]);
     expect(ev.p).toBe(1);
     expect(ev.z).toEqual(Rules.neighbors(0, 0).map((z) => [z.q, z.r]));
+  });
+});
+
+describe('a ação inteira pela Partida', () => {
+  const modo = CONFIG.rules.attackRoll.mode;
+  afterEach(() => {
+    CONFIG.rules.attackRoll.mode = modo;
+  });
+
+  function comSilenciador(): { s: MatchState; p1: Piece } {
+    registrarHabilidade({
+      id: 'cala', nome: 'Cala', tipo: 'reacao', custo: 1, gatilho: { evento: 'inimigoAtivaHabilidade' },
+      alvo: { tipo: 'inimigo', alcance: 3 }, efeitos: [{ tipo: 'silenciar' }],
+    });
+    const { s, p1, p2 } = cena(['grito']);
+    p2.habilidades = ['cala'];
+    expect(Partida.executar(s, { tipo: 'habilidade', pieceId: 1, abilityId: 'grito', choice: null })).toBe(true);
+    expect(s.pending).toEqual({
+      tipo: 'reacao', donoId: 2, abilityId: 'cala', alvoId: 1, silenciar: true,
+      pergunta: 'Cala: Silenciar Grito de P1? O uso é anulado (Custo: 1 Âmago)',
+    });
+    return { s, p1 };
+  }
+
+  it('silenciada: o uso fica pago e contado, sem evento "hab" nem anúncio nem efeitos', () => {
+    const { s, p1 } = comSilenciador();
+    expect(Partida.executar(s, { tipo: 'reacao', usar: true })).toBe(true);
+    expect(s.usoPendente).toBe(null);
+    expect(s.log[0]).toBe('J1 P1 usa Grito (-2 Âmago)');
+    expect(s.log[1]).toContain('é anulada e Silenciada!');
+    expect(p1.stats.amago).toBe(4);
+    expect(p1.turn).toMatchObject({ actionUsed: true, usos: { grito: 1 } });
+    expect(eventos(s).filter((e) => e.h === 'grito')).toEqual([]);
+    expect(emitidos.filter((e) => e.ctx.habilidade?.id === 'grito')).toEqual([]);
+    expect(aplicados).toEqual([]);
+  });
+
+  it('com o silenciador recusado, o uso se conclui normalmente', () => {
+    const { s } = comSilenciador();
+    expect(Partida.executar(s, { tipo: 'reacao', usar: false })).toBe(true);
+    expect(s.usoPendente).toBe(null);
+    expect(eventos(s).map((e) => e.h)).toEqual(['grito']);
+    expect(aplicados).toEqual([{ h: 'grito', choice: null, only: null }]);
+  });
+
+  it.each([
+    ['acerto', true, 7],
+    ['esquiva', false, 9],
+  ])('rolagem manual respondida com %s chega ao dano', (_nome, hit, resta) => {
+    Engine.aplicarComReacoes = original.aplicarComReacoes;
+    CONFIG.rules.attackRoll.mode = 'manual';
+    const { s, p2 } = cena(['soco']);
+    p2.stats.armadura = 0;
+    p2.stats.vida = 9;
+    expect(Partida.executar(s, { tipo: 'habilidade', pieceId: 1, abilityId: 'soco', choice: 2 })).toBe(true);
+    expect(s.pending).toMatchObject({ tipo: 'rolagem', pieceId: 1, alvos: [2], i: 0 });
+    expect(Partida.executar(s, { tipo: 'rolagem', hit })).toBe(true);
+    expect(s.pending).toBe(null);
+    expect(s.ataque).toBe(null);
+    expect(p2.stats.vida).toBe(resta);
+  });
+
+  it('com a mesma semente, o mesmo ataque em área se repete igual', () => {
+    Engine.aplicarComReacoes = original.aplicarComReacoes;
+    registrarHabilidade({
+      id: 'giro', nome: 'Giro', tipo: 'ataque', custo: 1, alvo: { tipo: 'ao-redor', raio: 1, quem: 'inimigos' },
+      efeitos: [{ tipo: 'dano', valor: 1 }],
+    });
+    const jogar = (): string => {
+      const { s } = cena(['giro']);
+      Partida.semente(20260101);
+      expect(Partida.executar(s, { tipo: 'habilidade', pieceId: 1, abilityId: 'giro', choice: null })).toBe(true);
+      return JSON.stringify(s);
+    };
+    const primeira = jogar();
+    expect(primeira).toContain('Ataque em J2 P3');
+    expect(jogar()).toBe(primeira);
+  });
+
+  it.each([
+    ['peça que não existe', { tipo: 'habilidade', pieceId: 99, abilityId: 'grito', choice: null }],
+    ['id herdado', { tipo: 'habilidade', pieceId: 1, abilityId: 'constructor', choice: null }],
+    ['escolha que é lista', { tipo: 'habilidade', pieceId: 1, abilityId: 'grito', choice: [] }],
+    ['pagamento estranho', { tipo: 'habilidade', pieceId: 1, abilityId: 'grito', choice: null, pagamento: 'ouro' }],
+    ['rolagem sem pergunta', { tipo: 'rolagem', hit: true }],
+  ])('recusa %s sem mudar o estado', (_nome, acao) => {
+    const { s } = cena(['grito']);
+    const antes = JSON.stringify(s);
+    expect(Partida.executar(s, acao)).toBe(false);
+    expect(JSON.stringify(s)).toBe(antes);
   });
 });
