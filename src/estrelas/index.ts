@@ -11,3 +11,8 @@ import './garyn.js';
 import './nairrun.js';
 import './cassandra.js';
 import './juno-e-guarana.js';
+// Combate: os imports do grupo de combate vêm aqui, antes da artilharia.
+import './lorena.js';
+import './rato-do-bananal.js';
+import './billy.js';
+import './aurora.js';

@@ -84,6 +84,17 @@ export function montar(j1: Lugar[], j2: Lugar[], opcoes: { vez?: number } = {}):
   return cena;
 }
 
+/** Mais uma peça na partida (além do tamanho de equipe), com id novo e o registro da rodada. */
+export function acrescentar(s: MatchState, cor: string, player: number, zona: Zona): Piece {
+  const id = Math.max(0, ...s.pieces.map((p) => p.id)) + 1;
+  const p = Rules.novaPeca(cor, player, id, { q: zona.q, r: zona.r });
+  p.inicio = { q: zona.q, r: zona.r };
+  p.turn = { activated: false, done: false, moveSpent: 0, actionUsed: false, extra: null, usos: {} };
+  s.pieces.push(p);
+  s.blocks.find((b) => b.player === player)?.ids.push(id);
+  return p;
+}
+
 /** Toda rolagem de ataque vira pergunta, respondida por `rolar`. */
 export function rolagemManual(): void {
   CONFIG.rules.attackRoll.mode = 'manual';

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Engine, Partida, Rules } from '../../../src/conteudo.js';
-import type { BirdsDef, MatchState, Piece, Zona } from '../../../src/motor/tipos.js';
+import type { Bird, BirdsDef, MatchState, Piece, Zona } from '../../../src/motor/tipos.js';
 import { registrarHabilidade, registrarMapa } from '../../apoio.js';
 import { partida, peca } from '../cenario.js';
 
@@ -197,6 +197,22 @@ describe('destinos de voo', () => {
     const d = Engine.destinosDoPassaro(state, rart, b);
     expect(d.chifres.custo).toBe(2);
     expect(Engine.intersecoesDaZona(rart)).toContain(d.chifres.caminho.at(-1));
+  });
+  it('uma cópia do estado como texto dá os mesmos destinos; pássaros estragados não lançam', () => {
+    const { state, rart } = cena([[3, 2, 1, 0, 'Rival']]);
+    rart.passaros![1].em = '1,-1,5';
+    const copia = JSON.parse(JSON.stringify(state)) as MatchState;
+    for (const i of [0, 1]) {
+      expect(Engine.destinosDoPassaro(copia, copia.pieces[0], copia.pieces[0].passaros![i]))
+        .toEqual(Engine.destinosDoPassaro(state, rart, rart.passaros![i]));
+    }
+    const estragados = [{ id: 7, em: '__proto__', voo: 3 }, { id: 8, em: 5, voo: 'x' }, { id: 9, em: 'constructor', voo: null }];
+    copia.pieces[0].passaros = estragados as unknown as Bird[];
+    for (const b of copia.pieces[0].passaros!) {
+      expect(() => Engine.destinosDoPassaro(copia, copia.pieces[0], b)).not.toThrow();
+    }
+    expect(Engine.destinosDoPassaro(copia, copia.pieces[0], copia.pieces[0].passaros![0])).toEqual({});
+    expect(Partida.executar(copia, { tipo: 'passaro', pieceId: 1, passaro: 7, destino: '0,-1,5' })).toBe(false);
   });
 });
 
@@ -412,6 +428,15 @@ describe('espantar', () => {
     expect(Partida.executar(state, { tipo: 'espantar', pieceId: 3, donoId: 1, passaro: 1 })).toBe(true);
     expect(state.log.at(-1)).toBe('J2 Rival espanta um Pássaro de J1 Rart: ele sai do mapa');
     expect(rart.passaros!.map((x) => x.id)).toEqual([2]);
+  });
+
+  it('o segundo corpo também espanta, gastando o movimento dele', () => {
+    const { state, rart, pecas: [rival] } = cena([[3, 2, 3, -3, 'Rival']], 2);
+    rival.corpo2 = { q: 2, r: 0 };
+    rart.passaros![0].em = '1,0,0';
+    expect(Engine.passarosEspantaveis(state, rival)).toEqual([{ dono: rart, passaro: rart.passaros![0], corpo: 2 }]);
+    expect(Partida.executar(state, { tipo: 'espantar', pieceId: 3, donoId: 1, passaro: 1 })).toBe(true);
+    expect(rival.turn).toMatchObject({ moveSpent: 0, moveSpent2: 1 });
   });
 
   it.each([
