@@ -2,7 +2,7 @@
 import { CONFIG } from '../motor/config.js';
 import { Engine } from '../motor/engine/index.js';
 import { Rules } from '../motor/regras/index.js';
-import type { EventContext, MatchState, Piece } from '../motor/tipos.js';
+import type { EventContext, Piece } from '../motor/tipos.js';
 import { definirEstrela } from './registro.js';
 
 definirEstrela({

@@ -11,8 +11,24 @@ import './garyn.js';
 import './nairrun.js';
 import './cassandra.js';
 import './juno-e-guarana.js';
-// Combate: os imports do grupo de combate vêm aqui, antes da artilharia.
+import './alex.js';
+import './shou-e-cisnela.js';
+import './ricardinho.js';
+import './angela.js';
+import './estragada.js';
 import './lorena.js';
 import './rato-do-bananal.js';
 import './billy.js';
 import './aurora.js';
+import './diamante.js';
+import './toppich.js';
+import './vretiel.js';
+import './ophidiano.js';
+// Suporte: Amina, Vitória, Siff, Icnoyotl; depois Tico, Ziggy, Rart.
+import './amina.js';
+import './vitoria.js';
+import './siff.js';
+import './icnoyotl.js';
+import './tico.js';
+import './ziggy.js';
+import './rart.js';

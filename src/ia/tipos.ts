@@ -30,3 +30,22 @@ export interface BotOptions {
   nivel?: string | null;
   passos?: number;
 }
+
+/** Um pedido da janela ao worker do oponente: o estado como texto e o nível da decisão. */
+export interface BotRequest {
+  id: number;
+  /** O `MatchState` em JSON, com o log cortado nas 3 últimas linhas e sem `fx`. */
+  estado: string;
+  mapa: string;
+  niveis: Record<string, BotLevel>;
+  nivel: string;
+  passos: number;
+}
+
+/** A resposta do worker a um pedido: a ação decidida, ou o erro. */
+export interface BotReply {
+  id: number;
+  acao?: Action | null;
+  ms?: number;
+  erro?: string;
+}

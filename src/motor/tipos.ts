@@ -417,7 +417,7 @@ export interface SpriteRef {
   tamanho?: number;
   fps?: number;
   pixel?: boolean;
-  brilho?: number;
+  brilho?: boolean | number;
   inicio?: [number, number];
   fim?: [number, number];
   esticar?: boolean;

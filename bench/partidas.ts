@@ -1,0 +1,123 @@
+// Partidas sem tela com o computador em todos os lados: cada decisão de IA.decidir é
+// aplicada como a tela aplicaria (Partida.executar e, se aceita, finalizarJogada).
+// Uso: npx tsx bench/partidas.ts [modo] [nível] [semente] [quantas]
+import { CONFIG, IA, Partida, Rules } from '../src/conteudo.js';
+import type { Action, MatchResult, MatchState, TeamMap } from '../src/motor/tipos.js';
+
+export interface OpcoesPartida {
+  modo: string;
+  semente: number;
+  /** Id do nível, o mesmo em todos os lados. */
+  nivel?: string;
+  equipes?: TeamMap;
+  mapa?: string;
+  /** Orçamento de cada decisão, trocado na tabela de níveis só durante a partida. */
+  orcamentoMs?: number;
+  /** Relógio de contagem (cada leitura avança 1 ms) para decisões reproduzíveis. */
+  relogioDeContagem?: boolean;
+  maxDecisoes?: number;
+  /** Chamado antes de cada decisão aplicada, com o estado vivo e a ação. */
+  aoDecidir?: (state: MatchState, acao: Action) => void;
+}
+
+export interface ResultadoPartida {
+  vencedor: MatchResult;
+  decisoes: number;
+  rodadas: number;
+  /** Decisões que as regras recusaram no estado vivo (deve ser 0). */
+  recusadas: number;
+  /** A partida parou sem vencedor: decisão nula ou o limite de decisões. */
+  parou: 'vencedor' | 'nula' | 'limite' | 'recusada';
+  state: MatchState;
+}
+
+/** Equipes padrão: Estrelas registradas em rodízio pela semente, sem repetir entre lados. */
+export function equipesPadrao(modo: string, semente: number): TeamMap {
+  const ids = Object.keys(CONFIG.estrelas);
+  const jogadores = CONFIG.modos[modo].jogadores;
+  const equipes: TeamMap = {};
+  let k = Math.abs(semente) % Math.max(1, ids.length);
+  for (const j of jogadores) {
+    equipes[j] = [];
+    for (let n = 0; n < CONFIG.teamSize && ids.length; n++) equipes[j].push(ids[k++ % ids.length]);
+  }
+  return equipes;
+}
+
+/** Joga uma partida inteira com o computador decidindo por todos os lados. */
+export function jogarPartida(o: OpcoesPartida): ResultadoPartida {
+  const nivel = o.nivel ?? IA.nivelPadrao;
+  const tabela = IA.niveis[nivel];
+  const orcamentoAntes = tabela?.orcamentoMs;
+  const agoraAntes = IA.agora;
+  const modoAntes = CONFIG.rules.attackRoll.mode;
+  if (tabela && typeof o.orcamentoMs === 'number') tabela.orcamentoMs = o.orcamentoMs;
+  if (o.relogioDeContagem) {
+    let t = 0;
+    IA.agora = (): number => ++t;
+  }
+  try {
+    Partida.semente(o.semente);
+    CONFIG.rules.attackRoll.mode = 'auto';
+    const modo = CONFIG.modos[o.modo];
+    const state = Partida.criar({
+      modo: o.modo,
+      equipes: o.equipes ?? equipesPadrao(o.modo, o.semente),
+      mapa: o.mapa ?? null,
+      botNivel: nivel,
+      // Treino sem fim nunca acabaria: aqui ele termina como uma partida comum.
+      treino: modo?.treino ? { adversario: 'bot', amagoCheio: false, semFim: false } : null,
+    });
+    const max = o.maxDecisoes ?? 4000;
+    let decisoes = 0;
+    let passos = 0;
+    let ativa = state.activeId;
+    let parou: ResultadoPartida['parou'] = 'limite';
+    while (decisoes < max) {
+      if (state.winner != null) {
+        parou = 'vencedor';
+        break;
+      }
+      Rules.usarMapa(state.mapa);
+      const acao = IA.decidir(state, { nivel, passos });
+      if (!acao) {
+        parou = 'nula';
+        break;
+      }
+      o.aoDecidir?.(state, acao);
+      decisoes++;
+      if (!Partida.executar(state, acao)) {
+        parou = 'recusada';
+        return { vencedor: state.winner, decisoes, rodadas: state.round, recusadas: 1, parou, state };
+      }
+      Partida.finalizarJogada(state);
+      if (state.activeId !== ativa) {
+        ativa = state.activeId;
+        passos = 0;
+      } else {
+        passos++;
+      }
+    }
+    if (state.winner != null) parou = 'vencedor';
+    return { vencedor: state.winner, decisoes, rodadas: state.round, recusadas: 0, parou, state };
+  } finally {
+    if (tabela && orcamentoAntes !== undefined) tabela.orcamentoMs = orcamentoAntes;
+    IA.agora = agoraAntes;
+    CONFIG.rules.attackRoll.mode = modoAntes;
+    Partida.semente(null);
+  }
+}
+
+// Pela linha de comando: algumas partidas e o tempo de cada uma.
+const direto = typeof process !== 'undefined' && Array.isArray(process.argv)
+  && /partidas\.ts$/.test(process.argv[1] ?? '');
+if (direto) {
+  const [modo = 'bot', nivel = 'normal', semente = '1', quantas = '1'] = process.argv.slice(2);
+  for (let i = 0; i < Number(quantas); i++) {
+    const t0 = performance.now();
+    const r = jogarPartida({ modo, nivel, semente: Number(semente) + i });
+    const ms = Math.round(performance.now() - t0);
+    console.log(`${modo} ${nivel} semente ${Number(semente) + i}: ${r.parou}, vencedor ${String(r.vencedor)}, `
+      + `rodada ${r.rodadas}, ${r.decisoes} decisões, ${ms} ms`);
+  }
+}

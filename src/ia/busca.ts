@@ -1,0 +1,397 @@
+// A busca de planos: para uma peça, uma família fixa de planos curtos jogados em cópias do
+// estado com as regras de verdade. Rolagens contam pela expectativa; as outras perguntas,
+// pela melhor resposta do dono (máximo para quem decide, mínimo para os outros).
+import { Rules } from '../motor/regras/index.js';
+import { Engine } from '../motor/engine/index.js';
+import { Partida } from '../motor/partida.js';
+import { IA } from './index.js';
+import type { Action, ChoiceCode, Jogador, MatchState, Piece, Zona } from '../motor/tipos.js';
+import type { BotPlan } from './tipos.js';
+
+/** Um destino de caminhada e um caminho mais curto até ele. */
+export interface Destino extends Zona {
+  path: Zona[];
+}
+
+/** O que `rodar` faz ao fim dos passos (a previsão); sem ela, a pontuação simples. */
+export type Folha = ((s: MatchState) => number) | null;
+
+type Continuacao = (s: MatchState) => number;
+
+function fimDe(p: Piece): Action {
+  return { tipo: 'encerrar', pieceId: p.id };
+}
+
+function moverPor(p: Piece, d: Destino): Action {
+  return { tipo: 'mover', pieceId: p.id, path: d.path.map((z) => ({ q: z.q, r: z.r })) };
+}
+
+// Chave das peças que uma escolha atinge: escolhas que atingem as mesmas contam uma vez.
+function chaveAfetados(state: MatchState, p: Piece, alvo: ReturnType<typeof Engine.alvoDe>, c: ChoiceCode): string {
+  return [...Engine.affected(state, p, alvo, c)].sort((a, b) => a - b).join(',');
+}
+
+export const busca = {
+  /** Aplica a ação numa cópia pelas regras; recusa a que não nomeia peça no tabuleiro. */
+  aplicar(state: MatchState, acao: Action): boolean {
+    const a = acao as Record<string, unknown>;
+    const id = a && Object.hasOwn(a, 'pieceId') ? a.pieceId : undefined;
+    if (typeof id !== 'number' || !Rules.pieceById(state, id)) return false;
+    const path = Object.hasOwn(a, 'path') ? a.path : undefined;
+    const feita = Array.isArray(path)
+      ? { ...a, path: path.map((z: Zona) => ({ q: z.q, r: z.r })) }
+      : a;
+    return Partida.executar(state, feita);
+  },
+
+  /** Fecha a última mudança: mortos, vitória, fim de jogada, blocos, turnos e rodadas. */
+  finalizar(state: MatchState): void {
+    Partida.finalizarJogada(state);
+  },
+
+  /** O valor de jogar os passos a partir do índice; muda o estado dado. */
+  rodar(
+    state: MatchState, passos: Action[], i: number, eu: Jogador,
+    jaFinalizado = false, prof = 0, folha: Folha = null,
+  ): number {
+    if (!jaFinalizado) IA.finalizar(state);
+    if (state.winner != null || prof > 25) return IA.avaliar(state, eu);
+    if (state.pending) {
+      return IA.ramificar(state, (s) => IA.rodar(s, passos, i, eu, false, prof + 1, folha), eu);
+    }
+    if (i >= passos.length) return folha ? folha(state) : IA.avaliar(state, eu);
+    IA.aplicar(state, passos[i]);
+    return IA.rodar(state, passos, i + 1, eu, false, prof + 1, folha);
+  },
+
+  /** O valor de um estado com pergunta aberta, sobre as respostas dela. */
+  ramificar(state: MatchState, seguir: Continuacao, eu: Jogador): number {
+    const gasto = IA.estourou();
+    const prompt = state.pending;
+    if (!prompt) return seguir(state);
+    if (prompt.tipo === 'rolagem') {
+      const c = IA.chance(state);
+      if (gasto || IA.rapido || c <= 0 || c >= 1) {
+        IA.resolver(state, c >= 0.5);
+        return seguir(state);
+      }
+      const acerto = IA.clonar(state);
+      IA.resolver(acerto, true);
+      const vAcerto = seguir(acerto);
+      IA.resolver(state, false);
+      return c * vAcerto + (1 - c) * seguir(state);
+    }
+    const opcoes = IA.opcoesDe(prompt);
+    // Sem resposta possível a pergunta sai, para a simulação não parar nela.
+    if (gasto || !opcoes.length) {
+      IA.resolver(state, opcoes.length ? opcoes[0] : null);
+      return seguir(state);
+    }
+    const dono = typeof prompt.donoId === 'number' ? Rules.pieceById(state, prompt.donoId) : null;
+    const meu = !!dono && dono.player === eu;
+    let melhor: number | null = null;
+    for (const o of opcoes) {
+      const c = IA.clonar(state);
+      IA.resolver(c, o);
+      const v = seguir(c);
+      if (melhor === null || (meu ? v > melhor : v < melhor)) melhor = v;
+    }
+    return melhor as number;
+  },
+
+  /** A chance de acerto da rolagem aberta. */
+  chance(state: MatchState): number {
+    const p = state.pending;
+    if (!p || p.tipo !== 'rolagem') return 0;
+    const alvos = Array.isArray(p.alvos) ? p.alvos : [];
+    const i = typeof p.i === 'number' ? p.i : 0;
+    const alvo = typeof alvos[i] === 'number' ? Rules.pieceById(state, alvos[i]) : null;
+    if (!alvo) return 0;
+    const atacante = typeof p.pieceId === 'number' ? Rules.pieceById(state, p.pieceId) : null;
+    const def = Engine.bonusDefesa(atacante, alvo, p.ignora).bonus;
+    return Engine.chanceDaRolagem(typeof p.bonusAtk === 'number' ? p.bonusAtk : 0, def, {
+      mudaAtk: !!p.mudaDado?.atk, mudaDef: !!p.mudaDado?.def, fixo: p.fixo ?? null,
+    });
+  },
+
+  /** O melhor plano da peça para a jogada; com `todos`, a lista de todos os tentados. */
+  melhorPlano(
+    state: MatchState, p: Piece, eu: Jogador, soEncerrar = false, todos = false,
+  ): BotPlan | BotPlan[] {
+    if (Engine.precisaIniciar(state, p)) {
+      const m = IA.planoComInicio(state, p, eu, null);
+      return todos ? [m] : m;
+    }
+    const fim = fimDe(p);
+    let melhor: BotPlan = { v: IA.rodar(IA.clonar(state), [fim], 0, eu) + 0.5 + IA.sorteio(), acao: fim, passos: [fim] };
+    const lista: BotPlan[] = [melhor];
+    if (soEncerrar) return todos ? lista : melhor;
+    const oferecer = (v: number, acao: Action, passos: Action[]): void => {
+      const plano: BotPlan = { v: v + IA.sorteio(), acao, passos };
+      if (todos && plano.v > -Infinity) lista.push(plano);
+      if (plano.v > melhor.v) melhor = plano;
+    };
+
+    // Início com apoio de um aliado, quando falta Âmago.
+    if (!p.turn?.activated && IA.faltaAmago(p)) {
+      for (const apoio of Engine.apoiosInicio(state, p)) {
+        if (IA.estourou()) break;
+        const m = IA.planoComInicio(state, p, eu, apoio.dono.id);
+        oferecer(m.v, m.acao, m.passos);
+      }
+    }
+
+    // Agir primeiro; depois talvez andar, ou uma segunda habilidade depois de uma livre.
+    for (const ac of IA.acoes(state, p)) {
+      const s2 = IA.clonar(state);
+      if (!IA.aplicar(s2, ac)) continue;
+      IA.finalizar(s2);
+      const q = Rules.pieceById(s2, p.id);
+      let v = -Infinity;
+      let passos: Action[] = [ac, fim];
+      if (!s2.pending && s2.winner == null && q && Rules.canSelect(s2, q)
+        && Rules.movimentoRestante(q) > 0 && !IA.estourou()) {
+        for (const d of IA.destinos(s2, q)) {
+          const mv = moverPor(p, d);
+          const x = IA.rodar(IA.clonar(s2), [mv, fim], 0, eu);
+          if (x > v) {
+            v = x;
+            passos = [ac, mv, fim];
+          }
+        }
+      }
+      const extra = IA.livre(p, ac) ? IA.depoisDeLivre(state, s2, p, [ac], eu) : null;
+      const ficar = IA.rodar(s2, [fim], 0, eu, true);
+      if (ficar >= v) {
+        v = ficar;
+        passos = [ac, fim];
+      }
+      if (extra && extra.v > v) {
+        v = extra.v;
+        passos = extra.passos;
+      }
+      oferecer(v, ac, passos);
+    }
+
+    // Voar um pássaro; depois talvez atacar.
+    for (const voo of IA.voos(state, p)) {
+      if (IA.estourou()) break;
+      const s2 = IA.clonar(state);
+      if (!IA.aplicar(s2, voo)) continue;
+      IA.finalizar(s2);
+      for (let k = 0; k < 10 && s2.pending; k++) {
+        IA.resolverRapido(s2);
+        IA.finalizar(s2);
+      }
+      let v = IA.rodar(IA.clonar(s2), [fim], 0, eu);
+      let passos: Action[] = [voo, fim];
+      const q = Rules.pieceById(s2, p.id);
+      if (s2.winner == null && q && Rules.canSelect(s2, q)) {
+        for (const ac of IA.acoes(s2, q)) {
+          if (ac.tipo !== 'habilidade' || !Engine.ehAtaque(Engine.def(ac.abilityId))) continue;
+          const x = IA.rodar(IA.clonar(s2), [ac, fim], 0, eu);
+          if (x > v) {
+            v = x;
+            passos = [voo, ac, fim];
+          }
+        }
+      }
+      oferecer(v, voo, passos);
+    }
+
+    // Andar primeiro; depois talvez agir.
+    for (const d of IA.destinos(state, p)) {
+      const mv = moverPor(p, d);
+      const s1 = IA.clonar(state);
+      if (!IA.aplicar(s1, mv)) continue;
+      IA.finalizar(s1);
+      const q = Rules.pieceById(s1, p.id);
+      let v = IA.rodar(IA.clonar(s1), [fim], 0, eu, true) - 0.1;
+      let passos: Action[] = [mv, fim];
+      if (!s1.pending && s1.winner == null && q && Rules.canSelect(s1, q) && !IA.estourou()) {
+        for (const ac of IA.acoes(s1, q)) {
+          const x = IA.rodar(IA.clonar(s1), [ac, fim], 0, eu);
+          if (x > v) {
+            v = x;
+            passos = [mv, ac, fim];
+          }
+          if (IA.livre(q, ac)) {
+            const s2 = IA.clonar(s1);
+            if (IA.aplicar(s2, ac)) {
+              const extra = IA.depoisDeLivre(s1, s2, q, [ac], eu);
+              if (extra && extra.v > v) {
+                v = extra.v;
+                passos = [mv, ...extra.passos];
+              }
+            }
+          }
+        }
+      }
+      oferecer(v, mv, passos);
+    }
+
+    return todos ? lista : melhor;
+  },
+
+  /** Um plano que abre a jogada (pelas passivas de início ou com o apoio de um aliado). */
+  planoComInicio(state: MatchState, p: Piece, eu: Jogador, donoId: number | null): BotPlan {
+    const acao: Action = { tipo: 'iniciar', pieceId: p.id, donoId };
+    const fim = fimDe(p);
+    const c = IA.clonar(state);
+    IA.aplicar(c, acao);
+    IA.finalizar(c);
+    for (let k = 0; k < 20 && c.pending; k++) {
+      IA.resolverRapido(c);
+      IA.finalizar(c);
+    }
+    const q = Rules.pieceById(c, p.id);
+    if (!q || c.winner != null || !Rules.canSelect(c, q) || Engine.precisaIniciar(c, q)) {
+      return { v: IA.avaliar(c, eu), acao, passos: [acao, fim] };
+    }
+    const r = IA.melhorPlano(c, q, eu);
+    const plano = Array.isArray(r) ? r[0] : r;
+    return { v: plano.v, acao, passos: [acao, ...plano.passos] };
+  },
+
+  /** A melhor segunda habilidade depois de uma livre, jogada de novo desde `antes`. */
+  depoisDeLivre(
+    antes: MatchState, depois: MatchState, p: Piece, feitos: Action[], eu: Jogador,
+  ): { v: number; passos: Action[] } | null {
+    if (depois.winner != null || IA.estourou()) return null;
+    const c = IA.clonar(depois);
+    IA.finalizar(c);
+    for (let k = 0; k < 10 && c.pending; k++) {
+      IA.resolverRapido(c);
+      IA.finalizar(c);
+    }
+    const q = Rules.pieceById(c, p.id);
+    if (!q || c.winner != null || !Rules.canSelect(c, q) || Engine.usouOutraHabilidade(q)) return null;
+    const fim = fimDe(p);
+    let melhor: { v: number; passos: Action[] } | null = null;
+    for (const ac of IA.acoes(c, q)) {
+      if (ac.tipo !== 'habilidade' || IA.estourou()) continue;
+      const passos = [...feitos, ac, fim];
+      const v = IA.rodar(IA.clonar(antes), passos, 0, eu);
+      if (!melhor || v > melhor.v) melhor = { v, passos };
+    }
+    return melhor;
+  },
+
+  /** Se a ação usa uma habilidade que sai livre para a peça agora (Ultra Rápida). */
+  livre(p: Piece, acao: Action): boolean {
+    if (acao.tipo !== 'habilidade') return false;
+    const a = Engine.def(acao.abilityId);
+    return !!a && Engine.isFree(p, a);
+  },
+
+  /** Se alguma habilidade ativa custa mais Âmago do que a peça tem. */
+  faltaAmago(p: Piece): boolean {
+    return Engine.abilitiesOf(p).some((a) => (a.tipo === 'ataque' || a.tipo === 'instantanea')
+      && Engine.custo(p, a) > p.stats.amago);
+  },
+
+  /** As ações candidatas da peça: Renome, Biscoitos, espantar e cada uso de habilidade. */
+  acoes(state: MatchState, p: Piece): Action[] {
+    const out: Action[] = [];
+    const pieceId = p.id;
+    if (Rules.podeColetar(state, p)) out.push({ tipo: 'coletar', pieceId });
+    if (Engine.temPassaros(state, null)) {
+      if (Engine.podePedirBiscoito(state, p)) out.push({ tipo: 'biscoito', pieceId });
+      for (const e of Engine.passarosEspantaveis(state, p)) {
+        out.push({ tipo: 'espantar', pieceId, donoId: e.dono.id, passaro: e.passaro.id });
+      }
+    }
+    for (const a of Engine.abilitiesOf(p)) {
+      if (!Engine.canUse(state, p, a)) continue;
+      const modos = Engine.modosPagamento(p, a);
+      const alvo = Engine.alvoDe(p, a);
+      let escolhas = Engine.choices(state, p, alvo, Engine.restrict(state, p, a) ?? null);
+      if (alvo.tipo === 'zona' && !alvo.livre) {
+        const vistas = new Set<string>();
+        escolhas = escolhas.filter((c) => {
+          const k = chaveAfetados(state, p, alvo, c);
+          if (vistas.has(k)) return false;
+          vistas.add(k);
+          return true;
+        });
+      } else if (alvo.livre && !alvo.zonasValidas && escolhas.length > IA.zonasVazias) {
+        // Zonas livres demais: só as mais perto de um inimigo vivo.
+        const inimigos = Engine.inimigosVivos(state, p);
+        escolhas = escolhas
+          .map((c, i) => {
+            const z = Engine.parseZona(c);
+            let d = 0;
+            if (z && inimigos.length) d = Math.min(...inimigos.map((e) => Rules.dist({ q: z.q, r: z.r }, e)));
+            return { c, d, i };
+          })
+          .sort((x, y) => x.d - y.d || x.i - y.i)
+          .slice(0, IA.zonasVazias)
+          .map((x) => x.c);
+      }
+      for (const choice of escolhas) {
+        for (const pagamento of modos) out.push({ tipo: 'habilidade', pieceId, abilityId: a.id, choice, pagamento });
+      }
+    }
+    return out;
+  },
+
+  /** Os voos de pássaro candidatos: os 5 melhores destinos de cada pássaro distinto. */
+  voos(state: MatchState, p: Piece): Action[] {
+    const out: Action[] = [];
+    if (!Array.isArray(p.passaros) || !p.passaros.length) return out;
+    const inimigos = Engine.inimigosVivos(state, p);
+    const famintos = state.pieces.filter((t) => Engine.statsDoBiscoito(p, t).length > 0);
+    const dados = Engine.dadosPassaros(p);
+    const estoque = dados ? Engine.recurso(p, dados.recurso) : 0;
+    const vistos = new Set<string>();
+    for (const passaro of p.passaros) {
+      const { id: _id, ...resto } = passaro;
+      const chave = JSON.stringify(resto);
+      if (vistos.has(chave)) continue;
+      vistos.add(chave);
+      const leva = Engine.temBiscoito(p, passaro);
+      const destinos = Engine.destinosDoPassaro(state, p, passaro);
+      const notas = Object.keys(destinos).map((destino, i) => {
+        let nota = -0.1 * destinos[destino].custo;
+        if (destino === Engine.CHIFRES) {
+          nota += !passaro.biscoito && estoque > 0 ? 1.5 : 0.5;
+        } else {
+          const ali = { ...passaro, em: destino };
+          nota += 2 * inimigos.filter((e) => Engine.juntoDe(p, ali, e)).length;
+          if (leva) nota += 2 * famintos.filter((t) => Engine.juntoDe(p, ali, t)).length;
+          nota -= 0.3 * IA.distanciaDoPassaro(p, ali, inimigos);
+        }
+        return { destino, nota, i };
+      });
+      notas.sort((a, b) => b.nota - a.nota || a.i - b.i);
+      for (const n of notas.slice(0, 5)) out.push({ tipo: 'passaro', pieceId: p.id, passaro: passaro.id, destino: n.destino });
+    }
+    return out;
+  },
+
+  /** Toda zona aonde a peça pode andar, com um caminho mais curto, na ordem da busca. */
+  destinos(state: MatchState, p: Piece, vista = false): Destino[] {
+    if (p.corpo2 && !vista) {
+      return [...IA.destinos(state, p, true), ...IA.destinos(state, Rules.vistaCorpo(p, 2), true)];
+    }
+    const max = Rules.movementLeft(p);
+    const out: Destino[] = [];
+    const inicio = { q: p.q, r: p.r };
+    const visitadas = new Set<string>([`${p.q},${p.r}`]);
+    const fila: Zona[][] = [[inicio]];
+    for (let k = 0; k < fila.length; k++) {
+      const caminho = fila[k];
+      if (caminho.length - 1 >= max) continue;
+      const ultima = caminho[caminho.length - 1];
+      for (const v of Rules.neighbors(ultima.q, ultima.r)) {
+        const chave = `${v.q},${v.r}`;
+        if (visitadas.has(chave) || Engine.bloqueio(state, v, ultima)) continue;
+        visitadas.add(chave);
+        const novo = [...caminho, { q: v.q, r: v.r }];
+        out.push({ q: v.q, r: v.r, path: novo });
+        fila.push(novo);
+      }
+    }
+    return out;
+  },
+};
