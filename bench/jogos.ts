@@ -2,7 +2,8 @@
 // legais ao acaso), aplicada como a tela aplica (Partida.executar e finalizarJogada), com o
 // tempo, as ações simuladas, os planos pontuados e o tempo de cópia de cada decisão do IA.
 import { CONFIG, Engine, IA, Partida, Rules } from '../src/conteudo.js';
-import type { Action, Jogador, MatchResult, MatchState, Piece } from '../src/motor/tipos.js';
+import { isMainThread, parentPort, workerData } from 'node:worker_threads';
+import type { Action, ChoiceCode, Jogador, MatchResult, MatchState, Piece } from '../src/motor/tipos.js';
 import { equipesPadrao } from './partidas.js';
 
 /** Quem decide por um lado: um id de nível do IA, ou "aleatorio". */
@@ -52,7 +53,7 @@ export function acaoAleatoria(state: MatchState): Action | null {
     if (pergunta.tipo === 'rolagem') return { tipo: 'rolagem', hit: Engine.rng() < IA.chance(state) };
     if (pergunta.tipo === 'reacao') return { tipo: 'reacao', usar: Engine.rng() < 0.5 };
     const opcoes = IA.opcoesDe(pergunta);
-    return opcoes.length ? { tipo: 'escolha', targetId: sortear(opcoes) as Action extends never ? never : null } : null;
+    return opcoes.length ? { tipo: 'escolha', targetId: sortear(opcoes) as ChoiceCode } : null;
   }
   const ativa = Rules.activePiece(state);
   const pecas: Piece[] = ativa
@@ -164,17 +165,13 @@ export function jogarMedindo(tarefa: Tarefa): ResultadoMedido {
 }
 
 // Dentro de uma worker_thread do benchmark: cada mensagem é uma tarefa, cada resposta o seu resultado.
-declare const require: ((id: string) => unknown) | undefined;
-if (typeof require === 'function') {
-  const wt = require('node:worker_threads') as typeof import('node:worker_threads');
-  if (!wt.isMainThread && wt.parentPort && (wt.workerData as { bench?: boolean } | null)?.bench) {
-    const porta = wt.parentPort;
-    porta.on('message', (t: Tarefa) => {
-      try {
-        porta.postMessage({ ok: jogarMedindo(t) });
-      } catch (e) {
-        porta.postMessage({ erro: e instanceof Error ? e.stack ?? e.message : String(e) });
-      }
-    });
-  }
+const porta = parentPort;
+if (!isMainThread && porta && (workerData as { bench?: boolean } | null)?.bench) {
+  porta.on('message', (t: Tarefa) => {
+    try {
+      porta.postMessage({ ok: jogarMedindo(t) });
+    } catch (e) {
+      porta.postMessage({ erro: e instanceof Error ? e.stack ?? e.message : String(e) });
+    }
+  });
 }

@@ -1,6 +1,6 @@
 // Alex: marca quem ela fere e mergulha pelas linhas inimigas, cobrando cada marca.
 import { Rules } from '../motor/regras/index.js';
-import type { EventContext, MatchState, Piece, VisualStyle } from '../motor/tipos.js';
+import type { EventContext, Piece, VisualStyle } from '../motor/tipos.js';
 import { definirEstrela } from './registro.js';
 
 // Mergulhar e Avante e Cortante compartilham o rastro do voo.
@@ -73,7 +73,7 @@ definirEstrela({
         {
           tipo: 'recuperarAmago',
           valor: 'custo',
-          se: (_fonte: Piece, alvos: Piece[], _state: MatchState): boolean =>
+          se: (_fonte: Piece, alvos: Piece[]): boolean =>
             alvos.filter((t) => Rules.marks(t, 'precursora') >= 1).length >= 2,
         },
       ],

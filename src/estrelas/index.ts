@@ -3,32 +3,28 @@
 export { FUNCOES } from './funcoes.js';
 export { ARQUIVO_ARTE, ARQUIVO_RETRATO, PERFIL_ESTRELA, definirEstrela } from './registro.js';
 
-// Diamante, Lorena, Alex, Toppich, Rato do Bananal, Garyn, Amina, Vitória, Nair'run, Siff,
-// Shou & Cisnela, Icnoyotl, Cassandra, Ricardinho, Billy, Tico, Aurora, Ângela, Vretiel,
-// Juno & Guaraná, Ziggy, Rart, Ophidiano, Estragada: um import por arquivo, nesta ordem.
-
-import './garyn.js';
-import './nairrun.js';
-import './cassandra.js';
-import './juno-e-guarana.js';
-import './alex.js';
-import './shou-e-cisnela.js';
-import './ricardinho.js';
-import './angela.js';
-import './estragada.js';
-import './lorena.js';
-import './rato-do-bananal.js';
-import './billy.js';
-import './aurora.js';
+// A ordem dos imports é a ordem de registro, e portanto a de CONFIG.estrelas.
 import './diamante.js';
+import './lorena.js';
+import './alex.js';
 import './toppich.js';
-import './vretiel.js';
-import './ophidiano.js';
-// Suporte: Amina, Vitória, Siff, Icnoyotl; depois Tico, Ziggy, Rart.
+import './rato-do-bananal.js';
+import './garyn.js';
 import './amina.js';
 import './vitoria.js';
+import './nairrun.js';
 import './siff.js';
+import './shou-e-cisnela.js';
 import './icnoyotl.js';
+import './cassandra.js';
+import './ricardinho.js';
+import './billy.js';
 import './tico.js';
+import './aurora.js';
+import './angela.js';
+import './vretiel.js';
+import './juno-e-guarana.js';
 import './ziggy.js';
 import './rart.js';
+import './ophidiano.js';
+import './estragada.js';

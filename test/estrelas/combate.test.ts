@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { CONFIG, Engine, Rules } from '../../src/conteudo.js';
+import { ARQUIVO_ARTE, ARQUIVO_RETRATO, CONFIG, Engine, PERFIL_ESTRELA, Rules } from '../../src/conteudo.js';
 import type { MatchState, Piece } from '../../src/motor/tipos.js';
 import {
   GARYN, JUNO, acrescentar, agir, andar, boneco, encerrar, linhas, montar, peca, reagir, rolagemManual, rolar, rotulo, usar,
@@ -19,7 +19,7 @@ const opcoes = (s: MatchState, p: Piece, id: string): unknown[] =>
   Engine.choices(s, peca(s, p), Engine.alvoDe(peca(s, p), Engine.def(id)!));
 
 describe('as Estrelas de Combate no registro', () => {
-  it('entram nesta ordem relativa, com função Combate e a barra de quatro habilidades', () => {
+  it('entram nesta ordem relativa, com a barra de quatro habilidades', () => {
     const ids = [ALEX, SHOU, RICARDINHO, ANGELA, ESTRAGADA];
     expect(Object.keys(CONFIG.estrelas).filter((k) => ids.includes(k))).toEqual(ids);
     for (const cor of ids) {
@@ -28,6 +28,19 @@ describe('as Estrelas de Combate no registro', () => {
       for (const id of p.habilidades) expect(Object.hasOwn(CONFIG.abilities, id)).toBe(true);
     }
     expect(Engine.def('estragada_presa_escolha')).toMatchObject({ tipo: 'efeito', oculta: true });
+  });
+
+  it.each<[string, string, string, string]>([
+    [ALEX, 'Alex', 'alex', 'alex'],
+    [SHOU, 'Shou & Cisnela', 'shou-e-cisnela', 'shou'],
+    [RICARDINHO, 'Ricardinho', 'ricardinho', 'ricardinho'],
+    [ANGELA, 'Ângela', 'angela', 'angela'],
+    [ESTRAGADA, 'Estragada', 'estragada', 'estragada'],
+  ])('%s %s: retrato e arte', (cor, nome, retrato, arte) => {
+    expect(PERFIL_ESTRELA[cor]).toEqual({ funcao: 'combate', titulo: '', historia: '' });
+    expect(CONFIG.estrelas[cor].nome).toBe(nome);
+    expect(ARQUIVO_RETRATO[nome]).toBe(retrato);
+    expect(ARQUIVO_ARTE[nome]).toBe(arte);
   });
 });
 

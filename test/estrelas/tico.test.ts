@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { Engine } from '../../src/conteudo.js';
-import type { AbilityDef } from '../../src/motor/tipos.js';
+import { Engine, Rules } from '../../src/conteudo.js';
+import type { AbilityDef, MatchState } from '../../src/motor/tipos.js';
 import { registrarHabilidade } from '../apoio.js';
 import {
   acrescentar, agir, boneco, encerrar, linhas, montar, peca, reagir, rolagemManual, rolar, usar,
@@ -19,8 +19,8 @@ function habilidade(def: AbilityDef): string {
   return def.id;
 }
 
-const protegido = (s: ReturnType<typeof montar>['s'], id: number): boolean =>
-  peca(s, { id } as never).effects.some((e) => e.estado === 'chegada');
+const protegido = (s: MatchState, id: number): boolean =>
+  !!Rules.pieceById(s, id)?.effects.some((e) => e.estado === 'chegada');
 
 describe('Tico: Chegada', () => {
   it('sem outro aliado vivo: nenhum alvo', () => {

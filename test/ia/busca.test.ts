@@ -1,0 +1,143 @@
+import { describe, expect, it } from 'vitest';
+import { CONFIG, IA, Partida, Rules } from '../../src/conteudo.js';
+import type { Action, MatchState } from '../../src/motor/tipos.js';
+import type { BotPlan } from '../../src/ia/tipos.js';
+import { registrarHabilidade } from '../apoio.js';
+import { partidaDeTeste } from './fixtura.js';
+
+function orcamento(ms: number, ruido?: number): void {
+  let t = 0;
+  IA.agora = (): number => ++t;
+  for (const n of Object.values(IA.niveis)) {
+    n.orcamentoMs = ms;
+    if (ruido !== undefined) n.ruido = ruido;
+  }
+  IA.nivelAtual = 'normal';
+  IA.inicio = IA.agora();
+}
+
+function planos(s: MatchState, id = 1): BotPlan[] {
+  const r = IA.melhorPlano(s, Rules.pieceById(s, id)!, 1, false, true);
+  return Array.isArray(r) ? r : [r];
+}
+
+/** Uma rolagem manual aberta da peça 1 contra a 4, ao lado. */
+function comRolagem(): MatchState {
+  const s = partidaDeTeste(3);
+  const [a, , , b] = s.pieces;
+  b.q = a.q + 1;
+  b.r = a.r;
+  CONFIG.rules.attackRoll.mode = 'manual';
+  Partida.aplicar(s, { tipo: 'habilidade', pieceId: a.id, abilityId: 'ia_golpe', choice: b.id });
+  return s;
+}
+
+// Vale 10 quando a última rolagem acertou e 0 quando errou.
+const pelaRolagem = (s: MatchState): number => (s.log.some((l) => l.endsWith('ACERTO')) ? 10 : 0);
+
+describe('IA.aplicar', () => {
+  it.each([
+    ['resposta a uma pergunta (sem peça)', { tipo: 'reacao', usar: true }],
+    ['peça fora do tabuleiro', { tipo: 'encerrar', pieceId: 99 }],
+  ] as Array<[string, Action]>)('recusa %s', (_nome, acao) => {
+    const s = partidaDeTeste(1);
+    const antes = JSON.stringify(s);
+    expect(IA.aplicar(s, acao)).toBe(false);
+    expect(JSON.stringify(s)).toBe(antes);
+  });
+});
+
+describe('IA.melhorPlano', () => {
+  it('o plano base ganha +0,5 e o de só andar −0,1, antes do ruído', () => {
+    orcamento(-1, 0);
+    const s = partidaDeTeste(1);
+    const lista = planos(s);
+    const fim: Action = { tipo: 'encerrar', pieceId: 1 };
+    expect(lista[0]).toEqual({ v: IA.rodar(IA.clonar(s), [fim], 0, 1) + 0.5, acao: fim, passos: [fim] });
+    const andar = lista.find((p) => p.acao.tipo === 'mover')!;
+    expect(andar.passos).toEqual([andar.acao, fim]);
+    const s1 = IA.clonar(s);
+    expect(IA.aplicar(s1, andar.acao)).toBe(true);
+    IA.finalizar(s1);
+    expect(andar.v).toBeCloseTo(IA.rodar(s1, [fim], 0, 1, true) - 0.1, 9);
+  });
+
+  it('uma ação que as regras recusam não dá plano', () => {
+    orcamento(-1, 0);
+    const s = partidaDeTeste(1);
+    const recusada: Action = { tipo: 'habilidade', pieceId: 1, abilityId: 'nao_existe', choice: null };
+    IA.acoes = (): Action[] => [recusada];
+    expect(planos(s).some((p) => p.acao === recusada)).toBe(false);
+  });
+
+  it('sem movimento: nenhum destino e nenhum plano que anda', () => {
+    orcamento(1000, 0);
+    const s = partidaDeTeste(1);
+    const p = s.pieces[0];
+    p.turn!.moveSpent = 99;
+    expect(IA.destinos(s, p)).toEqual([]);
+    expect(planos(s).flatMap((x) => x.passos).some((a) => a.tipo === 'mover')).toBe(false);
+  });
+
+  it('cada destino tem um caminho mais curto, sem repetir zona', () => {
+    const s = partidaDeTeste(1);
+    const p = s.pieces[0];
+    const d = IA.destinos(s, p);
+    expect(new Set(d.map((z) => `${z.q},${z.r}`)).size).toBe(d.length);
+    for (const z of d) {
+      expect(z.path[0]).toEqual({ q: p.q, r: p.r });
+      expect(z.path.at(-1)).toEqual({ q: z.q, r: z.r });
+      expect(z.path.length - 1).toBe(Rules.hexDistance(p, z));
+      expect(z.path.length - 1).toBeLessThanOrEqual(Rules.movementLeft(p));
+    }
+  });
+
+  it('uma habilidade de zona livre com muitas zonas tenta só as 4 mais perto de um inimigo', () => {
+    registrarHabilidade({ id: 'ia_marco', nome: 'Marco', tipo: 'instantanea', custo: 0, alvo: { tipo: 'zona', livre: true, alcance: 2 } });
+    const s = partidaDeTeste(1);
+    const p = s.pieces[0];
+    p.habilidades = ['ia_marco'];
+    const inimigo = s.pieces[3];
+    inimigo.q = -1;
+    inimigo.r = 0;
+    const zonas = IA.acoes(s, p).filter((a) => a.tipo === 'habilidade').map((a) => (a as { choice: string }).choice);
+    expect(zonas).toHaveLength(4);
+    expect(zonas).toContain('-2,0');
+    const dist = (c: string): number => Rules.hexDistance({ q: Number(c.split(',')[0]), r: Number(c.split(',')[1]) }, inimigo);
+    expect(Math.max(...zonas.map(dist))).toBeLessThanOrEqual(2);
+  });
+});
+
+describe('IA.ramificar', () => {
+  it('uma rolagem incerta vale a média pela chance de acerto', () => {
+    orcamento(1e9);
+    const s = comRolagem();
+    const c = IA.chance(s);
+    expect(c).toBeGreaterThan(0);
+    expect(c).toBeLessThan(1);
+    expect(IA.ramificar(s, pelaRolagem, 1)).toBeCloseTo(10 * c, 9);
+  });
+
+  it.each([
+    ['com o orçamento gasto', -1, false],
+    ['na ramificação rápida', 1e9, true],
+  ])('%s a rolagem sai pelo resultado mais provável', (_nome, ms, rapido) => {
+    orcamento(ms);
+    const s = comRolagem();
+    const c = IA.chance(s);
+    IA.rapido = rapido;
+    try {
+      expect(IA.ramificar(s, pelaRolagem, 1)).toBe(c >= 0.5 ? 10 : 0);
+    } finally {
+      IA.rapido = false;
+    }
+  });
+
+  it('uma simulação além da profundidade 25 é pontuada onde está, mesmo com pergunta aberta', () => {
+    const s = comRolagem();
+    expect(s.pending).not.toBeNull();
+    IA.avaliar = (): number => 7;
+    expect(IA.rodar(s, [], 0, 1, true, 26)).toBe(7);
+    expect(s.pending).not.toBeNull();
+  });
+});
