@@ -110,6 +110,11 @@ function relatorioDoNivel(nivel: string, medidas: Medida[]): void {
   const planos = busca.map((m) => m.planos);
   console.log(`  planos pontuados por decisão com busca: mediana ${f(quantil(planos, 0.5), 0)}, `
     + `média ${f(soma(planos) / Math.max(1, planos.length))}, máx ${f(Math.max(...planos), 0)}`);
+  if (def.previsao) {
+    const prev = busca.map((m) => m.previsoes);
+    console.log(`  estados pontuados pela previsão por decisão com busca: mediana ${f(quantil(prev, 0.5), 0)}, `
+      + `média ${f(soma(prev) / Math.max(1, prev.length))}, máx ${f(Math.max(...prev), 0)}`);
+  }
   console.log(`  tempo copiando estados: ${pct(soma(ms.map((m) => m.copiaMs)), total)} do tempo de decisão`);
 }
 

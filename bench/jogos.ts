@@ -25,6 +25,8 @@ export interface Medida {
   pergunta: boolean;
   simuladas: number;
   planos: number;
+  /** Estados pontuados pela previsão (só no nível que a tem). */
+  previsoes: number;
   copiaMs: number;
 }
 
@@ -73,7 +75,7 @@ export function acaoAleatoria(state: MatchState): Action | null {
 }
 
 // Contadores da decisão em curso, alimentados pelos membros embrulhados abaixo.
-const conta = { simuladas: 0, planos: 0, copiaMs: 0 };
+const conta = { simuladas: 0, planos: 0, previsoes: 0, copiaMs: 0 };
 let instrumentado = false;
 
 // Embrulha os membros pelos quais o IA simula: trocar um membro do namespace vale para todos.
@@ -101,19 +103,25 @@ function instrumentar(): void {
     if (Array.isArray(r)) conta.planos += r.length;
     return r;
   }) as typeof melhorPlano;
+  const prever = IA.prever;
+  IA.prever = (...args: Parameters<typeof prever>): number => {
+    conta.previsoes++;
+    return prever(...args);
+  };
 }
 
 /** Uma decisão do IA no nível dado, medida. */
 function decidirMedindo(state: MatchState, nivel: string, passos: number, medidas: Medida[]): Action | null {
   conta.simuladas = 0;
   conta.planos = 0;
+  conta.previsoes = 0;
   conta.copiaMs = 0;
   const pergunta = !!state.pending;
   const t = agora();
   const acao = IA.decidir(state, { nivel, passos });
   const ms = agora() - t;
   const planos = pergunta && state.pending && state.pending.tipo !== 'rolagem' ? IA.opcoesDe(state.pending).length : conta.planos;
-  medidas.push({ nivel, ms, pergunta, simuladas: conta.simuladas, planos, copiaMs: conta.copiaMs });
+  medidas.push({ nivel, ms, pergunta, simuladas: conta.simuladas, planos, previsoes: conta.previsoes, copiaMs: conta.copiaMs });
   return acao;
 }
 

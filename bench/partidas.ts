@@ -16,6 +16,10 @@ export interface OpcoesPartida {
   /** Relógio de contagem (cada leitura avança 1 ms) para decisões reproduzíveis. */
   relogioDeContagem?: boolean;
   maxDecisoes?: number;
+  /** Rolagens de ataque como perguntas também na partida viva, respondidas pelo computador. */
+  rolagemManual?: boolean;
+  /** Confere, a cada decisão, que o estado vivo saiu dela igual (texto JSON). */
+  conferirEstado?: boolean;
   /** Chamado antes de cada decisão aplicada, com o estado vivo e a ação. */
   aoDecidir?: (state: MatchState, acao: Action) => void;
 }
@@ -58,7 +62,7 @@ export function jogarPartida(o: OpcoesPartida): ResultadoPartida {
   }
   try {
     Partida.semente(o.semente);
-    CONFIG.rules.attackRoll.mode = 'auto';
+    CONFIG.rules.attackRoll.mode = o.rolagemManual ? 'manual' : 'auto';
     const modo = CONFIG.modos[o.modo];
     const state = Partida.criar({
       modo: o.modo,
@@ -79,7 +83,9 @@ export function jogarPartida(o: OpcoesPartida): ResultadoPartida {
         break;
       }
       Rules.usarMapa(state.mapa);
+      const antes = o.conferirEstado ? JSON.stringify(state) : '';
       const acao = IA.decidir(state, { nivel, passos });
+      if (o.conferirEstado && JSON.stringify(state) !== antes) throw new Error('A decisão mudou o estado vivo');
       if (!acao) {
         parou = 'nula';
         break;

@@ -12,4 +12,4 @@ import { MAPAS_DA_CAMPANHA, registrarMapasDaCampanha } from './campanha/mapas.js
 registrarMapasDaCampanha();
 
 export { CONFIG, Rules, Engine, Partida, MAPAS_DA_CAMPANHA, registrarMapasDaCampanha };
-export { IA, copiarDados } from './ia/index.js';
+export { IA, copiarDados, type BotLevel, type BotPlan } from './ia/index.js';

@@ -61,6 +61,7 @@ definirEstrela({
       alvo: { tipo: 'zona', alcance: 2, livre: true, semObjeto: true },
       efeitos: [{ tipo: 'colocarObjeto', objeto: 'urna', duracao: { ate: 'fim-proximo-turno' } }],
       resumo: 'Urna numa zona vazia: a 1ª inimiga que entrar sofre 2 de dano e perde 1 de Agilidade.',
+      nota: 'A Urna quebra também quando uma Estrela inimiga só passa pela zona dela, mesmo empurrada. A inimiga que anda até a zona da Urna ou através dela para ali. A Urna não bloqueia o movimento, e Ophidiano tem só uma: colocar outra tira a anterior.',
       visual: { e: 'proprio', c: '#d6b26e', x: 'aura' },
     },
     ophidiano_lanterna: {
@@ -77,6 +78,7 @@ definirEstrela({
         },
       ],
       resumo: 'Luz numa zona vazia e arredores por 2 turnos: quem estiver lá tem -1 nas rolagens de Esquiva.',
+      nota: 'Só existe uma Lanterna por vez: colocar outra apaga a anterior.',
       visual: {
         e: 'proprio', c: '#fcd34d', x: 'aura',
         quadros: { area: { nome: 'lanterna', tamanho: 0.6, fps: 10, pixel: true, base: 0.35 } },

@@ -70,8 +70,9 @@ export const worker = {
       if (!estadoValido(estado)) return falha(id, 'estado ilegível');
       if (!Object.hasOwn(CONFIG.mapas, pedido.mapa)) return falha(id, `mapa desconhecido: ${pedido.mapa}`);
       const niveis = pedido.niveis;
-      if (nivel !== null && registro(niveis) && Object.hasOwn(niveis, nivel) && nivelValido(niveis[nivel])) {
-        // A janela manda a sua tabela; o nível pedido vale como ela o tem.
+      if (nivel !== null && Object.hasOwn(IA.niveis, nivel) && registro(niveis) && Object.hasOwn(niveis, nivel)
+        && nivelValido(niveis[nivel])) {
+        // A janela manda a sua tabela; um nível que os dois conhecem vale como ela o tem.
         IA.niveis[nivel] = copiaDoNivel(niveis[nivel] as BotLevel);
       }
       Rules.usarMapa(pedido.mapa);

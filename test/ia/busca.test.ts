@@ -1,7 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { CONFIG, IA, Partida, Rules } from '../../src/conteudo.js';
-import type { Action, MatchState } from '../../src/motor/tipos.js';
-import type { BotPlan } from '../../src/ia/tipos.js';
+import { CONFIG, Engine, IA, Partida, Rules, type BotPlan } from '../../src/conteudo.js';
+import type { Action, Bird, BirdDestination, MatchState } from '../../src/motor/tipos.js';
 import { registrarHabilidade } from '../apoio.js';
 import { partidaDeTeste } from './fixtura.js';
 
@@ -105,6 +104,38 @@ describe('IA.melhorPlano', () => {
     expect(zonas).toContain('-2,0');
     const dist = (c: string): number => Rules.hexDistance({ q: Number(c.split(',')[0]), r: Number(c.split(',')[1]) }, inimigo);
     expect(Math.max(...zonas.map(dist))).toBeLessThanOrEqual(2);
+  });
+});
+
+describe('empates e voos', () => {
+  it('em empate fica o candidato mais antigo, e ficar depois de agir ganha de andar', () => {
+    orcamento(1e9, 0);
+    const s = partidaDeTeste(1);
+    const [a, , , b] = s.pieces;
+    b.q = a.q + 1;
+    b.r = a.r;
+    IA.avaliar = (): number => 0;
+    const lista = planos(s);
+    expect(IA.melhorPlano(s, a, 1)).toEqual(lista[0]);
+    const golpe = lista.find((p) => p.acao.tipo === 'habilidade')!;
+    expect(golpe.passos).toEqual([golpe.acao, { tipo: 'encerrar', pieceId: a.id }]);
+    expect(golpe.v).toBe(0);
+  });
+
+  it('um pássaro com sete destinos dá os 5 melhores voos; um igual a ele, salvo o id, não dá nenhum', () => {
+    const s = partidaDeTeste(1);
+    const p = s.pieces[0];
+    const passaro = (id: number): Bird => ({ id, em: null, biscoito: false, voo: 6, pegou: false, trouxe: false, bloqueado: false, saiu: false });
+    p.passaros = [passaro(1), passaro(2)];
+    const original = Engine.destinosDoPassaro;
+    Engine.destinosDoPassaro = (): Record<string, BirdDestination> => Object.fromEntries(
+      ['g', 'b', 'e', 'a', 'f', 'c', 'd'].map((k) => [k, { custo: k.charCodeAt(0) - 97, caminho: [], bloqueia: false }]),
+    );
+    try {
+      expect(IA.voos(s, p)).toEqual(['a', 'b', 'c', 'd', 'e'].map((destino) => ({ tipo: 'passaro', pieceId: p.id, passaro: 1, destino })));
+    } finally {
+      Engine.destinosDoPassaro = original;
+    }
   });
 });
 

@@ -68,6 +68,9 @@ describe('worker.atender', () => {
       expect(IA.niveis.normal.orcamentoMs).toBe(50);
       worker.atender(pedido({ niveis: { normal: { ...antes, orcamentoMs: 'muito' } } }));
       expect(IA.niveis.normal.orcamentoMs).toBe(50);
+      const estranho = JSON.parse('{"__proto__": {"nome": "x", "orcamentoMs": 1, "ruido": 0, "agressividade": 1, "previsao": null}}');
+      worker.atender(pedido({ nivel: '__proto__', niveis: estranho }));
+      expect(Object.getPrototypeOf(IA.niveis)).toBe(Object.prototype);
     } finally {
       IA.niveis.normal = antes;
     }
@@ -114,4 +117,21 @@ describe('o script do worker numa worker_thread', () => {
     expect(legal(s, await novo)).toBe(true);
     expect(BotWorker.falhou).toBe(false);
   }, 60000);
+});
+
+describe('o script na janela do jogo', () => {
+  afterEach(() => {
+    Object.assign(BotWorker, { w: null, falhou: false, seq: 0, espera: null, timer: null, fabrica: null });
+  });
+
+  it('o Vite entrega o script montado, e no Node (sem Worker) a janela desiste com o aviso', async () => {
+    const { default: script } = await import('virtual:corvanta/bot-worker');
+    expect(script.startsWith('try{if(typeof self!=="undefined"&&self.location')).toBe(true);
+    expect(script).toContain('pedido sem estado');
+    const { BotWorker: daJanela } = await import('../../src/ia/botNoNavegador.js');
+    expect(daJanela).toBe(BotWorker);
+    const aviso = vi.spyOn(console, 'warn').mockImplementation(() => {});
+    expect(daJanela.iniciar()).toBe(false);
+    expect(aviso).toHaveBeenCalledWith('[CORVANTA] Bot em segundo plano indisponível, pensando na página:', 'navegador sem Worker');
+  });
 });
