@@ -90,8 +90,11 @@ export const busca = {
     const dono = typeof prompt.donoId === 'number' ? Rules.pieceById(state, prompt.donoId) : null;
     const meu = !!dono && dono.player === eu;
     let melhor: number | null = null;
-    for (const o of opcoes) {
-      const c = IA.clonar(state);
+    for (let k = 0; k < opcoes.length; k++) {
+      const o = opcoes[k];
+      // A última resposta joga no próprio estado, como o erro de uma rolagem: ele não serve a
+      // mais nada, e a cópia de dado puro é o mesmo dado.
+      const c = k === opcoes.length - 1 ? state : IA.clonar(state);
       IA.resolver(c, o);
       const v = seguir(c);
       if (melhor === null || (meu ? v > melhor : v < melhor)) melhor = v;
@@ -206,16 +209,22 @@ export const busca = {
       if (!IA.aplicar(s1, mv)) continue;
       IA.finalizar(s1);
       const q = Rules.pieceById(s1, p.id);
-      let v = IA.rodar(IA.clonar(s1), [fim], 0, eu, true) - 0.1;
+      // Lido antes de jogar: quando nada pode vir depois da andada, ela joga no próprio s1.
+      const podeAgir = !s1.pending && s1.winner == null && !!q && Rules.canSelect(s1, q);
+      let v = IA.rodar(podeAgir ? IA.clonar(s1) : s1, [fim], 0, eu, true) - 0.1;
       let passos: Action[] = [mv, fim];
-      if (!s1.pending && s1.winner == null && q && Rules.canSelect(s1, q) && !IA.estourou()) {
-        for (const ac of IA.acoes(s1, q)) {
-          const x = IA.rodar(IA.clonar(s1), [ac, fim], 0, eu);
+      if (podeAgir && q && !IA.estourou()) {
+        const lista = IA.acoes(s1, q);
+        for (let k = 0; k < lista.length; k++) {
+          const ac = lista[k];
+          const livre = IA.livre(q, ac);
+          // A última ação sem segunda habilidade joga no próprio s1, que não serve a mais nada.
+          const x = IA.rodar(k === lista.length - 1 && !livre ? s1 : IA.clonar(s1), [ac, fim], 0, eu);
           if (x > v) {
             v = x;
             passos = [mv, ac, fim];
           }
-          if (IA.livre(q, ac)) {
+          if (livre) {
             const s2 = IA.clonar(s1);
             if (IA.aplicar(s2, ac)) {
               const extra = IA.depoisDeLivre(s1, s2, q, [ac], eu);

@@ -35,7 +35,10 @@ function copia(v: unknown): unknown {
   const rec = v as Record<string, unknown>;
   for (const k of Object.keys(rec)) {
     const x = rec[k];
-    if (x !== undefined) out[k] = copia(x);
+    if (x === undefined) continue;
+    // Uma chave "__proto__" vinda de texto é uma chave própria, como o JSON.parse a deixa.
+    if (k === '__proto__') Object.defineProperty(out, k, { value: copia(x), enumerable: true, writable: true, configurable: true });
+    else out[k] = copia(x);
   }
   return out;
 }

@@ -61,6 +61,28 @@ describe('IA.melhorPlano', () => {
     expect(andar.v).toBeCloseTo(IA.rodar(s1, [fim], 0, 1, true) - 0.1, 9);
   });
 
+  it('andar e depois agir vale o que os dois passos valem jogados de novo na andada', () => {
+    orcamento(1e9, 0);
+    CONFIG.rules.attackRoll.mode = 'manual';
+    const s = partidaDeTeste(1);
+    const [a, , , b] = s.pieces;
+    b.q = a.q + 2;
+    b.r = a.r;
+    const fim: Action = { tipo: 'encerrar', pieceId: a.id };
+    const depois = planos(s).filter((p) => p.acao.tipo === 'mover' && p.passos.length === 3);
+    expect(depois.length).toBeGreaterThan(0);
+    for (const p of depois) {
+      const s1 = IA.clonar(s);
+      expect(IA.aplicar(s1, p.acao)).toBe(true);
+      IA.finalizar(s1);
+      const acoes = IA.acoes(s1, Rules.pieceById(s1, a.id)!);
+      const melhor = Math.max(IA.rodar(IA.clonar(s1), [fim], 0, 1, true) - 0.1,
+        ...acoes.map((ac) => IA.rodar(IA.clonar(s1), [ac, fim], 0, 1)));
+      expect(p.v).toBeCloseTo(melhor, 9);
+      expect(acoes).toContainEqual(p.passos[1]);
+    }
+  });
+
   it('uma ação que as regras recusam não dá plano', () => {
     orcamento(-1, 0);
     const s = partidaDeTeste(1);
@@ -162,6 +184,28 @@ describe('IA.ramificar', () => {
     } finally {
       IA.rapido = false;
     }
+  });
+
+  it.each([
+    ['minha: vale a maior resposta', 1, 5],
+    ['de outro lado: vale a menor', 2, 1],
+  ])('uma escolha %s, cada resposta no seu próprio estado', (_nome, eu, esperado) => {
+    orcamento(1e9);
+    const s = partidaDeTeste(1);
+    s.pending = { tipo: 'escolha', donoId: 1, opcoes: ['a', 'b', 'c', 'd'] };
+    const valor: Record<string, number> = { a: 3, b: 5, c: 1, d: 4 };
+    IA.resolver = (x: MatchState, r): void => {
+      x.pending = null;
+      x.log.push(`resposta ${String(r)}`);
+    };
+    const vistos: MatchState[] = [];
+    const seguir = (x: MatchState): number => {
+      vistos.push(x);
+      return valor[x.log.at(-1)!.slice('resposta '.length)];
+    };
+    expect(IA.ramificar(s, seguir, eu)).toBe(esperado);
+    expect(new Set(vistos).size).toBe(4);
+    expect(vistos.map((x) => x.log.filter((l) => l.startsWith('resposta ')))).toEqual([['resposta a'], ['resposta b'], ['resposta c'], ['resposta d']]);
   });
 
   it('uma simulação além da profundidade 25 é pontuada onde está, mesmo com pergunta aberta', () => {

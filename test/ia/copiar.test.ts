@@ -15,6 +15,7 @@ describe('copiarDados', () => {
     ['o caso do estado', { v: NaN, lista: [1, undefined], fora: undefined, dentro: { x: [null, true, 'ç'] } }],
     ['ordem das chaves', { z: 1, a: { y: 2, b: [3, { c: 4 }] } }],
     ['texto, booleano e null', ['Âmago · 1º', false, null]],
+    ['chave "__proto__" vinda de texto', JSON.parse('{"a":1,"__proto__":{"x":2},"b":[{"__proto__":null}]}') as unknown],
   ])('%s: o mesmo que a ida e volta por JSON', (_nome, valor) => {
     const copia = copiarDados(valor);
     const json = JSON.parse(JSON.stringify(valor)) as unknown;
