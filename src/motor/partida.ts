@@ -180,7 +180,8 @@ export const Partida = {
       const comReforco = new Set(state.reforcos.map((r) => r.jogador));
       state.soMinions = jogadores.filter((j) => !equipes[j].length && comReforco.has(j));
     }
-    const renascer = Object.hasOwn(o, 'renascer') ? o.renascer : CONFIG.renascer;
+    // Campo presente mas sem valor conta como ausente: só null ou false desligam a volta.
+    const renascer = Object.hasOwn(o, 'renascer') && o.renascer !== undefined ? o.renascer : CONFIG.renascer;
     if (renascer) {
       const fora = ehRegistro(renascer) ? renascer.rodadasFora : null;
       state.renascer = { rodadasFora: typeof fora === 'number' && Number.isFinite(fora) ? fora : 1 };

@@ -62,6 +62,12 @@ describe('Partida.criar', () => {
     expect(s.renascer).toEqual({ rodadasFora: 2 });
   });
 
+  it('renascer presente sem valor fica com o padrão', () => {
+    const s = criar({ renascer: undefined });
+    expect(s.renascer).toEqual({ rodadasFora: 1 });
+    expect(s.foraDeJogo).toEqual([]);
+  });
+
   it.each([[null], [false]])('renascer %s desliga a volta', (renascer) => {
     const s = criar({ renascer: renascer as null | false });
     expect('renascer' in s).toBe(false);
