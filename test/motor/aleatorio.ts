@@ -1,7 +1,7 @@
 // Um jogador ao acaso que só conhece as regras: monta as ações que as consultas das regras
 // oferecem, embaralha com a própria semente e joga a primeira que a partida aceitar.
 // Não usa o oponente do computador, para o teste de fumaça não depender dele.
-import { Engine, Partida, Rules } from '../../src/conteudo.js';
+import { CONFIG, Engine, Partida, Rules } from '../../src/conteudo.js';
 import type { Action, ChoiceCode, MatchState, Piece, Zona } from '../../src/motor/tipos.js';
 
 /** mulberry32, separado do `Engine.rng` para o sorteio das ações não mexer nos dados da partida. */
@@ -69,8 +69,12 @@ export function candidatas(state: MatchState): Action[] {
   const out: Action[] = [];
   for (const p of pecasQueAgem(state)) {
     const pieceId = p.id;
-    if (Engine.precisaIniciar(state, p)) out.push({ tipo: 'iniciar', pieceId, donoId: null });
     for (const apoio of Engine.apoiosInicio(state, p)) out.push({ tipo: 'iniciar', pieceId, donoId: apoio.dono.id });
+    // Passivas de início pendentes: a jogada só abre pelo "iniciar" (ou termina logo).
+    if (Engine.precisaIniciar(state, p)) {
+      out.push({ tipo: 'iniciar', pieceId, donoId: null }, { tipo: 'encerrar', pieceId });
+      continue;
+    }
     for (const path of caminhos(state, p)) out.push({ tipo: 'mover', pieceId, path });
     if (p.corpo2) {
       for (const path of Engine.comCorpo(p, 2, () => caminhos(state, p))) out.push({ tipo: 'mover', pieceId, path });
@@ -127,3 +131,77 @@ export function jogarAoAcaso(
   }
   return null;
 }
+
+function sorteio<T>(lista: readonly T[], rng: () => number): T {
+  return lista[Math.floor(rng() * lista.length)];
+}
+
+/** Um código de escolha qualquer: de outra habilidade, de outra peça, ou solto. */
+function escolhaQualquer(state: MatchState, rng: () => number): unknown {
+  const zonas = Rules.zonas();
+  const z = sorteio(zonas, rng);
+  const p = sorteio(state.pieces, rng);
+  const soltas: unknown[] = [
+    null, 0, 5, 6, -1, 1.5, p?.id ?? 1, `${z.q},${z.r}`, `${z.q},${z.r},${Math.floor(rng() * 6)}`,
+    `${Math.floor(rng() * 6)}:${1 + Math.floor(rng() * 4)}`, `${p?.id ?? 1}:${z.q},${z.r}`, `${p?.id ?? 1}:0`,
+    `${p?.id ?? 1},${p?.id ?? 1}`, '', 'x', '1,2,3,4', {}, [1], true, Number.NaN,
+  ];
+  if (p) {
+    const a = Engine.abilitiesOf(p);
+    if (a.length) {
+      const ops = Engine.choices(state, p, Engine.alvoDe(p, sorteio(a, rng)));
+      if (ops.length) soltas.push(sorteio(ops, rng));
+    }
+  }
+  return sorteio(soltas, rng);
+}
+
+/**
+ * Uma ação torta: peça errada, escolha de outra habilidade, caminho longo demais, resposta sem
+ * pergunta, campos de tipo errado. Quase sempre recusada; quando as regras aceitam, era legal.
+ */
+export function acaoTorta(state: MatchState, rng: () => number): unknown {
+  const p = sorteio(state.pieces, rng);
+  const pieceId = sorteio<unknown>([p?.id ?? 1, p?.id ?? 1, p?.id ?? 1, 0, 999, '1', null, undefined], rng);
+  const outra = sorteio(state.pieces, rng);
+  const tipos = ['mover', 'iniciar', 'passaro', 'biscoito', 'espantar', 'habilidade', 'escolha', 'rolagem',
+    'reacao', 'coletar', 'encerrar', 'outra'];
+  const tipo = sorteio(tipos, rng);
+  switch (tipo) {
+    case 'mover': {
+      const corpo = p?.corpo2 && rng() < 0.5 ? p.corpo2 : p;
+      const path: unknown[] = [{ q: corpo?.q ?? 0, r: corpo?.r ?? 0 }];
+      for (let i = 0, n = 1 + Math.floor(rng() * 7); i < n; i++) {
+        const u = path[path.length - 1] as Zona;
+        const d = sorteio(Rules.DIRS, rng);
+        path.push({ q: u.q + d.q, r: u.r + d.r });
+      }
+      if (rng() < 0.1) path.push({ q: 'a', r: 1 });
+      return { tipo, pieceId, path: rng() < 0.05 ? 'x' : path };
+    }
+    case 'habilidade': {
+      const ids = p ? p.habilidades : [];
+      const abilityId = ids.length && rng() < 0.9 ? sorteio(ids, rng) : sorteio(Object.keys(CONFIG.abilities), rng);
+      const pagamento = sorteio<unknown>([null, undefined, 'amago', 'alternativo', 'ouro', 3], rng);
+      return { tipo, pieceId, abilityId, choice: escolhaQualquer(state, rng), pagamento };
+    }
+    case 'escolha':
+      return { tipo, targetId: escolhaQualquer(state, rng) };
+    case 'rolagem':
+      return { tipo, hit: sorteio<unknown>([true, false, 1, 'sim'], rng) };
+    case 'reacao':
+      return { tipo, usar: sorteio<unknown>([true, false, 0, null], rng) };
+    case 'iniciar':
+      return { tipo, pieceId, donoId: sorteio<unknown>([outra?.id, null, 999, -2, 'x'], rng) };
+    case 'espantar':
+      return { tipo, pieceId, donoId: outra?.id ?? 1, passaro: sorteio<unknown>([1, 2, 3, '1', null], rng) };
+    case 'passaro': {
+      const cantos = Object.keys(Engine.tabelaDeCantos().mapa);
+      const destino = sorteio<unknown>([cantos.length ? sorteio(cantos, rng) : 'x', 'chifres', 7, '0,0,3'], rng);
+      return { tipo, pieceId, passaro: sorteio<unknown>([1, 2, 3, 'a'], rng), destino };
+    }
+    default:
+      return { tipo, pieceId };
+  }
+}
+

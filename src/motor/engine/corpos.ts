@@ -2,9 +2,12 @@
 // um corpo age no corpo 2 enquanto os dois estão trocados.
 import { Rules } from '../regras/index.js';
 import { Engine } from './index.js';
-import type { MatchState, Piece, Zona } from '../tipos.js';
+import type { MatchState, Piece, TurnRecord, Zona } from '../tipos.js';
 
 export const corpos = {
+  /** Registros de rodada que ainda não tinham os passos do corpo 2 quando a troca começou. */
+  _semPassos2: new WeakSet<TurnRecord>(),
+
   /** Troca corpo 1 e corpo 2 (zonas e passos da rodada); duas trocas devolvem a peça igual. */
   trocarCorpos(p: Piece): void {
     if (!p.corpo2) return;
@@ -13,10 +16,16 @@ export const corpos = {
     p.r = p.corpo2.r;
     p.corpo2.q = q;
     p.corpo2.r = r;
-    if (p.turn) {
-      const a = p.turn.moveSpent ?? 0;
-      p.turn.moveSpent = p.turn.moveSpent2 ?? 0;
-      p.turn.moveSpent2 = a;
+    const t = p.turn;
+    if (t) {
+      const ida = !p.trocado;
+      if (ida && !Object.hasOwn(t, 'moveSpent2')) Engine._semPassos2.add(t);
+      const a = t.moveSpent ?? 0;
+      t.moveSpent = t.moveSpent2 ?? 0;
+      t.moveSpent2 = a;
+      // A contagem ausente vale 0; sem passos do corpo 2 ela some de novo na volta, senão uma
+      // consulta pelo corpo 2 ou uma ação recusada mudaria o estado.
+      if (!ida && Engine._semPassos2.delete(t) && t.moveSpent2 === 0) delete t.moveSpent2;
     }
     if (p.trocado) delete p.trocado;
     else p.trocado = true;

@@ -349,7 +349,7 @@ describe('segundos corpos', () => {
     expect(p.turn).toMatchObject({ moveSpent: 0, moveSpent2: 2 });
     expect(Engine.labelCorpo(p)).toBe('J1 Gua');
     Engine.trocarCorpos(p);
-    expect(JSON.stringify(p)).toBe(JSON.stringify({ ...JSON.parse(antes), turn: { ...JSON.parse(antes).turn, moveSpent2: 0 } }));
+    expect(JSON.stringify(p)).toBe(antes);
     expect(Engine.labelCorpo(p)).toBe('J1 Ju');
   });
 
@@ -362,6 +362,20 @@ describe('segundos corpos', () => {
     const sozinha = peca(2, 1, 3, 0);
     expect(Engine.comCorpo(sozinha, 2, () => sozinha.trocado ?? 'sem troca')).toBe('sem troca');
     expect(Engine.labelCorpo(sozinha)).toBe('J1 P2');
+  });
+
+  it('comCorpo que não anda com o corpo 2 devolve o estado igual, como texto', () => {
+    const p = dupla();
+    const state = cena([p]);
+    const antes = JSON.stringify(state);
+    Engine.comCorpo(p, 2, () => Rules.reachableHexes(state, p));
+    expect(JSON.stringify(state)).toBe(antes);
+    // Um caminho do corpo 2 longo demais é recusado sem deixar rastro.
+    expect(Engine.mover(state, p, [z(1, 0), z(2, 0), z(3, 0), z(3, -1), z(3, -2)])).toBe(false);
+    expect(JSON.stringify(state)).toBe(antes);
+    // Andando, os passos do corpo 2 ficam registrados.
+    expect(Engine.mover(state, p, [z(1, 0), z(2, 0)])).toBe(true);
+    expect(p.turn).toMatchObject({ moveSpent: 2, moveSpent2: 1 });
   });
 
   it.each<[string, Zona, Zona, number]>([
