@@ -71,7 +71,7 @@ definirEstrela({
       naoAcumula: true,
       alvo: { tipo: 'proprio' },
       efeitos: [
-        { tipo: 'dano', valor: 1 },
+        { tipo: 'dano', valor: { fixo: 1 } },
         { tipo: 'modificador', stat: 'bonus_rolagem', valor: 1, duracao: { turnos: 2 } },
       ],
       resumo: 'Sofre 1 de dano: +1 nas rolagens de ataque por 2 turnos.',

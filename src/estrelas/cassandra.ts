@@ -30,7 +30,7 @@ definirEstrela({
       efeitos: [
         { tipo: 'dano', valor: { stat: 'fisico' } },
         // Num ataque os alvos são só os atingidos: lista vazia quer dizer que errou.
-        { tipo: 'recuperarAmago', valor: 1, se: (_fonte: Piece, alvos: Piece[]): boolean => alvos.length > 0 },
+        { tipo: 'recuperarAmago', valor: { fixo: 1 }, se: (_fonte: Piece, alvos: Piece[]): boolean => alvos.length > 0 },
       ],
       resumo: 'Ataca um inimigo adjacente: dano {F}; +1 de Âmago se acertar.',
       visual: {

@@ -16,7 +16,7 @@ definirEstrela({
       gatilho: { evento: 'sofreuDano' },
       // Aliados também: o cristal não escolhe lado, só o jogador escolhe quem.
       alvo: { tipo: 'escolha', alcance: 1, quem: 'todos' },
-      efeitos: [{ tipo: 'dano', valor: 1 }],
+      efeitos: [{ tipo: 'dano', valor: { fixo: 1 } }],
       resumo: 'Ao sofrer dano, causa 1 de dano a uma Estrela adjacente, à escolha.',
       visual: { e: 'projetil', f: 'cristal', c: '#67e8f9', i: 'cristal' },
     },

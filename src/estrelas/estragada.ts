@@ -109,7 +109,7 @@ definirEstrela({
         },
       },
       alvo: { tipo: 'inimigo', alcance: 1 },
-      efeitos: [{ tipo: 'dano', valor: 1 }],
+      efeitos: [{ tipo: 'dano', valor: { fixo: 1 } }],
       resumo: 'Ao se afastar de um inimigo que ainda não atacou neste turno: ataca, dano 1.',
       visual: { e: 'corpo', f: 'corte', c: '#fb7185', i: 'corte' },
     },

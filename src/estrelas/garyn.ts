@@ -20,7 +20,7 @@ definirEstrela({
         evento: 'fimAtivacao',
         condicao: (ctx: EventContext, dono: Piece): boolean => ctx.peca?.id === dono.id && !dono.turn?.moveuVoluntario,
       },
-      efeitos: [{ tipo: 'escudo', valor: 1, duracao: { ate: 'inicio-proximo-turno' } }],
+      efeitos: [{ tipo: 'escudo', valor: { fixo: 1 }, duracao: { ate: 'inicio-proximo-turno' } }],
       resumo: 'Se não se mover na jogada, ganha +1 de Armadura.',
       visual: { e: 'proprio', c: '#cbd5e1', x: 'escudo' },
     },

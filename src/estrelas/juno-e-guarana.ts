@@ -24,7 +24,7 @@ definirEstrela({
           state.pieces.some((p) => p.player === dono.player && Engine.isAlive(p) && Engine.adjacenteAosDois(dono, p)),
       },
       alvo: { tipo: 'proprio' },
-      efeitos: [{ tipo: 'escudoEntreCorpos', valor: 1, duracao: { ate: 'inicio-proximo-turno' } }],
+      efeitos: [{ tipo: 'escudoEntreCorpos', valor: { fixo: 1 }, duracao: { ate: 'inicio-proximo-turno' } }],
       resumo: 'Dois corpos, mesma ficha e ação; cada um anda à parte. Aliado ao lado dos dois no fim do turno: +1 de Armadura.',
       visual: { e: 'apoio', c: '#fda4af', x: 'escudo' },
     },

@@ -26,7 +26,7 @@ definirEstrela({
           && typeof ctx.anterior === 'string'
           && ctx.anterior !== ctx.habilidade?.id,
       },
-      efeitos: [{ tipo: 'recuperarAmago', valor: 1 }],
+      efeitos: [{ tipo: 'recuperarAmago', valor: { fixo: 1 } }],
       resumo: 'Habilidade diferente da última: recupera 1 de Âmago (1 vez por jogada). A mesma da última: custa +1.',
       visual: { e: 'proprio', c: '#7dd3fc', x: 'aura' },
     },
@@ -91,7 +91,7 @@ definirEstrela({
       // O alvo só serve ao evento visual: quem quebrou a urna chega como alvo único.
       alvo: { tipo: 'proprio' },
       efeitos: [
-        { tipo: 'dano', valor: 2 },
+        { tipo: 'dano', valor: { fixo: 2 } },
         { tipo: 'modificador', stat: 'agilidade', valor: -1, duracao: { ate: 'fim-proximo-turno' } },
       ],
       visual: { e: 'nada', c: '#d6b26e', i: 'pesado' },

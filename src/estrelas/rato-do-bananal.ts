@@ -25,7 +25,7 @@ definirEstrela({
         condicao: (ctx: EventContext, dono: Piece, state: MatchState): boolean =>
           !!ctx.fonte && ctx.fonte.id === dono.id && Rules.feriuNoTurno(state, dono, ctx.alvo, -1),
       },
-      efeitos: [{ tipo: 'recuperarAmago', valor: 1 }],
+      efeitos: [{ tipo: 'recuperarAmago', valor: { fixo: 1 } }],
       resumo: 'Ferir de novo quem ele feriu no turno anterior recupera +1 de Âmago.',
       visual: { e: 'proprio', c: '#fde047', x: 'aura' },
     },

@@ -24,7 +24,7 @@ definirEstrela({
           && state.activeId === dono.id
           && Rules.straightRuns(ctx.trilha, 2) > Rules.straightRuns(ctx.trilhaAntes, 2),
       },
-      efeitos: [{ tipo: 'recuperarAmago', valor: 1 }],
+      efeitos: [{ tipo: 'recuperarAmago', valor: { fixo: 1 } }],
       resumo: 'Andar 2 ou mais zonas em linha reta recupera +1 de Âmago.',
       visual: { e: 'proprio', c: '#bef264', x: 'aura' },
     },
@@ -53,7 +53,7 @@ definirEstrela({
       // O dano vem mesmo quando a zona do outro lado está ocupada.
       efeitos: [
         { tipo: 'deslocar', direcao: 'atravessar' },
-        { tipo: 'dano', valor: 1 },
+        { tipo: 'dano', valor: { fixo: 1 } },
       ],
       resumo: 'Arremessa um inimigo adjacente para o outro lado de Toppich: 1 de dano.',
       visual: {
@@ -69,7 +69,7 @@ definirEstrela({
       custo: 3,
       alvo: { tipo: 'inimigo', alcance: 1 },
       efeitos: [
-        { tipo: 'deslocar', direcao: 'afastar', distancia: 1, aoColidir: [{ tipo: 'dano', valor: 1 }] },
+        { tipo: 'deslocar', direcao: 'afastar', distancia: 1, aoColidir: [{ tipo: 'dano', valor: { fixo: 1 } }] },
         { tipo: 'ocuparOrigemDoAlvo' },
       ],
       resumo: 'Empurra um inimigo adjacente e ocupa o lugar dele; colisão causa 1 de dano.',

@@ -35,7 +35,7 @@ definirEstrela({
       tipo: 'instantanea',
       custo: 3,
       alvo: { tipo: 'escolha', alcance: 2, quem: 'aliados' },
-      efeitos: [{ tipo: 'escudo', valor: 1, duracao: { ate: 'inicio-proximo-turno' } }],
+      efeitos: [{ tipo: 'escudo', valor: { fixo: 1 }, duracao: { ate: 'inicio-proximo-turno' } }],
       resumo: 'Dá +1 de Armadura a um aliado no alcance até o início do próximo turno.',
       visual: {
         e: 'apoio', c: '#bae6fd', x: 'escudo',
