@@ -4,7 +4,7 @@
 import { CONFIG, Engine, IA, Partida, Rules } from '../src/conteudo.js';
 import { isMainThread, parentPort, workerData } from 'node:worker_threads';
 import type { Action, ChoiceCode, Jogador, MatchResult, MatchState, Piece } from '../src/motor/tipos.js';
-import { equipesPadrao } from './partidas.js';
+import { equipesPadrao, fecharJogada, type Vez } from './partidas.js';
 
 /** Quem decide por um lado: um id de nível do IA, ou "aleatorio". */
 export type Decisor = string;
@@ -136,8 +136,7 @@ export function jogarMedindo(tarefa: Tarefa): ResultadoMedido {
     const state = Partida.criar({ modo: tarefa.modo, equipes: equipesPadrao(tarefa.modo, tarefa.semente) });
     const max = tarefa.maxDecisoes ?? 4000;
     let decisoes = 0;
-    let passos = 0;
-    let ativa = state.activeId;
+    const vez: Vez = { ativa: state.activeId, passos: 0 };
     let parou: ResultadoMedido['parou'] = 'limite';
     while (decisoes < max) {
       if (state.winner != null) break;
@@ -146,7 +145,7 @@ export function jogarMedindo(tarefa: Tarefa): ResultadoMedido {
       const decisor = quem === null ? null : tarefa.lados[quem as Jogador];
       let acao: Action | null;
       if (decisor === 'aleatorio') acao = acaoAleatoria(state);
-      else acao = decidirMedindo(state, decisor ?? IA.nivelPadrao, passos, medidas);
+      else acao = decidirMedindo(state, decisor ?? IA.nivelPadrao, vez.passos, medidas);
       if (!acao) {
         parou = 'nula';
         break;
@@ -156,13 +155,7 @@ export function jogarMedindo(tarefa: Tarefa): ResultadoMedido {
         parou = 'recusada';
         break;
       }
-      Partida.finalizarJogada(state);
-      if (state.activeId !== ativa) {
-        ativa = state.activeId;
-        passos = 0;
-      } else {
-        passos++;
-      }
+      fecharJogada(state, vez);
     }
     if (state.winner != null) parou = 'vencedor';
     return { tarefa, vencedor: state.winner, parou, rodadas: state.round, decisoes, medidas };

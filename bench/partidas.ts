@@ -48,6 +48,23 @@ export function equipesPadrao(modo: string, semente: number): TeamMap {
   return equipes;
 }
 
+/** A peça com a vez e quantas jogadas seguidas ela já fez (o `passos` das decisões do IA). */
+export interface Vez {
+  ativa: number | null;
+  passos: number;
+}
+
+/** Fecha a jogada aceita e conta os passos: zeram quando a vez passa a outra peça. */
+export function fecharJogada(state: MatchState, vez: Vez): void {
+  Partida.finalizarJogada(state);
+  if (state.activeId !== vez.ativa) {
+    vez.ativa = state.activeId;
+    vez.passos = 0;
+  } else {
+    vez.passos++;
+  }
+}
+
 /** Joga uma partida inteira com o computador decidindo por todos os lados. */
 export function jogarPartida(o: OpcoesPartida): ResultadoPartida {
   const nivel = o.nivel ?? IA.nivelPadrao;
@@ -74,8 +91,7 @@ export function jogarPartida(o: OpcoesPartida): ResultadoPartida {
     });
     const max = o.maxDecisoes ?? 4000;
     let decisoes = 0;
-    let passos = 0;
-    let ativa = state.activeId;
+    const vez: Vez = { ativa: state.activeId, passos: 0 };
     let parou: ResultadoPartida['parou'] = 'limite';
     while (decisoes < max) {
       if (state.winner != null) {
@@ -84,7 +100,7 @@ export function jogarPartida(o: OpcoesPartida): ResultadoPartida {
       }
       Rules.usarMapa(state.mapa);
       const antes = o.conferirEstado ? JSON.stringify(state) : '';
-      const acao = IA.decidir(state, { nivel, passos });
+      const acao = IA.decidir(state, { nivel, passos: vez.passos });
       if (o.conferirEstado && JSON.stringify(state) !== antes) throw new Error('A decisão mudou o estado vivo');
       if (!acao) {
         parou = 'nula';
@@ -96,13 +112,7 @@ export function jogarPartida(o: OpcoesPartida): ResultadoPartida {
         parou = 'recusada';
         return { vencedor: state.winner, decisoes, rodadas: state.round, recusadas: 1, parou, state };
       }
-      Partida.finalizarJogada(state);
-      if (state.activeId !== ativa) {
-        ativa = state.activeId;
-        passos = 0;
-      } else {
-        passos++;
-      }
+      fecharJogada(state, vez);
     }
     if (state.winner != null) parou = 'vencedor';
     return { vencedor: state.winner, decisoes, rodadas: state.round, recusadas: 0, parou, state };

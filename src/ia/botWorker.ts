@@ -4,6 +4,7 @@
 import { IA } from '../conteudo.js';
 import type { Action, MatchState } from '../motor/tipos.js';
 import type { BotOptions, BotReply, BotRequest } from './tipos.js';
+import { ehRegistro } from '../motor/util.js';
 
 /** O que o cliente usa de um worker em andamento. */
 export interface CanalDoWorker {
@@ -30,10 +31,6 @@ interface Espera {
 }
 
 const AVISO = '[CORVANTA] Bot em segundo plano indisponível, pensando na página:';
-
-function registro(v: unknown): v is Record<string, unknown> {
-  return typeof v === 'object' && v !== null && !Array.isArray(v);
-}
 
 /**
  * A fábrica da janela: o script vira um Blob com endereço na memória (a política de
@@ -141,13 +138,13 @@ export const BotWorker = {
   /** Recebe cada mensagem do worker; só a resposta do pedido pendente conta. */
   resposta(msg: BotReply): void {
     const espera = BotWorker.espera;
-    if (!espera || !registro(msg) || msg.id !== espera.id) return;
+    if (!espera || !ehRegistro(msg) || msg.id !== espera.id) return;
     BotWorker.limparTimer();
     BotWorker.espera = null;
     if (typeof msg.ms === 'number' && Number.isFinite(msg.ms)) BotWorker.ultimoMs = msg.ms;
     const acao: unknown = msg.acao;
     let erro: string | null = msg.erro === undefined ? null : String(msg.erro);
-    if (erro === null && acao !== undefined && acao !== null && !(registro(acao) && typeof acao.tipo === 'string')) {
+    if (erro === null && acao !== undefined && acao !== null && !(ehRegistro(acao) && typeof acao.tipo === 'string')) {
       erro = 'resposta sem ação legível';
     }
     if (erro !== null) {

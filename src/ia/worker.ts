@@ -4,29 +4,22 @@
 import { CONFIG, IA, Rules } from '../conteudo.js';
 import type { Action, MatchState } from '../motor/tipos.js';
 import type { BotLevel, BotReply } from './tipos.js';
+import { ehFinito, ehRegistro } from '../motor/util.js';
 
 function relogio(): number {
   const p = (globalThis as { performance?: { now?: () => number } }).performance;
   return p && typeof p.now === 'function' ? p.now() : Date.now();
 }
 
-function numeroFinito(v: unknown): v is number {
-  return typeof v === 'number' && Number.isFinite(v);
-}
-
-function registro(v: unknown): v is Record<string, unknown> {
-  return typeof v === 'object' && v !== null && !Array.isArray(v);
-}
-
 // Um nível recebido só entra se tiver a forma da tabela; senão fica o do próprio worker.
 function nivelValido(v: unknown): v is BotLevel {
-  if (!registro(v)) return false;
-  if (typeof v.nome !== 'string' || !numeroFinito(v.orcamentoMs) || !numeroFinito(v.ruido) || !numeroFinito(v.agressividade)) {
+  if (!ehRegistro(v)) return false;
+  if (typeof v.nome !== 'string' || !ehFinito(v.orcamentoMs) || !ehFinito(v.ruido) || !ehFinito(v.agressividade)) {
     return false;
   }
   const p = v.previsao;
   if (p === null) return true;
-  return registro(p) && numeroFinito(p.candidatos) && numeroFinito(p.amostras)
+  return ehRegistro(p) && ehFinito(p.candidatos) && ehFinito(p.amostras)
     && (p.rapido === undefined || typeof p.rapido === 'boolean');
 }
 
@@ -38,8 +31,8 @@ function copiaDoNivel(n: BotLevel): BotLevel {
 }
 
 function estadoValido(v: unknown): v is MatchState {
-  return registro(v) && Array.isArray(v.pieces) && Array.isArray(v.jogadores) && Array.isArray(v.blocks)
-    && Array.isArray(v.log) && numeroFinito(v.round) && numeroFinito(v.blockIndex);
+  return ehRegistro(v) && Array.isArray(v.pieces) && Array.isArray(v.jogadores) && Array.isArray(v.blocks)
+    && Array.isArray(v.log) && ehFinito(v.round) && ehFinito(v.blockIndex);
 }
 
 function falha(id: number, erro: string): BotReply {
@@ -52,7 +45,7 @@ export const worker = {
    * uma resposta com o id do pedido; nada que venha de fora faz isto lançar.
    */
   atender(pedido: unknown): BotReply {
-    if (!registro(pedido)) return falha(0, 'pedido inválido');
+    if (!ehRegistro(pedido)) return falha(0, 'pedido inválido');
     const id = Number.isInteger(pedido.id) ? (pedido.id as number) : 0;
     if (id <= 0) return falha(0, 'pedido sem id');
     if (typeof pedido.estado !== 'string') return falha(id, 'pedido sem estado');
@@ -70,7 +63,7 @@ export const worker = {
       if (!estadoValido(estado)) return falha(id, 'estado ilegível');
       if (!Object.hasOwn(CONFIG.mapas, pedido.mapa)) return falha(id, `mapa desconhecido: ${pedido.mapa}`);
       const niveis = pedido.niveis;
-      if (nivel !== null && Object.hasOwn(IA.niveis, nivel) && registro(niveis) && Object.hasOwn(niveis, nivel)
+      if (nivel !== null && Object.hasOwn(IA.niveis, nivel) && ehRegistro(niveis) && Object.hasOwn(niveis, nivel)
         && nivelValido(niveis[nivel])) {
         // A janela manda a sua tabela; um nível que os dois conhecem vale como ela o tem.
         IA.niveis[nivel] = copiaDoNivel(niveis[nivel] as BotLevel);

@@ -5,13 +5,10 @@ import { CONFIG } from './config.js';
 import type {
   ChoiceCode, Jogador, MatchOptions, MatchState, Piece, Reinforcement, ReinforcementEntry, TeamMap, Zona,
 } from './tipos.js';
+import { ehRegistro, rotuloDoJogador } from './util.js';
 
 // Ações chegam da tela, da rede e do oponente: tudo é conferido antes de chegar às regras.
 type Campos = Record<string, unknown>;
-
-function ehRegistro(v: unknown): v is Campos {
-  return !!v && typeof v === 'object' && !Array.isArray(v);
-}
 
 function campo(a: Campos, nome: string): unknown {
   return Object.hasOwn(a, nome) ? a[nome] : undefined;
@@ -27,12 +24,6 @@ function ehEscolha(v: unknown): v is ChoiceCode {
 
 function ehZona(v: unknown): v is Zona {
   return ehRegistro(v) && Number.isInteger(campo(v, 'q')) && Number.isInteger(campo(v, 'r'));
-}
-
-function rotuloJogador(j: Jogador): string {
-  const players = CONFIG.players as Record<string, { label?: string } | undefined>;
-  const t = Object.hasOwn(players, String(j)) ? players[String(j)] : undefined;
-  return t && typeof t.label === 'string' ? t.label : `JOGADOR ${j}`;
 }
 
 function peca(state: MatchState, a: Campos): Piece | null {
@@ -192,7 +183,7 @@ export const Partida = {
     if (dado === null && Partida.mapasDoModo(modoId).length > 1) {
       state.log.push(`Mapa sorteado: ${CONFIG.mapas[mapaId].nome}`);
     }
-    const lugares = state.ordem.map((j, i) => `${i + 1}º ${rotuloJogador(j)}`).join(', ');
+    const lugares = state.ordem.map((j, i) => `${i + 1}º ${rotuloDoJogador(CONFIG.players, j)}`).join(', ');
     state.log.push(`${ordemDada ? 'Ordem dos turnos' : 'Sorteio da ordem'}: ${lugares}`);
     Rules.initMatch(state);
     return state;

@@ -6,19 +6,12 @@ import { Rules } from '../regras/index.js';
 import { Engine } from './index.js';
 import { CONFIG } from '../config.js';
 import type { AbilityDef, ChoiceCode, MatchState, ObjetoPos, Piece, StepCode, TargetSpec, Zona } from '../tipos.js';
+import { chaveZona, mesmaZona } from '../util.js';
 
 export type ResultadoClique = { choice: ChoiceCode } | { etapa: string } | null;
 
 type Opcoes = (state: MatchState, piece: Piece, alvo: TargetSpec) => ChoiceCode[];
 type Afetados = (state: MatchState, piece: Piece, alvo: TargetSpec, choice: ChoiceCode | undefined) => number[];
-
-function chave(z: Zona): string {
-  return `${z.q},${z.r}`;
-}
-
-function mesma(a: Zona, b: Zona): boolean {
-  return a.q === b.q && a.r === b.r;
-}
 
 function noTabuleiro(z: Zona): boolean {
   return Rules.isHexOnBoard(z.q, z.r);
@@ -37,7 +30,7 @@ function passo(z: Zona, dir: number, s = 1): Zona {
 function semRepetir(zonas: Zona[]): Zona[] {
   const vistas = new Set<string>();
   return zonas.filter((z) => {
-    const k = chave(z);
+    const k = chaveZona(z);
     if (vistas.has(k)) return false;
     vistas.add(k);
     return true;
@@ -172,7 +165,7 @@ const TIPOS: Record<string, { opcoes: Opcoes; afetados: Afetados }> = {
         if (!(d >= 1 && d <= alcance)) continue;
         if (alvo.livre && !Engine.zonaLivre(state, z)) continue;
         if (alvo.semObjeto && Engine.objetoEm(state, z)) continue;
-        out.push(chave(z));
+        out.push(chaveZona(z));
       }
       return out;
     },
@@ -278,7 +271,7 @@ function trianguloDe(codigo: ChoiceCode): Zona[] {
 }
 
 function contemTodas(zonas: Zona[], fixas: Zona[]): boolean {
-  return fixas.every((f) => zonas.some((z) => mesma(z, f)));
+  return fixas.every((f) => zonas.some((z) => mesmaZona(z, f)));
 }
 
 export const alvos = {
@@ -457,10 +450,10 @@ export const alvos = {
         const z = passo(antes, d);
         if (!noTabuleiro(z) || Rules.parede(antes, z)) break;
         // O avanço passa por cima das peças: uma zona ocupada não encerra a direção.
-        if (Engine.zonaLivre(state, z)) out.push(`${d}:${s}:${chave(z)}`);
+        if (Engine.zonaLivre(state, z)) out.push(`${d}:${s}:${chaveZona(z)}`);
         else if (alvo.pousoAdjacente) {
           for (const v of Rules.neighbors(z.q, z.r)) {
-            if (Engine.zonaLivre(state, v)) out.push(`${d}:${s}:${chave(v)}`);
+            if (Engine.zonaLivre(state, v)) out.push(`${d}:${s}:${chaveZona(v)}`);
           }
         }
         antes = z;
@@ -484,7 +477,7 @@ export const alvos = {
     for (let d = 0; d < 6; d++) {
       for (let k = 1; k <= alcance; k++) {
         const z = passo(inicio, d, k);
-        if (!noTabuleiro(z) || (destino && !mesma(z, destino))) continue;
+        if (!noTabuleiro(z) || (destino && !mesmaZona(z, destino))) continue;
         out.push(`${d}:${k}`);
       }
     }
@@ -498,7 +491,7 @@ export const alvos = {
     for (const t of pecas) {
       for (const v of Rules.neighbors(t.q, t.r)) {
         if (!noTabuleiro(v)) continue;
-        if (mesma(v, piece) || Engine.zonaLivre(state, v)) out.push(`${t.id}:${chave(v)}`);
+        if (mesmaZona(v, piece) || Engine.zonaLivre(state, v)) out.push(`${t.id}:${chaveZona(v)}`);
       }
     }
     return out;
@@ -515,10 +508,10 @@ export const alvos = {
       for (let k = 0; k < 6; k++) {
         const tri = Engine.triZonas(z, k);
         if (!tri.every(perto)) continue;
-        const nome = tri.map(chave).sort().join('|');
+        const nome = tri.map(chaveZona).sort().join('|');
         if (vistos.has(nome)) continue;
         vistos.add(nome);
-        out.push(`${chave(z)},${k}`);
+        out.push(`${chaveZona(z)},${k}`);
       }
     }
     return out;
@@ -537,7 +530,7 @@ export const alvos = {
   },
   objetoNaZonaDe(piece: Piece | null | undefined, id: string): boolean {
     const pos = Engine.objetoNoTabuleiro(piece, id);
-    return !!pos && !!piece && mesma(pos, piece);
+    return !!pos && !!piece && mesmaZona(pos, piece);
   },
   recolherObjeto(state: MatchState, piece: Piece, id: string, motivo?: string): boolean {
     if (!Engine.objetoNoTabuleiro(piece, id)) return false;
@@ -689,7 +682,7 @@ export const alvos = {
     const ops = Engine.choices(state, piece, alvo, only);
     const tem = (c: ChoiceCode): boolean => ops.includes(c);
     const passoAtual = textoDoPasso(etapa);
-    const hk = chave(hex);
+    const hk = chaveZona(hex);
     switch (alvo.tipo) {
       case 'avanco': {
         if (passoAtual) {
@@ -713,7 +706,7 @@ export const alvos = {
         return Rules.distancia(piece, hex) <= (alvo.raio ?? 1) && tem(null) ? { choice: null } : null;
       case 'linha': {
         const d = ops.find((c) => ehDirecao(c)
-          && Engine.linha(piece, c, alvo.comprimento ?? 1, true).some((z) => mesma(z, hex)));
+          && Engine.linha(piece, c, alvo.comprimento ?? 1, true).some((z) => mesmaZona(z, hex)));
         return d === undefined ? null : { choice: d };
       }
       case 'trajeto': {
@@ -725,10 +718,10 @@ export const alvos = {
         };
         const fim = ops.find((c) => {
           const l = linhaDe(c);
-          return l.length > 0 && mesma(l[l.length - 1], hex);
+          return l.length > 0 && mesmaZona(l[l.length - 1], hex);
         });
         if (fim !== undefined) return { choice: fim };
-        if (ops.length === 1 && linhaDe(ops[0]).some((z) => mesma(z, hex))) return { choice: ops[0] };
+        if (ops.length === 1 && linhaDe(ops[0]).some((z) => mesmaZona(z, hex))) return { choice: ops[0] };
         return null;
       }
       case 'arco': {
@@ -767,7 +760,7 @@ export const alvos = {
       case 'zona': {
         if (triangulo(alvo)) {
           const fixas = fixasDoPasso(passoAtual);
-          if (fixas.some((z) => mesma(z, hex))) return null;
+          if (fixas.some((z) => mesmaZona(z, hex))) return null;
           const candidatosPara = (conj: Zona[]): ChoiceCode[] => ops.filter((c) => {
             const tri = trianguloDe(c);
             return tri.length > 0 && contemTodas(tri, conj);
@@ -780,12 +773,12 @@ export const alvos = {
           }
           if (!candidatos.length) return null;
           if (conjunto.length >= 3 || mesmosAfetados(state, piece, alvo, candidatos)) return { choice: candidatos[0] };
-          return { etapa: conjunto.map(chave).join(';') };
+          return { etapa: conjunto.map(chaveZona).join(';') };
         }
         if (!alvo.raioArea) return tem(hk) ? { choice: hk } : null;
         if (passoAtual !== null && tem(passoAtual)) {
           const z = Engine.parseZona(passoAtual);
-          if (z && Engine.areaZona(z, alvo).some((a) => mesma(a, hex))) return { choice: passoAtual };
+          if (z && Engine.areaZona(z, alvo).some((a) => mesmaZona(a, hex))) return { choice: passoAtual };
         }
         return tem(hk) ? { etapa: hk } : null;
       }
@@ -803,7 +796,7 @@ export const alvos = {
       }
       case 'proprio':
         if (Engine.modosDe(piece, alvo, state)) return null;
-        return mesma(hex, piece) && tem(null) ? { choice: null } : null;
+        return mesmaZona(hex, piece) && tem(null) ? { choice: null } : null;
       default:
         return null;
     }

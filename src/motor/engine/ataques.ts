@@ -3,8 +3,9 @@ import { CONFIG } from '../config.js';
 import { Rules } from '../regras/index.js';
 import { Engine } from './index.js';
 import type {
-  AbilityDef, AttackRecord, ChoiceCode, DiceSpec, ManualRoll, MatchState, PendingPrompt, Piece, RollResult,
+  AbilityDef, AttackRecord, ChoiceCode, DiceSpec, MatchState, PendingPrompt, Piece, RollResult,
 } from '../tipos.js';
+import { contagemEm, finitoOu, temDados } from '../util.js';
 
 export type Dados = DiceSpec;
 
@@ -60,22 +61,8 @@ export function distribuicao(dados: Dados, elevado = false): Array<[number, numb
   return pares.map(([t, n]): [number, number] => [t, n / total]);
 }
 
-function temDados(r: RollResult | ManualRoll | null | undefined): r is RollResult {
-  return !!r && Array.isArray((r as RollResult).atkDice) && Array.isArray((r as RollResult).defDice);
-}
-
 function soma(d: number[]): number {
   return d.reduce((s, v) => s + v, 0);
-}
-
-function porId(mapa: Record<string, number> | null | undefined, id: number): number {
-  if (!mapa || typeof mapa !== 'object' || !Object.hasOwn(mapa, String(id))) return 0;
-  const v = mapa[String(id)];
-  return typeof v === 'number' && Number.isFinite(v) ? v : 0;
-}
-
-function inteiroOu(v: unknown, padrao: number): number {
-  return typeof v === 'number' && Number.isFinite(v) ? v : padrao;
 }
 
 function proximaEntrada(at: AttackRecord): void {
@@ -118,7 +105,7 @@ function registroDaPergunta(p: PendingPrompt): AttackRecord | null {
     alvos: [...alvos], i, acertos: [...acertos],
     ignora: p.ignora === true,
     modDano: typeof p.modDano === 'number' && Number.isFinite(p.modDano) ? p.modDano : 0,
-    bonusAtk: bonusAtk - (i < alvos.length ? porId(bonusAlvo, alvos[i]) : 0),
+    bonusAtk: bonusAtk - (i < alvos.length ? contagemEm(bonusAlvo, String(alvos[i])) : 0),
     atkDice: null, r: null, fixo: null, recusou: [],
   };
   if (bonusAlvo) at.bonusAlvo = bonusAlvo;
@@ -145,7 +132,7 @@ export const ataques = {
       pieceId: atacante.id, abilityId: a.id, choice, alvos: [...ids], i: 0, acertos: [],
       ignora, modDano, bonusAtk, atkDice: null, r: null, fixo: null, recusou: [],
     };
-    if (inteiroOu(Engine.alvoDe(atacante, a).golpes, 1) > 1) at.separado = true;
+    if (finitoOu(Engine.alvoDe(atacante, a).golpes, 1) > 1) at.separado = true;
     if (vant.rolagem && Object.keys(vant.rolagem).length) at.bonusAlvo = { ...vant.rolagem };
     if (vant.dano && Object.keys(vant.dano).length) at.danoAlvo = { ...vant.dano };
     state.ataque = at;
@@ -171,7 +158,7 @@ export const ataques = {
           const p: PendingPrompt = {
             tipo: 'rolagem', pieceId: at.pieceId, abilityId: at.abilityId, choice: at.choice,
             alvos: [...at.alvos], i: at.i, acertos: [...at.acertos], ignora: at.ignora, modDano: at.modDano,
-            bonusAtk: at.bonusAtk + porId(at.bonusAlvo, alvo.id),
+            bonusAtk: at.bonusAtk + contagemEm(at.bonusAlvo, String(alvo.id)),
           };
           if (at.bonusAlvo) p.bonusAlvo = { ...at.bonusAlvo };
           if (at.danoAlvo) p.danoAlvo = { ...at.danoAlvo };
@@ -209,7 +196,7 @@ export const ataques = {
     const a = Engine.def(at.abilityId);
     if (!atacante || !a) return;
     Engine.aplicarComReacoes(
-      state, atacante, a, at.choice, at.acertos, inteiroOu(at.modDano, 0), at.danoAlvo ?? null,
+      state, atacante, a, at.choice, at.acertos, finitoOu(at.modDano, 0), at.danoAlvo ?? null,
     );
   },
 
@@ -243,7 +230,7 @@ export const ataques = {
     const dd = defDice ? [...defDice] : Engine.rollDice(cfg.defenderDice);
     const def = Engine.bonusDefesa(atacante, defensor, opcoes ? opcoes.ignora : undefined);
     const base = opcoes && typeof opcoes.bonusAtk === 'number' ? opcoes.bonusAtk : Engine.bonusAtaque(atacante);
-    const bonusAtk = base + porId(opcoes?.bonusAlvo, defensor.id);
+    const bonusAtk = base + contagemEm(opcoes?.bonusAlvo, String(defensor.id));
     const atk = soma(da) + bonusAtk;
     const totalDef = soma(dd) + def.bonus;
     return {

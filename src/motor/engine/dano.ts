@@ -3,6 +3,7 @@ import { Rules } from '../regras/index.js';
 import { Engine } from './index.js';
 import { CONFIG } from '../config.js';
 import type { AbilityDef, DurationSpec, Effect, ExpiryStamp, MatchState, Piece } from '../tipos.js';
+import { finitoOu } from '../util.js';
 
 /** Como o dano veio: em que atributos se baseia, se ignora a armadura, se já é uma parte dividida. */
 export interface InfoDano {
@@ -15,20 +16,16 @@ function ehEstado(e: Effect): boolean {
   return e.tipo === 'estado';
 }
 
-function numero(v: unknown): number | null {
-  return typeof v === 'number' && Number.isFinite(v) ? v : null;
-}
-
 /** Quem é dona de um estado duradouro e quais peças ele cobre agora (as auras). */
 export function quemAfeta(state: MatchState, portador: Piece, estado: Effect): { dona: Piece | null; afetados: Piece[] } {
-  if (numero(estado.compartilhaDano) !== null) {
+  if (finitoOu(estado.compartilhaDano, null) !== null) {
     const afetados = state.pieces.filter((t) => {
       const p = Engine.protetorDe(state, t);
       return !!p && p.estado === estado;
     });
     return { dona: portador, afetados };
   }
-  if (numero(estado.limiteDano) !== null) {
+  if (finitoOu(estado.limiteDano, null) !== null) {
     const dona = typeof estado.fonteId === 'number' ? Rules.pieceById(state, estado.fonteId) : null;
     const emVigor = Engine.limitesDeDano(state, portador).includes(estado);
     return { dona, afetados: emVigor ? [portador] : [] };
@@ -48,7 +45,7 @@ export const dano = {
     if (!fonte) return {};
     const d = duracao ?? {};
     if (d.ate === 'ser-gasto' || d.ate === 'permanente') return {};
-    const turnos = numero(d.turnos);
+    const turnos = finitoOu(d.turnos, null);
     if (turnos !== null) return { turnosRestantes: Math.floor(turnos), contaJogador: fonte.player };
     const ate = d.ate ?? 'fim-proximo-turno';
     if (ate === 'fim-turno') {
@@ -112,7 +109,7 @@ export const dano = {
   protetorDe(state: MatchState, alvo: Piece): { peca: Piece; estado: Effect } | null {
     for (const p of state.pieces) {
       if (p === alvo || p.player !== alvo.player || !Engine.isAlive(p) || Rules.dist(p, alvo) !== 1) continue;
-      const estado = p.effects.find((e) => ehEstado(e) && numero(e.compartilhaDano) !== null && (e.compartilhaDano ?? 0) > 0);
+      const estado = p.effects.find((e) => ehEstado(e) && finitoOu(e.compartilhaDano, null) !== null && (e.compartilhaDano ?? 0) > 0);
       if (estado) return { peca: p, estado };
     }
     return null;
@@ -121,7 +118,7 @@ export const dano = {
   /** Os estados de limite de dano do alvo em vigor: a fonte viva e ao lado. */
   limitesDeDano(state: MatchState, alvo: Piece): Effect[] {
     return alvo.effects.filter((e) => {
-      if (!ehEstado(e) || numero(e.limiteDano) === null || typeof e.fonteId !== 'number') return false;
+      if (!ehEstado(e) || finitoOu(e.limiteDano, null) === null || typeof e.fonteId !== 'number') return false;
       const f = Rules.pieceById(state, e.fonteId);
       return !!f && Engine.isAlive(f) && Rules.dist(f, alvo) === 1;
     });
@@ -141,7 +138,7 @@ export const dano = {
       const rd = hab.reduzDano;
       if (hab.tipo !== 'passiva' || !rd) continue;
       if (rd.base && !(info.base ?? []).includes(rd.base)) continue;
-      const novo = Math.max(v - (numero(rd.valor) ?? 0), Math.min(v, numero(rd.minimo) ?? 0));
+      const novo = Math.max(v - (finitoOu(rd.valor, null) ?? 0), Math.min(v, finitoOu(rd.minimo, null) ?? 0));
       if (novo < v) texto += `, -${v - novo} ${hab.nome}`;
       v = novo;
       redutoras.push(hab);
@@ -197,7 +194,7 @@ export const dano = {
   /** O prêmio de um abate: o valor do derrotado mais o Renome que ele levava. */
   registrarAbate(state: MatchState, fonte: Piece | null, derrotado: Piece, a: AbilityDef | null): void {
     if (!fonte || fonte === derrotado || fonte.player === derrotado.player) return;
-    const valor = Rules.eMinion(derrotado) ? (numero(derrotado.stats.minion?.renome) ?? 0) : CONFIG.renome.porAbate;
+    const valor = Rules.eMinion(derrotado) ? (finitoOu(derrotado.stats.minion?.renome, null) ?? 0) : CONFIG.renome.porAbate;
     const ganho = valor + (derrotado.renome || 0);
     derrotado.renome = 0;
     fonte.renome = (fonte.renome || 0) + ganho;

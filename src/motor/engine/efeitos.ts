@@ -7,20 +7,12 @@ import { movimentos } from './efeitosDeMovimento.js';
 import type {
   AbilityDef, Area, ChoiceCode, EffectContext, EffectDef, EffectExtras, Effect, MatchState, Piece, Zona,
 } from '../tipos.js';
+import { comSinal, ehFinito } from '../util.js';
 
 /** Um tipo da tabela: global roda uma vez por entrada; os outros, uma vez por alvo vivo. */
 export interface TipoDeEfeito {
   global: boolean;
   run(state: MatchState, fonte: Piece | null, a: AbilityDef, e: EffectDef, ctx: EffectContext): void;
-}
-
-/** Número com sinal: "+2", "0", "-1". */
-function comSinal(n: number): string {
-  return n > 0 ? `+${n}` : String(n);
-}
-
-function finito(v: unknown): v is number {
-  return typeof v === 'number' && Number.isFinite(v);
 }
 
 /** Dado puro de conteúdo para guardar no estado (sem funções nem referências ao CONFIG). */
@@ -46,7 +38,7 @@ const dano: TipoDeEfeito = {
     if (!alvo) return;
     const k = String(alvo.id);
     const porAlvo = ctx.bonusDanoAlvo && Object.hasOwn(ctx.bonusDanoAlvo, k) ? ctx.bonusDanoAlvo[k] : 0;
-    const bonus = (ctx.bonusDano ?? 0) + (finito(porAlvo) ? porAlvo : 0);
+    const bonus = (ctx.bonusDano ?? 0) + (ehFinito(porAlvo) ? porAlvo : 0);
     let reducao = null as { valor: number; nome: string } | null;
     if (ctx.reducaoDano && Object.hasOwn(ctx.reducaoDano, k)) {
       reducao = ctx.reducaoDano[k];
@@ -89,7 +81,7 @@ const modificador: TipoDeEfeito = {
       if (typeof valor === 'number') delta = valor;
       else if (typeof valor === 'function') delta = fonte ? (valor as (f: Piece, t: Piece) => number)(fonte, alvo) : 0;
       else delta = Engine.valorDe(fonte, valor, alvo);
-      if (!finito(delta) || delta === 0) continue;
+      if (!ehFinito(delta) || delta === 0) continue;
       alvo.effects.push({ origem: a.nome, habilidade: a.id, stat: k, delta, ...Engine.expiry(state, fonte, e.duracao) });
       const rotulos = CONFIG.stats.rotulosInternos as Record<string, string>;
       const texto = Object.hasOwn(rotulos, k) ? rotulos[k] : k;
@@ -126,7 +118,7 @@ const estado: TipoDeEfeito = {
     if (e.acumula) {
       const atual = alvo.effects.find(mesmo);
       if (atual) {
-        atual.danoAtaque = (finito(atual.danoAtaque) ? atual.danoAtaque : 0) + (finito(e.danoAtaque) ? e.danoAtaque : 0);
+        atual.danoAtaque = (ehFinito(atual.danoAtaque) ? atual.danoAtaque : 0) + (ehFinito(e.danoAtaque) ? e.danoAtaque : 0);
         Engine.log(state, `${Engine.label(alvo)}: ${nome} acumula (próximo ataque ${comSinal(atual.danoAtaque)} de dano)`);
         return;
       }
@@ -151,8 +143,8 @@ const estado: TipoDeEfeito = {
       if (v && typeof v === 'object') {
         novo.valorBase = {};
         if (typeof v.stat === 'string') novo.valorBase.stat = v.stat;
-        if (finito(v.mult)) novo.valorBase.mult = v.mult;
-        if (finito(v.fixo)) novo.valorBase.fixo = v.fixo;
+        if (ehFinito(v.mult)) novo.valorBase.mult = v.mult;
+        if (ehFinito(v.fixo)) novo.valorBase.fixo = v.fixo;
       }
     }
     novo.fonteId = fonte ? fonte.id : null;
@@ -161,7 +153,7 @@ const estado: TipoDeEfeito = {
     Object.assign(novo, Engine.expiry(state, fonte, e.duracao));
     alvo.effects.push(novo);
     const turnos = e.duracao?.turnos;
-    Engine.log(state, `${Engine.label(alvo)} recebe ${nome}${finito(turnos) ? ` (${turnos} turnos)` : ''}`);
+    Engine.log(state, `${Engine.label(alvo)} recebe ${nome}${ehFinito(turnos) ? ` (${turnos} turnos)` : ''}`);
   },
 };
 
@@ -187,7 +179,7 @@ const alterarStatus: TipoDeEfeito = {
       }
       const max = k === 'vida' ? alvo.stats.vidaMax : alvo.stats.amagoMax;
       const antes = alvo.stats[k];
-      const depois = Math.max(0, finito(max) ? Math.min(max, antes + v) : antes + v);
+      const depois = Math.max(0, ehFinito(max) ? Math.min(max, antes + v) : antes + v);
       alvo.stats[k] = depois;
       const d = depois - antes;
       if (d !== 0 || notas) Engine.log(state, `${Engine.label(alvo)}: ${k} ${comSinal(d)} (${a.nome}${notas})`);
@@ -247,7 +239,7 @@ const areaPersistente: TipoDeEfeito = {
       state.areas = state.areas.filter((ar) => !(ar.fonteId === fonte.id && ar.habilidade === a.id));
       Engine.log(state, `A área anterior de ${a.nome} some`);
     }
-    state.areaN = (finito(state.areaN) ? state.areaN : 0) + 1;
+    state.areaN = (ehFinito(state.areaN) ? state.areaN : 0) + 1;
     const area: Area = {
       id: state.areaN,
       zonas,
@@ -398,7 +390,7 @@ const trocarRecurso: TipoDeEfeito = {
   run(state, fonte, a, e, ctx) {
     const rec = e.recurso;
     if (!fonte || typeof rec !== 'string' || !Object.hasOwn(CONFIG.recursos, rec) || !fonte.recursos) return;
-    const escolha = finito(ctx.choice) ? Math.floor(ctx.choice) : 0;
+    const escolha = ehFinito(ctx.choice) ? Math.floor(ctx.choice) : 0;
     const n = Math.min(Engine.recurso(fonte, rec), escolha + 1);
     if (n <= 0) return;
     fonte.recursos[rec] = Engine.recurso(fonte, rec) - n;
@@ -441,10 +433,10 @@ const recurso: TipoDeEfeito = {
     if (e.umaVezPorTurno && ganhos && Object.hasOwn(ganhos, rec) && ganhos[rec]) return;
     // A quantia se mede na peça que recebe, não na fonte.
     const quanto = typeof e.valor === 'number' ? e.valor : Engine.valorDe(alvo, e.valor, alvo);
-    if (!finito(quanto)) return;
+    if (!ehFinito(quanto)) return;
     const def = CONFIG.recursos[rec];
     const antes = Engine.recurso(alvo, rec);
-    const depois = Math.max(0, finito(def.max) ? Math.min(def.max, antes + quanto) : antes + quanto);
+    const depois = Math.max(0, ehFinito(def.max) ? Math.min(def.max, antes + quanto) : antes + quanto);
     const d = depois - antes;
     if (d === 0) return;
     alvo.recursos[rec] = depois;
@@ -461,7 +453,7 @@ const recuperarAmago: TipoDeEfeito = {
     let v: number;
     if (e.valor === 'custo') {
       const pago = fonte.turn?.custoPago;
-      v = pago && Object.hasOwn(pago, a.id) && finito(pago[a.id]) ? pago[a.id] : Engine.custo(fonte, a);
+      v = pago && Object.hasOwn(pago, a.id) && ehFinito(pago[a.id]) ? pago[a.id] : Engine.custo(fonte, a);
     } else {
       v = Engine.valorDe(fonte, e.valor);
     }
@@ -517,7 +509,7 @@ export const efeitos = {
   /** Avalia uma quantia: sempre um inteiro, nunca negativo. */
   valorDe(fonte: Piece | null, valor: unknown, alvo?: Piece | null, ctx?: Partial<EffectContext>): number {
     const c = ctx ?? {};
-    const inteiro = (x: unknown): number => (finito(x) ? Math.max(0, Math.floor(x)) : 0);
+    const inteiro = (x: unknown): number => (ehFinito(x) ? Math.max(0, Math.floor(x)) : 0);
     if (valor === 'estado') {
       const st = c.estado ?? ({} as Effect);
       if (c.fonteEstado && st.valorBase) return Engine.valorDe(c.fonteEstado, st.valorBase, alvo);
@@ -527,9 +519,9 @@ export const efeitos = {
     if (typeof valor === 'function') return inteiro((valor as (f: unknown, t: unknown, s: unknown) => unknown)(fonte, alvo, c.state));
     if (valor && typeof valor === 'object') {
       const r = valor as { stat?: unknown; mult?: unknown; fixo?: unknown };
-      const mult = finito(r.mult) ? r.mult : 1;
+      const mult = ehFinito(r.mult) ? r.mult : 1;
       const doStat = typeof r.stat === 'string' && fonte ? Rules.stat(fonte, r.stat) * mult : 0;
-      return inteiro(doStat + (finito(r.fixo) ? r.fixo : 0));
+      return inteiro(doStat + (ehFinito(r.fixo) ? r.fixo : 0));
     }
     return 0;
   },

@@ -6,13 +6,11 @@ import { Engine } from './index.js';
 import { CONFIG } from '../config.js';
 import type { ObjetoPos, Piece, Zona } from '../tipos.js';
 import type { TipoDeEfeito } from './efeitos.js';
+import { copiaZona, mesmaZona } from '../util.js';
 
-function zonaDe(p: Zona): Zona {
-  return { q: p.q, r: p.r };
-}
-
-function mesmaZona(a: Zona | null | undefined, b: Zona | null | undefined): boolean {
-  return !!a && !!b && a.q === b.q && a.r === b.r;
+// Falso quando falta uma das duas.
+function mesmaZonaSeHouver(a: Zona | null | undefined, b: Zona | null | undefined): boolean {
+  return !!a && !!b && mesmaZona(a, b);
 }
 
 function nomeObjeto(id: string): string {
@@ -38,9 +36,9 @@ export function movimentos(): Record<string, TipoDeEfeito> {
         if (!fonte || !av) return;
         const destino = { q: av.q, r: av.r };
         if (!Engine.zonaLivre(state, destino)) return;
-        const caminho = [zonaDe(fonte), ...Engine.linha(fonte, av.dir, av.passos).map(zonaDe)];
+        const caminho = [copiaZona(fonte), ...Engine.linha(fonte, av.dir, av.passos).map(copiaZona)];
         // Pouso ao lado de uma zona ocupada: o caminho termina na zona escolhida.
-        if (!mesmaZona(caminho[caminho.length - 1], destino)) caminho.push(destino);
+        if (!mesmaZonaSeHouver(caminho[caminho.length - 1], destino)) caminho.push(destino);
         Engine.moveTo(state, fonte, destino, { caminho });
         Engine.log(state, `${Engine.label(fonte)} avança ${av.passos} zona(s) e para em (${destino.q}, ${destino.r})`);
       },
@@ -52,7 +50,7 @@ export function movimentos(): Record<string, TipoDeEfeito> {
         const tr = Engine.parseTrajeto(ctx.choice);
         if (!fonte || !tr || typeof e.objeto !== 'string' || !fonte.objetos) return;
         const pos = objetoDe(fonte, e.objeto);
-        if (pos === undefined || (pos !== null && !mesmaZona(pos, fonte))) return;
+        if (pos === undefined || (pos !== null && !mesmaZonaSeHouver(pos, fonte))) return;
         const linha = Engine.linha(fonte, tr.dir, tr.passos);
         const fim = linha[linha.length - 1];
         if (!fim) return;
@@ -98,7 +96,7 @@ export function movimentos(): Record<string, TipoDeEfeito> {
         if (!fonte || !z || !Engine.isAlive(fonte)) return;
         const destino = { q: z.q, r: z.r };
         if (Rules.hexDistance(fonte, destino) !== 1 || !Engine.zonaLivre(state, destino)) return;
-        Engine.moveTo(state, fonte, destino, { caminho: [zonaDe(fonte), destino], semGatilhos: true, acionaArredores: true });
+        Engine.moveTo(state, fonte, destino, { caminho: [copiaZona(fonte), destino], semGatilhos: true, acionaArredores: true });
         Engine.log(state, `${Engine.label(fonte)} se move para (${destino.q}, ${destino.r}) (${a.nome})`);
       },
     },
@@ -120,8 +118,8 @@ export function movimentos(): Record<string, TipoDeEfeito> {
           Engine.log(state, `${Engine.label(fonte)} não tem onde aterrissar (${a.nome})`);
           return;
         }
-        const z = zonaDe(pouso.zona);
-        Engine.moveTo(state, fonte, z, { caminho: [zonaDe(fonte), zonaDe(pouso.corpo), z] });
+        const z = copiaZona(pouso.zona);
+        Engine.moveTo(state, fonte, z, { caminho: [copiaZona(fonte), copiaZona(pouso.corpo), z] });
         Engine.log(state, `${Engine.label(fonte)} salta sobre ${Engine.label(saltado)} e aterrissa em (${z.q}, ${z.r})`);
       },
     },
@@ -132,8 +130,8 @@ export function movimentos(): Record<string, TipoDeEfeito> {
         const z0 = Engine.parseZona(ctx.choice);
         if (!fonte || !fonte.corpo2 || !z0) return;
         const z = { q: z0.q, r: z0.r };
-        const principal = zonaDe(fonte);
-        const segundo = zonaDe(fonte.corpo2);
+        const principal = copiaZona(fonte);
+        const segundo = copiaZona(fonte.corpo2);
         const nome1 = Rules.nomeCorpo(fonte, 1);
         if (Rules.corpoEm(fonte, z) === 2) {
           if (Rules.hexDistance(principal, segundo) !== 1) return;
@@ -151,7 +149,7 @@ export function movimentos(): Record<string, TipoDeEfeito> {
           Engine.log(state, `${nome1} não tem para onde passar (${a.nome})`);
           return;
         }
-        Engine.moveTo(state, fonte, z, { caminho: [principal, zonaDe(meio), z] });
+        Engine.moveTo(state, fonte, z, { caminho: [principal, copiaZona(meio), z] });
         Engine.log(state, `${nome1} passa por ${Engine.label(inimigo)} e vai para (${z.q}, ${z.r})`);
       },
     },
@@ -162,12 +160,12 @@ export function movimentos(): Record<string, TipoDeEfeito> {
         const s = Engine.parseSalto(ctx.choice);
         if (!fonte || !s || !Engine.isAlive(fonte)) return;
         const z = { q: s.q, r: s.r };
-        if (mesmaZona(z, fonte)) return;
+        if (mesmaZonaSeHouver(z, fonte)) return;
         if (!Engine.zonaLivre(state, z)) {
           Engine.log(state, `${Engine.label(fonte)} não tem onde aterrissar (${a.nome})`);
           return;
         }
-        Engine.moveTo(state, fonte, z, { caminho: [zonaDe(fonte), z] });
+        Engine.moveTo(state, fonte, z, { caminho: [copiaZona(fonte), z] });
         const ate = Rules.pieceById(state, s.id);
         Engine.log(state, ate
           ? `${Engine.label(fonte)} pula até ${Engine.label(ate)} e aterrissa em (${z.q}, ${z.r})`
@@ -209,7 +207,7 @@ export function movimentos(): Record<string, TipoDeEfeito> {
         const empurrao = { tipo: 'deslocar' as const, direcao: 'afastar' as const, distancia: e.distancia ?? 1 };
         Engine.comCorpo(fonte, corpo, () => Engine.forcedMove(state, fonte, alvo, empurrao, a, ctx));
         const empurrado = JSON.stringify(Rules.corpos(alvo)) !== antes;
-        const outro = corpo === 2 ? zonaDe(fonte) : fonte.corpo2 ? zonaDe(fonte.corpo2) : null;
+        const outro = corpo === 2 ? copiaZona(fonte) : fonte.corpo2 ? copiaZona(fonte.corpo2) : null;
         const extra = e.bonusAoLadoDoOutro ?? 0;
         const bonus = empurrado && outro && Engine.isAlive(alvo) && Rules.dist(alvo, outro) === 1 ? extra : 0;
         if (bonus !== 0) {
@@ -229,7 +227,7 @@ export function movimentos(): Record<string, TipoDeEfeito> {
         const k = alvo ? String(alvo.id) : '';
         const z = alvo && Object.hasOwn(ctx.origens, k) ? ctx.origens[k] : null;
         if (!fonte || !z || !Engine.zonaLivre(state, z)) return;
-        Engine.moveTo(state, fonte, zonaDe(z));
+        Engine.moveTo(state, fonte, copiaZona(z));
         Engine.log(state, `${Engine.label(fonte)} avança para (${z.q}, ${z.r})`);
       },
     },

@@ -3,8 +3,9 @@ import { Rules } from '../regras/index.js';
 import { Engine } from './index.js';
 import { CONFIG } from '../config.js';
 import type {
-  AbilityDef, AttackRecord, Effect, ItemDef, ManualRoll, MatchState, PendingPrompt, Piece, RollResult,
+  AbilityDef, AttackRecord, Effect, ItemDef, MatchState, PendingPrompt, Piece,
 } from '../tipos.js';
+import { temDados } from '../util.js';
 
 /** As passivas de início de jogada da peça cuja condição vale agora, na ordem das habilidades. */
 function passivasDeInicio(state: MatchState, peca: Piece): AbilityDef[] {
@@ -349,8 +350,4 @@ export const itens = {
 
 function nomeDoItem(e: Effect): string {
   return Engine.defItem(e.item)?.nome ?? (typeof e.origem === 'string' ? e.origem : String(e.item ?? ''));
-}
-
-function temDados(r: RollResult | ManualRoll | null | undefined): r is RollResult {
-  return !!r && Array.isArray((r as RollResult).atkDice) && Array.isArray((r as RollResult).defDice);
 }

@@ -4,6 +4,7 @@ import { Rules } from '../regras/index.js';
 import { Engine } from './index.js';
 import { CONFIG } from '../config.js';
 import type { Area, FxEventData, MapDef, MapRule, MatchState, Piece, Zona } from '../tipos.js';
+import { ehZonaInteira, finitoOu } from '../util.js';
 
 const COR_PADRAO = '#c4b5fd';
 // Tipos de região que viram cópias nas peças (o resto age em momentos fixos das regras).
@@ -26,18 +27,10 @@ function mapaDef(id: unknown): MapDef | null {
   return typeof id === 'string' && Object.hasOwn(CONFIG.mapas, id) ? CONFIG.mapas[id] : null;
 }
 
-function numero(v: unknown, padrao: number): number {
-  return typeof v === 'number' && Number.isFinite(v) ? v : padrao;
-}
-
-function ehZona(z: unknown): z is Zona {
-  return !!z && typeof z === 'object' && Number.isInteger((z as Zona).q) && Number.isInteger((z as Zona).r);
-}
-
 /** Âmago recuperado por uma regra, com linha e aviso só quando subiu. */
 function recuperarAmago(state: MatchState, piece: Piece, c: MapRule): void {
   const antes = piece.stats.amago;
-  Rules.restoreAmago(piece, numero(c.efeito.valor, 0));
+  Rules.restoreAmago(piece, finitoOu(c.efeito.valor, 0));
   const d = piece.stats.amago - antes;
   if (d > 0) {
     Engine.log(state, `${Engine.label(piece)}: amago +${d} (${c.nome})`);
@@ -134,13 +127,13 @@ export const mapa = {
     if (piece) {
       for (const c of Engine.regrasDoMapa(state, 'curaMaiorNaRegiao')) {
         if (!Engine.naRegiao(state, piece, c.regiao)) continue;
-        const mais = numero(c.efeito.valor, 0);
+        const mais = finitoOu(c.efeito.valor, 0);
         v += mais;
         regras.push({ c, delta: mais });
       }
     }
     for (const c of Engine.regrasDoMapa(state, 'reduzirCura')) {
-      const novo = Math.max(0, v - numero(c.efeito.valor, 0));
+      const novo = Math.max(0, v - finitoOu(c.efeito.valor, 0));
       if (novo < v) regras.push({ c, delta: novo - v });
       v = novo;
     }
@@ -150,7 +143,7 @@ export const mapa = {
   /** Rodadas a mais que uma Estrela derrotada espera ("renascerDepois"). */
   rodadasExtrasParaRenascer(state: MatchState): number {
     let soma = 0;
-    for (const c of Engine.regrasDoMapa(state, 'renascerDepois')) soma += numero(c.efeito.rodadas, 0);
+    for (const c of Engine.regrasDoMapa(state, 'renascerDepois')) soma += finitoOu(c.efeito.rodadas, 0);
     return soma;
   },
 
@@ -158,10 +151,10 @@ export const mapa = {
   regrasNoFimDaJogada(state: MatchState, piece: Piece): void {
     for (const c of Engine.regrasDoMapa(state, 'danoNoFimDaJogada')) {
       if (!Engine.isAlive(piece)) continue;
-      if (state.round < numero(c.efeito.aPartirDaRodada, 1)) continue;
+      if (state.round < finitoOu(c.efeito.aPartirDaRodada, 1)) continue;
       if (!Engine.naRegiao(state, piece, c.regiao)) continue;
       Engine.avisoDoMapa(state, c, { id: piece.id });
-      Engine.dealDamage(state, null, piece, numero(c.efeito.valor, 0), c.nome, null, {
+      Engine.dealDamage(state, null, piece, finitoOu(c.efeito.valor, 0), c.nome, null, {
         base: [], ignoraArmadura: !!c.efeito.ignoraArmadura, compartilhado: false,
       });
     }
@@ -176,14 +169,14 @@ export const mapa = {
   /** Fim da rodada (ainda com o número da rodada que acaba): avisos de dano e o vento. */
   regrasNoFimDaRodada(state: MatchState): void {
     for (const c of Engine.regrasDoMapa(state, 'danoNoFimDaJogada')) {
-      if (numero(c.efeito.aPartirDaRodada, 1) !== state.round + 1) continue;
+      if (finitoOu(c.efeito.aPartirDaRodada, 1) !== state.round + 1) continue;
       Engine.avisoDoMapa(state, c, { anuncio: true, sub: Engine.textoDoAviso(c) });
     }
     for (const c of Engine.regrasDoMapa(state, 'ventoNoFimDaRodada')) {
       const direcoes = Array.isArray(c.efeito.direcoes) ? c.efeito.direcoes : [];
       if (direcoes.length === 0) continue;
       const i = (((state.round - 1) % direcoes.length) + direcoes.length) % direcoes.length;
-      if (!ehZona(direcoes[i])) continue;
+      if (!ehZonaInteira(direcoes[i])) continue;
       const de = Array.isArray(c.efeito.de) ? c.efeito.de[i] : undefined;
       Engine.soprarVento(state, direcoes[i], c, typeof de === 'string' ? de : null);
     }
@@ -202,7 +195,7 @@ export const mapa = {
     const k = rodada ?? state.round;
     const i = (((k - 1) % direcoes.length) + direcoes.length) % direcoes.length;
     const d = direcoes[i];
-    if (!ehZona(d)) return null;
+    if (!ehZonaInteira(d)) return null;
     const de = Array.isArray(regra.efeito.de) ? regra.efeito.de[i] : undefined;
     return { d: { q: d.q, r: d.r }, de: typeof de === 'string' ? de : null, regra };
   },

@@ -5,6 +5,7 @@ import { Engine } from './index.js';
 import type {
   AbilityDef, EffectDef, EffectExtras, MatchState, Obstaculo, Piece, Zona,
 } from '../tipos.js';
+import { copiaZona, ehZonaInteira, mesmaZona } from '../util.js';
 
 export interface MoveOptions {
   caminho?: Zona[] | null;
@@ -12,19 +13,6 @@ export interface MoveOptions {
   semGatilhos?: boolean;
   acionaArredores?: boolean;
   lento?: boolean;
-}
-
-function ehZona(z: unknown): z is Zona {
-  return typeof z === 'object' && z !== null
-    && Number.isInteger((z as Zona).q) && Number.isInteger((z as Zona).r);
-}
-
-function mesma(a: Zona, b: Zona): boolean {
-  return a.q === b.q && a.r === b.r;
-}
-
-function copia(z: Zona): Zona {
-  return { q: z.q, r: z.r };
 }
 
 /** Um passo de entrada: de fora (distância > 1) para colado (distância 1) na peça. */
@@ -122,7 +110,7 @@ export const movimentoEngine = {
   moveTo(state: MatchState, p: Piece, zona: Zona, opcoes: MoveOptions = {}): void {
     const forcado = !!opcoes.forcado;
     const semGatilhos = !!opcoes.semGatilhos;
-    const caminho = (opcoes.caminho ?? [{ q: p.q, r: p.r }, zona]).map(copia);
+    const caminho = (opcoes.caminho ?? [{ q: p.q, r: p.r }, zona]).map(copiaZona);
     p.q = zona.q;
     p.r = zona.r;
 
@@ -144,10 +132,10 @@ export const movimentoEngine = {
       Engine.checkSaidaPropria(state, p, caminho);
       Engine.checkEnterTriggers(state, p, caminho);
       const atual = t.trilha;
-      trilhaAntes = Array.isArray(atual) && atual.length && mesma(atual[atual.length - 1], caminho[0])
-        ? atual.map(copia)
-        : [copia(caminho[0])];
-      trilha = [...trilhaAntes, ...caminho.slice(1).map(copia)];
+      trilhaAntes = Array.isArray(atual) && atual.length && mesmaZona(atual[atual.length - 1], caminho[0])
+        ? atual.map(copiaZona)
+        : [copiaZona(caminho[0])];
+      trilha = [...trilhaAntes, ...caminho.slice(1).map(copiaZona)];
       t.trilha = trilha;
     } else if (t) {
       t.trilha = null;
@@ -161,7 +149,7 @@ export const movimentoEngine = {
     Engine.emit(state, 'moveu', {
       peca: p,
       caminho,
-      trilha: trilha ? trilha.map(copia) : [],
+      trilha: trilha ? trilha.map(copiaZona) : [],
       trilhaAntes: trilhaAntes ?? [],
       forcado: forcado || semGatilhos,
     });
@@ -171,12 +159,12 @@ export const movimentoEngine = {
   /** A ação "mover": true quando a caminhada foi feita; false sem mudar nada. */
   mover(state: MatchState, p: Piece | null | undefined, path: Zona[]): boolean {
     if (!p || !Rules.canSelect(state, p)) return false;
-    if (!Array.isArray(path) || path.length < 2 || !path.every(ehZona)) return false;
+    if (!Array.isArray(path) || path.length < 2 || !path.every(ehZonaInteira)) return false;
     if (Engine.precisaIniciar(state, p)) return false;
-    if (p.corpo2 && !p.trocado && mesma(path[0], p.corpo2)) {
+    if (p.corpo2 && !p.trocado && mesmaZona(path[0], p.corpo2)) {
       return Engine.comCorpo(p, 2, () => Engine.mover(state, p, path));
     }
-    if (!mesma(path[0], p)) return false;
+    if (!mesmaZona(path[0], p)) return false;
     if (path.length - 1 > Rules.movementLeft(p)) return false;
     for (let i = 1; i < path.length; i++) {
       if (Rules.hexDistance(path[i - 1], path[i]) !== 1) return false;
@@ -243,7 +231,7 @@ export const movimentoEngine = {
       if (caminho.length > 1) Engine.moveTo(state, alvo, atual, { forcado: true, caminho });
     }
 
-    if (!mesma(inicio, alvo)) {
+    if (!mesmaZona(inicio, alvo)) {
       Engine.log(state, `${Engine.labelCorpo(alvo)} é deslocado para (${alvo.q}, ${alvo.r}) (${hab.nome})`);
     }
     if (obstaculo) {

@@ -8,23 +8,11 @@ import type {
   AbilityDef, AbilityFilter, AvailableBiscuit, BiscuitOffer, Bird, BirdDestination, BirdsDef, ChoiceCode,
   CornerRecord, CornerTable, MatchState, PendingPrompt, Piece, ScarableBird, Zona,
 } from '../tipos.js';
-
-function chaveZona(z: Zona): string {
-  return `${z.q},${z.r}`;
-}
-
-function mesma(a: Zona, b: Zona): boolean {
-  return a.q === b.q && a.r === b.r;
-}
+import { chaveZona, ehZonaInteira, mesmaZona } from '../util.js';
 
 /** Zonas em ordem de q e depois de r: o canto se escreve a partir da menor das três. */
 function antes(a: Zona, b: Zona): boolean {
   return a.q < b.q || (a.q === b.q && a.r < b.r);
-}
-
-function ehZona(z: unknown): z is Zona {
-  return typeof z === 'object' && z !== null
-    && Number.isInteger((z as Zona).q) && Number.isInteger((z as Zona).r);
 }
 
 function inteiro(n: unknown, padrao: number): number {
@@ -87,7 +75,7 @@ function tetoDoEstoque(dados: BirdsDef): number {
 /** Uma oferta que veio do estado (talvez recebido): campos estranhos valem como ausentes. */
 function oferta(o: Partial<BiscuitOffer> | null | undefined): BiscuitOffer {
   const passaro = o && (typeof o.passaro === 'number' || typeof o.passaro === 'string') ? o.passaro : null;
-  const zonas = o && Array.isArray(o.zonas) ? o.zonas.filter(ehZona).map((z) => ({ q: z.q, r: z.r })) : null;
+  const zonas = o && Array.isArray(o.zonas) ? o.zonas.filter(ehZonaInteira).map((z) => ({ q: z.q, r: z.r })) : null;
   return { passaro, zonas, automatico: !!o?.automatico };
 }
 
@@ -127,7 +115,7 @@ export const passaros = {
 
   /** As chaves dos cantos da zona, na ordem em que a tabela os montou. */
   intersecoesDaZona(zona: Zona | null | undefined): string[] {
-    if (!ehZona(zona)) return [];
+    if (!ehZonaInteira(zona)) return [];
     const porZona = Engine.tabelaDeCantos().porZona;
     const k = chaveZona(zona);
     return Object.hasOwn(porZona, k) ? [...porZona[k]] : [];
@@ -202,10 +190,10 @@ export const passaros = {
 
   /** Nos chifres o pássaro toca a zona do dono e as seis em volta; num canto, as três do canto. */
   juntoDaZona(dono: Piece, passaro: Bird, zona: Zona): boolean {
-    if (!passaro || !ehZona(zona)) return false;
+    if (!passaro || !ehZonaInteira(zona)) return false;
     if (passaro.em === null || passaro.em === undefined) return Rules.hexDistance(dono, zona) <= 1;
     const canto = Engine.intersecao(passaro.em);
-    return !!canto && canto.zonas.some((z) => mesma(z, zona));
+    return !!canto && canto.zonas.some((z) => mesmaZona(z, zona));
   },
 
   juntoDe(dono: Piece, passaro: Bird, peca: Piece): boolean {
@@ -230,7 +218,7 @@ export const passaros = {
     const canto = Engine.intersecao(chave);
     if (!canto) return false;
     return state.pieces.some((p) => p.player !== dono.player && Engine.isAlive(p)
-      && Rules.corpos(p).some((c) => canto.zonas.some((z) => mesma(z, c))));
+      && Rules.corpos(p).some((c) => canto.zonas.some((z) => mesmaZona(z, c))));
   },
 
   /** Para onde o pássaro pode voar agora, por níveis de custo; a ordem é a em que foram achados. */
@@ -474,7 +462,7 @@ export const passaros = {
 
   /** Depois do próprio movimento: quem não tem pássaros pega dos que tocaram o caminho. */
   biscoitosDoMovimento(state: MatchState, peca: Piece, caminho: Zona[]): void {
-    const zonas = Array.isArray(peca.passaros) ? null : (caminho ?? []).filter(ehZona).map((z) => ({ q: z.q, r: z.r }));
+    const zonas = Array.isArray(peca.passaros) ? null : (caminho ?? []).filter(ehZonaInteira).map((z) => ({ q: z.q, r: z.r }));
     Engine.pedirBiscoito(state, peca, { automatico: true, zonas });
   },
 

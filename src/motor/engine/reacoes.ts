@@ -5,12 +5,9 @@ import { CONFIG } from '../config.js';
 import type {
   AbilityDef, ChoiceCode, Effect, EffectExtras, EventoNome, MatchState, PendingEffect, Piece,
 } from '../tipos.js';
+import { comSinal } from '../util.js';
 
 type Apoio = PendingEffect['fila'][number];
-
-function sinal(n: number): string {
-  return n > 0 ? `+${n}` : String(n);
-}
 
 function peca(state: MatchState, id: unknown): Piece | null {
   return typeof id === 'number' ? Rules.pieceById(state, id) : null;
@@ -157,7 +154,7 @@ export const reacoes = {
         const n = Engine.recurso(dono, r.consomeRecurso);
         if (!Engine.isAlive(dono) || n < 1) continue;
         const rec = nomeRecurso(r.consomeRecurso);
-        const bonus = pe.bonusDano !== 0 ? `; bônus atual ${sinal(pe.bonusDano)}` : '';
+        const bonus = pe.bonusDano !== 0 ? `; bônus atual ${comSinal(pe.bonusDano)}` : '';
         state.pending = {
           tipo: 'reacao', donoId: dono.id, abilityId: r.id, alvoId: ent.alvoId, apoio: true, fonteId: pe.pieceId,
           consumo: true, rotulos: ['Consumir', 'Parar'],

@@ -5,34 +5,23 @@ import { Engine } from './index.js';
 import type {
   AbilityCharacteristics, AbilityDef, ChoiceCode, FxEventData, MatchState, Piece, UseSlot, Zona,
 } from '../tipos.js';
-
-/** Lê uma contagem de um registro vindo do estado, só por chave própria. */
-function contagem(mapa: Record<string, number> | null | undefined, chave: string): number {
-  if (!mapa || typeof mapa !== 'object' || !Object.hasOwn(mapa, chave)) return 0;
-  const n = mapa[chave];
-  return typeof n === 'number' && Number.isFinite(n) ? n : 0;
-}
-
-/** Número inteiro de um campo de conteúdo, com padrão. */
-function inteiro(v: unknown, padrao: number): number {
-  return typeof v === 'number' && Number.isFinite(v) ? v : padrao;
-}
+import { contagemEm, finitoOu } from '../util.js';
 
 export const uso = {
   /** Se a contagem da rodada ainda permite mais um uso. */
   podeUsarNaRodada(piece: Piece, a: AbilityDef, car?: AbilityCharacteristics | null): boolean {
-    const n = contagem(piece.turn?.usos, a.id);
+    const n = contagemEm(piece.turn?.usos, a.id);
     if (n === 0) return true;
     const c = car ?? Engine.caracteristicas(piece, a);
     if (c.repetivel) return true;
-    return !!a.repeteSe && n <= inteiro(a.repeteSe.vezes, 1);
+    return !!a.repeteSe && n <= finitoOu(a.repeteSe.vezes, 1);
   },
 
   /** Repetição por `repeteSe`: já usada, dentro de `vezes` e com a condição valendo. */
   podeRepetirSe(state: MatchState, piece: Piece, a: AbilityDef): boolean {
     if (!a.repeteSe) return false;
-    const n = contagem(piece.turn?.usos, a.id);
-    if (n <= 0 || n > inteiro(a.repeteSe.vezes, 1)) return false;
+    const n = contagemEm(piece.turn?.usos, a.id);
+    if (n <= 0 || n > finitoOu(a.repeteSe.vezes, 1)) return false;
     const cond = a.repeteSe.condicao;
     return typeof cond !== 'function' || !!cond(piece, state);
   },
@@ -66,7 +55,7 @@ export const uso = {
       achada = 'acao';
     } else if (Engine.podeRepetirSe(state, piece, a)) {
       achada = 'repeticao';
-    } else if (a.repeteCom && contagem(turn.usos, a.id) > 0
+    } else if (a.repeteCom && contagemEm(turn.usos, a.id) > 0
       && Engine.recurso(piece, a.repeteCom.recurso) >= a.repeteCom.valor) {
       achada = 'repeticao';
     }
@@ -147,7 +136,7 @@ export const uso = {
       turn.custoPago = { ...(turn.custoPago ?? {}), [a.id]: amago };
       turn.pagamento = { ...(turn.pagamento ?? {}), [a.id]: modo };
       turn.ultimoUso = { abilityId: a.id, livreSeUltra };
-      turn.usos = { ...(turn.usos ?? {}), [a.id]: contagem(turn.usos, a.id) + 1 };
+      turn.usos = { ...(turn.usos ?? {}), [a.id]: contagemEm(turn.usos, a.id) + 1 };
       if (vaga === 'extra') turn.extra = null;
       else if (vaga === 'acao') turn.actionUsed = true;
     }
@@ -225,7 +214,7 @@ export const uso = {
     let o: [number, number] | null = null;
     switch (alvo.tipo) {
       case 'linha':
-        if (typeof choice === 'number') zonas.push(...Engine.linha(piece, choice, inteiro(alvo.comprimento, 0), true));
+        if (typeof choice === 'number') zonas.push(...Engine.linha(piece, choice, finitoOu(alvo.comprimento, 0), true));
         break;
       case 'avanco': {
         const av = Engine.parseAvanco(choice);

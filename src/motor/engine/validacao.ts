@@ -4,6 +4,7 @@ import { Rules } from '../regras/index.js';
 import { Engine } from './index.js';
 import { CONFIG } from '../config.js';
 import type { EstrelaSheet, MapDef, MapRule, Zona } from '../tipos.js';
+import { ehRegistro } from '../util.js';
 
 // Chaves de habilidade aceitas além das características (lidas do CONFIG a cada vez).
 const CHAVES_FIXAS = [
@@ -20,10 +21,6 @@ const TILE = /^[a-z0-9-]+$/;
 const CHAVE_ZONA = /^-?\d+,-?\d+$/;
 
 type Registro = Record<string, unknown>;
-
-function ehRegistro(x: unknown): x is Registro {
-  return typeof x === 'object' && x !== null && !Array.isArray(x);
-}
 
 function ehZona(z: unknown): z is Zona {
   return ehRegistro(z) && typeof z.q === 'number' && typeof z.r === 'number';

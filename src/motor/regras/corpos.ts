@@ -3,10 +3,7 @@
 import { Rules } from './index.js';
 import { CONFIG } from '../config.js';
 import type { Piece, Posicao, Zona } from '../tipos.js';
-
-function chave(z: Zona): string {
-  return `${z.q},${z.r}`;
-}
+import { chaveZona } from '../util.js';
 
 /** O segundo nome de corpo da ficha, quando a Estrela tem dois corpos. */
 function temDoisCorpos(p: Piece): boolean {
@@ -74,9 +71,9 @@ export const corposGeo = {
     const mapa = Rules.mapa;
     const reservadas = new Set<string>();
     for (const lista of Object.values(mapa?.spawns ?? {})) {
-      for (const z of Array.isArray(lista) ? lista : []) reservadas.add(chave(z));
+      for (const z of Array.isArray(lista) ? lista : []) reservadas.add(chaveZona(z));
     }
-    for (const z of Array.isArray(mapa?.renome) ? mapa.renome : []) reservadas.add(chave(z));
+    for (const z of Array.isArray(mapa?.renome) ? mapa.renome : []) reservadas.add(chaveZona(z));
     const ocupada = (z: Zona): boolean => pieces.some((p) => Rules.corpoEm(p, z) !== 0);
     const centro = { q: 0, r: 0 };
 
@@ -90,7 +87,7 @@ export const corposGeo = {
         const d = Rules.hexDistance(v, centro);
         // Fora das zonas de início e de Renome; de preferência à mesma distância do centro,
         // e adiantar-se rumo ao centro só em último caso.
-        const nota = (reservadas.has(chave(v)) ? 10 : 0) + (d === d0 ? 0 : d > d0 ? 1 : 3);
+        const nota = (reservadas.has(chaveZona(v)) ? 10 : 0) + (d === d0 ? 0 : d > d0 ? 1 : 3);
         if (nota < melhorNota) {
           melhor = v;
           melhorNota = nota;

@@ -4,11 +4,7 @@
 import { Rules } from './index.js';
 import { CONFIG } from '../config.js';
 import type { MapDef, MatchState, Parede, Piece, Posicao, ResumoMapa, Zona } from '../tipos.js';
-
-/** A chave de texto de uma zona: "q,r". */
-function chave(q: number, r: number): string {
-  return `${q},${r}`;
-}
+import { chave, pecaEm } from '../util.js';
 
 function ehZona(z: unknown): z is Zona {
   return typeof z === 'object' && z !== null
@@ -269,7 +265,7 @@ export const geometria = {
   /** A primeira peça com um dos corpos na zona, viva ou não. */
   pieceAt(state: MatchState, q: number, r: number): Piece | null {
     const pecas = listaDe(state?.pieces);
-    return pecas.find((p) => (p.q === q && p.r === r) || (!!p.corpo2 && p.corpo2.q === q && p.corpo2.r === r)) ?? null;
+    return pecaEm(pecas, q, r);
   },
 
   /** A peça do tabuleiro com esse id (quem espera para renascer não está lá). */

@@ -2,11 +2,7 @@
 import { Rules } from './index.js';
 import { CONFIG } from '../config.js';
 import type { MatchState, Piece, Zona } from '../tipos.js';
-
-// Alguma peça (qualquer corpo) na zona?
-function ocupada(state: MatchState, q: number, r: number): boolean {
-  return state.pieces.some((p) => (p.q === q && p.r === r) || (!!p.corpo2 && p.corpo2.q === q && p.corpo2.r === r));
-}
+import { pecaEm } from '../util.js';
 
 export const movimento = {
   /** Passos que o corpo 1 ainda pode andar nesta rodada. */
@@ -23,7 +19,7 @@ export const movimento = {
     if (!ultima || Rules.hexDistance(ultima, zona) !== 1) return false;
     if (!Rules.isHexOnBoard(zona.q, zona.r)) return false;
     if (Rules.parede(ultima, zona)) return false;
-    if (CONFIG.rules.piecesBlockMovement && ocupada(state, zona.q, zona.r)) return false;
+    if (CONFIG.rules.piecesBlockMovement && pecaEm(state.pieces, zona.q, zona.r) !== null) return false;
     return caminho.length - 1 < Rules.movementLeft(piece);
   },
 
@@ -42,7 +38,7 @@ export const movimento = {
         const chave = `${v.q},${v.r}`;
         if (vistos.has(chave)) continue;
         if (!Rules.isHexOnBoard(v.q, v.r) || Rules.parede(z, v)) continue;
-        if (CONFIG.rules.piecesBlockMovement && ocupada(state, v.q, v.r)) continue;
+        if (CONFIG.rules.piecesBlockMovement && pecaEm(state.pieces, v.q, v.r) !== null) continue;
         vistos.add(chave);
         out.push(v);
         fila.push({ z: v, d: d + 1 });

@@ -2,13 +2,10 @@
 import { Rules } from './index.js';
 import { Engine } from '../engine/index.js';
 import type { Jogador, MatchState, OutOfPlayEntry, Piece, Zona } from '../tipos.js';
-
-function ocupada(state: MatchState, z: Zona): boolean {
-  return state.pieces.some((p) => (p.q === z.q && p.r === z.r) || (!!p.corpo2 && p.corpo2.q === z.q && p.corpo2.r === z.r));
-}
+import { pecaEm } from '../util.js';
 
 function livre(state: MatchState, z: Zona, excluida: Zona | null): boolean {
-  if (!Rules.isHexOnBoard(z.q, z.r) || ocupada(state, z)) return false;
+  if (!Rules.isHexOnBoard(z.q, z.r) || pecaEm(state.pieces, z.q, z.r) !== null) return false;
   return !excluida || excluida.q !== z.q || excluida.r !== z.r;
 }
 

@@ -3,17 +3,12 @@ import { Rules } from './index.js';
 import { Engine } from '../engine/index.js';
 import { CONFIG } from '../config.js';
 import type { Block, Effect, Jogador, MatchState, Piece, TurnRecord } from '../tipos.js';
+import { rotuloDoJogador } from '../util.js';
 
 type EventoTurno = 'turnStart' | 'turnEnd';
 
 function jogadoresDa(state: MatchState): Jogador[] {
   return Array.isArray(state.jogadores) && state.jogadores.length ? state.jogadores : [1, 2];
-}
-
-function rotuloJogador(j: Jogador): string {
-  const players = CONFIG.players as Record<string, { label?: string } | undefined>;
-  const t = Object.hasOwn(players, String(j)) ? players[String(j)] : undefined;
-  return t && typeof t.label === 'string' ? t.label : `JOGADOR ${j}`;
 }
 
 function temLog(state: MatchState): boolean {
@@ -229,7 +224,7 @@ export const rodadas = {
 
     if (temLog(state)) {
       Engine.novoGrupoLog(state);
-      Engine.log(state, `Rodada ${state.round} · Turno de ${rotuloJogador(jogador)}`);
+      Engine.log(state, `Rodada ${state.round} · Turno de ${rotuloDoJogador(CONFIG.players, jogador)}`);
     }
     const turnos = state.turnos ?? (state.turnos = {});
     turnos[jogador] = (turnos[jogador] ?? 0) + 1;
@@ -249,7 +244,7 @@ export const rodadas = {
     const minhas = state.pieces.filter((p) => p.player === jogador && Engine.isAlive(p));
     for (const p of minhas) CONFIG.rules.turnStart(p);
     if (minhas.length && temLog(state)) {
-      Engine.log(state, `${rotuloJogador(jogador)}: Armadura restaurada e +${CONFIG.rules.amagoRegenPerTurn} Âmago`);
+      Engine.log(state, `${rotuloDoJogador(CONFIG.players, jogador)}: Armadura restaurada e +${CONFIG.rules.amagoRegenPerTurn} Âmago`);
     }
     Engine.renovarPassaros(state, jogador);
     Engine.ativarItensDaJogada(state, jogador);
@@ -273,7 +268,7 @@ export const rodadas = {
         const chave = `${state.round}:${state.blockIndex}`;
         if (state.fimTurnoFeito !== chave) {
           state.fimTurnoFeito = chave;
-          const n = Engine.gatilhosTurno(state, saindo.player, 'fimTurno', `Fim do turno de ${rotuloJogador(saindo.player)}`);
+          const n = Engine.gatilhosTurno(state, saindo.player, 'fimTurno', `Fim do turno de ${rotuloDoJogador(CONFIG.players, saindo.player)}`);
           if (n > 0) {
             Engine.resolveQueue(state);
             if (state.pending) return;

@@ -1,0 +1,71 @@
+// Pequenas funções puras usadas por vários módulos. Só importa tipos: pode entrar em qualquer
+// módulo sem passar pelos namespaces nem pelo ciclo de importações.
+import type { ManualRoll, Piece, RollResult, Zona } from './tipos.js';
+
+/** A chave de texto de uma zona: "q,r". */
+export function chave(q: number, r: number): string {
+  return `${q},${r}`;
+}
+
+/** A chave "q,r" da zona. */
+export function chaveZona(z: Zona): string {
+  return chave(z.q, z.r);
+}
+
+/** As duas zonas são a mesma. */
+export function mesmaZona(a: Zona, b: Zona): boolean {
+  return a.q === b.q && a.r === b.r;
+}
+
+/** Uma cópia só com q e r (sem o resto do registro de onde veio). */
+export function copiaZona(z: Zona): Zona {
+  return { q: z.q, r: z.r };
+}
+
+/** Um objeto com q e r inteiros. */
+export function ehZonaInteira(z: unknown): z is Zona {
+  return typeof z === 'object' && z !== null
+    && Number.isInteger((z as Zona).q) && Number.isInteger((z as Zona).r);
+}
+
+/** Um objeto que não é lista nem null. */
+export function ehRegistro(v: unknown): v is Record<string, unknown> {
+  return typeof v === 'object' && v !== null && !Array.isArray(v);
+}
+
+/** Um número finito. */
+export function ehFinito(v: unknown): v is number {
+  return typeof v === 'number' && Number.isFinite(v);
+}
+
+/** O número finito tal como veio (sem arredondar), ou o padrão. */
+export function finitoOu<T>(v: unknown, padrao: T): number | T {
+  return ehFinito(v) ? v : padrao;
+}
+
+/** Uma contagem finita de um mapa vindo do estado, lida só por chave própria; 0 sem ela. */
+export function contagemEm(mapa: Record<string, number> | null | undefined, chaveDoMapa: string): number {
+  if (!mapa || typeof mapa !== 'object' || !Object.hasOwn(mapa, chaveDoMapa)) return 0;
+  return finitoOu(mapa[chaveDoMapa], 0);
+}
+
+/** Número com sinal: "+2", "0", "-1". */
+export function comSinal(n: number): string {
+  return n > 0 ? `+${n}` : String(n);
+}
+
+/** A rolagem traz os dados dos dois lados (não é uma resposta manual). */
+export function temDados(r: RollResult | ManualRoll | null | undefined): r is RollResult {
+  return !!r && Array.isArray((r as RollResult).atkDice) && Array.isArray((r as RollResult).defDice);
+}
+
+/** A primeira peça com algum corpo na zona (q, r), ou null. */
+export function pecaEm(pecas: Piece[], q: number, r: number): Piece | null {
+  return pecas.find((p) => (p.q === q && p.r === r) || (!!p.corpo2 && p.corpo2.q === q && p.corpo2.r === r)) ?? null;
+}
+
+/** O rótulo de texto do tema do jogador; "JOGADOR n" quando falta o tema ou o texto. */
+export function rotuloDoJogador(temas: Record<number, { label?: unknown } | undefined>, j: number): string {
+  const t = Object.hasOwn(temas, String(j)) ? temas[j] : undefined;
+  return t && typeof t.label === 'string' ? t.label : `JOGADOR ${j}`;
+}
