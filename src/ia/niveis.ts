@@ -149,7 +149,9 @@ export const niveis = {
     try {
       rolagem.mode = 'manual';
       if (eu === null) return null;
-      if (typeof state.mapa === 'string') Rules.usarMapa(state.mapa);
+      // Um estado de mapa desconhecido não é jogado na geometria de outro mapa.
+      if (typeof state.mapa !== 'string' || !Object.hasOwn(CONFIG.mapas, state.mapa)) return null;
+      Rules.usarMapa(state.mapa);
       const raiz = IA.clonar(state, true);
       if (raiz.pending) return IA.responder(raiz, eu);
 

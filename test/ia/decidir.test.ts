@@ -89,6 +89,18 @@ describe('IA.decidir', () => {
     expect(IA.decisor(null)).toBeNull();
   });
 
+  it('um estado de mapa desconhecido não é decidido, e o mapa corrente fica', () => {
+    relogioDeContagem(-1);
+    Rules.usarMapa('classico');
+    const s = partidaDeTeste(1);
+    Rules.usarMapa('classico');
+    s.mapa = 'mapa-que-nao-existe';
+    const antes = JSON.stringify(s);
+    expect(IA.decidir(s)).toBeNull();
+    expect(JSON.stringify(s)).toBe(antes);
+    expect(Rules.mapa).toBe(CONFIG.mapas.classico);
+  });
+
   it('depois de 10 passos a peça aberta só encerra', () => {
     relogioDeContagem(-1);
     const s = partidaDeTeste(1);
