@@ -48,6 +48,44 @@ export function equipesPadrao(modo: string, semente: number): TeamMap {
   return equipes;
 }
 
+/**
+ * Equipes sorteadas de todo o elenco pela semente, sem repetir Estrela entre os lados. Usa um
+ * gerador próprio para não mexer na sequência de `Engine.rng` da partida.
+ */
+export function equipesSorteadas(modo: string, semente: number): TeamMap {
+  let t = (semente ^ 0x9e3779b9) >>> 0;
+  const sortear = (): number => {
+    t = (t + 0x6d2b79f5) >>> 0;
+    let x = Math.imul(t ^ (t >>> 15), 1 | t);
+    x ^= x + Math.imul(x ^ (x >>> 7), 61 | x);
+    return ((x ^ (x >>> 14)) >>> 0) / 4294967296;
+  };
+  const ids = Object.keys(CONFIG.estrelas);
+  for (let i = ids.length - 1; i > 0; i--) {
+    const k = Math.floor(sortear() * (i + 1));
+    [ids[i], ids[k]] = [ids[k], ids[i]];
+  }
+  const equipes: TeamMap = {};
+  let k = 0;
+  for (const j of CONFIG.modos[modo].jogadores) equipes[j] = ids.slice(k, (k += CONFIG.teamSize));
+  return equipes;
+}
+
+/** Cada modo em cada mapa da sua pilha, com equipes sorteadas: a varredura da linha de comando. */
+export function varrer(
+  nivel: string, sementes: number, aoTerminar: (modo: string, mapa: string, semente: number, r: ResultadoPartida, ms: number) => void,
+): void {
+  for (const modo of Object.keys(CONFIG.modos)) {
+    for (const mapa of Partida.mapasDoModo(modo)) {
+      for (let semente = 1; semente <= sementes; semente++) {
+        const t0 = performance.now();
+        const r = jogarPartida({ modo, mapa, nivel, semente, equipes: equipesSorteadas(modo, semente) });
+        aoTerminar(modo, mapa, semente, r, Math.round(performance.now() - t0));
+      }
+    }
+  }
+}
+
 /** A peça com a vez e quantas jogadas seguidas ela já fez (o `passos` das decisões do IA). */
 export interface Vez {
   ativa: number | null;
@@ -124,10 +162,22 @@ export function jogarPartida(o: OpcoesPartida): ResultadoPartida {
   }
 }
 
-// Pela linha de comando: algumas partidas e o tempo de cada uma.
+// Pela linha de comando: algumas partidas e o tempo de cada uma, ou, com "todos", a varredura
+// de cada modo em cada mapa da sua pilha (o terceiro argumento é então o número de sementes).
 const direto = typeof process !== 'undefined' && Array.isArray(process.argv)
   && /partidas\.ts$/.test(process.argv[1] ?? '');
-if (direto) {
+if (direto && process.argv[2] === 'todos') {
+  const nivel = process.argv[3] ?? 'normal';
+  const resumo = { partidas: 0, vencedor: 0, outras: 0 };
+  varrer(nivel, Number(process.argv[4] ?? '1'), (modo, mapa, semente, r, ms) => {
+    resumo.partidas++;
+    if (r.parou === 'vencedor') resumo.vencedor++;
+    else resumo.outras++;
+    console.log(`${modo} ${mapa} ${nivel} semente ${semente}: ${r.parou}, vencedor ${String(r.vencedor)}, `
+      + `rodada ${r.rodadas}, ${r.decisoes} decisões, ${ms} ms`);
+  });
+  console.log(`${resumo.partidas} partidas: ${resumo.vencedor} com vencedor ou empate, ${resumo.outras} sem`);
+} else if (direto) {
   const [modo = 'bot', nivel = 'normal', semente = '1', quantas = '1'] = process.argv.slice(2);
   for (let i = 0; i < Number(quantas); i++) {
     const t0 = performance.now();

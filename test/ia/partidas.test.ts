@@ -1,12 +1,22 @@
 import { describe, expect, it } from 'vitest';
 import { CONFIG } from '../../src/conteudo.js';
 import type { Action } from '../../src/motor/tipos.js';
-import { jogarPartida } from '../../bench/partidas.js';
+import { equipesSorteadas, jogarPartida } from '../../bench/partidas.js';
 import { equipesDeTeste, registrarFixtura } from './fixtura.js';
 
 const MODOS = ['duelo', 'trio', 'trioBot', 'bot', 'bots2', 'treino', 'treinoLivre'];
 
 describe('partidas sem tela com o computador em todos os lados', () => {
+  it.each(['duelo', 'trio'])('equipes sorteadas (%s): do elenco todo, sem repetir, iguais para a mesma semente', (modo) => {
+    const e = equipesSorteadas(modo, 5);
+    const todas = CONFIG.modos[modo].jogadores.flatMap((j) => e[j]);
+    expect(todas).toHaveLength(CONFIG.modos[modo].jogadores.length * CONFIG.teamSize);
+    expect(new Set(todas).size).toBe(todas.length);
+    for (const id of todas) expect(Object.hasOwn(CONFIG.estrelas, id)).toBe(true);
+    expect(equipesSorteadas(modo, 5)).toEqual(e);
+    expect(equipesSorteadas(modo, 6)).not.toEqual(e);
+  });
+
   it('todos os modos estão na tabela', () => {
     expect(Object.keys(CONFIG.modos)).toEqual(MODOS);
   });
