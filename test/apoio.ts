@@ -76,7 +76,19 @@ export function definirEstrelaDeTeste(def: EstrelaDef): void {
 }
 
 /** Restaura o CONFIG; chamado sozinho depois de cada teste. */
+const membros: Array<[object, string, unknown]> = [];
+
+/** Troca um membro de um namespace (Engine.runEffects, Rules.canSelect…) só durante o teste. */
+export function trocarMembro<T extends object, K extends keyof T>(ns: T, nome: K, valor: T[K]): void {
+  membros.push([ns, nome as string, ns[nome]]);
+  ns[nome] = valor;
+}
+
 export function restaurar(): void {
+  while (membros.length) {
+    const [ns, nome, antes] = membros.pop()!;
+    (ns as Record<string, unknown>)[nome] = antes;
+  }
   while (tabelas.length) {
     const { tabela, copia } = tabelas.pop()!;
     for (const k of Object.keys(tabela)) delete tabela[k];

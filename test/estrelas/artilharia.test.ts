@@ -3,7 +3,7 @@ import { ARQUIVO_ARTE, ARQUIVO_RETRATO, CONFIG, Engine, PERFIL_ESTRELA, Rules } 
 import { motivoIndisponivel } from '../../src/interface/habilidades.js';
 import type { ChoiceCode, MatchState, Piece, Zona } from '../../src/motor/tipos.js';
 import {
-  JUNO, agir, andar, boneco, encerrar, linhas, montar, peca, rolagemManual, rolar, reagir, rotulo, stat,
+  JUNO, agir, andar, boneco, opcoes, pode, encerrar, linhas, montar, peca, rolagemManual, rolar, reagir, rotulo, stat,
   usar,
 } from './harness.js';
 
@@ -11,16 +11,6 @@ const LORENA = '#ec4899';
 const RATO = '#eab308';
 const BILLY = '#b08968';
 const AURORA = '#2dd4bf';
-
-function pode(s: MatchState, p: Piece, abilityId: string): boolean {
-  return Engine.canUse(s, peca(s, p), CONFIG.abilities[abilityId]);
-}
-
-function opcoes(s: MatchState, p: Piece, abilityId: string): ChoiceCode[] {
-  const x = peca(s, p);
-  const a = CONFIG.abilities[abilityId];
-  return Engine.choices(s, x, Engine.alvoDe(x, a), Engine.restrict(s, x, a));
-}
 
 function darCargas(p: Piece, n: number): void {
   p.recursos = { ...p.recursos, carga: n };

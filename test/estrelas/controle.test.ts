@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import { ARQUIVO_ARTE, ARQUIVO_RETRATO, CONFIG, Engine, PERFIL_ESTRELA, Rules } from '../../src/conteudo.js';
-import type { ChoiceCode, MatchState, Piece, Zona } from '../../src/motor/tipos.js';
+import type { MatchState, Piece, Zona } from '../../src/motor/tipos.js';
 import { registrarHabilidade } from '../apoio.js';
 import {
-  agir, andar, armaduraTotal, boneco, encerrar, linhas, montar, peca, reagir, rolagemManual, rolar, stat,
+  agir, andar, armaduraTotal, boneco, opcoes, pode, encerrar, linhas, montar, peca, reagir, rolagemManual, rolar, stat,
   usar,
 } from './harness.js';
 
@@ -11,16 +11,6 @@ const DIAMANTE = '#06b6d4';
 const TOPPICH = '#84cc16';
 const VRETIEL = '#7dd3fc';
 const OPHIDIANO = '#b5a642';
-
-function pode(s: MatchState, p: Piece, abilityId: string): boolean {
-  return Engine.canUse(s, peca(s, p), CONFIG.abilities[abilityId]);
-}
-
-function opcoes(s: MatchState, p: Piece, abilityId: string): ChoiceCode[] {
-  const x = peca(s, p);
-  const a = CONFIG.abilities[abilityId];
-  return Engine.choices(s, x, Engine.alvoDe(x, a), Engine.restrict(s, x, a));
-}
 
 function vida(s: MatchState, p: Piece): number {
   return peca(s, p).stats.vida;

@@ -146,6 +146,18 @@ export function stat(s: MatchState, p: Piece, chave: string): number {
   return Rules.stat(peca(s, p), chave);
 }
 
+/** Se a peça de agora pode usar a habilidade. */
+export function pode(s: MatchState, p: Piece, abilityId: string): boolean {
+  return Engine.canUse(s, peca(s, p), CONFIG.abilities[abilityId]);
+}
+
+/** As opções de alvo da habilidade para a peça de agora. */
+export function opcoes(s: MatchState, p: Piece, abilityId: string): ChoiceCode[] {
+  const x = peca(s, p);
+  const a = CONFIG.abilities[abilityId];
+  return Engine.choices(s, x, Engine.alvoDe(x, a), Engine.restrict(s, x, a));
+}
+
 /** A Armadura de agora mais a temporária (escudos), como o dano a vê. */
 export function armaduraTotal(s: MatchState, p: Piece): number {
   const x = peca(s, p);

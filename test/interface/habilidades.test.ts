@@ -1,8 +1,8 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { Engine } from '../../src/conteudo.js';
 import { motivoIndisponivel, resumoHab } from '../../src/interface/habilidades.js';
 import type { AbilityDef, Piece } from '../../src/motor/tipos.js';
-import { estadoDeTeste, registrarHabilidade } from '../apoio.js';
+import { estadoDeTeste, registrarHabilidade, trocarMembro } from '../apoio.js';
 import { peca } from '../motor/cenario.js';
 
 
@@ -40,17 +40,9 @@ describe('resumoHab', () => {
 });
 
 describe('motivoIndisponivel', () => {
-  const trocados: Array<[keyof typeof Engine, unknown]> = [];
   function trocar<K extends keyof typeof Engine>(nome: K, valor: (typeof Engine)[K]): void {
-    trocados.push([nome, Engine[nome]]);
-    (Engine as Record<string, unknown>)[nome] = valor;
+    trocarMembro(Engine, nome, valor);
   }
-  afterEach(() => {
-    while (trocados.length) {
-      const [nome, antes] = trocados.pop()!;
-      (Engine as Record<string, unknown>)[nome] = antes;
-    }
-  });
 
   function montar(a: Partial<AbilityDef>, ajuste: (p: Piece) => void = () => {}): string {
     const def = hab(a);

@@ -1,21 +1,13 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { Engine } from '../../../src/conteudo.js';
 import type { AbilityDef, ChoiceCode, EventContext, MatchState, Piece } from '../../../src/motor/tipos.js';
-import { estadoDeTeste, registrarHabilidade } from '../../apoio.js';
+import { estadoDeTeste, registrarHabilidade, trocarMembro } from '../../apoio.js';
 import { peca } from '../cenario.js';
 
 // Membros do namespace trocados por um teste e devolvidos depois dele.
-const trocados: Array<[string, unknown]> = [];
 function trocar<K extends keyof typeof Engine>(nome: K, valor: (typeof Engine)[K]): void {
-  trocados.push([nome, Engine[nome]]);
-  (Engine as Record<string, unknown>)[nome] = valor;
+  trocarMembro(Engine, nome, valor);
 }
-afterEach(() => {
-  while (trocados.length) {
-    const [nome, antes] = trocados.pop()!;
-    (Engine as Record<string, unknown>)[nome] = antes;
-  }
-});
 
 /** Grava cada runEffects: quem é a fonte, qual habilidade e quais alvos. */
 function gravarEfeitos(): Array<{ fonte: number | null; hab: string; alvos: number[] }> {

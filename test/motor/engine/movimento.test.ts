@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { Engine, Rules } from '../../../src/conteudo.js';
 import type { AbilityDef, EffectDef, EventContext, MatchState, Piece, Zona } from '../../../src/motor/tipos.js';
-import { registrarHabilidade, registrarMapa } from '../../apoio.js';
+import { registrarHabilidade, registrarMapa, trocarMembro } from '../../apoio.js';
 import { eventos, partida, peca } from '../cenario.js';
 
 // Raio 3, um buraco em (-1, 1), uma parede entre (0, 0) e (0, 1) e outra entre (1, -1) e (2, -1).
@@ -13,20 +13,10 @@ const MAPA = {
   paredes: [[{ q: 0, r: 0 }, { q: 0, r: 1 }], [{ q: 1, r: -1 }, { q: 2, r: -1 }]],
 };
 
-const trocados: Array<[object, string, unknown]> = [];
-function trocar<T extends object, K extends keyof T>(ns: T, nome: K, valor: T[K]): void {
-  trocados.push([ns, nome as string, ns[nome]]);
-  ns[nome] = valor;
-}
-
 beforeEach(() => {
   registrarMapa('teste_movimento', MAPA);
 });
 afterEach(() => {
-  while (trocados.length) {
-    const [ns, nome, antes] = trocados.pop()!;
-    (ns as Record<string, unknown>)[nome] = antes;
-  }
   Rules.mapa = null;
 });
 
@@ -85,7 +75,7 @@ describe('mover', () => {
   });
 
   it('recusa enquanto a jogada precisa começar pelas passivas de início', () => {
-    trocar(Engine, 'precisaIniciar', () => true);
+    trocarMembro(Engine, 'precisaIniciar', () => true);
     const p = peca(1, 1, 0, 0);
     expect(Engine.mover(cena([p]), p, [z(0, 0), z(-1, 0)])).toBe(false);
   });
@@ -113,7 +103,7 @@ describe('mover', () => {
     ])('não corta com %s', (_caso, def, ajuste) => {
       hab({ id: 'mv_olha', nome: 'Olhar', gatilho: { evento: 'inimigoEntrouNosArredores' }, ...def });
       const aplicadas: string[] = [];
-      trocar(Engine, 'aplicarComReacoes', (_s, f, a) => { aplicadas.push(`${f?.id}:${a.id}`); });
+      trocarMembro(Engine, 'aplicarComReacoes', (_s, f, a) => { aplicadas.push(`${f?.id}:${a.id}`); });
       const p = peca(1, 1, -3, 0);
       const inimigo = peca(2, 2, 0, -1, { ficha: { habilidades: ['mv_olha'] } });
       ajuste(inimigo);
@@ -139,8 +129,8 @@ describe('mover', () => {
 
   it('para na armadilha, gasta só os passos dados e a quebra', () => {
     const disparos: Zona[][] = [];
-    trocar(Engine, 'paradaPorArmadilha', (_s, _p, path) => (path.length > 1 ? 1 : -1));
-    trocar(Engine, 'dispararArmadilhas', (_s, _p, path) => { disparos.push(path); });
+    trocarMembro(Engine, 'paradaPorArmadilha', (_s, _p, path) => (path.length > 1 ? 1 : -1));
+    trocarMembro(Engine, 'dispararArmadilhas', (_s, _p, path) => { disparos.push(path); });
     const p = peca(1, 1, -3, 0);
     const state = cena([p]);
     expect(Engine.mover(state, p, [z(-3, 0), z(-2, 0), z(-1, 0)])).toBe(true);
@@ -276,7 +266,7 @@ describe('forcedMove', () => {
   it('na colisão roda aoColidir no alvo e levanta colisao', () => {
     const dano: EffectDef = { tipo: 'dano', valor: 2 };
     const rodados: Array<{ fonte: number; efeitos: unknown; alvos: number[]; extra: unknown }> = [];
-    trocar(Engine, 'runEffects', (_s, f, a, alvos, _c, extra) => {
+    trocarMembro(Engine, 'runEffects', (_s, f, a, alvos, _c, extra) => {
       rodados.push({ fonte: f!.id, efeitos: a.efeitos, alvos: alvos.map((p) => p.id), extra });
     });
     const colisoes: EventContext[] = [];
@@ -291,8 +281,8 @@ describe('forcedMove', () => {
 
   it('o empurrão que passa numa armadilha não para, mas a quebra', () => {
     const disparos: Zona[][] = [];
-    trocar(Engine, 'paradaPorArmadilha', () => 1);
-    trocar(Engine, 'dispararArmadilhas', (_s, _p, path) => { disparos.push(path); });
+    trocarMembro(Engine, 'paradaPorArmadilha', () => 1);
+    trocarMembro(Engine, 'dispararArmadilhas', (_s, _p, path) => { disparos.push(path); });
     const { state, fonte, alvo } = cenaForcada(z(-2, 0), z(-1, 0));
     Engine.forcedMove(state, fonte, alvo, empurrao({ distancia: 2 }), HAB);
     expect(onde(alvo)).toEqual(z(1, 0));
