@@ -203,44 +203,32 @@ describe('Ziggy: os itens', () => {
     expect(stat(c.s, aliado, 'bonus_rolagem')).toBe(0);
   });
 
-  it.each<[string, AbilityDef, 'alternativo' | null, boolean, number]>([
-    ['paga 2 de Âmago: recupera 1 depois e a Flauta volta', {
+  it.each<[string, string, AbilityDef, 'alternativo' | null, boolean, number]>([
+    ['Flauta', 'paga 2 de Âmago: recupera 1 depois e a Flauta volta', {
       id: 't_h', nome: 'H', tipo: 'instantanea', custo: 2, alvo: { tipo: 'proprio' },
     }, null, true, 5],
-    ['custo 0: a Flauta fica', { id: 't_h', nome: 'H', tipo: 'instantanea', alvo: { tipo: 'proprio' } }, null, false, 6],
-    ['paga só com recurso: a Flauta fica', {
+    ['Flauta', 'custo 0: a Flauta fica', { id: 't_h', nome: 'H', tipo: 'instantanea', alvo: { tipo: 'proprio' } }, null, false, 6],
+    ['Flauta', 'paga só com recurso: a Flauta fica', {
       id: 't_h', nome: 'H', tipo: 'instantanea', custo: 2, custoAlternativo: { recurso: 'biscoitos', valor: 1 }, alvo: { tipo: 'proprio' },
     }, 'alternativo', false, 6],
-  ])('Flauta: %s', (_caso, def, pagamento, gasta, amago) => {
-    const h = habilidade(def);
-    const c = cena({ habilidades: [h], recursos: { biscoitos: 1 } });
-    const [ziggy, aliado, deposito] = c.j1;
-    segurar(deposito, ziggy, SACO.filter((id) => id !== 'ziggy_flauta'));
-    segurar(aliado, ziggy, ['ziggy_flauta']);
-    expect(encerrar(c.s, ziggy)).toBe(true);
-    expect(agir(c.s, { tipo: 'habilidade', pieceId: aliado.id, abilityId: h, choice: null, pagamento })).toBe(true);
-    expect(peca(c.s, aliado).stats.amago).toBe(amago);
-    expect(itens(c.s, aliado)).toEqual(gasta ? [] : ['ziggy_flauta']);
-  });
-
-  it.each<[string, AbilityDef, 'alternativo' | null, boolean, number]>([
-    ['custo 3 sai de graça e a Roda volta', {
+    ['Roda', 'custo 3 sai de graça e a Roda volta', {
       id: 't_h', nome: 'H', tipo: 'instantanea', custo: 3, alvo: { tipo: 'proprio' },
     }, null, true, 6],
-    ['custo 0 não gasta a Roda', { id: 't_h', nome: 'H', tipo: 'instantanea', alvo: { tipo: 'proprio' } }, null, false, 6],
-    ['custo alternativo não gasta a Roda', {
+    ['Roda', 'custo 0 não gasta a Roda', { id: 't_h', nome: 'H', tipo: 'instantanea', alvo: { tipo: 'proprio' } }, null, false, 6],
+    ['Roda', 'custo alternativo não gasta a Roda', {
       id: 't_h', nome: 'H', tipo: 'instantanea', custo: 3, custoAlternativo: { recurso: 'biscoitos', valor: 1 }, alvo: { tipo: 'proprio' },
     }, 'alternativo', false, 6],
-  ])('Roda: %s', (_caso, def, pagamento, gasta, amago) => {
+  ])('%s: %s', (nomeItem, _caso, def, pagamento, gasta, amago) => {
+    const item = nomeItem === 'Flauta' ? 'ziggy_flauta' : 'ziggy_roda';
     const h = habilidade(def);
     const c = cena({ habilidades: [h], recursos: { biscoitos: 1 } });
     const [ziggy, aliado, deposito] = c.j1;
-    segurar(deposito, ziggy, SACO.filter((id) => id !== 'ziggy_roda'));
-    segurar(aliado, ziggy, ['ziggy_roda']);
+    segurar(deposito, ziggy, SACO.filter((id) => id !== item));
+    segurar(aliado, ziggy, [item]);
     expect(encerrar(c.s, ziggy)).toBe(true);
     expect(agir(c.s, { tipo: 'habilidade', pieceId: aliado.id, abilityId: h, choice: null, pagamento })).toBe(true);
     expect(peca(c.s, aliado).stats.amago).toBe(amago);
-    expect(itens(c.s, aliado)).toEqual(gasta ? [] : ['ziggy_roda']);
+    expect(itens(c.s, aliado)).toEqual(gasta ? [] : [item]);
   });
 
   it('Bebida: a instantânea vira Ultra Rápida (não gasta a ação) e a Bebida volta', () => {
