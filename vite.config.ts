@@ -3,6 +3,7 @@ import { pluginWorkerDoBot } from './tools/workerDoBot.js';
 
 export default defineConfig({
   plugins: [pluginWorkerDoBot()],
-  build: { target: 'es2022' },
+  // Tudo embutido (fontes, imagens): a janela não busca nada de fora ao começar.
+  build: { target: 'es2022', assetsInlineLimit: 100_000_000 },
   server: { port: 5173 },
 });

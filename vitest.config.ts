@@ -6,5 +6,7 @@ export default defineConfig({
   test: {
     include: ['test/**/*.test.ts'],
     environment: 'node',
+    // A janela é montada uma vez para todos os testes no navegador.
+    globalSetup: ['test/navegador/montar.ts'],
   },
 });

@@ -1,0 +1,3 @@
+// O letreiro central e a sua fila.
+
+export {};

@@ -1,0 +1,4 @@
+// O relógio da partida no HUD.
+
+/** (Ainda não feito: não faz nada.) */
+export function iniciarRelogioHUD(): void {}

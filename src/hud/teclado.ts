@@ -1,0 +1,3 @@
+// O teclado: um só tratador, por tela, numa precedência fixa.
+
+export {};

@@ -1,0 +1,4 @@
+// A tela "Como jogar".
+
+/** (Ainda não feito: não faz nada.) */
+export function fecharAjuda(): void {}

@@ -1,0 +1,4 @@
+// O menu da campanha e o progresso.
+
+/** (Ainda não feito: não faz nada.) */
+export function iniciarCampanha(): void {}

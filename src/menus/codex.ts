@@ -1,0 +1,4 @@
+// O códex de Estrelas e mapas.
+
+/** (Ainda não feito: não faz nada.) */
+export function iniciarCodex(): void {}

@@ -1,0 +1,4 @@
+// A tela inicial com as suas abas.
+
+/** (Ainda não feito: não faz nada.) */
+export function iniciarInicio(): void {}

@@ -1,0 +1,7 @@
+// O menu Jogar, passo a passo.
+
+/** (Ainda não feito: não faz nada.) */
+export function abrirMenuModo(): void {}
+
+/** (Ainda não feito: não faz nada.) */
+export function voltarJogar(): void {}

@@ -1,0 +1,3 @@
+// O motorista dos turnos do computador.
+
+export {};

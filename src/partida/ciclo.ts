@@ -1,0 +1,3 @@
+// O ciclo da partida: começar, recomeçar, sair.
+
+export {};

@@ -1,0 +1,3 @@
+// O motorista dos efeitos visuais na passada de mudança de estado.
+
+export {};

@@ -1,0 +1,52 @@
+// As globais da partida na janela: o estado vivo, a pilha de desfazer, o modo escolhido e as
+// equipes. Só os setters trocam o valor; as regras mudam o registro de `state` no lugar.
+import { CONFIG } from '../conteudo.js';
+import type { MatchState, TeamMap } from '../motor/tipos.js';
+
+/** A partida viva; null fora de uma partida. */
+export let state: MatchState | null = null;
+/** Fotos do estado (JSON) antes de cada ação, a mais nova por último. */
+export let undoStack: string[] = [];
+/** O modo da próxima partida local. */
+export let modoEscolhido: string = CONFIG.modoLocalPadrao;
+/** As Estrelas escolhidas por jogador para a próxima partida ou a que corre. */
+export let teams: TeamMap = equipesVazias();
+/** Uma partida está na tela. */
+export let gameRunning = false;
+
+/** Um TeamMap novo com uma lista vazia para cada jogador de `CONFIG.players`. */
+export function equipesVazias(): TeamMap {
+  const t: TeamMap = {};
+  for (const n of Object.keys(CONFIG.players)) t[Number(n)] = [];
+  return t;
+}
+
+export function definirState(s: MatchState | null): MatchState | null {
+  state = s;
+  return s;
+}
+
+export function definirUndoStack(p: string[]): string[] {
+  undoStack = p;
+  return p;
+}
+
+export function definirModoEscolhido(m: string): string {
+  modoEscolhido = m;
+  return m;
+}
+
+export function definirTeams(t: TeamMap): TeamMap {
+  teams = t;
+  return t;
+}
+
+export function definirGameRunning(v: boolean): boolean {
+  gameRunning = v;
+  return v;
+}
+
+/** O estado vivo como texto JSON ("" sem partida). */
+export function snapshot(): string {
+  return state ? JSON.stringify(state) : '';
+}

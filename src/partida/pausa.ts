@@ -1,0 +1,4 @@
+// A pausa e o diálogo de fim de partida.
+
+/** (Ainda não feito: não faz nada.) */
+export function abrirPausa(): void {}

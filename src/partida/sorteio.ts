@@ -1,0 +1,3 @@
+// O sorteio animado antes da partida.
+
+export {};

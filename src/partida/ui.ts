@@ -1,0 +1,63 @@
+// O estado de interface da tela da partida: um registro só, criado com a página e nunca
+// trocado inteiro; cada parte zera os campos que lhe cabem.
+import type { Jogador, Zona } from '../motor/tipos.js';
+import type { FloatText, PieceAnim, PieceVisualSnapshot } from '../vfx/tipos.js';
+
+/** A mira de uma habilidade, o voo de um pássaro ou o espantar. */
+export type UiMode =
+  | { abilityId: string; etapa: string | null; pagamento: 'amago' | 'alternativo' }
+  | { passaro: string }
+  | { espantar: true };
+
+export interface UiState {
+  abaAjuda: string;
+  anims: Record<string, PieceAnim>;
+  atalhos: string[];
+  corpo: 1 | 2;
+  dragging: boolean;
+  floats: FloatText[];
+  hoverDaOrdem?: boolean;
+  hoverId: string | null;
+  justSelected: boolean;
+  lastClickTime: number;
+  lastClickHex: string | null;
+  logAberto: boolean;
+  logVisto: number;
+  mira: { q: number; r: number; x: number; y: number } | null;
+  mode: UiMode | null;
+  path: Zona[];
+  pinId: string | null;
+  previewDetalhe: boolean;
+  previewId: string | null;
+  reachable: Zona[];
+  selectedId: string | null;
+  toqueHab?: boolean;
+  vis: Record<string, PieceVisualSnapshot> | null;
+  vitoriaVista: Jogador | 'empate' | null;
+}
+
+/** O único UiState da janela. */
+export const ui: UiState = {
+  abaAjuda: 'comecar',
+  anims: {},
+  atalhos: [],
+  corpo: 1,
+  dragging: false,
+  floats: [],
+  hoverId: null,
+  justSelected: false,
+  lastClickTime: 0,
+  lastClickHex: null,
+  logAberto: true,
+  logVisto: 0,
+  mira: null,
+  mode: null,
+  path: [],
+  pinId: null,
+  previewDetalhe: false,
+  previewId: null,
+  reachable: [],
+  selectedId: null,
+  vis: null,
+  vitoriaVista: null,
+};

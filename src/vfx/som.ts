@@ -1,0 +1,4 @@
+// O tocador de sons.
+
+/** (Ainda não feito: não faz nada.) */
+export function iniciarSom(): void {}

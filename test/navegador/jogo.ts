@@ -1,0 +1,83 @@
+// Abre a janela construída do jogo no Chromium do sistema, sem tela, servida da memória num
+// endereço próprio (nada sai da máquina). Os testes dirigem a página por cliques, teclas,
+// toques, pelo DOM e pelo gancho `Game`.
+import { execFileSync } from 'node:child_process';
+import { readFileSync, existsSync } from 'node:fs';
+import { extname, join, normalize } from 'node:path';
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import { PASTA_JANELA } from './montar.js';
+
+export const ORIGEM = 'http://corvanta.localhost';
+const FLAGS = [
+  '--headless', '--disable-gpu', '--disable-quic', '--no-first-run',
+  '--disable-background-networking', '--disable-component-update', '--disable-sync',
+];
+const TIPOS: Record<string, string> = {
+  '.html': 'text/html; charset=utf-8', '.js': 'text/javascript; charset=utf-8', '.css': 'text/css; charset=utf-8',
+  '.png': 'image/png', '.webp': 'image/webp', '.svg': 'image/svg+xml', '.woff2': 'font/woff2', '.woff': 'font/woff',
+  '.json': 'application/json', '.wav': 'audio/wav',
+};
+
+/** O Chromium do sistema: CHROMIUM_PATH ou `chromium` no PATH. */
+export function acharChromium(): string {
+  const dado = process.env.CHROMIUM_PATH;
+  if (dado) return dado;
+  try {
+    return execFileSync('sh', ['-c', 'command -v chromium'], { encoding: 'utf8' }).trim();
+  } catch {
+    throw new Error('Chromium não encontrado: instale o pacote chromium ou defina CHROMIUM_PATH');
+  }
+}
+
+/** Abre um Chromium sem tela; `extras` acrescenta flags. */
+export async function abrirNavegador(extras: string[] = []): Promise<Browser> {
+  return chromium.launch({ executablePath: acharChromium(), args: [...FLAGS, ...extras], headless: true });
+}
+
+export interface OpcoesJogo {
+  largura?: number;
+  altura?: number;
+  dpr?: number;
+  /** Texto de consulta do endereço (sem "?"), como "sala=ABC123". */
+  consulta?: string;
+  toque?: boolean;
+  /** Script rodado antes de qualquer script da página (por exemplo, para preencher o localStorage). */
+  antes?: string;
+}
+
+export interface JanelaAberta {
+  contexto: BrowserContext;
+  page: Page;
+  /** Linhas do console do desenvolvedor, na ordem. */
+  console: string[];
+  /** Erros não tratados da página. */
+  erros: string[];
+  fechar: () => Promise<void>;
+}
+
+/** Abre a janela do jogo num contexto novo e espera o gancho `Game` ser publicado. */
+export async function abrirJogo(navegador: Browser, op: OpcoesJogo = {}): Promise<JanelaAberta> {
+  const contexto = await navegador.newContext({
+    viewport: { width: op.largura ?? 1280, height: op.altura ?? 800 },
+    deviceScaleFactor: op.dpr ?? 1,
+    hasTouch: op.toque ?? false,
+    isMobile: false,
+  });
+  await contexto.route('**/*', async (rota) => {
+    const url = new URL(rota.request().url());
+    if (url.origin !== ORIGEM) return rota.abort();
+    const caminho = normalize(url.pathname === '/' ? '/index.html' : url.pathname);
+    const arquivo = join(PASTA_JANELA, caminho);
+    if (!arquivo.startsWith(PASTA_JANELA) || !existsSync(arquivo)) return rota.fulfill({ status: 404, body: '' });
+    return rota.fulfill({ contentType: TIPOS[extname(arquivo)] ?? 'application/octet-stream', body: readFileSync(arquivo) });
+  });
+  if (op.antes) await contexto.addInitScript(op.antes);
+  const page = await contexto.newPage();
+  const console: string[] = [];
+  const erros: string[] = [];
+  page.on('console', (m) => console.push(m.text()));
+  page.on('pageerror', (e) => erros.push(String(e)));
+  await page.goto(ORIGEM + '/' + (op.consulta ? '?' + op.consulta : ''));
+  await page.waitForFunction(() => 'Game' in globalThis);
+  return { contexto, page, console, erros, fechar: () => contexto.close() };
+}

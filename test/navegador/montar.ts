@@ -1,0 +1,14 @@
+// Preparação global dos testes: monta a janela do jogo uma vez por execução, para os
+// testes no navegador abrirem a versão construída.
+import { build } from 'vite';
+import { fileURLToPath } from 'node:url';
+
+export const PASTA_JANELA = fileURLToPath(new URL('../../.teste/janela', import.meta.url));
+
+export default async function setup(): Promise<void> {
+  await build({
+    root: fileURLToPath(new URL('../..', import.meta.url)),
+    logLevel: 'error',
+    build: { outDir: PASTA_JANELA, emptyOutDir: true },
+  });
+}
