@@ -2,3 +2,7 @@
 
 /** (Ainda não feito: não faz nada.) */
 export function iniciarInicio(): void {}
+
+// provisório
+/** Abre uma aba da tela inicial. (Ainda não feito: não faz nada.) */
+export function abrirAbaInicio(_aba: string): void {}
