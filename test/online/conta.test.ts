@@ -169,6 +169,15 @@ describe('configuração', () => {
     expect(s.estado.pedidos).toEqual([]);
   });
 
+  it.each([['file:', false], ['http:', true], ['https:', true]])('com a página em %s, a entrada por Discord existe: %s', (protocolo, existe) => {
+    vi.stubGlobal('location', { protocol: protocolo, href: `${protocolo}//jogo/index.html` });
+    try {
+      expect(Conta.discordDisponivel()).toBe(existe);
+    } finally {
+      vi.unstubAllGlobals();
+    }
+  });
+
   it('um par válido cria o cliente, e o endereço vai sem a barra final', () => {
     expect(validarConfig({ url: URL_FALSA + '/', chave: CHAVE_FALSA })).toEqual({ url: URL_FALSA, chave: CHAVE_FALSA });
     ligar();
