@@ -168,20 +168,35 @@ export function textoDoErro(erro: unknown): string {
   return texto;
 }
 
+/** Uma falha de operação da conta, com o texto que a tela mostra. */
+export class ErroConta extends Error {
+  override name = 'ErroConta';
+}
+
 /** Falha com o texto do erro do serviço. */
 function falhar(erro: unknown): never {
-  throw new Error(textoDoErro(erro));
+  throw new ErroConta(textoDoErro(erro));
+}
+
+/** Roda uma operação: o que o cliente lançar sem ser uma falha nossa também vira o texto de `ERROS`. */
+async function operacao<T>(corpo: () => Promise<T>): Promise<T> {
+  try {
+    return await corpo();
+  } catch (erro) {
+    if (erro instanceof ErroConta) throw erro;
+    falhar(erro);
+  }
 }
 
 /** Os algarismos de um código digitado, que precisam formar um `CODIGO`. */
 function digitosDoCodigo(codigo: string): string {
   const digitos = String(codigo ?? '').replace(/\D/g, '');
-  if (!CODIGO.test(digitos)) throw new Error(CODIGO_ERRADO);
+  if (!CODIGO.test(digitos)) throw new ErroConta(CODIGO_ERRADO);
   return digitos;
 }
 
 function exigirCliente(): SupabaseClient {
-  if (!Conta.cliente) throw new Error('As contas não estão configuradas neste jogo.');
+  if (!Conta.cliente) throw new ErroConta('As contas não estão configuradas neste jogo.');
   return Conta.cliente;
 }
 
@@ -296,78 +311,98 @@ export const Conta: ContaApi = {
     Conta.avisar();
   },
 
-  async entrar(email, senha) {
-    const { error } = await exigirCliente().auth.signInWithPassword({ email, password: senha });
-    if (error) falhar(error);
+  entrar(email, senha) {
+    return operacao(async () => {
+      const { error } = await exigirCliente().auth.signInWithPassword({ email, password: senha });
+      if (error) falhar(error);
+    });
   },
 
-  async cadastrar(email, senha) {
-    if (senha.length < 8) throw new Error(SENHA_CURTA);
-    const { data, error } = await exigirCliente().auth.signUp({ email, password: senha });
-    if (error) falhar(error);
-    return !data.session;
+  cadastrar(email, senha) {
+    return operacao(async () => {
+      if (senha.length < 8) throw new ErroConta(SENHA_CURTA);
+      const { data, error } = await exigirCliente().auth.signUp({ email, password: senha });
+      if (error) falhar(error);
+      return !data.session;
+    });
   },
 
-  async confirmarCadastro(email, codigo) {
-    const token = digitosDoCodigo(codigo);
-    const cliente = exigirCliente();
-    // Serviços novos confirmam o cadastro com o tipo "email"; os antigos, com "signup".
-    const primeira = await cliente.auth.verifyOtp({ email, token, type: 'email' });
-    if (!primeira.error) return;
-    const segunda = await cliente.auth.verifyOtp({ email, token, type: 'signup' });
-    if (segunda.error) falhar(segunda.error);
+  confirmarCadastro(email, codigo) {
+    return operacao(async () => {
+      const token = digitosDoCodigo(codigo);
+      const cliente = exigirCliente();
+      // Serviços novos confirmam o cadastro com o tipo "email"; os antigos, com "signup".
+      const primeira = await cliente.auth.verifyOtp({ email, token, type: 'email' });
+      if (!primeira.error) return;
+      const segunda = await cliente.auth.verifyOtp({ email, token, type: 'signup' });
+      if (segunda.error) falhar(segunda.error);
+    });
   },
 
-  async reenviarConfirmacao(email) {
-    const { error } = await exigirCliente().auth.resend({ type: 'signup', email });
-    if (error) falhar(error);
+  reenviarConfirmacao(email) {
+    return operacao(async () => {
+      const { error } = await exigirCliente().auth.resend({ type: 'signup', email });
+      if (error) falhar(error);
+    });
   },
 
-  async entrarDiscord() {
-    const { error } = await exigirCliente().auth.signInWithOAuth({ provider: 'discord', options: { redirectTo: Conta.paginaDeVolta() } });
-    if (error) falhar(error);
+  entrarDiscord() {
+    return operacao(async () => {
+      const { error } = await exigirCliente().auth.signInWithOAuth({ provider: 'discord', options: { redirectTo: Conta.paginaDeVolta() } });
+      if (error) falhar(error);
+    });
   },
 
-  async recuperarSenha(email) {
-    const { error } = await exigirCliente().auth.resetPasswordForEmail(email);
-    if (error) falhar(error);
+  recuperarSenha(email) {
+    return operacao(async () => {
+      const { error } = await exigirCliente().auth.resetPasswordForEmail(email);
+      if (error) falhar(error);
+    });
   },
 
-  async trocarSenha(email, codigo, senha) {
-    const token = digitosDoCodigo(codigo);
-    if (senha.length < 8) throw new Error(SENHA_CURTA);
-    const cliente = exigirCliente();
-    const verificado = await cliente.auth.verifyOtp({ email, token, type: 'recovery' });
-    if (verificado.error) falhar(verificado.error);
-    const { error } = await cliente.auth.updateUser({ password: senha });
-    if (error) falhar(error);
+  trocarSenha(email, codigo, senha) {
+    return operacao(async () => {
+      const token = digitosDoCodigo(codigo);
+      if (senha.length < 8) throw new ErroConta(SENHA_CURTA);
+      const cliente = exigirCliente();
+      const verificado = await cliente.auth.verifyOtp({ email, token, type: 'recovery' });
+      if (verificado.error) falhar(verificado.error);
+      const { error } = await cliente.auth.updateUser({ password: senha });
+      if (error) falhar(error);
+    });
   },
 
-  async definirApelido(apelido) {
-    const limpo = String(apelido ?? '').trim();
-    if (!APELIDO.test(limpo)) throw new Error(APELIDO_ERRADO);
-    const cliente = exigirCliente();
-    const id = Conta.sessao?.user?.id;
-    if (!id) throw new Error('Entre na conta antes de escolher o apelido.');
-    versaoPerfil++;
-    const { error } = await cliente.from('perfis').upsert({ id, apelido: limpo });
-    if (error) falhar(error);
-    if (Conta.cliente !== cliente || Conta.sessao?.user?.id !== id) return;
-    Conta.carregando = false;
-    Conta.perfil = { apelido: limpo };
-    Conta.avisar();
+  definirApelido(apelido) {
+    return operacao(async () => {
+      const limpo = String(apelido ?? '').trim();
+      if (!APELIDO.test(limpo)) throw new ErroConta(APELIDO_ERRADO);
+      const cliente = exigirCliente();
+      const id = Conta.sessao?.user?.id;
+      if (!id) throw new ErroConta('Entre na conta antes de escolher o apelido.');
+      versaoPerfil++;
+      const { error } = await cliente.from('perfis').upsert({ id, apelido: limpo });
+      if (error) falhar(error);
+      if (Conta.cliente !== cliente || Conta.sessao?.user?.id !== id) return;
+      Conta.carregando = false;
+      Conta.perfil = { apelido: limpo };
+      Conta.avisar();
+    });
   },
 
-  async sair() {
-    const { error } = await exigirCliente().auth.signOut();
-    if (error) falhar(error);
+  sair() {
+    return operacao(async () => {
+      const { error } = await exigirCliente().auth.signOut();
+      if (error) falhar(error);
+    });
   },
 
-  async apagarConta() {
-    const cliente = exigirCliente();
-    const { error } = await cliente.rpc('apagar_conta');
-    if (error) falhar(error);
-    await Conta.sair();
+  apagarConta() {
+    return operacao(async () => {
+      const cliente = exigirCliente();
+      const { error } = await cliente.rpc('apagar_conta');
+      if (error) falhar(error);
+      await Conta.sair();
+    });
   },
 
   async token() {

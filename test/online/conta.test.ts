@@ -284,6 +284,12 @@ describe('entrar, sair e o apelido', () => {
     expect(s.estado.usuarios.has(u.id)).toBe(true);
   });
 
+  it('o que o cliente lança em vez de responder também vira o aviso em português', async () => {
+    ligar();
+    vi.spyOn(Conta.cliente!.auth, 'signInWithPassword').mockRejectedValue(new TypeError('Failed to fetch'));
+    await expect(Conta.entrar('eva@exemplo.com', 'x')).rejects.toThrow(SEM_CONEXAO);
+  });
+
   it('apagar a conta chama o procedimento, some com a conta e o apelido, e sai', async () => {
     const u = s.criarConta('fabi@exemplo.com', 'senha-da-fabi', 'Fabi');
     ligar();
