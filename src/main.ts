@@ -1,5 +1,6 @@
-// Início da janela do jogo: o conteúdo se registra ao importar; depois cada parte começa
-// numa ordem fixa e o gancho `Game` é publicado.
+// Início da janela do jogo: a tela de erro primeiro, depois o conteúdo se registra ao importar;
+// então cada parte começa numa ordem fixa, os botões são ligados e o gancho `Game` é publicado.
+import { $, Falha } from './partida/falha.js';
 import './estilo/base.css';
 import './estilo/tabuleiro.css';
 import './estilo/hud.css';
@@ -9,29 +10,51 @@ import './estilo/online.css';
 import './estilo/conta.css';
 import './estilo/telas.css';
 import './estilo/falha.css';
-import '@fontsource/inter/400.css';
-import '@fontsource/inter/600.css';
-import '@fontsource/inter/800.css';
-import { CONFIG } from './conteudo.js';
+// A fonte do tabuleiro e dos painéis, embutida (só o alfabeto latino, que o português pede).
+import '@fontsource/inter/latin-400.css';
+import '@fontsource/inter/latin-600.css';
+import '@fontsource/inter/latin-700.css';
+import '@fontsource/inter/latin-800.css';
+import { CONFIG, Engine, IA, Partida, Rules } from './conteudo.js';
+import type { MatchState } from './motor/tipos.js';
+import { ehRegistro } from './motor/util.js';
+import { definirState, gameRunning, snapshot, state, undoStack } from './partida/estado.js';
+import { ui } from './partida/ui.js';
+import {
+  afterStateChange, cleansePiece, collectRenome, commitMove, dealDamage, endActivation, executar, healPiece,
+  passarVez, startActivation, undo, useCookie,
+} from './partida/controlador.js';
 import { iniciarTutorial } from './hud/tutorial.js';
-import { iniciarRede } from './online/rede.js';
+import { Rede, iniciarRede } from './online/rede.js';
 import { iniciarRelogioHUD } from './hud/relogio.js';
-import { iniciarSalvamento } from './partida/salvar.js';
-import { iniciarIcones } from './vfx/midia.js';
+import { atualizarBotaoContinuar, continuarPartida, iniciarSalvamento } from './partida/salvar.js';
+import { EFEITOS, SONS, iniciarIcones, somPeloNome } from './vfx/midia.js';
 import { iniciarDicas } from './interface/dica.js';
 import { iniciarAmeaca, iniciarTema } from './render/tema.js';
-import { iniciarVisao } from './render/visao.js';
+import { iniciarVisao, mudarVisao } from './render/visao.js';
 import { iniciarInicio } from './menus/inicio.js';
 import { iniciarConta } from './menus/conta.js';
 import { iniciarCodex } from './menus/codex.js';
 import { iniciarCampanha } from './menus/campanha.js';
 import { iniciarMundo } from './menus/mundo.js';
-import { iniciarTela } from './render/view.js';
+import { aplicarMapa, iniciarTela } from './render/view.js';
 import { iniciarHud } from './hud/hud.js';
-import { iniciarPonteiro } from './hud/ponteiro.js';
+import { escolherPassaro, espantarSelecionado, iniciarPonteiro } from './hud/ponteiro.js';
 import { iniciarCena } from './render/cena.js';
-import { iniciarVfx } from './vfx/vfx.js';
-import { iniciarSom } from './vfx/som.js';
+import { VFX, iniciarVfx } from './vfx/vfx.js';
+import { Som, iniciarSom } from './vfx/som.js';
+import { beginMatch, showMenu } from './partida/ciclo.js';
+import { Bot } from './partida/bot.js';
+import { Sorteio } from './partida/sorteio.js';
+import { abrirPausa } from './partida/pausa.js';
+import { abrirMenuModo, voltarJogar } from './menus/jogar.js';
+import { abrirMenuOnline, copiarLinkSala, montarBotoesCriarSala, voltarMenuOnline } from './online/menu-online.js';
+import { buildColorButtons, cancelarEquipe, confirmTeam, sortearEquipe, voltarSelecao } from './menus/selecao.js';
+import { fecharAjuda } from './menus/ajuda.js';
+import { teclaDaPagina } from './hud/teclado.js';
+
+// O Escape da partida mora com o controlador; daqui também se alcança.
+export { voltarNoJogo } from './partida/controlador.js';
 
 // As operações de início, na ordem em que precisam rodar.
 const INICIO: Array<() => void> = [
@@ -39,6 +62,194 @@ const INICIO: Array<() => void> = [
   iniciarTema, iniciarVisao, iniciarAmeaca, iniciarInicio, iniciarConta, iniciarCodex, iniciarCampanha,
   iniciarMundo, iniciarTela, iniciarHud, iniciarPonteiro, iniciarCena, iniciarVfx, iniciarSom,
 ];
-for (const f of INICIO) f();
 
-(globalThis as Record<string, unknown>).Game = { CONFIG };
+/** A tela de erro pergunta ao controlador da partida. */
+function ligarFalha(): void {
+  Object.assign(Falha.ganchos, {
+    emJogo: () => gameRunning && state !== null,
+    online: () => Rede.ativo(),
+    podeDesfazer: () => undoStack.length > 0,
+    desfazer: undo,
+    voltarAoMenu: showMenu,
+    estado: () => (state ? snapshot() : ''),
+  });
+}
+
+// ── Botões ──────────────────────────────────────────────────────────────────
+
+/** O campo do código da sala com só A-Z e 0-9, em maiúsculas. */
+export function filtrarCodigo(texto: string): string {
+  return texto.toUpperCase().replace(/[^A-Z0-9]/g, '');
+}
+
+function campoCodigo(): HTMLInputElement | null {
+  const c = $('input-codigo');
+  return c instanceof HTMLInputElement ? c : null;
+}
+
+/** Cada botão e a sua operação; a operação não recebe o evento do clique. */
+const CLIQUES: Array<[string, () => unknown]> = [
+  ['btn-play', abrirMenuModo],
+  ['btn-modo-voltar', voltarJogar],
+  ['btn-continuar', continuarPartida],
+  ['btn-online', abrirMenuOnline],
+  ['btn-entrar-sala', () => Rede.entrarSala(campoCodigo()?.value ?? '')],
+  ['btn-copiar-link', copiarLinkSala],
+  ['btn-online-back', voltarMenuOnline],
+  ['btn-sel-back', voltarSelecao],
+  ['btn-confirm-team', confirmTeam],
+  ['btn-sel-trocar', cancelarEquipe],
+  ['btn-sel-sortear', sortearEquipe],
+  ['btn-help-back', fecharAjuda],
+  ['btn-undo', undo],
+  ['btn-skip', endActivation],
+  ['btn-passar', passarVez],
+  ['btn-coletar', collectRenome],
+  ['btn-menu', abrirPausa],
+];
+
+/** O botão clicado dentro de uma barra, ou null. */
+function botaoDoClique(ev: Event, barra: HTMLElement): HTMLElement | null {
+  const alvo = ev.target instanceof Element ? ev.target.closest('button') : null;
+  return alvo instanceof HTMLElement && barra.contains(alvo) ? alvo : null;
+}
+
+/** Um número de um atributo data-, ou null. */
+function numeroDe(valor: string | undefined): number | null {
+  if (valor === undefined || valor === '') return null;
+  const n = Number(valor);
+  return Number.isFinite(n) ? n : null;
+}
+
+/** Liga os botões que existem na página (os das partes ainda não feitas ficam de fora). */
+function ligarBotoes(): void {
+  for (const [id, operacao] of CLIQUES) $(id)?.addEventListener('click', () => operacao());
+  montarBotoesCriarSala();
+  const campo = campoCodigo();
+  campo?.addEventListener('input', () => {
+    const limpo = filtrarCodigo(campo.value);
+    if (limpo !== campo.value) campo.value = limpo;
+  });
+  const passaros = $('passaros');
+  passaros?.addEventListener('click', (ev) => {
+    const b = botaoDoClique(ev, passaros);
+    if (!b) return;
+    if (b.dataset.passaro !== undefined) {
+      const id = numeroDe(b.dataset.passaro);
+      if (id !== null) escolherPassaro(id);
+    } else if (b.dataset.biscoito !== undefined) useCookie();
+    else if (b.dataset.espantar !== undefined) espantarSelecionado();
+  });
+  const inicioJogada = $('inicio-jogada');
+  inicioJogada?.addEventListener('click', (ev) => {
+    const b = botaoDoClique(ev, inicioJogada);
+    if (b) startActivation(numeroDe(b.dataset.dono));
+  });
+  document.addEventListener('keydown', teclaDaPagina);
+}
+
+/** Uma janela aberta por um convite (`?sala=`) vai ao menu online e entra na sala. */
+function seguirConvite(): void {
+  const sala = new URLSearchParams(location.search).get('sala');
+  if (!sala) return;
+  abrirMenuOnline();
+  const campo = campoCodigo();
+  if (campo) campo.value = sala.toUpperCase().slice(0, 6);
+  // A camada online normaliza o código; ela recebe o valor como veio.
+  Rede.entrarSala(sala);
+}
+
+// ── O gancho Game ───────────────────────────────────────────────────────────
+
+/** O problema de um estado recebido por texto, ou null quando ele serve. */
+function problemaDoEstado(dado: unknown): string | null {
+  if (!ehRegistro(dado) || Array.isArray(dado)) return 'não é um registro';
+  if (!Array.isArray(dado.pieces)) return 'falta a lista de peças (pieces)';
+  if (!Array.isArray(dado.jogadores)) return 'falta a lista de jogadores';
+  // A conferência completa das regras, quando a fachada a oferece.
+  const validar = (Partida as { validarEstado?: (s: unknown) => unknown }).validarEstado;
+  if (typeof validar !== 'function') return null;
+  let r: unknown;
+  try {
+    r = validar.call(Partida, dado);
+  } catch (e) {
+    return e instanceof Error ? e.message : String(e);
+  }
+  if (r === false) return 'as regras recusaram o estado';
+  if (typeof r === 'string' && r) return r;
+  if (Array.isArray(r) && r.length) return r.map(String).join('; ');
+  return null;
+}
+
+/** Adota um estado dado como texto JSON; texto ruim lança um erro claro e não mexe na partida. */
+function importarEstado(texto: unknown): true {
+  if (typeof texto !== 'string') throw new Error('Game.import: passe o estado como texto JSON.');
+  let dado: unknown;
+  try {
+    dado = JSON.parse(texto);
+  } catch {
+    throw new Error('Game.import: o texto não é um JSON legível.');
+  }
+  const problema = problemaDoEstado(dado);
+  if (problema) throw new Error(`Game.import: estado recusado (${problema}).`);
+  const s = dado as MatchState;
+  definirState(s);
+  // O mapa do estado vira o atual antes dos painéis.
+  aplicarMapa(s.mapa || 'classico');
+  ui.vis = null;
+  afterStateChange();
+  return true;
+}
+
+/** Toca um som pelo nome; sem ele, diz quais existem. */
+function tocarSom(nome: unknown): string {
+  if (!somPeloNome(nome)) {
+    const chaves = Object.keys(SONS);
+    return `Som "${String(nome ?? '')}" não encontrado. Arquivos: ${chaves.length ? chaves.join(', ') : 'nenhum'}.`;
+  }
+  Som.tocar(String(nome));
+  return 'ok';
+}
+
+/** O gancho de depuração e do autoteste, com os membros nesta ordem. */
+function montarGame(): Record<string, unknown> {
+  return {
+    CONFIG,
+    Rules,
+    Engine,
+    get state(): MatchState | null {
+      return state;
+    },
+    export: (): string => snapshot(),
+    import: importarEstado,
+    undo,
+    endActivation,
+    restart: beginMatch,
+    Rede,
+    damage: dealDamage,
+    heal: healPiece,
+    cleanse: cleansePiece,
+    move: commitMove,
+    collect: collectRenome,
+    executar,
+    IA,
+    Bot,
+    Sorteio,
+    efeito: (nome: string, opcoes?: Record<string, unknown>): string => VFX.testarQuadros(nome, opcoes ?? {}),
+    som: tocarSom,
+    midia: (): { efeitos: string[]; sons: string[] } => ({ efeitos: Object.keys(EFEITOS), sons: Object.keys(SONS) }),
+    isometria: (k = 0.75): number => mudarVisao(k),
+  };
+}
+
+// ── Início ──────────────────────────────────────────────────────────────────
+
+// Um erro em qualquer passo é um erro solto: a tela de erro abre e os passos seguintes não rodam.
+for (const f of INICIO) f();
+ligarFalha();
+ligarBotoes();
+buildColorButtons();
+Engine.validarConfig();
+atualizarBotaoContinuar();
+seguirConvite();
+(globalThis as Record<string, unknown>).Game = montarGame();

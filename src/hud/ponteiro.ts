@@ -2,3 +2,45 @@
 
 /** (Ainda não feito: não faz nada.) */
 export function iniciarPonteiro(): void {}
+
+// provisório: só o essencial da seleção, sem desenho nem painéis.
+import { Rules } from '../conteudo.js';
+import type { Piece } from '../motor/tipos.js';
+import { state as estadoVivo } from '../partida/estado.js';
+import { ui } from '../partida/ui.js';
+
+/** A peça selecionada, ou null. */
+export function selectedPiece(): Piece | null {
+  if (!estadoVivo || ui.selectedId == null) return null;
+  return estadoVivo.pieces.find((p) => String(p.id) === String(ui.selectedId)) ?? null;
+}
+
+// provisório
+export function selectPiece(id: number, corpo: 1 | 2 = 1, _automatico = false): void {
+  if (!estadoVivo || !Rules.pieceById(estadoVivo, id)) return;
+  ui.selectedId = String(id);
+  ui.corpo = corpo;
+}
+
+// provisório
+export function clearSelection(_manterPaineis = false): void {
+  ui.selectedId = null;
+  ui.mode = null;
+  ui.path = [];
+  ui.reachable = [];
+  ui.dragging = false;
+  ui.justSelected = false;
+}
+
+// provisório: primeiro a etapa escolhida de uma mira em dois passos, depois a mira.
+export function cancelAbilityMode(): void {
+  const m = ui.mode;
+  if (m && 'abilityId' in m && m.etapa != null) m.etapa = null;
+  else ui.mode = null;
+}
+
+// provisório
+export function escolherPassaro(_passaro: number): void {}
+
+// provisório
+export function espantarSelecionado(): void {}

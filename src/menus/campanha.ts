@@ -2,3 +2,6 @@
 
 /** (Ainda não feito: não faz nada.) */
 export function iniciarCampanha(): void {}
+
+// provisório
+export function registrarResultado(_s: unknown): void {}

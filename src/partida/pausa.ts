@@ -2,3 +2,8 @@
 
 /** (Ainda não feito: não faz nada.) */
 export function abrirPausa(): void {}
+
+// provisório
+export function pausaAberta(): boolean {
+  return false;
+}

@@ -8,3 +8,6 @@ export function continuarPartida(): void {}
 
 /** (Ainda não feito: não faz nada.) */
 export function atualizarBotaoContinuar(): void {}
+
+// provisório
+export function agendarSalvamento(): void {}

@@ -1,3 +1,16 @@
 // O sorteio animado antes da partida.
 
 export {};
+
+// provisório: sem sorteio animado, nada abre.
+export const Sorteio = {
+  aberto(): boolean {
+    return false;
+  },
+  deveMostrar(): boolean {
+    return false;
+  },
+  mostrar(): void {},
+  fechar(_acordar = true): void {},
+  avancar(): void {},
+};

@@ -68,3 +68,10 @@ export function hexToPixel(q: number, r: number): { x: number; y: number } {
 
 /** (Ainda não feito: não faz nada.) */
 export function iniciarTela(): void {}
+
+// provisório: só torna o mapa atual; sem tela para ajustar ainda.
+import { Rules } from '../conteudo.js';
+
+export function aplicarMapa(id: string | null | undefined, _centrar = false): void {
+  Rules.usarMapa(id || 'classico');
+}
