@@ -9,6 +9,9 @@ import './estilo/menus.css';
 import './estilo/online.css';
 import './estilo/conta.css';
 import './estilo/telas.css';
+import './estilo/cena.css';
+import './estilo/paineis.css';
+import './estilo/extras.css';
 import './estilo/falha.css';
 // A fonte do tabuleiro e dos painéis, embutida (só o alfabeto latino, que o português pede).
 import '@fontsource/inter/latin-400.css';
