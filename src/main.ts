@@ -9,6 +9,7 @@ import './estilo/online.css';
 import './estilo/conta.css';
 import './estilo/telas.css';
 import './estilo/falha.css';
+import './estilo/kit.css';
 import '@fontsource/inter/400.css';
 import '@fontsource/inter/600.css';
 import '@fontsource/inter/800.css';
