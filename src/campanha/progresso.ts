@@ -1,5 +1,6 @@
 // O progresso da Campanha guardado entre as sessões (`corvanta_campanha`): ler aproveita o que
 // estiver válido e nunca falha; gravar guarda o registro inteiro e ignora uma falha.
+import type { MatchState } from '../motor/tipos.js';
 import type { CampaignProgress } from './modelo.js';
 
 /** A chave do progresso no armazenamento local. */
@@ -63,4 +64,16 @@ export function salvarProgresso(progresso: CampaignProgress, armazem: Armazem | 
   } catch {
     // Armazenamento cheio ou bloqueado: segue sem guardar.
   }
+}
+
+/**
+ * A fase que a partida deu por vencida, ou null: só uma partida da Campanha com vencedor, e só
+ * quando quem venceu é a pessoa (o primeiro jogador da partida, o 1 quando ela não lista
+ * jogadores). Uma derrota, um empate ou uma partida de fora da Campanha não contam.
+ */
+export function faseVencida(state: Pick<MatchState, 'campanha' | 'winner' | 'jogadores'> | null | undefined): string | null {
+  const fase = state?.campanha?.fase;
+  if (!state || typeof fase !== 'string' || !fase || state.winner === null || state.winner === undefined) return null;
+  const pessoa = Array.isArray(state.jogadores) && state.jogadores.length > 0 ? state.jogadores[0] : 1;
+  return state.winner === pessoa ? fase : null;
 }

@@ -2,7 +2,7 @@
 // nada que venha estragado libera uma fase que não foi vencida.
 import { describe, expect, it } from 'vitest';
 import { fases, situacaoDaFase } from '../../src/campanha/modelo.js';
-import { CHAVE_CAMPANHA, lerProgresso, progressoCampanha, salvarProgresso, type Armazem } from '../../src/campanha/progresso.js';
+import { CHAVE_CAMPANHA, faseVencida, lerProgresso, progressoCampanha, salvarProgresso, type Armazem } from '../../src/campanha/progresso.js';
 import { fase, umaParte } from './fixtura.js';
 
 /** Um armazenamento em memória; `falha` faz a leitura ou a gravação lançar. */
@@ -73,5 +73,20 @@ describe('guardar e ler', () => {
   it('no Node, sem localStorage, o padrão também não falha', () => {
     expect(progressoCampanha()).toEqual({ concluidas: [] });
     expect(() => salvarProgresso({ concluidas: [] })).not.toThrow();
+  });
+});
+
+describe('faseVencida', () => {
+  it.each<[string, Parameters<typeof faseVencida>[0], string | null]>([
+    ['a pessoa vence a fase', { campanha: { fase: 'a' }, winner: 1, jogadores: [1, 2] }, 'a'],
+    ['o Bot vence', { campanha: { fase: 'a' }, winner: 2, jogadores: [1, 2] }, null],
+    ['empate', { campanha: { fase: 'a' }, winner: 'empate', jogadores: [1, 2] }, null],
+    ['sem vencedor ainda', { campanha: { fase: 'a' }, winner: null, jogadores: [1, 2] }, null],
+    ['partida fora da Campanha', { winner: 1, jogadores: [1, 2] }, null],
+    ['fase sem id', { campanha: { fase: '' }, winner: 1, jogadores: [1, 2] }, null],
+    ['sem lista de jogadores, a pessoa é o 1', { campanha: { fase: 'a' }, winner: 1, jogadores: [] }, 'a'],
+    ['sem estado', null, null],
+  ])('%s', (_caso, state, esperado) => {
+    expect(faseVencida(state)).toBe(esperado);
   });
 });
