@@ -13,6 +13,7 @@ import './estilo/cena.css';
 import './estilo/paineis.css';
 import './estilo/extras.css';
 import './estilo/falha.css';
+import './estilo/kit.css';
 // A fonte do tabuleiro e dos painéis, embutida (só o alfabeto latino, que o português pede).
 import '@fontsource/inter/latin-400.css';
 import '@fontsource/inter/latin-600.css';
