@@ -2,3 +2,25 @@
 
 /** (Ainda não feito: não faz nada.) */
 export function iniciarVfx(): void {}
+
+// provisório: até o motor de efeitos chegar, nenhum efeito desloca, segura ou anima uma peça.
+import type { PieceAnim as PieceAnimProvisoria } from './tipos.js';
+
+export const VFX = {
+  /** O ponto de uma animação com rota (nenhum: a peça é desenhada no fim). */
+  posAnim(_anim: PieceAnimProvisoria, _k: number): { x: number; y: number; chao?: number } | null {
+    return null;
+  },
+  /** O deslocamento momentâneo de uma peça (nenhum). */
+  desvio(_id: number | string, _t: number): { x: number; y: number } | null {
+    return null;
+  },
+  /** Os valores segurados de uma peça até o efeito chegar (nenhum). */
+  segurado(_peca: unknown, _t: number): { vida: number; amago: number; arm: number } | null {
+    return null;
+  },
+  /** Até onde vai o fantasma da barra de vida (nenhum). */
+  barraFantasma(_id: number | string, _t: number): number | null {
+    return null;
+  },
+};
