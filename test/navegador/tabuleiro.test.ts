@@ -21,7 +21,10 @@ interface Ensaio {
   construcoes(): number;
   temCamada(): boolean;
   imagemPronta(): boolean;
-  vista(): { width: number; height: number; dpr: number; hexR: number; iso: number; originX: number; originY: number };
+  vista(): {
+    width: number; height: number; dpr: number; hexR: number; iso: number; originX: number; originY: number;
+    area: { x: number; y: number; w: number; h: number };
+  };
   centro(q: number, r: number): { x: number; y: number };
   zonas(): Array<{ q: number; r: number; tipo: string | null }>;
   escolha(tipo: string, q: number, r: number): { variante: number; espelhar: boolean } | null;
@@ -185,6 +188,26 @@ describe('o tabuleiro na tela', () => {
     await mesa(page, 'triangulo');
     const c = await page.evaluate(() => __corvantaTeste.centro(1, 1));
     expect(await pixel(page, c.x, c.y)).toEqual([...rgb('#1f2937'), 255]);
+    await j.fechar();
+  });
+
+  it('uma janela deitada e baixa liga o layout compacto e publica a largura das colunas; ao crescer, desliga', async () => {
+    const j = await abrir({ largura: 820, altura: 420 });
+    const { page } = j;
+    const ler = (): Promise<[boolean, string, { x: number; y: number; w: number; h: number }]> => page.evaluate(() => {
+      const raiz = document.documentElement;
+      return [raiz.classList.contains('compacto'), raiz.style.getPropertyValue('--hud-col'), __corvantaTeste.vista().area];
+    });
+    const [compacto, col, area] = await ler();
+    expect(compacto).toBe(true);
+    const px = Number(col.replace('px', ''));
+    expect(Number.isInteger(px) && px >= 150 && px <= 270).toBe(true);
+    expect(area).toEqual({ x: px + 12, y: 6, w: 820 - 2 * (px + 12), h: 408 });
+    await page.setViewportSize({ width: 1280, height: 800 });
+    await page.waitForFunction(() => __corvantaTeste.vista().width === 1280);
+    const [depois, colDepois, areaDepois] = await ler();
+    expect([depois, colDepois]).toEqual([false, '']);
+    expect(areaDepois).toEqual({ x: 290, y: 24, w: 700, h: 601 });
     await j.fechar();
   });
 

@@ -104,10 +104,11 @@ describe('ajuste à janela', () => {
 
 describe('zona → tela → zona', () => {
   const mapas = Object.keys(CONFIG.mapas);
-  it.each(mapas)('%s: exata em todas as zonas, plana e inclinada, em todo zoom permitido', (id) => {
-    for (const iso of [1, 0.75, 0.5]) {
-      janela(id, 1280, 800, false, iso);
-      for (const zoom of [view.zoomMin, 1, 1.37, view.zoomMax]) {
+  it.each(mapas)('%s: exata em todas as zonas, plana e inclinada, normal e compacta, por todo o intervalo de zoom', (id) => {
+    for (const [w, h, compacto, iso] of [[1280, 800, false, 1], [1280, 800, false, 0.75], [640, 360, true, 0.5], [900, 480, true, 1]] as const) {
+      janela(id, w, h, compacto, iso);
+      const zooms = Array.from({ length: 11 }, (_, i) => view.zoomMin + ((view.zoomMax - view.zoomMin) * i) / 10);
+      for (const zoom of [...zooms, 1.37]) {
         aplicarZoom(zoom);
         moverMapa(33.3, -21.7);
         for (const z of Rules.zonas()) {
