@@ -2,3 +2,8 @@
 
 /** (Ainda não feito: não faz nada.) */
 export function iniciarRede(): void {}
+
+// provisório: sem a camada online, nenhuma sala está ativa.
+export const Rede = {
+  ativo: (): boolean => false,
+};
