@@ -3,7 +3,8 @@
 // filtra as permissões, guarda as navegações e as janelas novas, alterna a tela cheia e
 // desenha as suas perguntas dentro da janela.
 import { execFileSync } from 'node:child_process';
-import { existsSync } from 'node:fs';
+import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { dirname, join } from 'node:path';
 import { chromium, type BrowserContext, type CDPSession, type Frame, type Page, type Request, type Route } from 'playwright-core';
 import {
   LIGACAO, abrirNoNavegador, decidirPedido, enderecoDoJogo, navegacaoPermitida, scriptDaPagina, vaiParaONavegador,
@@ -77,10 +78,36 @@ function origemDe(pedido: Request, pagina: Page): OrigemDoPedido {
   }
 }
 
+/**
+ * As preferências do perfil que o hospedeiro fixa antes de abrir: sem a oferta de tradução
+ * (o jogo é todo em português) e com o português como língua da janela.
+ */
+export function prepararPerfil(perfil: string): void {
+  const arquivo = join(perfil, 'Default', 'Preferences');
+  let prefs: Record<string, unknown> = {};
+  try {
+    const lido: unknown = JSON.parse(readFileSync(arquivo, 'utf8'));
+    if (typeof lido === 'object' && lido !== null && !Array.isArray(lido)) prefs = lido as Record<string, unknown>;
+  } catch {
+    // Perfil novo (ou ilegível): começa do zero.
+  }
+  const secao = (nome: string): Record<string, unknown> => {
+    const atual = prefs[nome];
+    const r = typeof atual === 'object' && atual !== null && !Array.isArray(atual) ? (atual as Record<string, unknown>) : {};
+    prefs[nome] = r;
+    return r;
+  };
+  secao('translate').enabled = false;
+  secao('intl').accept_languages = 'pt-BR,pt';
+  mkdirSync(dirname(arquivo), { recursive: true, mode: 0o700 });
+  writeFileSync(arquivo, JSON.stringify(prefs), { mode: 0o600 });
+}
+
 /** Cria, configura e carrega a janela do jogo. */
 export async function criarJanela(op: OpcoesDaJanela): Promise<Janela> {
   const abrirFora = op.abrirFora ?? ((u: string): void => void abrirNoNavegador(u));
   const jogo = enderecoDoJogo(op.arquivo);
+  prepararPerfil(op.perfil);
   const contexto = await chromium.launchPersistentContext(op.perfil, {
     executablePath: op.chromium ?? acharChromium(),
     headless: op.oculta,

@@ -69,6 +69,11 @@ async function iniciar(): Promise<void> {
   }
 
   // 3. A janela, com as permissões e as guardas; depois as atualizações.
+  if (!AUTOTESTE && process.platform === 'linux' && !process.env.DISPLAY && !process.env.WAYLAND_DISPLAY) {
+    avisar('Corvanta: não há tela para a janela (DISPLAY e WAYLAND_DISPLAY vazios); sem tela, só o autoteste roda (CORVANTA_AUTOTESTE=1).');
+    await sair(1);
+    return;
+  }
   try {
     janela = await criarJanela({
       arquivo: ARQUIVO,

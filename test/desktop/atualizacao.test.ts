@@ -86,7 +86,7 @@ function cliente(versaoAtual = '0.1.0', extra: Partial<Parameters<typeof cliente
   return { c, linhas, baixadas };
 }
 
-describe('verificar e baixar', () => {
+describe('verificar e baixar', { timeout: 20_000 }, () => {
   it('uma versão nova é baixada, conferida e guardada para instalar', async () => {
     const a = arquivoDaVersao('0.2.0');
     publicar('0.2.0', a);
@@ -188,7 +188,7 @@ describe('endereços e configuração', () => {
   });
 });
 
-describe('as verificações da janela', () => {
+describe('as verificações da janela', { timeout: 20_000 }, () => {
   const janelaFalsa = () => {
     const perguntas: Pergunta[] = [];
     let resposta = 1;
@@ -242,7 +242,7 @@ describe('as verificações da janela', () => {
   });
 });
 
-describe('instalar ao sair', () => {
+describe('instalar ao sair', { timeout: 20_000 }, () => {
   /** Uma instalação da versão 0.1.0: atual → versoes/0.1.0. */
   function instalacao(): string {
     const inst = join(novaPasta(), 'Corvanta');

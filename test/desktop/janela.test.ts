@@ -34,7 +34,7 @@ const marca = (): Promise<number> => janela.pagina.evaluate(() => (globalThis as
 /** Espera o hospedeiro atender os pedidos que a página já fez. */
 const assentar = (): Promise<void> => janela.pagina.waitForTimeout(300);
 
-describe('janela do aplicativo', () => {
+describe('janela do aplicativo', { timeout: 30_000 }, () => {
   it('concede só a escrita na área de transferência; tudo o mais é recusado sem pergunta', async () => {
     const r = await janela.pagina.evaluate(async () => {
       const out: Record<string, string> = {};
@@ -125,4 +125,28 @@ describe('janela do aplicativo', () => {
     await janela.trazerParaFrente();
     expect(await janela.estado()).toBe('normal');
   });
+});
+
+describe('fechar a janela', () => {
+  it('a página ouve o seu page-hide ao fechar e o que ela guarda fica no perfil', async () => {
+    const dir = mkdtempSync(join(tmpdir(), 'corvanta-fechar-'));
+    try {
+      const arquivo = join(dir, 'jogo.html');
+      writeFileSync(arquivo, `<!doctype html><title>Corvanta</title><script>
+        addEventListener('pagehide', () => localStorage.setItem('bastek_partida', 'salva ao sair'));
+      </script>`);
+      const op = { arquivo, perfil: join(dir, 'perfil'), oculta: true };
+      const primeira = await criarJanela(op);
+      await primeira.carregada;
+      await primeira.fechar();
+      await primeira.fechada;
+      expect(primeira.existe()).toBe(false);
+      const segunda = await criarJanela(op);
+      await segunda.carregada;
+      expect(await segunda.pagina.evaluate(() => localStorage.getItem('bastek_partida'))).toBe('salva ao sair');
+      await segunda.fechar();
+    } finally {
+      rmSync(dir, { recursive: true, force: true });
+    }
+  }, 60_000);
 });

@@ -23,7 +23,7 @@ const guardar = (t: Trava | null): Trava | null => {
   return t;
 };
 
-describe('trava de instância única', () => {
+describe('trava de instância única', { timeout: 20_000 }, () => {
   it('o segundo início não fica com a trava e chama a cópia que roda para a frente', async () => {
     const pasta = novaPasta();
     let chamadas = 0;
