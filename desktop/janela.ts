@@ -120,87 +120,93 @@ export async function criarJanela(op: OpcoesDaJanela): Promise<Janela> {
       `--class=${TITULO}`, '--lang=pt-BR',
     ],
   });
-  const pagina = contexto.pages()[0] ?? (await contexto.newPage());
-  let fechou = false;
-  const fechada = new Promise<void>((ok) => {
-    const fim = (): void => {
-      fechou = true;
-      ok();
+  // Uma falha ao configurar não deixa um Chromium aberto para trás.
+  try {
+    const pagina = contexto.pages()[0] ?? (await contexto.newPage());
+    let fechou = false;
+    const fechada = new Promise<void>((ok) => {
+      const fim = (): void => {
+        fechou = true;
+        ok();
+      };
+      contexto.once('close', fim);
+      pagina.once('close', fim);
+    });
+
+    await instalarFiltro(contexto);
+    const cdp: CDPSession = await contexto.newCDPSession(pagina);
+    const { windowId } = (await cdp.send('Browser.getWindowForTarget')) as { windowId: number };
+    const limites = async (): Promise<{ width?: number; height?: number; windowState?: string }> =>
+      ((await cdp.send('Browser.getWindowBounds', { windowId })) as { bounds: { width?: number; height?: number; windowState?: string } }).bounds;
+    const mudar = async (bounds: Record<string, unknown>): Promise<void> => {
+      await cdp.send('Browser.setWindowBounds', { windowId, bounds });
     };
-    contexto.once('close', fim);
-    pagina.once('close', fim);
-  });
+    await cdp.send('Emulation.setDefaultBackgroundColorOverride', { color: { r: 17, g: 24, b: 39, a: 1 } }).catch(() => {});
 
-  await instalarFiltro(contexto);
-  const cdp: CDPSession = await contexto.newCDPSession(pagina);
-  const { windowId } = (await cdp.send('Browser.getWindowForTarget')) as { windowId: number };
-  const limites = async (): Promise<{ width?: number; height?: number; windowState?: string }> =>
-    ((await cdp.send('Browser.getWindowBounds', { windowId })) as { bounds: { width?: number; height?: number; windowState?: string } }).bounds;
-  const mudar = async (bounds: Record<string, unknown>): Promise<void> => {
-    await cdp.send('Browser.setWindowBounds', { windowId, bounds });
-  };
-  await cdp.send('Emulation.setDefaultBackgroundColorOverride', { color: { r: 17, g: 24, b: 39, a: 1 } }).catch(() => {});
+    const alternarTelaCheia = async (): Promise<void> => {
+      const b = await limites();
+      await mudar({ windowState: b.windowState === 'fullscreen' ? 'normal' : 'fullscreen' });
+    };
+    const garantirMinimo = async (): Promise<void> => {
+      const b = await limites();
+      if (b.windowState !== 'normal' || b.width === undefined || b.height === undefined) return;
+      if (b.width >= MINIMO.largura && b.height >= MINIMO.altura) return;
+      await mudar({ width: Math.max(b.width, MINIMO.largura), height: Math.max(b.height, MINIMO.altura) });
+    };
 
-  const alternarTelaCheia = async (): Promise<void> => {
-    const b = await limites();
-    await mudar({ windowState: b.windowState === 'fullscreen' ? 'normal' : 'fullscreen' });
-  };
-  const garantirMinimo = async (): Promise<void> => {
-    const b = await limites();
-    if (b.windowState !== 'normal' || b.width === undefined || b.height === undefined) return;
-    if (b.width >= MINIMO.largura && b.height >= MINIMO.altura) return;
-    await mudar({ width: Math.max(b.width, MINIMO.largura), height: Math.max(b.height, MINIMO.altura) });
-  };
+    // O que a página pode pedir ao hospedeiro: só o quadro principal do jogo é atendido.
+    await contexto.exposeBinding(LIGACAO, async (fonte: { page: Page; frame: Frame }, pedido: unknown, valor: unknown) => {
+      if (fonte.page !== pagina || fonte.frame !== pagina.mainFrame()) return;
+      if (pedido === 'telaCheia') await alternarTelaCheia();
+      else if (pedido === 'tamanho') await garantirMinimo();
+      else if (pedido === 'abrir' && typeof valor === 'string' && vaiParaONavegador(valor)) abrirFora(valor);
+    });
+    await contexto.addInitScript({ content: scriptDaPagina(MINIMO) });
 
-  // O que a página pode pedir ao hospedeiro: só o quadro principal do jogo é atendido.
-  await contexto.exposeBinding(LIGACAO, async (fonte: { page: Page; frame: Frame }, pedido: unknown, valor: unknown) => {
-    if (fonte.page !== pagina || fonte.frame !== pagina.mainFrame()) return;
-    if (pedido === 'telaCheia') await alternarTelaCheia();
-    else if (pedido === 'tamanho') await garantirMinimo();
-    else if (pedido === 'abrir' && typeof valor === 'string' && vaiParaONavegador(valor)) abrirFora(valor);
-  });
-  await contexto.addInitScript({ content: scriptDaPagina(MINIMO) });
+    // Pedidos de rede e de navegação.
+    await contexto.route('**/*', async (rota: Route, pedido: Request) => {
+      const decisao = decidirPedido(origemDe(pedido, pagina), pedido.isNavigationRequest(), pedido.url(), jogo);
+      if (decisao === 'seguir') return rota.fallback();
+      if (decisao === 'abrirFora') abrirFora(pedido.url());
+      // "aborted": a navegação cancelada não deixa página de erro no lugar do jogo.
+      return rota.abort('aborted').catch(() => {});
+    });
+    // Janelas novas que escaparam das guardas da página: fecham na hora.
+    contexto.on('page', (p: Page) => {
+      if (p !== pagina) void p.close().catch(() => {});
+    });
 
-  // Pedidos de rede e de navegação.
-  await contexto.route('**/*', async (rota: Route, pedido: Request) => {
-    const decisao = decidirPedido(origemDe(pedido, pagina), pedido.isNavigationRequest(), pedido.url(), jogo);
-    if (decisao === 'seguir') return rota.fallback();
-    if (decisao === 'abrirFora') abrirFora(pedido.url());
-    // "aborted": a navegação cancelada não deixa página de erro no lugar do jogo.
-    return rota.abort('aborted').catch(() => {});
-  });
-  // Janelas novas que escaparam das guardas da página: fecham na hora.
-  contexto.on('page', (p: Page) => {
-    if (p !== pagina) void p.close().catch(() => {});
-  });
-
-  const carregada = pagina.goto(jogo, { waitUntil: 'load', timeout: 0 });
-  carregada.catch(() => {});
-  // Logo depois de pedir a carga, antes de qualquer mensagem da página chegar.
-  op.antesDeCarregar?.(pagina, carregada);
-  // Uma navegação que chegou a trocar a página (about:blank, outro arquivo…) volta ao jogo.
-  pagina.on('framenavigated', (q: Frame) => {
-    if (q === pagina.mainFrame() && !navegacaoPermitida(q.url(), jogo)) {
-      void pagina.goto(jogo, { waitUntil: 'load' }).catch(() => {});
-    }
-  });
-  return {
-    pagina,
-    contexto,
-    carregada,
-    fechada,
-    existe: () => !fechou && !pagina.isClosed(),
-    estado: async () => (await limites()).windowState ?? 'normal',
-    trazerParaFrente: async () => {
-      if ((await limites()).windowState === 'minimized') await mudar({ windowState: 'normal' });
-      await pagina.bringToFront();
-    },
-    alternarTelaCheia,
-    perguntar: (p: Pergunta) => perguntarNaJanela(pagina, p),
-    fechar: async () => {
-      if (fechou) return;
-      await pagina.close().catch(() => {});
-      await contexto.close().catch(() => {});
-    },
-  };
+    const carregada = pagina.goto(jogo, { waitUntil: 'load', timeout: 0 });
+    carregada.catch(() => {});
+    // Logo depois de pedir a carga, antes de qualquer mensagem da página chegar.
+    op.antesDeCarregar?.(pagina, carregada);
+    // Uma navegação que chegou a trocar a página (about:blank, outro arquivo…) volta ao jogo.
+    pagina.on('framenavigated', (q: Frame) => {
+      if (q === pagina.mainFrame() && !navegacaoPermitida(q.url(), jogo)) {
+        void pagina.goto(jogo, { waitUntil: 'load' }).catch(() => {});
+      }
+    });
+    return {
+      pagina,
+      contexto,
+      carregada,
+      fechada,
+      existe: () => !fechou && !pagina.isClosed(),
+      estado: async () => (await limites()).windowState ?? 'normal',
+      trazerParaFrente: async () => {
+        if ((await limites()).windowState === 'minimized') await mudar({ windowState: 'normal' });
+        await pagina.bringToFront();
+      },
+      alternarTelaCheia,
+      perguntar: (p: Pergunta) => perguntarNaJanela(pagina, p),
+      // Fecha a página primeiro (o jogo ouve o page-hide e salva), depois o Chromium.
+      fechar: async () => {
+        if (!pagina.isClosed()) await pagina.close().catch(() => {});
+        await contexto.close().catch(() => {});
+      },
+    };
+  } catch (e) {
+    await contexto.close().catch(() => {});
+    throw e;
+  }
 }
