@@ -27,7 +27,7 @@ async function rodar(caso: Caso, limiteMs = 60_000): Promise<{ linha: string; co
     arquivo, perfil: join(pasta, `perfil-${caso}`), oculta: true,
     antesDeCarregar: (p, carregada) => autoteste(p, carregada, {
       limiteMs,
-      parametros: { menuMs: 30, partidaMs: 10, limitePartidaMs: caso === 'mudo' ? 1e9 : 20_000 },
+      parametros: { menuMs: 30, partidaMs: 10, limitePartidaMs: caso === 'mudo' ? 1e9 : caso === 'semFim' ? 500 : 20_000 },
       escrever: (t) => { linha += t; },
       sair: (c) => {
         void p.evaluate(() => (globalThis as unknown as { registro: string[] }).registro).then((r) => { registro = r; }, () => {}).finally(() => terminar(c));
@@ -72,6 +72,7 @@ describe('autoteste', () => {
     ['telaDeErro', { ok: false, erro: 'tela de erro', problemas: [] }],
     ['semGame', { ok: false, erro: 'a janela não publicou o gancho Game', problemas: [] }],
     ['erroDoOponente', { ok: false, erro: 'o oponente quebrou', problemas: [] }],
+    ['semFim', { ok: false, erro: 'partida não terminou', problemas: [] }],
   ])('%s: falha com o motivo e sai com 1', async (caso, esperado) => {
     const r = await rodar(caso);
     expect(resultado(r.linha)).toMatchObject(esperado);

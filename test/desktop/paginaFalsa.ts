@@ -1,7 +1,7 @@
 // Uma página pequena no lugar do jogo para o autoteste: imita os menus, o sorteio, o
 // motorista dos bots e o gancho `Game`, cada caso com o seu defeito.
 
-export type Caso = 'vitoria' | 'empate' | 'semMapa' | 'indisponivel' | 'telaDeErro' | 'mudo' | 'semGame' | 'erroDoOponente';
+export type Caso = 'vitoria' | 'empate' | 'semMapa' | 'indisponivel' | 'telaDeErro' | 'mudo' | 'semGame' | 'erroDoOponente' | 'semFim';
 
 // A página falsa: o menu tem três passos (dois sem o passo do mapa), a seleção começa a
 // partida no segundo Enter, o bot joga depois de `Bot.espera.passo` e a partida acaba na rodada 4.
@@ -32,7 +32,7 @@ const Game = {
     setTimeout(() => {
       registro.push('bot ' + JSON.stringify(Bot.espera));
       state.vez = 1;
-      if (++state.round === 4) state.winner = CASO === 'empate' ? 'empate' : 2;
+      if (++state.round === 4 && CASO !== 'semFim') state.winner = CASO === 'empate' ? 'empate' : 2;
     }, Bot.espera.passo);
     return true;
   },
