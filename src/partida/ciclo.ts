@@ -61,3 +61,8 @@ export function sairDaPartida(_painel: string | null = 'main-menu'): void {
 export function showMenu(): void {
   sairDaPartida('main-menu');
 }
+
+// provisório: os modos locais (sem `soOnline`), na ordem de CONFIG.modos.
+export function modosLocais(): string[] {
+  return Object.keys(CONFIG.modos).filter((id) => !CONFIG.modos[id].soOnline);
+}

@@ -1,13 +1,251 @@
-// Salvar e continuar a partida local.
+// Salvar e continuar a partida local: o registro guardado no armazenamento da janela, a
+// escrita 300 ms depois de cada mudança, a leitura conferida e o botão Continuar.
+import { CONFIG, IA, Partida, Rules } from '../conteudo.js';
+import type { MatchState, TeamMap } from '../motor/tipos.js';
+import { Rede } from '../online/rede.js';
+import { Tutorial } from '../hud/tutorial.js';
+import { modosLocais, startGame } from './ciclo.js';
+import {
+  definirModoEscolhido, definirTeams, equipesVazias, gameRunning, snapshot, state, teams, undoStack,
+} from './estado.js';
 
-/** (Ainda não feito: não faz nada.) */
-export function iniciarSalvamento(): void {}
+/** As regras do salvamento. */
+export const SALVAR = {
+  chave: 'bastek_partida',
+  versao: 1,
+  desfazer: 10,
+  espera: 300,
+} as const;
 
-/** (Ainda não feito: não faz nada.) */
-export function continuarPartida(): void {}
+/** O registro guardado, como texto JSON, sob `SALVAR.chave`. */
+export interface SaveRecord {
+  v: number;
+  salvoEm: number;
+  equipes: TeamMap;
+  estado: string;
+  desfazer: string[];
+}
 
-/** (Ainda não feito: não faz nada.) */
-export function atualizarBotaoContinuar(): void {}
+/** O que a leitura entrega de um registro conferido. */
+export interface ResumoSalvo {
+  salvoEm: number;
+  equipes: TeamMap;
+  estado: string;
+  rodada: number;
+  modo: string;
+  botNivel: string | null;
+  desfazer: string[];
+}
 
-// provisório
-export function agendarSalvamento(): void {}
+// A escrita pendente (uma no máximo).
+let timer: ReturnType<typeof setTimeout> | null = null;
+
+/** O armazenamento da janela, ou null quando ele nem pode ser alcançado. */
+function armazenamento(): Storage | null {
+  try {
+    return (globalThis as { localStorage?: Storage }).localStorage ?? null;
+  } catch {
+    return null;
+  }
+}
+
+/** Chamada a cada passada de mudança de estado: uma rajada escreve uma vez só, depois da última. */
+export function agendarSalvamento(): void {
+  if (timer !== null) clearTimeout(timer);
+  timer = setTimeout(salvarPartida, SALVAR.espera);
+}
+
+/** Escreve a partida que corre agora (ou apaga o registro quando ela já tem vencedor). */
+export function salvarPartida(): void {
+  if (timer !== null) clearTimeout(timer);
+  timer = null;
+  if (!gameRunning || !state || Rede.ativo() || Tutorial.partida) return;
+  if (state.winner) {
+    apagarPartidaSalva();
+    return;
+  }
+  const registro: SaveRecord = {
+    v: SALVAR.versao,
+    salvoEm: Date.now(),
+    equipes: teams,
+    estado: snapshot(),
+    desfazer: undoStack.slice(-SALVAR.desfazer),
+  };
+  try {
+    armazenamento()?.setItem(SALVAR.chave, JSON.stringify(registro));
+  } catch {
+    // Sem espaço ou sem armazenamento: a partida só não fica guardada.
+  }
+}
+
+/** Remove o registro guardado; um erro do armazenamento é ignorado. */
+export function apagarPartidaSalva(): void {
+  try {
+    armazenamento()?.removeItem(SALVAR.chave);
+  } catch {
+    // Nada a fazer.
+  }
+}
+
+const ehRegistro = (x: unknown): x is Record<string, unknown> =>
+  typeof x === 'object' && x !== null && !Array.isArray(x);
+
+const chaveDe = (tabela: object, id: unknown): boolean =>
+  (typeof id === 'string' || typeof id === 'number') && Object.prototype.hasOwnProperty.call(tabela, id);
+
+/**
+ * O motivo por que um estado lido de fora não pode ser adotado, ou null. Confere o que a
+ * leitura do salvamento exige e, quando as regras já o oferecem, `Partida.validarEstado`.
+ */
+function problemaDoEstado(s: unknown): string | null {
+  if (!ehRegistro(s)) return 'estado não é um registro';
+  if (s.mapa !== undefined && s.mapa !== null && s.mapa !== '' && !chaveDe(CONFIG.mapas, s.mapa)) return 'mapa desconhecido';
+  if (typeof s.modo !== 'string' || !modosLocais().includes(s.modo)) return 'modo que não é local';
+  if (s.jogadores !== undefined && (!Array.isArray(s.jogadores) || !s.jogadores.every((j) => chaveDe(CONFIG.players, j)))) {
+    return 'jogadores inválidos';
+  }
+  if (!Array.isArray(s.pieces)) return 'peças inválidas';
+  for (const p of s.pieces as unknown[]) {
+    if (!ehRegistro(p)) return 'peça inválida';
+    if (typeof p.color !== 'string' || !Rules.ficha(p.color)) return 'Estrela desconhecida';
+    if (!chaveDe(CONFIG.players, p.player)) return 'jogador desconhecido';
+    if (p.habilidades !== undefined && (!Array.isArray(p.habilidades) || !p.habilidades.every((h) => chaveDe(CONFIG.abilities, h)))) {
+      return 'habilidade desconhecida';
+    }
+    if (!Array.isArray(p.effects)) return 'efeitos inválidos';
+  }
+  if (!Array.isArray(s.blocks)) return 'blocos inválidos';
+  // Enquanto as regras não trazem a conferência completa, fica só a daqui.
+  const validar = (Partida as { validarEstado?: (e: unknown) => string | null }).validarEstado;
+  if (typeof validar === 'function') {
+    const motivo = validar(s);
+    if (motivo) return motivo;
+  }
+  Rules.activePiece(s as MatchState);
+  Rules.pendingIds(s as MatchState);
+  return null;
+}
+
+/** O registro conferido, ou null; um registro ruim é apagado. */
+export function lerPartidaSalva(): ResumoSalvo | null {
+  let texto: string | null;
+  try {
+    const a = armazenamento();
+    if (!a) return null;
+    texto = a.getItem(SALVAR.chave);
+  } catch {
+    return null;
+  }
+  if (!texto) return null;
+  try {
+    const resumo = conferir(JSON.parse(texto));
+    if (resumo) return resumo;
+  } catch {
+    // Um texto ilegível vale como registro ruim.
+  }
+  apagarPartidaSalva();
+  return null;
+}
+
+/** O resumo de um registro lido, ou null quando algo não confere. */
+function conferir(r: unknown): ResumoSalvo | null {
+  if (!ehRegistro(r) || r.v !== SALVAR.versao || typeof r.estado !== 'string') return null;
+  if (typeof r.salvoEm !== 'number' || !Number.isFinite(r.salvoEm)) return null;
+  const s: unknown = JSON.parse(r.estado);
+  if (problemaDoEstado(s) !== null) return null;
+  const estado = s as MatchState;
+  if (estado.winner) return null;
+  if (!ehRegistro(r.equipes)) return null;
+  const equipes = r.equipes as Record<string, unknown>;
+  for (const j of Array.isArray(estado.jogadores) ? estado.jogadores : [1, 2]) {
+    const lista = equipes[j];
+    if (!Array.isArray(lista) || !lista.every((id) => chaveDe(CONFIG.estrelas, id))) return null;
+  }
+  return {
+    salvoEm: r.salvoEm,
+    equipes: r.equipes as TeamMap,
+    estado: r.estado,
+    rodada: estado.round,
+    modo: estado.modo,
+    botNivel: typeof estado.botNivel === 'string' ? estado.botNivel : null,
+    desfazer: desfazerConferido(r.desfazer, estado.modo),
+  };
+}
+
+/**
+ * A lista de desfazer guardada, só quando toda foto é um estado adotável da mesma partida:
+ * uma foto ruim descarta a lista inteira (a partida continua sem desfazer).
+ */
+function desfazerConferido(lista: unknown, modo: string): string[] {
+  if (!Array.isArray(lista)) return [];
+  const fotos = lista.slice(-SALVAR.desfazer);
+  try {
+    for (const f of fotos) {
+      if (typeof f !== 'string') return [];
+      const s: unknown = JSON.parse(f);
+      if (problemaDoEstado(s) !== null || (s as MatchState).modo !== modo) return [];
+    }
+  } catch {
+    return [];
+  }
+  return fotos as string[];
+}
+
+/** A idade de um salvamento em texto ("agora mesmo", "há 5 min", "há 2 h", "há 3 dias"). */
+export function tempoDesde(ms: number, agora: number = Date.now()): string {
+  const arredondar = (x: number): number => Math.floor(x + 0.5);
+  const min = arredondar((agora - ms) / 60_000);
+  if (min < 1) return 'agora mesmo';
+  if (min < 60) return `há ${min} min`;
+  const h = arredondar(min / 60);
+  if (h < 24) return `há ${h} h`;
+  const d = arredondar(h / 24);
+  return d > 1 ? `há ${d} dias` : `há ${d} dia`;
+}
+
+/** O texto ao lado do botão Continuar para um salvamento. */
+export function textoDoContinuar(s: ResumoSalvo, agora: number = Date.now()): string {
+  const modo = CONFIG.modos[s.modo];
+  let prefixo = '';
+  if (modo && (modo.bots ?? []).length > 0) {
+    const nivel = (s.botNivel !== null && chaveDe(IA.niveis, s.botNivel) ? IA.niveis[s.botNivel] : IA.niveis[IA.nivelPadrao]);
+    prefixo = `${modo.nome} (${nivel.nome}) · `;
+  }
+  return `${prefixo}Rodada ${s.rodada} · salva ${tempoDesde(s.salvoEm, agora)}`;
+}
+
+/** Mostra o botão Continuar com o que está salvo, ou o esconde. */
+export function atualizarBotaoContinuar(): void {
+  const doc = (globalThis as { document?: Document }).document;
+  if (!doc) return;
+  const salvo = lerPartidaSalva();
+  const botao = doc.getElementById('btn-continuar');
+  botao?.classList.toggle('hidden', !salvo);
+  const info = doc.getElementById('continuar-info');
+  if (info && salvo) info.textContent = textoDoContinuar(salvo);
+}
+
+/** O botão Continuar (e a tecla C): retoma a partida salva como estava. */
+export function continuarPartida(): void {
+  const salvo = lerPartidaSalva();
+  if (!salvo) {
+    atualizarBotaoContinuar();
+    return;
+  }
+  const modo = chaveDe(CONFIG.modos, salvo.modo) ? salvo.modo : CONFIG.modoLocalPadrao;
+  // Só as equipes dos jogadores do modo: uma lista a mais no registro não entra na partida.
+  const novas = equipesVazias();
+  for (const j of CONFIG.modos[modo].jogadores) {
+    const lista = (salvo.equipes as Record<string, unknown>)[j];
+    if (Array.isArray(lista)) novas[j] = lista.slice() as string[];
+  }
+  definirTeams(novas);
+  definirModoEscolhido(modo);
+  startGame(salvo.estado, salvo.desfazer);
+}
+
+/** Início da janela: ao sair dela (fechar, recarregar), a partida é escrita na hora. */
+export function iniciarSalvamento(): void {
+  const w = (globalThis as { addEventListener?: Window['addEventListener'] }).addEventListener;
+  if (typeof w === 'function') w.call(globalThis, 'pagehide', salvarPartida);
+}
