@@ -68,3 +68,13 @@ export function hexToPixel(q: number, r: number): { x: number; y: number } {
 
 /** (Ainda não feito: não faz nada.) */
 export function iniciarTela(): void {}
+
+// provisório
+/** O contexto 2D do tabuleiro (a tela o cria ao começar). */
+export const ctx: CanvasRenderingContext2D | null = null;
+
+// provisório
+/** O ponto onde a peça é desenhada agora: por enquanto o centro da sua zona. */
+export function posPeca(p: { id: number | string; q: number; r: number }, _t: number): { x: number; y: number } {
+  return hexToPixel(p.q, p.r);
+}

@@ -1,4 +1,25 @@
-// O motor de efeitos visuais.
+// O motor de efeitos visuais `VFX`: o estado do motor com as operações de cada módulo
+// juntadas num objeto só (estado e nível, utilidades, agenda, golpes, animações, folhas).
+// Os módulos se chamam direto pelas importações; `VFX` é a porta para quem está de fora.
+import { animacoes } from './animacoes.js';
+import { agenda } from './agenda.js';
+import { estado, lerNivel, operacoesDeEstado } from './estado.js';
+import { carregarQuadros, quadros } from './folhas.js';
+import { golpes } from './golpes.js';
+import { utilidades } from './utilidades.js';
 
-/** (Ainda não feito: não faz nada.) */
-export function iniciarVfx(): void {}
+/** Lê o nível dos efeitos e começa a carregar todas as folhas de efeito. */
+function iniciar(): void {
+  lerNivel();
+  carregarQuadros();
+}
+
+/** O motor de efeitos: os campos do estado são lidos e escritos direto (`VFX.visto`, `VFX.segura`...). */
+export const VFX = Object.assign(estado, {
+  iniciar, ...operacoesDeEstado, ...utilidades, ...agenda, ...golpes, ...animacoes, ...quadros,
+});
+
+/** Começa o motor de efeitos (uma vez, na partida da janela). */
+export function iniciarVfx(): void {
+  VFX.iniciar();
+}
