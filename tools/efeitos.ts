@@ -297,15 +297,15 @@ function corteDourado(i: number, t: Tela, r: Riscos): void {
   const k = i - chao;
   const n = 6;
   const a = Math.max(0.25, 1 - k / n);
-  linha(t, E[0] - 7, E[1] + 2, E[0] + 7, E[1] - 2, 1, OURO[4], a);
-  linha(t, E[0] - 6, E[1] + 1, E[0] + 6, E[1] - 3, 1, OURO[1], a * (k < 3 ? 1 : 0.5));
-  const rr = Math.max(1.5, 6 - k);
+  linha(t, E[0] - 11, E[1] + 3, E[0] + 11, E[1] - 3, 2, OURO[4], a);
+  linha(t, E[0] - 10, E[1] + 2, E[0] + 10, E[1] - 4, 1, OURO[1], a * (k < 3 ? 1 : 0.5));
+  const rr = Math.max(2, 8 - 1.2 * k);
   brilho(t, E[0], E[1] - 2, rr + 3, OURO[2], 0.5 * a);
   estrela4(t, E[0], E[1] - 2, rr, OURO[1], a, BRANCO);
   const rnd = semente(31);
   for (let m = 0; m < 6; m++) {
-    const x = E[0] + (rnd() - 0.5) * 14;
-    const y = E[1] - 1 - rnd() * 4 - k * 1.3;
+    const x = E[0] + (rnd() - 0.5) * 20;
+    const y = E[1] - 1 - rnd() * 5 - k * 1.6;
     pintar(t, x, y, m % 2 ? OURO[0] : OURO[2], a);
   }
 }

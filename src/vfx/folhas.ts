@@ -99,7 +99,8 @@ export function duracaoQuadros(ref: SheetRef): number {
 
 /** O quadro aos `ms` do começo; em laço dá a volta, senão para no último. */
 export function quadroEm(ref: SheetRef, ms: number, laco = false): number {
-  const i = Math.floor((Math.max(0, ms) * fpsQuadros(ref)) / 1000);
+  // A folga pequena faz a hora exata de um quadro (como a do acerto) cair nele, e não no anterior.
+  const i = Math.floor((Math.max(0, ms) * fpsQuadros(ref)) / 1000 + 1e-9);
   const total = totalDe(ref.ef);
   return laco ? i % total : Math.min(total - 1, i);
 }

@@ -23,11 +23,3 @@ export const EFEITOS: Record<string, SpriteSheet> = {};
 // provisório
 /** Os sons por chave (nenhum nesta versão). */
 export const SONS: Record<string, string> = {};
-
-// provisório
-/** A folha de efeito de um nome, ou nada. */
-export function efeitoPeloNome(nome: string): SpriteSheet | undefined {
-  if (!nome) return undefined;
-  const k = chaveImagem(nome);
-  return Object.hasOwn(EFEITOS, k) ? EFEITOS[k] : undefined;
-}

@@ -43,6 +43,17 @@ describe('tempo de uma folha', () => {
     expect(VFX.acertoMs(ref(op), padrao)).toBe(ms);
   });
 
+  it('na hora do acerto o quadro é o do acerto, para qualquer qps (sem cair no anterior por arredondamento)', () => {
+    const errados: string[] = [];
+    for (let acerto = 0; acerto < 16; acerto++) {
+      for (let fps = 1; fps <= 60; fps++) {
+        const r = ref({ acerto, fps }, { total: 16 });
+        if (VFX.quadroEm(r, VFX.acertoMs(r)) !== acerto) errados.push(`${acerto}@${fps}`);
+      }
+    }
+    expect(errados).toEqual([]);
+  });
+
   it.each([
     ['uma grade de 0 × 3 sem total vale a grade corrigida (3 quadros)', { folha: '', colunas: 0, linhas: 3, total: 0 }, 3],
     ['um total maior que a grade é cortado', { folha: '', colunas: 8, linhas: 2, total: 20 }, 16],
