@@ -1,38 +1,34 @@
-// O motor de efeitos visuais.
+// O motor de efeitos visuais `VFX`: o estado do motor com as operações de cada módulo
+// juntadas num objeto só (estado e nível, utilidades, agenda, golpes, animações, folhas).
+// Os módulos se chamam direto pelas importações; `VFX` é a porta para quem está de fora.
+import { animacoes } from './animacoes.js';
+import { agenda } from './agenda.js';
+import { estado, lerNivel, operacoesDeEstado } from './estado.js';
+import { carregarQuadros, quadros } from './folhas.js';
+import { golpes } from './golpes.js';
+import { utilidades } from './utilidades.js';
 
-/** (Ainda não feito: não faz nada.) */
-export function iniciarVfx(): void {}
+/** Lê o nível dos efeitos e começa a carregar todas as folhas de efeito. */
+function iniciar(): void {
+  lerNivel();
+  carregarQuadros();
+}
 
-// provisório: sem efeitos tocando, a vitória não espera e nenhuma folha toca de verdade.
-import { EFEITOS, efeitoPeloNome } from './midia.js';
-import type { PieceAnim as PieceAnimProvisoria } from './tipos.js';
-
-export const VFX = {
-  esperaVitoria(): number {
-    return 0;
-  },
-  testarQuadros(nome: string, _opcoes: Record<string, unknown> = {}): string {
-    const folha = efeitoPeloNome(nome);
-    if (!folha) {
-      const chaves = Object.keys(EFEITOS);
-      return `Efeito "${String(nome)}" não encontrado. Arquivos: ${chaves.length ? chaves.join(', ') : 'nenhum'}.`;
-    }
-    return `${folha.total} quadro(s), 0 ms.`;
-  },
-  /** O ponto de uma animação com rota (nenhum: a peça é desenhada no fim). */
-  posAnim(_anim: PieceAnimProvisoria, _k: number): { x: number; y: number; chao?: number } | null {
-    return null;
-  },
-  /** O deslocamento momentâneo de uma peça (nenhum). */
-  desvio(_id: number | string, _t: number): { x: number; y: number } | null {
-    return null;
-  },
-  /** Os valores segurados de uma peça até o efeito chegar (nenhum). */
-  segurado(_peca: unknown, _t: number): { vida: number; amago: number; arm: number } | null {
-    return null;
-  },
-  /** Até onde vai o fantasma da barra de vida (nenhum). */
-  barraFantasma(_id: number | string, _t: number): number | null {
-    return null;
-  },
+// provisório: as consultas do lado do desenho (deslocamento, valores segurados, barra fantasma)
+// chegam com o desenho dos efeitos; até lá nenhuma peça é deslocada ou segurada.
+const desenhoProvisorio = {
+  desvio: (_id: number | string, _t: number): { x: number; y: number } | null => null,
+  segurado: (_peca: unknown, _t: number): { vida: number; amago: number; arm: number } | null => null,
+  barraFantasma: (_id: number | string, _t: number): number | null => null,
 };
+
+/** O motor de efeitos: os campos do estado são lidos e escritos direto (`VFX.visto`, `VFX.segura`...). */
+export const VFX = Object.assign(estado, {
+  iniciar, ...desenhoProvisorio, ...operacoesDeEstado, ...utilidades, ...agenda, ...golpes, ...animacoes, ...quadros,
+});
+
+/** Começa o motor de efeitos (uma vez, na partida da janela). */
+export function iniciarVfx(): void {
+  VFX.iniciar();
+}
+

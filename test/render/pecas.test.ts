@@ -35,16 +35,16 @@ afterEach(() => {
 describe('posição ao longo da animação', () => {
   it('sem animação, o centro da zona; acabada ou de duração 0, o centro e a animação sai', () => {
     expect(posCaminho(peca(), 0)).toEqual(hexToPixel(1, 0));
-    ui.anims['7'] = { tipo: 'mov', inicio: 0, duracao: 100, q: 0, r: 0, t0: 0, dur: 100 };
+    ui.anims['7'] = { tipo: 'andar', q: 0, r: 0, t0: 0, dur: 100 };
     expect(posCaminho(peca(), 100)).toEqual(hexToPixel(1, 0));
     expect(ui.anims['7']).toBeUndefined();
-    ui.anims['7'] = { tipo: 'mov', inicio: 0, duracao: 0, q: 0, r: 0, t0: 0, dur: 0 };
+    ui.anims['7'] = { tipo: 'andar', q: 0, r: 0, t0: 0, dur: 0 };
     expect(posCaminho(peca(), 0)).toEqual(hexToPixel(1, 0));
     expect(ui.anims['7']).toBeUndefined();
   });
 
   it('desliza com saída suave 1 − (1 − k)³ e começa na zona de origem', () => {
-    ui.anims['7'] = { tipo: 'mov', inicio: 0, duracao: 100, q: 0, r: 0, t0: 1000, dur: 100 };
+    ui.anims['7'] = { tipo: 'andar', q: 0, r: 0, t0: 1000, dur: 100 };
     const a = hexToPixel(0, 0);
     const b = hexToPixel(1, 0);
     expect(posCaminho(peca(), 990)).toEqual(a);
@@ -55,9 +55,9 @@ describe('posição ao longo da animação', () => {
 
   it('uma rota vai para VFX.posAnim; posPeca soma o desvio dos efeitos, também num segundo corpo', () => {
     VFX.posAnim = (_a, k) => ({ x: k, y: 2 * k });
-    ui.anims['7'] = { tipo: 'mov', inicio: 0, duracao: 100, cam: [{ q: 0, r: 0 }, { q: 1, r: 0 }], t0: 0, dur: 100 };
+    ui.anims['7'] = { q: 0, r: 0, tipo: 'andar', cam: [{ x: 0, y: 0 }, { x: 1.5, y: 0.866 }], t0: 0, dur: 100 };
     expect(posCaminho(peca(), 25)).toEqual({ x: 0.25, y: 0.5 });
-    VFX.desvio = (id) => (id === 'g7' ? { x: 3, y: -4 } : null);
+    VFX.desvio = (id: number | string) => (id === 'g7' ? { x: 3, y: -4 } : null);
     const g = hexToPixel(2, 0);
     expect(posPeca({ id: 'g7', q: 2, r: 0 }, 0)).toEqual({ x: g.x + 3, y: g.y - 4 });
   });
