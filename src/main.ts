@@ -15,6 +15,7 @@ import '@fontsource/inter/latin-400.css';
 import '@fontsource/inter/latin-600.css';
 import '@fontsource/inter/latin-700.css';
 import '@fontsource/inter/latin-800.css';
+import emblema from './assets/emblema.png?inline';
 import { CONFIG, Engine, IA, Partida, Rules } from './conteudo.js';
 import type { MatchState } from './motor/tipos.js';
 import { ehRegistro } from './motor/util.js';
@@ -244,7 +245,14 @@ function montarGame(): Record<string, unknown> {
 
 // ── Início ──────────────────────────────────────────────────────────────────
 
+/** O ícone da janela aponta para o emblema embutido. */
+function apontarIcone(): void {
+  const link = $('favicon');
+  if (link instanceof HTMLLinkElement) link.href = emblema;
+}
+
 // Um erro em qualquer passo é um erro solto: a tela de erro abre e os passos seguintes não rodam.
+apontarIcone();
 for (const f of INICIO) f();
 ligarFalha();
 ligarBotoes();
