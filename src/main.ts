@@ -261,3 +261,5 @@ Engine.validarConfig();
 atualizarBotaoContinuar();
 seguirConvite();
 (globalThis as Record<string, unknown>).Game = montarGame();
+// Só na construção dos testes: o estado de interface à mão dos testes no navegador.
+if (import.meta.env.MODE === 'teste') (globalThis as Record<string, unknown>).__corvanta = { ui };

@@ -124,7 +124,7 @@ function pena(): string {
   const defs = gradiente('pena', [[0, '#f59e0b'], [0.55, '#fcd34d'], [1, '#fef3c7']], 0, 1, 1, 0);
   // Borda de cima lisa, da base (14, 52) à ponta (54, 6); a de baixo volta com dois entalhes.
   const vane = 'M14 52 C9 35 25 15 54 6 C53 17 49 25 43 31 L37 30 L39 35 C34 41 28 45 22 47 L17 45 L18 50 Z';
-  return `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 64 64"><defs>${defs}</defs>`
+  return `<svg xmlns="http://www.w3.org/2000/svg" width="64" height="64" viewBox="0 0 64 64"><defs>${defs}</defs>`
     + `<path d="${vane}" fill="url(#pena)" stroke="#78350f" stroke-width="3" stroke-linejoin="round"/>`
     + '<path d="M10 58 L44 20" stroke="#78350f" stroke-width="3.2" stroke-linecap="round"/>'
     + '<path d="M10 58 L44 20" stroke="#fffbeb" stroke-width="1.2" stroke-linecap="round"/>'
@@ -136,7 +136,7 @@ function biscoito(): string {
   // A borda vai do alto (34, 5) pela esquerda e por baixo até (59, 30); a mordida volta em três arcos.
   const corpo = 'M34 5 A27 27 0 1 0 59 30 A7 7 0 0 1 53 18.5 A7 7 0 0 1 44.5 11 A7 7 0 0 1 34 5 Z';
   const gotas: Array<[number, number, number]> = [[22, 24, 4.2], [35, 31, 3.6], [19, 39, 3.6], [32, 47, 4.2], [46, 41, 3.4]];
-  return '<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 64 64">'
+  return '<svg xmlns="http://www.w3.org/2000/svg" width="64" height="64" viewBox="0 0 64 64">'
     + `<path d="${corpo}" fill="#d99a4e" stroke="#78350f" stroke-width="3.5" stroke-linejoin="round"/>`
     + gotas.map(([x, y, r]) => `<circle cx="${x}" cy="${y}" r="${r}" fill="#5b2c0c"/>`).join('')
     + '</svg>\n';
