@@ -19,6 +19,7 @@ import '@fontsource/inter/latin-400.css';
 import '@fontsource/inter/latin-600.css';
 import '@fontsource/inter/latin-700.css';
 import '@fontsource/inter/latin-800.css';
+import emblema from './assets/emblema.png?inline';
 import { CONFIG, Engine, IA, Partida, Rules } from './conteudo.js';
 import type { MatchState } from './motor/tipos.js';
 import { ehRegistro } from './motor/util.js';
@@ -248,7 +249,14 @@ function montarGame(): Record<string, unknown> {
 
 // ── Início ──────────────────────────────────────────────────────────────────
 
+/** O ícone da janela aponta para o emblema embutido. */
+function apontarIcone(): void {
+  const link = $('favicon');
+  if (link instanceof HTMLLinkElement) link.href = emblema;
+}
+
 // Um erro em qualquer passo é um erro solto: a tela de erro abre e os passos seguintes não rodam.
+apontarIcone();
 for (const f of INICIO) f();
 ligarFalha();
 ligarBotoes();
@@ -257,3 +265,5 @@ Engine.validarConfig();
 atualizarBotaoContinuar();
 seguirConvite();
 (globalThis as Record<string, unknown>).Game = montarGame();
+// Só na construção dos testes: o estado de interface à mão dos testes no navegador.
+if (import.meta.env.MODE === 'teste') (globalThis as Record<string, unknown>).__corvanta = { ui };

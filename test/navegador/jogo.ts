@@ -43,6 +43,8 @@ export interface OpcoesJogo {
   toque?: boolean;
   /** Script rodado antes de qualquer script da página (por exemplo, para preencher o localStorage). */
   antes?: string;
+  /** Permissões dadas à página, como "clipboard-read" e "clipboard-write". */
+  permissoes?: string[];
 }
 
 export interface JanelaAberta {
@@ -52,6 +54,8 @@ export interface JanelaAberta {
   console: string[];
   /** Erros não tratados da página. */
   erros: string[];
+  /** Todo endereço que a página pediu, na ordem (inclusive os recusados por serem de fora). */
+  pedidos: string[];
   fechar: () => Promise<void>;
 }
 
@@ -62,9 +66,12 @@ export async function abrirJogo(navegador: Browser, op: OpcoesJogo = {}): Promis
     deviceScaleFactor: op.dpr ?? 1,
     hasTouch: op.toque ?? false,
     isMobile: false,
+    permissions: op.permissoes ?? [],
   });
+  const pedidos: string[] = [];
   await contexto.route('**/*', async (rota) => {
     const url = new URL(rota.request().url());
+    pedidos.push(url.href);
     if (url.origin !== ORIGEM) return rota.abort();
     const caminho = normalize(url.pathname === '/' ? '/index.html' : url.pathname);
     const arquivo = join(PASTA_JANELA, caminho);
@@ -79,5 +86,5 @@ export async function abrirJogo(navegador: Browser, op: OpcoesJogo = {}): Promis
   page.on('pageerror', (e) => erros.push(String(e)));
   await page.goto(ORIGEM + '/' + (op.consulta ? '?' + op.consulta : ''));
   await page.waitForFunction(() => 'Game' in globalThis);
-  return { contexto, page, console, erros, fechar: () => contexto.close() };
+  return { contexto, page, console, erros, pedidos, fechar: () => contexto.close() };
 }
