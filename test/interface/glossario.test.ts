@@ -10,7 +10,11 @@ import { esc } from '../../src/render/texto.js';
 /** Os termos pintados num texto: [trecho, nome do termo pela dica]. */
 function pintados(texto: string): Array<[string, string | null]> {
   const html = descricaoComTermos(texto);
-  return Array.from(html.matchAll(/<span class="termo-gl com-dica"[^>]*?data-dica-titulo="([^"]*)"[^>]*>([^<]*)<\/span>/g), (m) => [m[2], m[1]]);
+  // Os atributos vêm entre aspas e podem conter ">" (a dica leva marcação escapada).
+  return Array.from(html.matchAll(/<span class="termo-gl com-dica"((?:\s+[\w-]+(?:="[^"]*")?)*)>([^<]*)<\/span>/g), (m) => {
+    const titulo = /data-dica-titulo="([^"]*)"/.exec(m[1]);
+    return [m[2], titulo ? titulo[1] : null];
+  });
 }
 
 describe('a tabela', () => {

@@ -17,6 +17,14 @@ beforeAll(async () => {
   const pacote = await build({
     entryPoints: [fileURLToPath(new URL('../../src/interface/funcoes.ts', import.meta.url))],
     bundle: true, write: false, format: 'iife', globalName: 'KitFuncoes', platform: 'browser', logLevel: 'error',
+    // O registro de mídia só existe na montagem do Vite (import.meta.glob); o filtro não usa imagens.
+    plugins: [{
+      name: 'sem-midia',
+      setup(b) {
+        b.onResolve({ filter: /vfx\/midia\.js$/ }, () => ({ path: 'midia', namespace: 'sem-midia' }));
+        b.onLoad({ filter: /.*/, namespace: 'sem-midia' }, () => ({ contents: 'export const ICONES = {}; export function imagem() { return null; }' }));
+      },
+    }],
   });
   await j.page.addScriptTag({ content: pacote.outputFiles[0].text });
   await j.page.evaluate(() => {
