@@ -2,3 +2,7 @@
 
 /** (Ainda não feito: não faz nada.) */
 export function abrirPausa(): void {}
+
+// provisório
+/** Redesenha o diálogo de fim de partida quando está aberto. */
+export function atualizarFimDePartida(): void {}
