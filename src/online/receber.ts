@@ -25,6 +25,8 @@ const ESTADOS_DA_LINHA = new Set(['anfitriao', 'bot', 'livre', 'conectado', 'des
 const OPCOES: ReadonlySet<string> = new Set(['revanche', 'nova']);
 /** Tentativas curtas de pôr o estado adiado quando a partida demora a aparecer. */
 const TENTATIVAS_ADIADO = 20;
+/** Linhas da lista da sala além das quais ela não é lida. */
+const MAX_LINHAS_SALA = 16;
 const PASSO_ADIADO_MS = 50;
 
 function partidaNaTela(): boolean {
@@ -218,8 +220,8 @@ const DO_ANFITRIAO: Record<string, (msg: Msg) => void> = {
 
   sala(msg) {
     const recebida = campo(msg, 'sala');
-    // Uma lista maior que os jogadores de qualquer modo não é lida.
-    if (Array.isArray(recebida) && recebida.length > Object.keys(CONFIG.players).length) return;
+    // Uma lista muito maior que os jogadores de qualquer modo não é lida.
+    if (Array.isArray(recebida) && recebida.length > MAX_LINHAS_SALA) return;
     const vistos = new Set<Jogador>();
     const sala: RoomEntry[] = [];
     for (const e of Array.isArray(recebida) ? recebida : []) {

@@ -148,7 +148,7 @@ describe('o que a limpeza refaz', () => {
   it('um efeito de item é refeito da definição; um item que não existe cai', () => {
     const r = passar((s) => {
       const z = peca(s, ZIGGY);
-      z.effects.push({ tipo: 'item', item: 'ziggy_oculos', itemDono: z.id, origem: '<script>', delta: 99, ativo: 'sim' });
+      z.effects.push({ tipo: 'item', item: 'ziggy_oculos', itemDono: z.id, origem: '<script>', delta: 99, ativo: 'sim' as never });
       z.effects.push({ tipo: 'item', item: 'naoExiste' }, 'x' as never);
     })!;
     const z = peca(r, ZIGGY);

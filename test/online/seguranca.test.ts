@@ -8,7 +8,7 @@ import { geradorSemeado } from '../motor/aleatorio.js';
 const HAB = Object.keys(CONFIG.abilities)[0];
 
 describe('ações que passam', () => {
-  it.each([
+  it.each<[string, unknown, unknown]>([
     ['iniciar sem apoio', { tipo: 'iniciar', pieceId: 3 }, { tipo: 'iniciar', pieceId: 3, donoId: null }],
     ['iniciar com apoio', { tipo: 'iniciar', pieceId: 3, donoId: 5 }, { tipo: 'iniciar', pieceId: 3, donoId: 5 }],
     ['pássaro aos chifres', { tipo: 'passaro', pieceId: 2, passaro: 1, destino: 'chifres' }, { tipo: 'passaro', pieceId: 2, passaro: 1, destino: 'chifres' }],
@@ -18,7 +18,7 @@ describe('ações que passam', () => {
     ['habilidade sem escolha', { tipo: 'habilidade', pieceId: 1, abilityId: HAB }, { tipo: 'habilidade', pieceId: 1, abilityId: HAB, choice: null, pagamento: null }],
     ...['-1:2:3,-4', '12:3', '-2,5', '4', '4,5', '12:-3,4', '1,2,5'].map((choice) => [
       `habilidade com a escolha ${choice}`, { tipo: 'habilidade', pieceId: 1, abilityId: HAB, choice, pagamento: 'alternativo' },
-      { tipo: 'habilidade', pieceId: 1, abilityId: HAB, choice, pagamento: 'alternativo' }] as const),
+      { tipo: 'habilidade', pieceId: 1, abilityId: HAB, choice, pagamento: 'alternativo' }] as [string, unknown, unknown]),
     ['habilidade com escolha numérica', { tipo: 'habilidade', pieceId: 1, abilityId: HAB, choice: -3, pagamento: 'amago' }, { tipo: 'habilidade', pieceId: 1, abilityId: HAB, choice: -3, pagamento: 'amago' }],
     ['escolha nula', { tipo: 'escolha', targetId: null }, { tipo: 'escolha', targetId: null }],
     ['escolha de zona', { tipo: 'escolha', targetId: '3,-2' }, { tipo: 'escolha', targetId: '3,-2' }],
