@@ -87,3 +87,21 @@ describe('limites de tamanho', () => {
     expect(lidos).toBe(0);
   });
 });
+
+describe('o marcador de versão', () => {
+  it('a montagem põe a versão do pacote e 10 dígitos hexadecimais', async () => {
+    const { marcadorDeVersao } = await import('../../tools/versaoDoJogo.js');
+    expect(marcadorDeVersao()).toMatch(/^\d+\.\d+\.\d+-[0-9a-f]{10}$/);
+    expect(marcadorDeVersao()).toBe(marcadorDeVersao());
+  });
+
+  it('a versão lê o marcador da página', () => {
+    const g = globalThis as { document?: unknown };
+    g.document = { querySelector: (s: string) => (s === 'meta[name="versao-jogo"]' ? { getAttribute: () => ' 0.1.0-abcdef0123 ' } : null) };
+    try {
+      expect(versaoDoJogo()).toBe(`${Object.keys(CONFIG.estrelas).length}:0.1.0-abcdef0123`);
+    } finally {
+      delete g.document;
+    }
+  });
+});
