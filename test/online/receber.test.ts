@@ -185,6 +185,20 @@ describe('o anfitrião recebe', () => {
       expect(tipos(pares[1][0], n[1])).toEqual([]);
     });
 
+    it('de uma peça do Bot: recusada, mesmo na vez do Bot', async () => {
+      const { host, pares } = await partida('trioBot', 1);
+      const s = host.e.state!;
+      const doBot = s.pieces.filter((p) => p.player === 3);
+      s.blockIndex = s.blocks.findIndex((b) => b.player === 3);
+      const antes = host.e.snapshot();
+      const n = pares[0][0].enviadas.length;
+      for (const p of doBot) pares[0][1].send({ t: 'acao', acao: { tipo: 'encerrar', pieceId: p.id } });
+      await passar(1);
+      expect(host.e.snapshot()).toBe(antes);
+      expect(host.executadas.every((x) => !x.ok)).toBe(true);
+      expect(tipos(pares[0][0], n)).toEqual(doBot.map(() => 'estado'));
+    });
+
     it('fora de uma partida é ignorada sem resposta', async () => {
       const { pares } = await sala('duelo');
       const [a, b] = pares[0];
