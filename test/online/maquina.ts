@@ -60,6 +60,8 @@ export async function novaMaquina(nome: string): Promise<Maquina> {
   };
   montarTela(m);
   iniciarRede();
+  // Sorteios das regras semeados pelo nome: cada máquina repete a mesma partida a cada execução.
+  c.Partida.semente([...nome].reduce((h, ch) => (h * 31 + ch.charCodeAt(0)) >>> 0, 7));
   return m;
 }
 

@@ -2,6 +2,7 @@
 // o convidado faz com o que o anfitrião manda, e cada recusa.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { parDeConexoes, type ConexaoEmMemoria } from '../../src/online/memoria.js';
+import type { Action } from '../../src/motor/tipos.js';
 import {
   CODIGO, abrirSala, confirmarEquipe, entrar, equipe, novaMaquina, passar, relogioFalso, type Maquina,
 } from './maquina.js';
@@ -152,17 +153,21 @@ describe('o anfitrião recebe', () => {
     it('a do próprio jogador é aplicada e o estado vai a todos', async () => {
       const { host, guests, pares } = await partida('trio', 2);
       // O anfitrião encerra as suas peças até a vez ser de um convidado.
-      while (host.c.Rules.currentBlock(host.e.state!)!.player === 1) {
-        host.Tela.executar({ tipo: 'encerrar', pieceId: host.c.Rules.currentBlock(host.e.state!)!.ids[0] });
+      const encerrar = (m: Maquina): Action => {
+        const c = m.aleatorio.candidatas(m.e.state!);
+        return c.find((a) => a.tipo === 'encerrar') ?? c[0];
+      };
+      for (let i = 0; i < 20 && host.c.IA.decisor(host.e.state!) === 1; i++) {
+        host.Tela.executar(encerrar(host));
         await passar(1);
       }
-      const vez = host.c.Rules.currentBlock(host.e.state!)!;
-      const g = guests[vez.player - 2];
-      const acao = { tipo: 'encerrar' as const, pieceId: vez.ids[0] };
+      const vez = host.c.IA.decisor(host.e.state!)!;
+      const g = guests[vez - 2];
+      const acao = encerrar(g);
       const antes = pares.map(([a]) => a.enviadas.length);
       expect(g.Tela.executar(acao)).toBe(true);
       await passar(1);
-      expect(host.executadas.at(-1)).toEqual({ acao, jogador: vez.player, ok: true });
+      expect(host.executadas.at(-1)).toEqual({ acao, jogador: vez, ok: true });
       pares.forEach(([a], i) => expect(tipos(a, antes[i])).toEqual(['estado']));
       for (const x of guests) expect(JSON.stringify(x.e.state!.pieces)).toBe(JSON.stringify(host.e.state!.pieces));
     });
