@@ -1,8 +1,9 @@
 import { defineConfig } from 'vite';
 import { pluginWorkerDoBot } from './tools/workerDoBot.js';
+import { pluginVersaoDoJogo } from './tools/versaoDoJogo.js';
 
 export default defineConfig({
-  plugins: [pluginWorkerDoBot()],
+  plugins: [pluginWorkerDoBot(), pluginVersaoDoJogo()],
   // Tudo embutido (fontes, imagens): a janela não busca nada de fora ao começar.
   build: { target: 'es2022', assetsInlineLimit: 100_000_000 },
   server: { port: 5173 },

@@ -11,6 +11,8 @@ import { Rede } from '../online/rede.js';
 /** O motorista dos turnos do computador (por ora só as consultas). */
 export const Bot = {
   aplicando: false,
+  // provisório: os rótulos dos jogadores (BOT, BOT 1...) ainda ficam como estão.
+  rotulos(_modo?: string | null): void {},
   jogadores(s: MatchState | null = estadoVivo): Jogador[] {
     const modo = s && Object.hasOwn(CONFIG.modos, s.modo) ? CONFIG.modos[s.modo] : null;
     return modo?.bots ? [...modo.bots] : [];

@@ -59,7 +59,8 @@ const ESTRADAS: Record<Estrada, (acao: unknown, jogador: Jogador) => boolean> = 
   // O convidado só manda o lance; o estado do anfitrião traz o resultado.
   convidado(acao, jogador) {
     if (!state || !gameRunning || !Rede.podeAgir(acao, jogador)) return false;
-    Rede.enviar({ t: 'acao', acao });
+    // O anfitrião passa todo lance recebido pelo seu filtro antes de usá-lo.
+    Rede.enviar({ t: 'acao', acao: acao as Action });
     return true;
   },
   anfitriao(acao, jogador) {

@@ -7,3 +7,7 @@ export function abrirPausa(): void {}
 export function pausaAberta(): boolean {
   return false;
 }
+
+// provisório
+/** Redesenha o diálogo de fim de partida quando está aberto. */
+export function atualizarFimDePartida(): void {}

@@ -1,0 +1,197 @@
+// A autoridade do anfitrião: as vagas dos convidados, o envio a um ou a todos, o estado e a
+// fase mandados, o fim da sala, e as cotas que limitam o que uma enxurrada de mensagens faz.
+import { CONFIG } from '../conteudo.js';
+import type { EstrelaId, Jogador } from '../motor/tipos.js';
+import { definirTeams, gameRunning, snapshot, state, teams } from '../partida/estado.js';
+import { podeAgir } from './permissao.js';
+import type { NetConnection, NetMessage, RoomSlot } from './protocolo.js';
+import { ESPERA_TCHAU_MS, LIMITES } from './protocolo.js';
+import { camposIniciais } from './nucleo.js';
+import { ELEMENTOS } from './status.js';
+import { Tela } from './tela.js';
+import { Rede } from './nucleo.js';
+
+/** Uma vaga nova. O token não é enumerável: não sai em JSON, no console nem no relatório de erro. */
+export function novaVaga(token: string | null, conn: NetConnection | null): RoomSlot {
+  const v = { conn } as RoomSlot;
+  Object.defineProperty(v, 'token', { value: token, enumerable: false, writable: false });
+  return v;
+}
+
+function fechar(conn: NetConnection | null | undefined): void {
+  try {
+    conn?.close();
+  } catch {
+    // Fechar uma conexão que já caiu não é erro.
+  }
+}
+
+function mandar(conn: NetConnection | null | undefined, msg: NetMessage): boolean {
+  if (!conn || conn.open !== true) return false;
+  try {
+    conn.send(msg);
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+function partidaNaTela(): boolean {
+  return gameRunning && !!state;
+}
+
+// ── Cotas ────────────────────────────────────────────────────────────────────
+// Cada conexão tem, por janela de tempo, um tanto de ações, de respostas com o estado e de
+// mudanças da sala. O que passa da cota não retransmite na hora: fica um só "depois", que
+// roda quando a janela fecha, e assim o convidado sempre acaba com o estado certo.
+
+export type TipoDeCota = 'acoes' | 'respostas' | 'sala';
+
+let usos = new Map<NetConnection, Record<TipoDeCota, number>>();
+let depois = new Map<NetConnection, Map<TipoDeCota, () => void>>();
+let janela: ReturnType<typeof setTimeout> | null = null;
+
+function fecharJanela(): void {
+  janela = null;
+  const pendentes = depois;
+  usos = new Map();
+  depois = new Map();
+  for (const porTipo of pendentes.values()) for (const f of porTipo.values()) f();
+}
+
+/** Esquece as cotas e o que esperava por elas (a sala acabou). */
+export function limparCotas(): void {
+  if (janela !== null) clearTimeout(janela);
+  janela = null;
+  usos = new Map();
+  depois = new Map();
+}
+
+/**
+ * Gasta uma unidade da cota da conexão. Fora da cota dá false e guarda `adiado` (o mais
+ * novo de cada tipo) para o fim da janela.
+ */
+export function gastarCota(conn: NetConnection, tipo: TipoDeCota, adiado?: () => void): boolean {
+  if (janela === null) janela = setTimeout(fecharJanela, LIMITES.janelaMs);
+  let u = usos.get(conn);
+  if (!u) usos.set(conn, (u = { acoes: 0, respostas: 0, sala: 0 }));
+  if (u[tipo] < LIMITES[tipo]) {
+    u[tipo]++;
+    return true;
+  }
+  if (adiado) {
+    let d = depois.get(conn);
+    if (!d) depois.set(conn, (d = new Map()));
+    d.set(tipo, adiado);
+  }
+  return false;
+}
+
+export const envio = {
+  /**
+   * Anfitrião: dá uma vaga ao recém-chegado e devolve o jogador, ou 0 sem vaga. Vale a
+   * primeira regra que acha: a vaga desta conexão, a do mesmo token, a nunca ocupada, a perdida.
+   */
+  ocuparVaga(conn: NetConnection, token: string | null): Jogador {
+    const js = Rede.convidados();
+    const achar = (teste: (v: RoomSlot | undefined) => boolean): Jogador => js.find((j) => teste(Rede.vagas.get(j))) ?? 0;
+    const j = achar((v) => !!v && v.conn === conn)
+      || (token ? achar((v) => !!v && v.token === token) : 0)
+      || achar((v) => !v)
+      || achar((v) => !!v && !Rede.aberta(v.conn));
+    if (!j) return 0;
+    const antes = Rede.vagas.get(j);
+    if (antes && antes.conn && antes.conn !== conn) fechar(antes.conn);
+    if (antes && antes.token !== token && !partidaNaTela() && !Rede.iniciando) definirTeams({ ...teams, [j]: [] });
+    Rede.vagas.set(j, novaVaga(token, conn));
+    return j;
+  },
+
+  /** Anfitrião: a todo convidado com conexão aberta; convidado: ao anfitrião. True quando algum envio deu certo. */
+  enviar(msg: NetMessage): boolean {
+    if (Rede.papel === 'convidado') return mandar(Rede.conn, msg);
+    if (Rede.papel !== 'anfitriao') return false;
+    let algum = false;
+    for (const j of Rede.convidados()) if (mandar(Rede.vagas.get(j)?.conn, msg)) algum = true;
+    return algum;
+  },
+
+  /** Anfitrião: a um só convidado, pelo jogador ou pela conexão. */
+  enviarPara(destino: Jogador | NetConnection, msg: NetMessage): boolean {
+    const conn = typeof destino === 'number' ? Rede.vagas.get(destino)?.conn : destino;
+    return mandar(conn, msg);
+  },
+
+  /** Anfitrião: o estado inteiro a todos os convidados. */
+  enviarEstado(): boolean {
+    if (Rede.papel !== 'anfitriao' || !state) return false;
+    return Rede.enviar({ t: 'estado', estado: snapshot() });
+  },
+
+  /**
+   * Anfitrião: leva um convidado à fase da sala. Na partida, o estado; senão a escolha de
+   * equipes com a equipe que o anfitrião guarda para ele. Abrir a escolha na tela esvazia as
+   * equipes; as já confirmadas pelos outros voltam logo depois, para um novo olá não apagá-las.
+   */
+  enviarFase(j: Jogador): boolean {
+    if (partidaNaTela()) return Rede.enviarPara(j, { t: 'inicio', estado: snapshot() });
+    if (!Tela.emSelecaoOnline()) {
+      const guardadas: Record<number, EstrelaId[]> = {};
+      for (const k of Object.keys(teams)) guardadas[Number(k)] = [...teams[Number(k)]];
+      Tela.entrarSelecaoOnline();
+      definirTeams(guardadas);
+      const propria = Object.hasOwn(guardadas, Rede.eu) ? guardadas[Rede.eu] : [];
+      Tela.definirSelectedColorsForMenu([...propria]);
+      Tela.updateSelectionUI();
+      if (propria.length === CONFIG.teamSize) Tela.definirDicaSelecao(Tela.dicaEquipeConfirmada());
+    }
+    const equipe = Object.hasOwn(teams, j) && Array.isArray(teams[j]) ? [...teams[j]] : [];
+    return Rede.enviarPara(j, { t: 'selecao', equipe });
+  },
+
+  /** Acaba a sala nesta máquina; com `avisar`, diz tchau e fecha as conexões 200 ms depois. */
+  encerrar(avisar = true): void {
+    if (Rede.timer !== null) clearTimeout(Rede.timer);
+    for (const t of Rede.esperas.values()) clearTimeout(t);
+    Rede.esperas.clear();
+    limparCotas();
+    Rede.cancelarAdiado();
+    if (avisar && Rede.ativo()) Rede.enviar({ t: 'tchau' });
+    const conns = [Rede.conn, Rede.tentando, ...[...Rede.vagas.values()].map((v) => v.conn)];
+    const peer = Rede.peer as { destroy?: () => void } | null;
+    Rede.conn = null;
+    Rede.peer = null;
+    Rede.tentando = null;
+    const fecharTudo = (): void => {
+      for (const c of conns) fechar(c);
+      try {
+        peer?.destroy?.();
+      } catch {
+        // Um par já destruído não é erro.
+      }
+    };
+    if (avisar) setTimeout(fecharTudo, ESPERA_TCHAU_MS);
+    else fecharTudo();
+    if (Rede.rolagemOriginal) CONFIG.rules.attackRoll.mode = Rede.rolagemOriginal;
+    const tentativas = Rede.tentativas;
+    Object.assign(Rede, camposIniciais(), { tentativas });
+    Rede.token = null;
+    Tela.rotulos(null);
+    mostrar(ELEMENTOS.desfazer, true);
+    mostrar(ELEMENTOS.caixaSala, false);
+    Rede.status('');
+    Rede.renderSala();
+    Tela.atualizarMenuOnline();
+  },
+
+  /** Se o jogador pode fazer a ação agora, no estado vivo. */
+  podeAgir(acao: unknown, jogador?: Jogador): boolean {
+    return podeAgir(state, acao, jogador ?? Rede.eu);
+  },
+};
+
+/** Mostra ou esconde um elemento da página pelo id. */
+export function mostrar(id: string, visivel: boolean): void {
+  if (typeof document === 'undefined') return;
+  document.getElementById(id)?.classList.toggle('hidden', !visivel);
+}

@@ -1,0 +1,106 @@
+// O objeto `Rede` com os campos da sala. Cada parte (sala, status, conexão, envio,
+// segurança, recebimento, fim de partida) põe nele os seus membros em rede.ts; as partes
+// chamam umas às outras só por este objeto, e por isso podem ser lidas e escritas à parte.
+import { CONFIG } from '../conteudo.js';
+import type { Jogador } from '../motor/tipos.js';
+import type { MatchClock, NetConnection, OpcaoVoto, Papel, RoomEntry, RoomSlot } from './protocolo.js';
+import type { consultas } from './sala.js';
+import type { linhaDeStatus } from './status.js';
+import type { conexao, transportes } from './conexao.js';
+import type { envio } from './autoridade.js';
+import type { seguranca } from './seguranca.js';
+import type { recebimento } from './receber.js';
+import type { fimDePartida, votos } from './fim-de-partida.js';
+
+type Temporizador = ReturnType<typeof setTimeout>;
+
+/** Os campos da sala (o token do convidado fica à parte, fora da vista). */
+export interface CamposDaSala {
+  papel: Papel | null;
+  eu: Jogador;
+  modo: string;
+  mapa: string | null;
+  esperas: Map<Jogador, Temporizador>;
+  codigo: string | null;
+  peer: unknown;
+  conn: NetConnection | null;
+  vagas: Map<Jogador, RoomSlot>;
+  servidor: boolean;
+  criador: boolean;
+  tentando: NetConnection | null;
+  nomes: Record<number, string>;
+  relogio: MatchClock | null;
+  sala: RoomEntry[];
+  selecao: boolean;
+  naSala: boolean;
+  iniciando: boolean;
+  alerta: string | null;
+  votos: Record<number, OpcaoVoto>;
+  aplicando: boolean;
+  tentativas: number;
+  timer: Temporizador | null;
+  rolagemOriginal: 'auto' | 'manual' | null;
+}
+
+/** Os campos da sala com os valores iniciais; `encerrar` volta a eles. */
+export function camposIniciais(): CamposDaSala {
+  return {
+    /** "anfitriao" ou "convidado"; null sem sala. */
+    papel: null,
+    /** O jogador desta máquina. */
+    eu: 1,
+    /** O modo da sala, sempre só online. */
+    modo: CONFIG.modoPadrao,
+    /** O mapa escolhido da sala; null é sorteado a cada partida. */
+    mapa: null,
+    /** Anfitrião: a espera da volta de cada convidado perdido. */
+    esperas: new Map(),
+    /** O código de seis letras da sala. */
+    codigo: null,
+    /** Caminho direto: o par desta máquina no serviço de sinalização. */
+    peer: null,
+    /** Convidado: a conexão com o anfitrião ou o servidor. */
+    conn: null,
+    /** Anfitrião: a vaga de cada convidado. */
+    vagas: new Map(),
+    /** A sala passa pelo servidor de partidas. */
+    servidor: false,
+    /** Servidor: esta máquina pediu a criação da sala. */
+    criador: false,
+    /** Servidor: a conexão sendo aberta. */
+    tentando: null,
+    /** Apelido de cada jogador, da lista da sala. */
+    nomes: {},
+    /** O relógio do servidor, ou null. */
+    relogio: null,
+    /** Convidado: a última lista da sala recebida. */
+    sala: [],
+    /** A escolha de equipes já começou nesta sala. */
+    selecao: false,
+    /** Dentro da sala: o anfitrião desde o começo, o convidado desde o `bemvindo`. */
+    naSala: false,
+    /** Anfitrião: as equipes estão prontas e a partida está começando. */
+    iniciando: false,
+    /** Anfitrião: o aviso de versão que abre a linha de status. */
+    alerta: null,
+    /** O voto de fim de partida de cada pessoa. */
+    votos: {},
+    /** Só enquanto o anfitrião aplica uma ação da sala. */
+    aplicando: false,
+    /** Convidado: tentativas de reconexão desde a última conexão aberta. */
+    tentativas: 0,
+    /** Convidado: a próxima tentativa de reconexão. */
+    timer: null,
+    /** O modo de rolagem de antes da sala pôr "auto". */
+    rolagemOriginal: null,
+  };
+}
+
+
+/** A rede inteira: os campos, o token do convidado e os membros de cada parte. */
+export type RedeCompleta = CamposDaSala & { token: string | null } & typeof consultas & typeof linhaDeStatus
+  & typeof conexao & typeof transportes & typeof envio & typeof seguranca & typeof recebimento
+  & typeof fimDePartida & typeof votos;
+
+/** A camada online. Os membros das partes entram ao carregar rede.ts. */
+export const Rede = camposIniciais() as RedeCompleta;
