@@ -11,3 +11,6 @@ export function copiarLinkSala(): void {}
 
 /** (Ainda não feito: não faz nada.) */
 export function voltarMenuOnline(): void {}
+
+// provisório
+export function mostrarPainelMenu(_id: string): void {}

@@ -24,4 +24,12 @@ export const Rede = {
   },
   enviarEstado(): void {},
   entrarSala(_codigo: unknown): void {},
+  // provisório: o que o ciclo da partida lê e pede da sala (fora de sala: nada).
+  modo: null as string | null,
+  mapa: null as string | null,
+  iniciando: false,
+  votos: {} as Record<number, string>,
+  atualizarStatus(): void {},
+  encerrar(): void {},
+  votar(_voto: 'revanche' | 'nova'): void {},
 };

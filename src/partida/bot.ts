@@ -27,4 +27,8 @@ export const Bot = {
   },
   parar(): void {},
   agendar(): void {},
+  // provisório: o ciclo da partida prepara e encerra o motorista; sem ele, nada a fazer.
+  rotulos(_modo?: string | null): void {},
+  prepararPartida(): void {},
+  encerrarPartida(): void {},
 };

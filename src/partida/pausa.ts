@@ -7,3 +7,6 @@ export function abrirPausa(): void {}
 export function pausaAberta(): boolean {
   return false;
 }
+
+// provisório
+export function fecharPausa(): void {}

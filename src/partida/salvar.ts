@@ -11,3 +11,6 @@ export function atualizarBotaoContinuar(): void {}
 
 // provisório
 export function agendarSalvamento(): void {}
+
+// provisório
+export function salvarPartida(): void {}

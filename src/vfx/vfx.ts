@@ -6,6 +6,7 @@ export function iniciarVfx(): void {}
 // provisório: sem efeitos tocando, a vitória não espera e nenhuma folha toca de verdade.
 import { EFEITOS, efeitoPeloNome } from './midia.js';
 import type { PieceAnim as PieceAnimProvisoria } from './tipos.js';
+import type { Area as AreaProvisoria, Piece as PecaProvisoria, PlayerTheme as JogadorProvisorio } from '../motor/tipos.js';
 
 export const VFX = {
   esperaVitoria(): number {
@@ -35,4 +36,54 @@ export const VFX = {
   barraFantasma(_id: number | string, _t: number): number | null {
     return null;
   },
+  // provisório: o que a cena e o ciclo da partida pedem aos efeitos (nada toca, nada é desenhado).
+  /** Se os efeitos estão ligados. */
+  ligado(): boolean {
+    return true;
+  },
+  /** Se algum efeito ainda corre. */
+  emAndamento(_t?: number): boolean {
+    return false;
+  },
+  /** Larga tudo o que estava agendado. */
+  limpar(): void {},
+  /** O deslocamento do tremor da tela, ou nenhum. */
+  tremor(_t: number): { x: number; y: number } | null {
+    return null;
+  },
+  /** A camada da tela, por cima de tudo e sem tremor. */
+  desenharTela(_t: number): void {},
+  /** Os itens de uma camada ("chao" ou "alto"). */
+  desenhar(_t: number, _camada: 'chao' | 'alto'): void {},
+  /** Os fantasmas das peças derrotadas. */
+  desenharFantasmas(_t: number, _R: number): void {},
+  /** Na vista inclinada, o que fica atrás da linha do chão de uma peça. */
+  desenharAlto(_t: number, _chao: number, _peca: PecaProvisoria, _x: number): void {},
+  /** O que vem logo antes de uma peça (sombra de salto, rastro). */
+  antesDaPeca(_peca: PecaProvisoria, _pos: { x: number; y: number }, _t: number): void {},
+  /** O clarão sobre o disco de uma peça. */
+  brilhoPeca(_peca: PecaProvisoria, _x: number, _y: number, _R: number, _t: number): void {},
+  /** Se um objeto está escondido agora (em voo). */
+  oculto(_dono: number, _objeto: string, _t: number): boolean {
+    return false;
+  },
+  /** Se o objeto da área saiu da folha de quadros (nenhum sai ainda). */
+  desenharObjetoDaArea(_area: AreaProvisoria, _ponto: { x: number; y: number }, _t: number): boolean {
+    return false;
+  },
 };
+
+// provisório: os pássaros, os textos flutuantes e os segundos corpos ainda não são desenhados.
+/** Os pássaros em casa, sobre a dona. */
+export function drawChifres(_dona: PecaProvisoria, _pos: { x: number; y: number }): void {}
+/** Os destinos do pássaro escolhido. */
+export function drawDestinos(_t: number, _animar: boolean): void {}
+/** Os pássaros nas interseções. */
+export function drawPassaros(_t: number, _animar: boolean): void {}
+/** Os textos flutuantes. */
+export function drawFloats(_t: number): void {}
+/** O segundo corpo de uma peça de dois corpos, com a corda até o primeiro. */
+export function desenharSegundoCorpo(
+  _peca: PecaProvisoria, _x: number, _y: number, _cores: JogadorProvisorio | undefined, _podem: Set<number>,
+  _ativa: number | null, _t: number, _elev: number,
+): void {}

@@ -1,0 +1,189 @@
+// O laço de quadros com um relógio de mentira (a atualização do monitor chamada à mão a 60 Hz):
+// 30 quadros por segundo parado, 60 por 700 ms depois de uma entrada ou enquanto algo se mexe,
+// um erro num quadro vai à tela de erro e o laço segue devagar até sarar; e as contas das peças.
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { CONFIG, Partida } from '../../src/conteudo.js';
+import type { Effect, MatchState } from '../../src/motor/tipos.js';
+import { definirGameRunning, definirState } from '../../src/partida/estado.js';
+import { ui } from '../../src/partida/ui.js';
+import { Falha } from '../../src/partida/falha.js';
+import { loopHandle, startLoop, stopLoop } from '../../src/partida/ciclo.js';
+import { VFX } from '../../src/vfx/vfx.js';
+import {
+  ATIVIDADE_MS, contagemDeEfeitos, marcarAtividade, medicao, ordemDeDesenho, posicoesDosSelos, topoDosRecursos,
+} from '../../src/render/cena.js';
+import { ajustarVista, aplicarMapa, definirSuperficie } from '../../src/render/view.js';
+import { contextoFalso, instalarDocumentoFalso, type ContextoFalso } from './superficie.js';
+
+/** A atualização do monitor de mentira: os pedidos esperam até `tique`. */
+const monitor = {
+  fila: new Map<number, FrameRequestCallback>(),
+  n: 0,
+  t: 10_000,
+  /** Uma atualização de 60 Hz: o relógio anda 1000/60 ms e cada pedido pendente é chamado uma vez. */
+  tique(): void {
+    monitor.t += 1000 / 60;
+    const pedidos = [...monitor.fila.values()];
+    monitor.fila.clear();
+    for (const cb of pedidos) cb(monitor.t);
+  },
+};
+
+let f: ContextoFalso;
+let s: MatchState;
+
+beforeEach(() => {
+  vi.stubGlobal('requestAnimationFrame', (cb: FrameRequestCallback) => {
+    monitor.fila.set(++monitor.n, cb);
+    return monitor.n;
+  });
+  vi.stubGlobal('cancelAnimationFrame', (id: number) => monitor.fila.delete(id));
+  instalarDocumentoFalso();
+  f = contextoFalso({ width: 800, height: 600 });
+  definirSuperficie(null, f.c);
+  const ids = Object.keys(CONFIG.estrelas);
+  s = Partida.criar({ modo: 'treinoLivre', mapa: 'triangulo', ordem: [1, 2], equipes: { 1: ids.slice(0, 3), 2: ids.slice(3, 6) } });
+  aplicarMapa('triangulo');
+  ajustarVista(800, 600, 1, false);
+  definirState(s);
+  definirGameRunning(true);
+  // Sem entradas recentes: o tabuleiro começa parado.
+  marcarAtividade(-1e9);
+  ui.floats = [];
+  ui.anims = {};
+});
+afterEach(() => {
+  stopLoop();
+  definirGameRunning(false);
+  definirState(null);
+  definirSuperficie(null, null);
+  vi.restoreAllMocks();
+  vi.unstubAllGlobals();
+  ui.floats = [];
+});
+
+/** Quantos quadros a cena desenha em n atualizações do monitor, e em quais delas. */
+function rodar(n: number): boolean[] {
+  const out: boolean[] = [];
+  for (let i = 0; i < n; i++) {
+    const antes = medicao.quadros;
+    monitor.tique();
+    out.push(medicao.quadros > antes);
+  }
+  return out;
+}
+
+describe('o passo do laço', () => {
+  it('parado, um quadro a cada duas atualizações de 60 Hz; depois de uma entrada, um a cada atualização por 700 ms', () => {
+    startLoop();
+    rodar(3);
+    const parado = rodar(20);
+    expect(parado.filter(Boolean)).toHaveLength(10);
+    expect(parado.some((d, i) => d && parado[i + 1])).toBe(false);
+    marcarAtividade(monitor.t);
+    const desde = monitor.t;
+    const mexendo: boolean[] = [];
+    while (monitor.t + 1000 / 60 - desde < ATIVIDADE_MS) mexendo.push(...rodar(1));
+    expect(mexendo.every(Boolean)).toBe(true);
+    expect(mexendo.length).toBeGreaterThanOrEqual(41);
+    const depois = rodar(20);
+    expect(depois.filter(Boolean).length).toBeLessThanOrEqual(11);
+  });
+
+  it.each<[string, () => void]>([
+    ['textos flutuantes', () => void ui.floats.push({ texto: '-2', inicio: 0, duracao: 1400 })],
+    ['animações de peças', () => void (ui.anims.x = { tipo: 'mover', inicio: 0, duracao: 1e12 })],
+    ['efeitos correndo', () => void vi.spyOn(VFX, 'emAndamento').mockReturnValue(true)],
+  ])('%s contam como movimento: um quadro a cada atualização', (_caso, mexer) => {
+    mexer();
+    startLoop();
+    rodar(2);
+    expect(rodar(20).every(Boolean)).toBe(true);
+    delete ui.anims.x;
+  });
+
+  it('sem partida o laço acaba sozinho na primeira chamada e esquece o pedido', () => {
+    startLoop();
+    rodar(2);
+    expect(monitor.fila.size).toBe(1);
+    definirGameRunning(false);
+    rodar(1);
+    expect(monitor.fila.size).toBe(0);
+    expect(loopHandle).toBe(null);
+  });
+
+  it('um recomeço no meio de um quadro não deixa dois laços rodando', () => {
+    ui.floats.push({ texto: '+1', inicio: 0, duracao: 1400 });
+    startLoop();
+    rodar(2);
+    const recomeco = vi.spyOn(VFX, 'desenharTela').mockImplementationOnce(() => startLoop());
+    rodar(1);
+    expect(recomeco).toHaveBeenCalled();
+    expect(monitor.fila.size).toBe(1);
+    rodar(5);
+    expect(monitor.fila.size).toBe(1);
+  });
+});
+
+describe('um erro num quadro', () => {
+  it('vai à tela de erro como "desenho", não sai do laço, anda devagar enquanto falha e volta ao normal quando sara', () => {
+    const mostrar = vi.spyOn(Falha, 'mostrar').mockImplementation(() => {});
+    ui.floats.push({ texto: '+1', inicio: 0, duracao: 1400 });
+    startLoop();
+    rodar(2);
+    const efeitos = s.pieces[0].effects;
+    s.pieces[0].effects = null as unknown as Effect[];
+    const antes = medicao.quadros;
+    const chamadas = (): number => mostrar.mock.calls.length;
+    for (let i = 0; i < 20; i++) {
+      expect(() => monitor.tique()).not.toThrow();
+      expect(monitor.fila.size).toBe(1);
+    }
+    expect(medicao.quadros).toBe(antes);
+    // Com algo se mexendo seriam 20 tentativas; falhando, uma a cada duas atualizações.
+    expect(chamadas()).toBeGreaterThanOrEqual(9);
+    expect(chamadas()).toBeLessThanOrEqual(11);
+    expect(mostrar.mock.calls.every(([e, origem]) => e instanceof Error && origem === 'desenho')).toBe(true);
+    // O contexto do quadro com erro não passa ao próximo.
+    expect(f.chamadas('reset').length).toBe(chamadas());
+    s.pieces[0].effects = efeitos;
+    rodar(2);
+    expect(rodar(10).every(Boolean)).toBe(true);
+  });
+});
+
+describe('contas das peças', () => {
+  it.each<[string, Partial<Effect>, { bons: number; maus: number }]>([
+    ['um escudo conta como bom', { tipo: 'escudo' }, { bons: 1, maus: 0 }],
+    ['um estado buff', { tipo: 'estado', buff: true }, { bons: 1, maus: 0 }],
+    ['um modificador com delta positivo', { tipo: 'modificador', delta: 2 }, { bons: 1, maus: 0 }],
+    ['um modificador com delta negativo é ruim', { tipo: 'modificador', delta: -1 }, { bons: 0, maus: 1 }],
+    ['um debuff marcado', { tipo: 'estado', debuff: true, buff: true }, { bons: 0, maus: 1 }],
+    ['uma marca não conta', { tipo: 'marca', debuff: true }, { bons: 0, maus: 0 }],
+    ['um item não conta', { tipo: 'estado', item: 'ziggy_mao', buff: true }, { bons: 0, maus: 0 }],
+    ['um estado neutro não conta', { tipo: 'estado' }, { bons: 0, maus: 0 }],
+  ])('%s', (_caso, efeito, esperado) => {
+    expect(contagemDeEfeitos([efeito as Effect])).toEqual(esperado);
+  });
+
+  it('inclinada: de trás para a frente pelo y do chão (o de um salto quando há), empates na ordem do estado; de cima, a do estado', () => {
+    const pecas = [{ n: 'a', y: 50 }, { n: 'b', y: 10 }, { n: 'c', y: 50 }, { n: 'd', y: 30 }];
+    expect(ordemDeDesenho(pecas, (p) => p.y, true).map((p) => p.n)).toEqual(['b', 'd', 'a', 'c']);
+    expect(ordemDeDesenho(pecas, (p) => p.y, false).map((p) => p.n)).toEqual(['a', 'b', 'c', 'd']);
+  });
+
+  it('com uma aura e duas marcas: o selo da aura primeiro, as marcas uma abaixo da outra, os recursos abaixo do último', () => {
+    const R = 60;
+    const e = 1.25;
+    const p = posicoesDosSelos(100, 200, R, e, 1, 2);
+    expect(p.auras).toEqual([{ x: 100 - 0.55 * R, y: 200 - 0.5 * R - 4 * e }]);
+    expect(p.marcas).toEqual([
+      { x: 100 - 0.55 * R, y: 200 - 0.5 * R + 19 * e },
+      { x: 100 - 0.55 * R, y: 200 - 0.5 * R + 38 * e },
+    ]);
+    expect(p.usados).toBe(3);
+    expect(topoDosRecursos(200, R, e, 3)).toBeCloseTo(200 - 0.5 * R + 60 * e, 9);
+    // Sem selos, os recursos ficam logo abaixo do centro, nunca acima de 0,05R.
+    expect(topoDosRecursos(200, R, e, 0)).toBe(200 + 0.05 * R);
+  });
+});
