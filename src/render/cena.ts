@@ -352,9 +352,9 @@ function desenharPulsoDoRenome(t: number): void {
 }
 
 /** Uma peça, composta na ordem fixa: chão, disco, contadores, selos, crachás e anéis. */
-function desenharPeca(p: Piece, pos0: PontoDaPeca, q: Quadro): void {
+function desenharPeca(p: Piece, pos0: PontoDaPeca, quadro: Quadro): void {
   const s = state!;
-  const { t, R, elev } = q;
+  const { t, R, elev } = quadro;
   const inclinada = elev > 0;
   const x = pos0.x;
   const y = inclinada ? pos0.y - elev : pos0.y;
@@ -401,7 +401,7 @@ function desenharPeca(p: Piece, pos0: PontoDaPeca, q: Quadro): void {
     drawContadores(p, g.x, g.y - elev, R, contagem, t);
   }
 
-  const auras = q.auras.filter((a) => a.afetados.some((o) => o.id === p.id));
+  const auras = quadro.auras.filter((a) => a.afetados.some((o) => o.id === p.id));
   const marcas = Object.keys(CONFIG.marks).map((id) => ({ id, n: Rules.marks(p, id) })).filter((m) => m.n > 0);
   const selos = posicoesDosSelos(x, y, R, e, auras.length, marcas.length);
   auras.forEach((a, i) => drawSeloAura(selos.auras[i].x, selos.auras[i].y, a.aura, e));

@@ -2,7 +2,7 @@
 // 30 quadros por segundo parado, 60 por 700 ms depois de uma entrada ou enquanto algo se mexe,
 // um erro num quadro vai à tela de erro e o laço segue devagar até sarar; e as contas das peças.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { CONFIG, Partida } from '../../src/conteudo.js';
+import { CONFIG, Partida, Rules } from '../../src/conteudo.js';
 import type { Effect, MatchState } from '../../src/motor/tipos.js';
 import { definirGameRunning, definirState } from '../../src/partida/estado.js';
 import { ui } from '../../src/partida/ui.js';
@@ -10,8 +10,9 @@ import { Falha } from '../../src/partida/falha.js';
 import { loopHandle, startLoop, stopLoop } from '../../src/partida/ciclo.js';
 import { VFX } from '../../src/vfx/vfx.js';
 import {
-  ATIVIDADE_MS, contagemDeEfeitos, marcarAtividade, medicao, ordemDeDesenho, posicoesDosSelos, topoDosRecursos,
+  ATIVIDADE_MS, contagemDeEfeitos, desenharCena, marcarAtividade, medicao, ordemDeDesenho, posicoesDosSelos, topoDosRecursos,
 } from '../../src/render/cena.js';
+import { renderCache } from '../../src/render/destaques.js';
 import { ajustarVista, aplicarMapa, definirSuperficie } from '../../src/render/view.js';
 import { contextoFalso, instalarDocumentoFalso, type ContextoFalso } from './superficie.js';
 
@@ -149,6 +150,61 @@ describe('um erro num quadro', () => {
     s.pieces[0].effects = efeitos;
     rodar(2);
     expect(rodar(10).every(Boolean)).toBe(true);
+  });
+});
+
+describe('a cena', () => {
+  /** As cores de preenchimento e de traço postas e os textos escritos num quadro. */
+  function quadro(): { fills: unknown[]; strokes: unknown[]; textos: unknown[] } {
+    f.log.length = 0;
+    desenharCena(monitor.t);
+    const props = (nome: string): unknown[] => f.log.filter((g) => 'p' in g && g.p === nome).map((g) => (g as { v: unknown }).v);
+    return { fills: props('fillStyle'), strokes: props('strokeStyle'), textos: f.chamadas('fillText').map((a) => a[0]) };
+  }
+
+  afterEach(() => {
+    Object.assign(ui, { selectedId: null, reachable: [], path: [], mode: null });
+    renderCache.rangeHexes = [];
+    renderCache.targetHexes = [];
+  });
+
+  it('sem mira: as zonas alcançáveis, o caminho e o fantasma; mirando, uma pergunta aberta ou só o alcance de uma prévia: nada disso, e as zonas de alcance e de alvo', () => {
+    const p = s.pieces[0];
+    const livre = Rules.zonas().find((z) => !s.pieces.some((o) => o.q === z.q && o.r === z.r) && Rules.hexDistance(z, p) === 1)!;
+    Object.assign(ui, { selectedId: String(p.id), reachable: [livre], path: [{ q: p.q, r: p.r }, livre] });
+    const solto = quadro();
+    expect(solto.fills).toContain('rgba(34, 197, 94, 0.25)');
+    expect(solto.strokes).toContain('#fff7d6');
+    expect(solto.textos).toContain('1 zona · 2 cliques para mover');
+    const mirando: Array<[string, () => void, () => void]> = [
+      ['uma habilidade mirada', () => void (ui.mode = { abilityId: 'x', etapa: null, pagamento: 'amago' }), () => void (ui.mode = null)],
+      ['uma pergunta aberta', () => void (s.pending = { tipo: 'rolagem' } as MatchState['pending']), () => void (s.pending = null)],
+      ['o alcance de uma prévia', () => void (renderCache.rangeHexes = [livre]), () => void (renderCache.rangeHexes = [])],
+    ];
+    for (const [caso, ligar, desligar] of mirando) {
+      ligar();
+      renderCache.targetHexes = [{ q: p.q, r: p.r }];
+      const q = quadro();
+      expect([caso, q.fills.includes('rgba(34, 197, 94, 0.25)'), q.strokes.includes('#fff7d6')]).toEqual([caso, false, false]);
+      expect(q.textos.some((t) => String(t).includes('para mover'))).toBe(false);
+      expect(q.strokes).toContain('rgba(249, 115, 22, 0.9)');
+      desligar();
+    }
+    renderCache.rangeHexes = [livre];
+    expect(quadro().fills).toContain('rgba(249, 115, 22, 0.10)');
+  });
+
+  it('a ficha de Renome sob uma peça vira um crachá depois das peças; uma ficha solta vem antes delas', () => {
+    const p = s.pieces[0];
+    const livre = Rules.zonas().find((z) => !s.pieces.some((o) => o.q === z.q && o.r === z.r))!;
+    s.renome = [{ q: livre.q, r: livre.r, valor: 41 }, { q: p.q, r: p.r, valor: 73 }];
+    const q = quadro();
+    const iSolta = q.textos.indexOf('41');
+    const iSob = q.textos.indexOf('73');
+    const iRotulo = q.textos.lastIndexOf(`J${s.pieces[s.pieces.length - 1].player}`);
+    expect(iSolta).toBeGreaterThanOrEqual(0);
+    expect(iSolta).toBeLessThan(q.textos.indexOf(`J${p.player}`));
+    expect(iSob).toBeGreaterThan(iRotulo);
   });
 });
 
