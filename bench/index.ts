@@ -181,6 +181,7 @@ async function principal(): Promise<void> {
   relatorioDoConfronto('Normal × ações legais ao acaso', 'normal', deA);
   relatorioDoConfronto('Difícil × Normal', 'dificil', deB);
   await idaEVolta();
+  await (await import('./quadros.js')).benchmarkDeQuadros();
   console.log(`\nTempo total: ${f((performance.now() - t0) / 1000)} s`);
 }
 

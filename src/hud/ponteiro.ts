@@ -44,3 +44,21 @@ export function escolherPassaro(_passaro: number): void {}
 
 // provisório
 export function espantarSelecionado(): void {}
+
+// provisório: a área que segue o ponteiro na mira (sem a entrada do ponteiro, nenhuma).
+import type { Zona as ZonaProvisoria } from '../motor/tipos.js';
+
+/** A área mirada sob o ponteiro. */
+export interface AimedArea {
+  choice: string;
+  zonas: ZonaProvisoria[];
+  atingidas: number[];
+  valido: boolean;
+  cor: string;
+  abilityId: string;
+}
+
+// provisório
+export function areaEmMira(): AimedArea | null {
+  return null;
+}

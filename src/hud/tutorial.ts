@@ -6,4 +6,5 @@ export function iniciarTutorial(): void {}
 // provisório: sem a partida guiada, ela nunca está em jogo.
 export const Tutorial = {
   partida: false,
+  parar(): void {},
 };

@@ -1,4 +1,4 @@
 // A tela "Como jogar".
 
 /** (Ainda não feito: não faz nada.) */
-export function fecharAjuda(): void {}
+export function fecharAjuda(_voltar = true): void {}

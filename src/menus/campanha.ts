@@ -5,3 +5,14 @@ export function iniciarCampanha(): void {}
 
 // provisório
 export function registrarResultado(_s: unknown): void {}
+
+// provisório: sem o menu da campanha nenhuma fase está em jogo.
+import type { NumberedPhase as FaseProvisoria } from '../campanha/modelo.js';
+
+// provisório
+export function faseDaPartida(_anterior: unknown): FaseProvisoria | null {
+  return null;
+}
+
+// provisório
+export function esquecerFase(): void {}

@@ -2,3 +2,6 @@
 
 /** (Ainda não feito: não faz nada.) */
 export function iniciarCodex(): void {}
+
+// provisório
+export function fecharCodex(_voltar = true): void {}

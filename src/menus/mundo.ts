@@ -2,3 +2,6 @@
 
 /** (Ainda não feito: não faz nada.) */
 export function iniciarMundo(): void {}
+
+// provisório
+export function fecharMundo(_voltar = true): void {}

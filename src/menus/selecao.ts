@@ -34,3 +34,16 @@ export function definirDicaSelecao(_texto: string): void {}
 export function equipeAoAcaso(_evitar: string[] = []): string[] {
   return [];
 }
+
+// provisório: o jogador escolhendo e as Estrelas escolhidas, que o ciclo da partida zera ao sair.
+import type { EstrelaId as EstrelaProvisoria, Jogador as JogadorProvisorio } from '../motor/tipos.js';
+
+export let currentSelectingPlayer: JogadorProvisorio = 1;
+export const selectedColorsForMenu: EstrelaProvisoria[] = [];
+
+// provisório
+export function definirCurrentSelectingPlayer(j: JogadorProvisorio): JogadorProvisorio {
+  currentSelectingPlayer = j;
+  return j;
+}
+

@@ -39,3 +39,5 @@ export function dicaEquipeConfirmada(): string {
 // provisório
 /** O aviso modal da sala. */
 export function avisoOnline(_titulo: string, _texto: string): void {}
+// provisório
+export function mostrarPainelMenu(_id: string): void {}

@@ -29,4 +29,7 @@ export const Bot = {
   },
   parar(): void {},
   agendar(): void {},
+  // provisório: o ciclo da partida prepara e encerra o motorista; sem ele, nada a fazer.
+  prepararPartida(): void {},
+  encerrarPartida(): void {},
 };

@@ -1,68 +1,298 @@
-// O ciclo da partida: começar, recomeçar, sair.
-
-export {};
-
-// provisório: só o bastante para adotar um estado dado e deixá-lo correndo, sem menus,
-// laço de quadros nem sorteio; sem texto de estado nada começa.
-import { CONFIG } from '../conteudo.js';
-import type { Jogador, MatchState } from '../motor/tipos.js';
+// O ciclo da partida: começar a partir das escolhas dos menus (ou de um estado salvo ou
+// recebido), recomeçar e sair de volta aos menus, com o laço de quadros ligado só entre uma
+// coisa e outra; e os ajudantes que dizem o modo corrente, os seus jogadores e os computadores.
+import { CONFIG, IA, Partida, Rules } from '../conteudo.js';
+import type { Jogador, MatchOptions, MatchState, TrainingOptions } from '../motor/tipos.js';
+import { ehRegistro } from '../motor/util.js';
 import {
-  definirGameRunning, definirState, definirTeams, definirUndoStack, equipesVazias,
+  definirGameRunning, definirState, definirTeams, definirUndoStack, equipesVazias, modoEscolhido, state, teams,
 } from './estado.js';
 import { ui } from './ui.js';
-import { aplicarMapa } from '../render/view.js';
+import { $ } from './falha.js';
 import { afterStateChange } from './controlador.js';
+import { Bot } from './bot.js';
+import { Sorteio } from './sorteio.js';
+import { fecharPausa } from './pausa.js';
+import { atualizarBotaoContinuar, salvarPartida } from './salvar.js';
+import { Rede } from '../online/rede.js';
+import { mostrarPainelMenu } from '../online/menu-online.js';
 import { clearSelection } from '../hud/ponteiro.js';
+import { Tutorial } from '../hud/tutorial.js';
+import { esquecerFase, faseDaPartida } from '../menus/campanha.js';
+import { botNivelEscolhido, escolherModo, mapaDoJogar, textoDoTreino, treinoDoJogar } from '../menus/jogar.js';
+import { definirCurrentSelectingPlayer, definirSelectedColorsForMenu } from '../menus/selecao.js';
+import { fecharAjuda } from '../menus/ajuda.js';
+import { fecharCodex } from '../menus/codex.js';
+import { fecharMundo } from '../menus/mundo.js';
+import { partidaDaFase } from '../campanha/modelo.js';
+import { aplicarMapa, focarEstrelas } from '../render/view.js';
+import { prepararRetratos } from '../render/pecas.js';
+import { gameLoop, limparTela } from '../render/cena.js';
+import { VFX } from '../vfx/vfx.js';
 
-/** Os jogadores de computador do modo. */
+/** Quanto a camada dos menus leva para sumir antes da partida começar. */
+export const ESMAECER_MENU_MS = 500;
+
+/** Os painéis que a partida mostra ao começar. */
+const PAINEIS_DO_INICIO = ['turn-banner', 'action-bar', 'initiative-bar'];
+/** Os painéis que somem ao sair da partida. */
+const PAINEIS_DA_PARTIDA = [
+  'turn-banner', 'vez-rotulo', 'action-bar', 'initiative-bar', 'log-panel', 'prompt-bar', 'ability-bar', 'ability-tip',
+];
+
+// ── O laço de quadros ───────────────────────────────────────────────────────
+
+/** O pedido pendente de atualização do monitor do laço de quadros, ou null. */
+export let loopHandle: number | null = null;
+
+export function definirLoopHandle(h: number | null): number | null {
+  loopHandle = h;
+  return h;
+}
+
+/** Cancela o pedido pendente do laço, quando há um. */
+export function stopLoop(): void {
+  if (loopHandle !== null && typeof cancelAnimationFrame === 'function') cancelAnimationFrame(loopHandle);
+  loopHandle = null;
+}
+
+/** Liga o laço na próxima atualização do monitor (uma janela sem monitor não tem laço). */
+export function startLoop(): void {
+  stopLoop();
+  if (typeof requestAnimationFrame === 'function') loopHandle = requestAnimationFrame(gameLoop);
+}
+
+// ── Modos ───────────────────────────────────────────────────────────────────
+
+/** O modo da partida: o da sala (ou o padrão online), senão o escolhido (ou o padrão local). */
+export function modoAtual(): string {
+  if (Rede.ativo()) return Rede.modo && Object.hasOwn(CONFIG.modos, Rede.modo) ? Rede.modo : CONFIG.modoPadrao;
+  return Object.hasOwn(CONFIG.modos, modoEscolhido) ? modoEscolhido : CONFIG.modoLocalPadrao;
+}
+
+/** Os jogadores do modo corrente. */
+export function jogadoresDoModo(): Jogador[] {
+  const m = CONFIG.modos[modoAtual()];
+  return m ? [...m.jogadores] : [];
+}
+
+/** Os jogadores de computador do modo; nenhum num modo desconhecido. */
 export function botsDoModo(modo: string): Jogador[] {
   const m = Object.hasOwn(CONFIG.modos, modo) ? CONFIG.modos[modo] : null;
   return m?.bots ? [...m.bots] : [];
 }
 
-// provisório
-export function beginMatch(texto?: string | null, desfazer?: string[] | null, _opcoes: { mapa?: string } = {}): void {
-  if (!texto) return;
-  const s = JSON.parse(texto) as MatchState;
+/** Os modos que se jogam nesta máquina, na ordem do CONFIG. */
+export function modosLocais(): string[] {
+  return Object.keys(CONFIG.modos).filter((id) => !CONFIG.modos[id].soOnline);
+}
+
+/** Os modos locais que o menu oferece. */
+export function modosDoMenu(): string[] {
+  return modosLocais().filter((id) => !CONFIG.modos[id].oculto);
+}
+
+/** O mapa, quando dado e na pilha do modo; senão nada (o mapa é sorteado). */
+export function mapaMantido(modo: string, mapa: string | null | undefined): string | null {
+  return mapa && Partida.mapasDoModo(modo).includes(mapa) ? mapa : null;
+}
+
+// ── O estado novo ───────────────────────────────────────────────────────────
+
+/** O nome de um nível do oponente. */
+function nomeDoNivel(nivel: string): string {
+  return Object.hasOwn(IA.niveis, nivel) ? IA.niveis[nivel].nome : nivel;
+}
+
+/** A primeira linha do registro da partida. */
+export function mensagemDeInicio(modo: string, treino: TrainingOptions | null, botNivel: string | null): string {
+  const m = CONFIG.modos[modo];
+  const nivel = botNivel ? ` · nível ${nomeDoNivel(botNivel)}` : '';
+  if (treino) return `Treino iniciado · ${textoDoTreino(treino)}${treino.adversario === 'bot' ? nivel : ''}`;
+  const bots = botsDoModo(modo).length > 0;
+  if (m && (m.jogadores.length > 2 || bots)) return `Partida iniciada · ${m.nome} (${m.desc.toLowerCase()})${bots ? nivel : ''}`;
+  return 'Partida iniciada';
+}
+
+/** Um estado novo pelas escolhas dos menus (ou pela fase da campanha em jogo); `mapa` é o mapa a manter. */
+export function newState(opcoes: { mapa?: string | null } = {}): MatchState {
+  const fase = faseDaPartida(state);
+  if (fase) {
+    const op = partidaDaFase(fase, teams[1]);
+    Bot.rotulos(op.modo);
+    return Partida.criar(op);
+  }
+  const modo = modoAtual();
+  const tutorial = Tutorial.partida;
+  const online = Rede.ativo();
+  let escolhido: string | null = null;
+  if (!opcoes.mapa) {
+    if (online) escolhido = Rede.papel === 'anfitriao' && Rede.mapa ? Rede.mapa : null;
+    else if (!tutorial) escolhido = mapaDoJogar(modo);
+  }
+  const mantido = tutorial ? null : mapaMantido(modo, escolhido ?? opcoes.mapa);
+  Bot.rotulos(modo);
+  const jogadores = CONFIG.modos[modo]?.jogadores ?? [];
+  const equipes: Record<number, string[]> = {};
+  for (const j of jogadores) equipes[j] = [...(teams[j] ?? [])];
+  const bots = botsDoModo(modo);
+  const botNivel = bots.length ? (tutorial ? 'normal' : botNivelEscolhido()) : null;
+  const treino = online ? null : treinoDoJogar(modo);
+  const op: MatchOptions = { modo, equipes, mensagem: mensagemDeInicio(modo, treino, botNivel) };
+  if (tutorial) {
+    op.mapa = CONFIG.sorteioMapas[2]?.[0];
+    op.ordem = [...jogadores];
+  } else if (mantido) op.mapa = mantido;
+  if (botNivel) op.botNivel = botNivel;
+  if (treino) op.treino = treino;
+  const s = Partida.criar(op);
+  if (!tutorial && mantido) {
+    s.mapaMantido = true;
+    const nome = CONFIG.mapas[mantido]?.nome ?? mantido;
+    if (escolhido === mantido) {
+      s.mapaEscolhido = true;
+      s.log.push(`${online ? 'Mapa escolhido pelo anfitrião' : 'Mapa escolhido'}: ${nome}`);
+    } else {
+      s.log.push(`Mesmo mapa da partida anterior: ${nome}`);
+    }
+  }
+  return s;
+}
+
+// ── Começar ─────────────────────────────────────────────────────────────────
+
+// Cada começo pedido e cada saída trocam a vez: o começo que espera o esmaecer só vale se
+// nada mudou nesse meio-tempo.
+let vezDoInicio = 0;
+let inicioPendente = false;
+
+/** Esmaece os menus e, 500 ms depois, começa a partida; um segundo pedido nesse tempo é ignorado. */
+export function startGame(texto?: string | null, desfazer?: string[] | null): void {
+  // Enter duas vezes na última confirmação, ou dois pedidos seguidos: uma partida só.
+  if (inicioPendente) return;
+  inicioPendente = true;
+  const vez = ++vezDoInicio;
+  $('menu-screen')?.classList.add('hidden-menu');
+  setTimeout(() => {
+    if (vez !== vezDoInicio) return;
+    inicioPendente = false;
+    $('menu-screen')?.classList.add('hidden');
+    for (const id of PAINEIS_DO_INICIO) $(id)?.classList.remove('hidden');
+    beginMatch(texto, desfazer);
+  }, ESMAECER_MENU_MS);
+}
+
+/** O estado de um texto, ou um erro claro quando o texto não é uma partida. */
+function lerEstado(texto: string): MatchState {
+  const s: unknown = JSON.parse(texto);
+  if (!ehRegistro(s) || Array.isArray(s) || !Array.isArray(s.pieces)) throw new Error('Estado de partida ilegível');
+  return s as MatchState;
+}
+
+/** Começa (ou recomeça no lugar) uma partida: de um texto de estado, ou nova pelas escolhas dos menus. */
+export function beginMatch(texto?: string | null, desfazer?: string[] | null, opcoes: { mapa?: string | null } = {}): void {
+  // O estado sai primeiro: um texto ruim ou um conteúdo quebrado não deixam a partida de antes pela metade.
+  const s = texto ? lerEstado(texto) : newState({ mapa: opcoes.mapa });
   ui.pinId = null;
   ui.hoverId = null;
   definirUndoStack(Array.isArray(desfazer) ? [...desfazer] : []);
   definirState(s);
   if (!Array.isArray(s.fx)) s.fx = [];
   aplicarMapa(s.mapa || 'classico', true);
+  prepararRetratos(s.pieces.flatMap((p) => (p.corpo2 ? [Rules.nomeCorpo(p, 1), Rules.nomeCorpo(p, 2)] : [p.stats.nome])));
+  Bot.prepararPartida();
+  const jogadores = Array.isArray(s.jogadores) && s.jogadores.length ? s.jogadores : [1, 2];
+  const eu = Rede.ativo() ? Rede.eu : jogadores.find((j) => !Bot.ehBot(j, s));
+  if (eu !== undefined) focarEstrelas(s.pieces.filter((p) => p.player === eu));
   definirGameRunning(true);
   ui.vis = null;
   ui.floats = [];
   ui.anims = {};
   ui.vitoriaVista = null;
+  VFX.limpar();
+  fecharPausa();
   afterStateChange();
+  startLoop();
+  if ((!texto || Rede.ativo()) && Sorteio.deveMostrar(s)) Sorteio.mostrar();
+  else Sorteio.fechar(false);
+  if (Rede.papel === 'anfitriao') {
+    Rede.votos = {};
+    Rede.enviar({ t: 'inicio', estado: JSON.stringify(s) });
+  }
+  Rede.iniciando = false;
+  Rede.atualizarStatus();
 }
 
-// provisório
-export function startGame(texto?: string | null, desfazer?: string[] | null): void {
-  beginMatch(texto, desfazer);
-}
+// ── Sair ────────────────────────────────────────────────────────────────────
 
-// provisório
-export function sairDaPartida(_painel: string | null = 'main-menu'): void {
+/** Sai da partida para os menus, mostrando `painel` (null mantém o painel que está). Não salva nem sai da sala. */
+export function sairDaPartida(painel: string | null = 'main-menu'): void {
+  // Um começo que ainda esperava o esmaecer não vale mais.
+  vezDoInicio++;
+  inicioPendente = false;
+  stopLoop();
   definirGameRunning(false);
   definirState(null);
+  esquecerFase();
   definirUndoStack([]);
   definirTeams(equipesVazias());
+  definirSelectedColorsForMenu([]);
+  definirCurrentSelectingPlayer(1);
   clearSelection();
   ui.vis = null;
   ui.floats = [];
   ui.anims = {};
   ui.previewId = null;
   ui.vitoriaVista = null;
+  Tutorial.parar();
+  Bot.encerrarPartida();
+  Sorteio.fechar(false);
+  fecharPausa();
+  fecharAjuda(false);
+  fecharCodex(false);
+  fecharMundo(false);
+  for (const id of PAINEIS_DA_PARTIDA) $(id)?.classList.add('hidden');
+  if (painel) mostrarPainelMenu(painel);
+  const menu = $('menu-screen');
+  if (menu) {
+    menu.classList.remove('hidden');
+    // O layout assenta antes de tirar a classe, para o esmaecer de volta tocar.
+    void menu.offsetWidth;
+    menu.classList.remove('hidden-menu');
+  }
+  limparTela();
 }
 
-// provisório
+/** "Sair para o menu": salva, sai da sala e volta ao menu principal. */
 export function showMenu(): void {
+  salvarPartida();
+  if (Rede.ativo()) Rede.encerrar();
   sairDaPartida('main-menu');
+  atualizarBotaoContinuar();
 }
 
-// provisório: os modos locais (sem `soOnline`), na ordem de CONFIG.modos.
-export function modosLocais(): string[] {
-  return Object.keys(CONFIG.modos).filter((id) => !CONFIG.modos[id].soOnline);
+/** "Nova partida" depois de uma vitória: online, o voto; offline, a escolha das equipes do mesmo modo. */
+export function novaPartida(): void {
+  const s = state;
+  if (!s || s.winner == null) return;
+  if (Rede.ativo()) {
+    Rede.votar('nova');
+    return;
+  }
+  const modo = s.modo || modoAtual();
+  sairDaPartida(null);
+  escolherModo(modo);
 }
+
+/** "Jogar de novo": online, o voto; offline, a mesma partida do começo, no mesmo mapa. */
+export function jogarDeNovo(): void {
+  if (Rede.ativo()) {
+    Rede.votar('revanche');
+    return;
+  }
+  const s = state;
+  if (!s) return;
+  fecharPausa();
+  beginMatch(null, null, { mapa: s.mapa });
+}
+

@@ -11,3 +11,4 @@ export function pausaAberta(): boolean {
 // provisório
 /** Redesenha o diálogo de fim de partida quando está aberto. */
 export function atualizarFimDePartida(): void {}
+export function fecharPausa(): void {}

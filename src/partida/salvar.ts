@@ -249,3 +249,4 @@ export function iniciarSalvamento(): void {
   const w = (globalThis as { addEventListener?: Window['addEventListener'] }).addEventListener;
   if (typeof w === 'function') w.call(globalThis, 'pagehide', salvarPartida);
 }
+

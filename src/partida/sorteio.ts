@@ -7,7 +7,7 @@ export const Sorteio = {
   aberto(): boolean {
     return false;
   },
-  deveMostrar(): boolean {
+  deveMostrar(_s?: unknown): boolean {
     return false;
   },
   mostrar(): void {},

@@ -7,7 +7,6 @@ import { botsDoModo } from '../partida/ciclo.js';
 import { Rede } from '../online/rede.js';
 import { gravarPreferencia, lerPreferencia } from './preferencias.js';
 import { definirBoardLayer } from './camada.js';
-import './ensaio.js';
 
 /** Os temas, o primeiro o padrão. */
 export const TEMAS = ['escuro', 'claro'] as const;

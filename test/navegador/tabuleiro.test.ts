@@ -1,61 +1,34 @@
 // O tabuleiro na janela construída, lido pelos pixels da tela de verdade: cores do tema,
 // vista inclinada, densidade de pixels, ladrilhos estáveis entre aberturas, quantas vezes a
-// camada é montada e algumas imagens de referência. As referências (golden/) só são refeitas
-// de propósito: CORVANTA_GOLDEN=1 npx vitest run test/navegador/tabuleiro.test.ts
+// camada é montada e algumas imagens de referência. As partidas começam pelo `Game.restart` e os
+// quadros saem do laço da cena; as imagens de referência são um quadro da cena num instante fixo.
+// As referências (golden/) só são refeitas de propósito:
+// CORVANTA_GOLDEN=1 npx vitest run test/navegador/tabuleiro.test.ts
 import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import pixelmatch from 'pixelmatch';
 import { PNG } from 'pngjs';
-import { abrirJogo, abrirNavegador, type JanelaAberta, type OpcoesJogo } from './jogo.js';
+import { abrirNavegador, type JanelaAberta, type OpcoesJogo } from './jogo.js';
+import { abrirComSonda, apagarJanela, montarJanelaComSonda } from './cena-janela.js';
 
 const GOLDEN = fileURLToPath(new URL('./golden/', import.meta.url));
 const REFAZER = process.env.CORVANTA_GOLDEN === '1';
 
-/** A entrada de teste que o módulo do tabuleiro publica na página. */
-interface Ensaio {
-  mesa(mapa: string, equipes?: Record<number, string[]>): void;
-  ajustarPeca(i: number, campos: Record<string, unknown>): void;
-  quadro(pecas?: boolean, t?: number): number;
-  construcoes(): number;
-  temCamada(): boolean;
-  imagemPronta(): boolean;
-  vista(): {
-    width: number; height: number; dpr: number; hexR: number; iso: number; originX: number; originY: number;
-    area: { x: number; y: number; w: number; h: number };
-  };
-  centro(q: number, r: number): { x: number; y: number };
-  zonas(): Array<{ q: number; r: number; tipo: string | null }>;
-  escolha(tipo: string, q: number, r: number): { variante: number; espelhar: boolean } | null;
-  tile(tipo: string, q: number, r: number): string | null;
-  mudarVisao(iso: number): number;
-  aplicarTema(t: string): string;
-  temaAtual(): string;
-  alternarAmeaca(): boolean;
-  ameacaLigada(): boolean;
-  moverMapa(dx: number, dy: number): boolean;
-  zoomEm(f: number): boolean;
-  aplicarMapa(id: string, centralizar?: boolean): void;
-}
-
-declare global {
-  // A entrada de teste, só para os tipos dos `evaluate`.
-  var __corvantaTeste: Ensaio;
-}
-
 let navegador: Browser;
+let pasta: string;
 beforeAll(async () => {
-  navegador = await abrirNavegador();
-});
+  [navegador, pasta] = await Promise.all([abrirNavegador(), montarJanelaComSonda()]);
+}, 60_000);
 afterAll(async () => {
   await navegador?.close();
+  apagarJanela(pasta);
 });
 
 /** Abre a janela e espera a fonte dos textos do tabuleiro. */
 async function abrir(op: OpcoesJogo = {}): Promise<JanelaAberta> {
-  const j = await abrirJogo(navegador, op);
-  await j.page.waitForFunction(() => '__corvantaTeste' in globalThis);
+  const j = await abrirComSonda(navegador, pasta, op);
   await j.page.evaluate(async () => {
     await document.fonts.load('bold 13px Inter');
     await document.fonts.load('bold 10px Inter');
@@ -63,13 +36,17 @@ async function abrir(op: OpcoesJogo = {}): Promise<JanelaAberta> {
   return j;
 }
 
-/** Põe a mesa no mapa e espera o desenho do mapa (quando há) carregar. */
+/** Espera o laço desenhar mais `n` quadros. */
+async function quadros(page: Page, n = 2): Promise<void> {
+  const agora = await page.evaluate(() => __cenaTeste.quadros());
+  await page.waitForFunction(([antes, mais]) => __cenaTeste.quadros() >= antes + mais, [agora, n]);
+}
+
+/** Começa pelo `Game.restart` uma partida no mapa, espera o desenho do mapa (quando há) e um quadro com ele. */
 async function mesa(page: Page, mapa: string): Promise<void> {
-  await page.evaluate((m) => {
-    __corvantaTeste.mesa(m);
-    __corvantaTeste.quadro();
-  }, mapa);
-  await page.waitForFunction((m) => m === 'triangulo' || __corvantaTeste.imagemPronta(), mapa);
+  await page.evaluate((m) => __cenaTeste.game.restart(__cenaTeste.mesa(m)), mapa);
+  await page.waitForFunction((m) => m === 'triangulo' || __cenaTeste.imagemPronta(), mapa);
+  await quadros(page);
 }
 
 /** O pixel [r, g, b, a] da tela do jogo no ponto de layout (x, y). */
@@ -94,24 +71,21 @@ describe('o tabuleiro na tela', () => {
     const j = await abrir();
     const { page } = j;
     await mesa(page, 'triangulo');
-    const c = await page.evaluate(() => __corvantaTeste.centro(0, 0));
-    expect(await page.evaluate(() => __corvantaTeste.temaAtual())).toBe('escuro');
+    const c = await page.evaluate(() => __cenaTeste.centro(0, 0));
+    expect(await page.evaluate(() => __cenaTeste.temaAtual())).toBe('escuro');
     expect(await pixel(page, c.x, c.y)).toEqual([...rgb('#1f2937'), 255]);
     // Subindo do centro, o contorno (#374151) aparece antes de sair da zona.
-    const R = (await page.evaluate(() => __corvantaTeste.vista())).hexR;
+    const R = (await page.evaluate(() => __cenaTeste.vista())).hexR;
     const coluna: number[][] = [];
     for (let dy = Math.floor(0.8 * R); dy < R; dy++) coluna.push(await pixel(page, c.x, c.y - dy));
     expect(coluna.some((p) => perto(p, rgb('#374151'), 12))).toBe(true);
-    await page.evaluate(() => {
-      __corvantaTeste.aplicarTema('claro');
-      __corvantaTeste.quadro(false);
-    });
+    await page.evaluate(() => __cenaTeste.aplicarTema('claro'));
+    await quadros(page);
     expect(await pixel(page, c.x, c.y)).toEqual([255, 255, 255, 255]);
     await page.reload();
-    await page.waitForFunction(() => '__corvantaTeste' in globalThis);
+    await page.waitForFunction(() => '__cenaTeste' in globalThis);
     expect(await page.evaluate(() => document.documentElement.dataset.tema)).toBe('claro');
     await mesa(page, 'triangulo');
-    await page.evaluate(() => __corvantaTeste.quadro(false));
     expect(await pixel(page, c.x, c.y)).toEqual([255, 255, 255, 255]);
     expect(j.erros).toEqual([]);
     await j.fechar();
@@ -119,21 +93,21 @@ describe('o tabuleiro na tela', () => {
 
   it('a ameaça ligada fica guardada; com o armazenamento bloqueado a janela abre com os padrões', async () => {
     const j = await abrir();
-    await j.page.evaluate(() => __corvantaTeste.alternarAmeaca());
+    await j.page.evaluate(() => __cenaTeste.alternarAmeaca());
     expect(await j.page.evaluate(() => localStorage.getItem('bastek_ameaca'))).toBe('1');
     await j.page.reload();
-    await j.page.waitForFunction(() => '__corvantaTeste' in globalThis);
-    expect(await j.page.evaluate(() => __corvantaTeste.ameacaLigada())).toBe(true);
+    await j.page.waitForFunction(() => '__cenaTeste' in globalThis);
+    expect(await j.page.evaluate(() => __cenaTeste.ameacaLigada())).toBe(true);
     await j.fechar();
     const bloqueada = await abrir({
       antes: "Object.defineProperty(window, 'localStorage', { get() { throw new Error('bloqueado'); } });",
     });
-    expect(await bloqueada.page.evaluate(() => [__corvantaTeste.temaAtual(), __corvantaTeste.vista().iso, __corvantaTeste.ameacaLigada()]))
+    expect(await bloqueada.page.evaluate(() => [__cenaTeste.temaAtual(), __cenaTeste.vista().iso, __cenaTeste.ameacaLigada()]))
       .toEqual(['escuro', 1, false]);
     await bloqueada.page.evaluate(() => {
-      __corvantaTeste.mudarVisao(0.75);
-      __corvantaTeste.aplicarTema('claro');
-      __corvantaTeste.alternarAmeaca();
+      __cenaTeste.mudarVisao(0.75);
+      __cenaTeste.aplicarTema('claro');
+      __cenaTeste.alternarAmeaca();
     });
     expect(bloqueada.erros).toEqual([]);
     await bloqueada.fechar();
@@ -144,8 +118,8 @@ describe('o tabuleiro na tela', () => {
     const { page } = j;
     await mesa(page, 'classico');
     const altura = async (): Promise<number> => {
-      const c = await page.evaluate(() => __corvantaTeste.centro(0, 0));
-      const h = (await page.evaluate(() => __corvantaTeste.vista())).height;
+      const c = await page.evaluate(() => __cenaTeste.centro(0, 0));
+      const h = (await page.evaluate(() => __cenaTeste.vista())).height;
       return page.evaluate(([x, alt]) => {
         const tela = document.getElementById('gameCanvas') as HTMLCanvasElement;
         const d = tela.getContext('2d')!.getImageData(Math.round(x), 0, 1, alt).data;
@@ -160,19 +134,17 @@ describe('o tabuleiro na tela', () => {
         return base - topo;
       }, [c.x, h]);
     };
-    await page.evaluate(() => __corvantaTeste.quadro(false));
     const plana = await altura();
-    await page.evaluate(() => {
-      __corvantaTeste.mudarVisao(0.75);
-      __corvantaTeste.quadro(false);
-    });
+    // A inclinação pelo gancho, como o autoteste e o console a pedem.
+    await page.evaluate(() => __cenaTeste.game.isometria());
+    await quadros(page);
     const inclinada = await altura();
     expect(plana).toBeGreaterThan(300);
     expect(inclinada).toBeLessThan(plana * 0.9);
     expect(await page.evaluate(() => localStorage.getItem('bastek_visao'))).toBe('0.75');
     await page.reload();
-    await page.waitForFunction(() => '__corvantaTeste' in globalThis);
-    expect(await page.evaluate(() => __corvantaTeste.vista().iso)).toBe(0.75);
+    await page.waitForFunction(() => '__cenaTeste' in globalThis);
+    expect(await page.evaluate(() => __cenaTeste.vista().iso)).toBe(0.75);
     await j.fechar();
   });
 
@@ -184,9 +156,9 @@ describe('o tabuleiro na tela', () => {
       return [c.width, c.height, c.clientWidth, c.clientHeight];
     });
     expect(tam).toEqual([2000, 1400, 1000, 700]);
-    expect((await page.evaluate(() => __corvantaTeste.vista())).dpr).toBe(2);
+    expect((await page.evaluate(() => __cenaTeste.vista())).dpr).toBe(2);
     await mesa(page, 'triangulo');
-    const c = await page.evaluate(() => __corvantaTeste.centro(1, 1));
+    const c = await page.evaluate(() => __cenaTeste.centro(1, 1));
     expect(await pixel(page, c.x, c.y)).toEqual([...rgb('#1f2937'), 255]);
     await j.fechar();
   });
@@ -196,7 +168,7 @@ describe('o tabuleiro na tela', () => {
     const { page } = j;
     const ler = (): Promise<[boolean, string, { x: number; y: number; w: number; h: number }]> => page.evaluate(() => {
       const raiz = document.documentElement;
-      return [raiz.classList.contains('compacto'), raiz.style.getPropertyValue('--hud-col'), __corvantaTeste.vista().area];
+      return [raiz.classList.contains('compacto'), raiz.style.getPropertyValue('--hud-col'), __cenaTeste.vista().area];
     });
     const [compacto, col, area] = await ler();
     expect(compacto).toBe(true);
@@ -204,7 +176,7 @@ describe('o tabuleiro na tela', () => {
     expect(Number.isInteger(px) && px >= 150 && px <= 270).toBe(true);
     expect(area).toEqual({ x: px + 12, y: 6, w: 820 - 2 * (px + 12), h: 408 });
     await page.setViewportSize({ width: 1280, height: 800 });
-    await page.waitForFunction(() => __corvantaTeste.vista().width === 1280);
+    await page.waitForFunction(() => __cenaTeste.vista().width === 1280);
     const [depois, colDepois, areaDepois] = await ler();
     expect([depois, colDepois]).toEqual([false, '']);
     expect(areaDepois).toEqual({ x: 290, y: 24, w: 700, h: 601 });
@@ -217,13 +189,14 @@ describe('o tabuleiro na tela', () => {
       const out: Record<string, { tiles: string[]; tela: number[] }> = {};
       for (const mapa of ['classico', 'opcao3', 'desfiladeiro', 'santuario', 'triangulo3']) {
         await mesa(j.page, mapa);
-        await j.page.evaluate(() => __corvantaTeste.quadro(false));
-        const zonas = await j.page.evaluate(() => __corvantaTeste.zonas());
+        const zonas = await j.page.evaluate(() => __cenaTeste.zonas());
         for (const z of zonas) {
           if (!z.tipo || out[z.tipo]) continue;
-          const tiles = await j.page.evaluate((t) => [[0, 0], [1, 0], [2, -1]].map(([q, r]) => __corvantaTeste.tile(t, q, r) ?? ''), z.tipo);
-          const c = await j.page.evaluate(([q, r]) => __corvantaTeste.centro(q, r), [z.q, z.r]);
+          const tiles = await j.page.evaluate((t) => [[0, 0], [1, 0], [2, -1]].map(([q, r]) => __cenaTeste.tile(t, q, r) ?? ''), z.tipo);
+          const c = await j.page.evaluate(([q, r]) => __cenaTeste.centro(q, r), [z.q, z.r]);
+          // Um quadro num instante fixo e a amostra lida logo depois, antes do laço desenhar outro.
           const tela = await j.page.evaluate(([x, y]) => {
+            __cenaTeste.quadroEm(0);
             const ctx = (document.getElementById('gameCanvas') as HTMLCanvasElement).getContext('2d')!;
             return [...ctx.getImageData(Math.round(x) - 6, Math.round(y) - 6, 12, 12).data];
           }, [c.x, c.y]);
@@ -244,30 +217,30 @@ describe('o tabuleiro na tela', () => {
   it('a camada é montada uma vez depois de arrastar, dar zoom, inclinar, trocar o tema, redimensionar e trocar o mapa', async () => {
     const j = await abrir();
     const { page } = j;
+    // O desenho do arena3 já decodificado: trocar de mapa custa só a montagem nova.
+    await mesa(page, 'arena3');
     await mesa(page, 'classico');
-    const n0 = await page.evaluate(() => __corvantaTeste.quadro());
+    await quadros(page, 3);
+    const n0 = await page.evaluate(() => __cenaTeste.construcoes());
     const passos: Array<[string, (p: Page) => Promise<unknown>]> = [
       ['quieto', async () => undefined],
-      ['arrastar', (p) => p.evaluate(() => __corvantaTeste.moverMapa(30, 12))],
-      ['arrasto sem mover', (p) => p.evaluate(() => __corvantaTeste.moverMapa(0, 0))],
-      ['zoom', (p) => p.evaluate(() => __corvantaTeste.zoomEm(1.25))],
-      ['inclinar', (p) => p.evaluate(() => __corvantaTeste.mudarVisao(0.75))],
-      ['tema', (p) => p.evaluate(() => __corvantaTeste.aplicarTema('claro'))],
+      ['arrastar', (p) => p.evaluate(() => __cenaTeste.moverMapa(30, 12))],
+      ['arrasto sem mover', (p) => p.evaluate(() => __cenaTeste.moverMapa(0, 0))],
+      ['zoom', (p) => p.evaluate(() => __cenaTeste.zoomEm(1.25))],
+      ['inclinar', (p) => p.evaluate(() => __cenaTeste.game.isometria(0.75))],
+      ['tema', (p) => p.evaluate(() => __cenaTeste.aplicarTema('claro'))],
       ['redimensionar', async (p) => {
         await p.setViewportSize({ width: 1100, height: 760 });
-        await p.waitForFunction(() => __corvantaTeste.vista().width === 1100);
+        await p.waitForFunction(() => __cenaTeste.vista().width === 1100);
       }],
-      ['mapa', (p) => p.evaluate(() => __corvantaTeste.aplicarMapa('arena3'))],
+      ['mapa', (p) => p.evaluate(() => __cenaTeste.game.restart(__cenaTeste.mesa('arena3')))],
     ];
     const contagens: Record<string, number> = {};
     let antes = n0;
     for (const [nome, passo] of passos) {
       await passo(page);
-      const depois = await page.evaluate(() => {
-        __corvantaTeste.quadro();
-        __corvantaTeste.quadro();
-        return __corvantaTeste.quadro();
-      });
+      await quadros(page, 3);
+      const depois = await page.evaluate(() => __cenaTeste.construcoes());
       contagens[nome] = depois - antes;
       antes = depois;
     }
@@ -279,9 +252,9 @@ describe('o tabuleiro na tela', () => {
 });
 
 describe('imagens de referência', () => {
-  /** Tira a tela do jogo como PNG e compara com a referência (ou a grava, com CORVANTA_GOLDEN=1). */
+  /** Desenha um quadro em t = 0, tira a tela do jogo como PNG e compara com a referência (ou a grava, com CORVANTA_GOLDEN=1). */
   async function comparar(page: Page, nome: string): Promise<void> {
-    const url = await page.evaluate(() => (document.getElementById('gameCanvas') as HTMLCanvasElement).toDataURL('image/png'));
+    const url = await page.evaluate(() => __cenaTeste.fotoEm(0));
     const atual = Buffer.from(url.slice(url.indexOf(',') + 1), 'base64');
     writeFileSync(`/tmp/corvanta-${nome}.png`, atual);
     const arquivo = `${GOLDEN}${nome}.png`;
@@ -298,19 +271,27 @@ describe('imagens de referência', () => {
     expect(diferentes / (a.width * a.height)).toBeLessThan(0.002);
   }
 
-  /** Uma mesa com peças que mostram todos os contadores e crachás. */
+  /** Uma partida com peças que mostram todos os contadores e crachás, começada pelo `Game.restart`. */
   async function mesaCheia(page: Page, mapa: string): Promise<void> {
-    await mesa(page, mapa);
-    await page.evaluate(() => {
-      const e = __corvantaTeste;
-      e.ajustarPeca(0, {
+    await page.evaluate((m) => {
+      const s = JSON.parse(__cenaTeste.mesa(m));
+      const ajustar = (i: number, campos: Record<string, unknown>, stats: Record<string, unknown> = {}): void => {
+        Object.assign(s.pieces[i], campos);
+        Object.assign(s.pieces[i].stats, stats);
+      };
+      ajustar(0, {
         renome: 2, recursos: { penas: 3, biscoitos: 0 },
         effects: [{ tipo: 'escudo', restante: 2, buff: true }, { tipo: 'estado', buff: true }, { tipo: 'estado', debuff: true }, { tipo: 'item', item: 'x' }],
       });
-      e.ajustarPeca(1, { stats: { vida: 2, amago: 12, armadura: 0, armaduraMax: 0 } });
-      e.ajustarPeca(3, { stats: { vida: 0, amago: 0 }, objetos: { shuriken: { q: 0, r: 0 } } });
-      e.ajustarPeca(4, { objetos: { urna: { q: 1, r: -1 } } });
-    });
+      ajustar(1, {}, { vida: 2, amago: 12, armadura: 0, armaduraMax: 0 });
+      ajustar(3, { objetos: { shuriken: { q: 0, r: 0 } } }, { vida: 0, amago: 0 });
+      ajustar(4, { objetos: { urna: { q: 1, r: -1 } } });
+      __cenaTeste.game.restart(JSON.stringify(s));
+      // Os destaques como os painéis os deixam depois de cada mudança (os anéis de quem ainda age).
+      __cenaTeste.atualizarDestaques();
+    }, mapa);
+    await page.waitForFunction((m) => m === 'triangulo' || __cenaTeste.imagemPronta(), mapa);
+    await quadros(page);
   }
 
   it.each([
@@ -322,11 +303,10 @@ describe('imagens de referência', () => {
     const j = await abrir({ largura: 900, altura: 640 });
     const { page } = j;
     await page.evaluate(([t, i]) => {
-      __corvantaTeste.aplicarTema(t as string);
-      __corvantaTeste.mudarVisao(i as number);
+      __cenaTeste.aplicarTema(t as string);
+      __cenaTeste.mudarVisao(i as number);
     }, [tema, iso]);
     await mesaCheia(page, mapa);
-    await page.evaluate(() => __corvantaTeste.quadro(true, 0));
     await comparar(page, nome);
     expect(j.erros).toEqual([]);
     await j.fechar();

@@ -1,0 +1,144 @@
+// Benchmark dos quadros da cena (npm run bench, ou sozinho: npx tsx bench/quadros.ts; fora do
+// npm test): a janela construída no Chromium sem tela a 1280 × 800, o maior mapa de três
+// jogadores com seis peças e todas as sobreposições ligadas, tema escuro, plana e inclinada; o
+// tempo de desenho de cada quadro medido dentro do laço (mediana, p95, máximo) e a parte dos
+// quadros acima dos 16,7 ms de um monitor de 60 Hz; e o tempo da carga da página até o primeiro
+// quadro desenhado de uma partida. Meta: p95 do desenho até 8 ms.
+// Uso: npx tsx bench/quadros.ts [--segundos S] [--cargas N]
+import { pathToFileURL } from 'node:url';
+import type { Browser } from 'playwright-core';
+import { abrirNavegador } from '../test/navegador/jogo.js';
+import {
+  abrirComSonda, apagarJanela, montarCenaCheia, montarJanelaComSonda, type FaseDaCena,
+} from '../test/navegador/cena-janela.js';
+
+/** A meta do p95 do desenho de um quadro, em ms. */
+const META_P95_MS = 8;
+/** O orçamento de um quadro num monitor de 60 Hz, em ms. */
+const ORCAMENTO_MS = 1000 / 60;
+
+function argumento(nome: string, padrao: string): string {
+  const i = process.argv.indexOf(`--${nome}`);
+  return i >= 0 && process.argv[i + 1] ? process.argv[i + 1] : padrao;
+}
+
+function quantil(xs: number[], q: number): number {
+  if (!xs.length) return NaN;
+  const o = [...xs].sort((a, b) => a - b);
+  return o[Math.min(o.length - 1, Math.max(0, Math.ceil(q * o.length) - 1))];
+}
+
+function f(x: number, casas = 2): string {
+  return Number.isFinite(x) ? x.toFixed(casas) : '—';
+}
+
+/** As medidas de um cenário: as durações de desenho e quantos segundos elas cobriram. */
+interface Cenario {
+  nome: string;
+  duracoes: number[];
+  segundos: number;
+}
+
+// Mantém o tabuleiro "mexendo" (passo de 60 quadros por segundo): uma entrada de ponteiro a cada 100 ms.
+const MEXER = `
+  window.__mexer = setInterval(() => window.dispatchEvent(new Event('pointermove')), 100);
+`;
+
+/** Mede os quadros de um cenário por `segundos` segundos de laço rodando. */
+async function medirCenario(navegador: Browser, pasta: string, fase: FaseDaCena, iso: number, segundos: number): Promise<Cenario> {
+  const j = await abrirComSonda(navegador, pasta, { largura: 1280, altura: 800 });
+  const { page } = j;
+  try {
+    await page.evaluate(() => document.fonts.load('bold 13px Inter'));
+    await montarCenaCheia(page, fase, iso);
+    await page.waitForFunction(() => __cenaTeste.imagemPronta());
+    await page.evaluate(MEXER);
+    // Aquecimento: a camada montada e o código do quadro já compilado.
+    const n0 = await page.evaluate(() => __cenaTeste.quadros());
+    await page.waitForFunction((n) => __cenaTeste.quadros() >= n + 60, n0);
+    await page.evaluate(() => __cenaTeste.medir(true));
+    const t0 = Date.now();
+    await page.waitForTimeout(segundos * 1000);
+    const duracoes = await page.evaluate(() => __cenaTeste.medir(false));
+    if (j.erros.length) throw new Error(`erros na página: ${j.erros.join('; ')}`);
+    return { nome: `${iso < 1 ? 'inclinada' : 'plana'}, ${fase === 'caminho' ? 'caminho traçado' : 'mira de ataque'}`, duracoes, segundos: (Date.now() - t0) / 1000 };
+  } finally {
+    await j.fechar();
+  }
+}
+
+// Começa a partida assim que o gancho `Game` aparece, e guarda quando isso foi.
+const COMECAR_LOGO = `
+(() => {
+  let jogo;
+  Object.defineProperty(globalThis, 'Game', {
+    configurable: true,
+    get() { return jogo; },
+    set(v) {
+      jogo = v;
+      window.__gameEm = performance.now();
+      queueMicrotask(() => {
+        const s = globalThis.__cenaTeste;
+        const ids = Object.keys(v.CONFIG.estrelas);
+        v.restart(s.mesa('arena3', { 1: ids.slice(0, 2), 2: ids.slice(2, 4), 3: ids.slice(4, 6) }, 'bots2'));
+      });
+    },
+  });
+})();
+`;
+
+/** Uma carga: da navegação ao gancho publicado e ao primeiro quadro da partida, em ms. */
+async function medirCarga(navegador: Browser, pasta: string): Promise<{ game: number; quadro: number; dom: number }> {
+  const j = await abrirComSonda(navegador, pasta, { largura: 1280, altura: 800, antes: COMECAR_LOGO });
+  try {
+    await j.page.waitForFunction(() => __cenaTeste.primeiroQuadro() !== null);
+    return await j.page.evaluate(() => {
+      const nav = performance.getEntriesByType('navigation')[0] as PerformanceNavigationTiming | undefined;
+      return {
+        game: (window as unknown as { __gameEm: number }).__gameEm,
+        quadro: __cenaTeste.primeiroQuadro()!,
+        dom: nav?.domContentLoadedEventEnd ?? NaN,
+      };
+    });
+  } finally {
+    await j.fechar();
+  }
+}
+
+function relatorio(c: Cenario): boolean {
+  const d = c.duracoes;
+  const acima = d.filter((x) => x > ORCAMENTO_MS).length;
+  const p95 = quantil(d, 0.95);
+  console.log(`  ${c.nome}: ${d.length} quadros em ${f(c.segundos, 1)} s (${f(d.length / c.segundos, 1)} por segundo); `
+    + `desenho mediana ${f(quantil(d, 0.5))} ms, p95 ${f(p95)} ms, máx ${f(Math.max(...d))} ms; `
+    + `acima de ${f(ORCAMENTO_MS, 1)} ms: ${acima} (${f((100 * acima) / Math.max(1, d.length), 1)}%)`
+    + (p95 <= META_P95_MS ? '' : ` — META NÃO CUMPRIDA (p95 ${f(p95)} ms > ${META_P95_MS} ms)`));
+  return p95 <= META_P95_MS;
+}
+
+/** O benchmark inteiro: monta a janela, mede os quatro cenários e as cargas, e imprime. */
+export async function benchmarkDeQuadros(): Promise<void> {
+  const segundos = Math.max(1, Number(argumento('segundos', '5')) || 5);
+  const cargas = Math.max(1, Number(argumento('cargas', '5')) || 5);
+  console.log(`\nQuadros da cena (Chromium sem tela, 1280 × 800, arena3 com seis peças, todas as sobreposições, tema escuro; `
+    + `${segundos} s por cenário, meta p95 ≤ ${META_P95_MS} ms):`);
+  const [navegador, pasta] = await Promise.all([abrirNavegador(), montarJanelaComSonda()]);
+  try {
+    let todas = true;
+    for (const [iso, fase] of [[1, 'caminho'], [1, 'mira'], [0.75, 'caminho'], [0.75, 'mira']] as const) {
+      todas = relatorio(await medirCenario(navegador, pasta, fase, iso, segundos)) && todas;
+    }
+    console.log(todas ? `  meta cumprida nos quatro cenários` : `  meta não cumprida em algum cenário (acima)`);
+    const medidas: Array<{ game: number; quadro: number; dom: number }> = [];
+    for (let i = 0; i < cargas; i++) medidas.push(await medirCarga(navegador, pasta));
+    const col = (k: 'game' | 'quadro' | 'dom'): number[] => medidas.map((m) => m[k]);
+    console.log(`  carga da página (${cargas} cargas, da navegação): DOM pronto mediana ${f(quantil(col('dom'), 0.5), 0)} ms; `
+      + `gancho Game publicado mediana ${f(quantil(col('game'), 0.5), 0)} ms; primeiro quadro da partida desenhado `
+      + `mediana ${f(quantil(col('quadro'), 0.5), 0)} ms, máx ${f(Math.max(...col('quadro')), 0)} ms`);
+  } finally {
+    await navegador.close();
+    apagarJanela(pasta);
+  }
+}
+
+if (process.argv[1] && import.meta.url === pathToFileURL(process.argv[1]).href) await benchmarkDeQuadros();
