@@ -5,3 +5,15 @@ export function iniciarCampanha(): void {}
 
 // provisório
 export function registrarResultado(_s: unknown): void {}
+
+// provisório: o menu da Campanha ainda não existe.
+export function voltarACampanha(): void {}
+
+// provisório
+export function esquecerFase(): void {}
+
+// provisório
+export function abrirMenuCampanha(): void {}
+
+// provisório: nenhuma fase da Campanha em preparo ou em jogo.
+export const faseEmJogo: { numero: number; titulo?: string } | null = null;

@@ -24,4 +24,17 @@ export const Rede = {
   },
   enviarEstado(): void {},
   entrarSala(_codigo: unknown): void {},
+  // provisório: o que o motorista, a pausa e a escolha de equipes leem da sala (sem sala, nada).
+  nomes: {} as Record<number, string>,
+  votos: {} as Record<number, string>,
+  iniciando: false,
+  pessoas(): Jogador[] {
+    return [];
+  },
+  textoVotos(): string {
+    return '';
+  },
+  atualizarStatus(): void {},
+  atualizarSala(): void {},
+  tentarIniciar(): void {},
 };

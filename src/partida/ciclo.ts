@@ -61,3 +61,35 @@ export function sairDaPartida(_painel: string | null = 'main-menu'): void {
 export function showMenu(): void {
   sairDaPartida('main-menu');
 }
+
+// provisório: os modos do menu (locais e não ocultos), na ordem de CONFIG.modos.
+export function modosDoMenu(): string[] {
+  return Object.keys(CONFIG.modos).filter((id) => !CONFIG.modos[id].soOnline && !CONFIG.modos[id].oculto);
+}
+
+// provisório: fora de sala, o modo escolhido quando existe.
+export function modoAtual(): string {
+  return Object.hasOwn(CONFIG.modos, modoEscolhido) ? modoEscolhido : CONFIG.modoLocalPadrao;
+}
+
+// provisório
+export function jogadoresDoModo(): Jogador[] {
+  return [...CONFIG.modos[modoAtual()].jogadores];
+}
+
+// provisório: fora de sala, jogar de novo no mesmo mapa.
+export function jogarDeNovo(): void {
+  fecharPausa();
+  beginMatch(null, null, { mapa: state?.mapa });
+}
+
+// provisório: fora de sala, depois de um vencedor, a escolha de equipes do mesmo modo.
+export function novaPartida(): void {
+  if (!state || state.winner == null) return;
+  const modo = state.modo || modoAtual();
+  sairDaPartida(null);
+  escolherModo(modo);
+}
+import { modoEscolhido, state } from './estado.js';
+import { fecharPausa } from './pausa.js';
+import { escolherModo } from '../menus/jogar.js';

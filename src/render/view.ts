@@ -75,3 +75,31 @@ import { Rules } from '../conteudo.js';
 export function aplicarMapa(id: string | null | undefined, _centrar = false): void {
   Rules.usarMapa(id || 'classico');
 }
+
+// provisório: a tela de toque e a tela cheia, até a vista chegar.
+export function ehToque(): boolean {
+  return typeof matchMedia === 'function' && matchMedia('(pointer: coarse)').matches;
+}
+
+// provisório
+export const TelaCheia = {
+  disponivel(): boolean {
+    return typeof document !== 'undefined' && !!document.fullscreenEnabled;
+  },
+  ativa(): boolean {
+    return typeof document !== 'undefined' && !!document.fullscreenElement;
+  },
+  async alternar(): Promise<void> {
+    try {
+      if (TelaCheia.ativa()) await document.exitFullscreen();
+      else await document.documentElement.requestFullscreen();
+    } catch {
+      // Recusada: a tela fica como está.
+    }
+  },
+};
+
+// provisório
+export function ehCompacto(): boolean {
+  return typeof document !== 'undefined' && document.documentElement.classList.contains('compacto');
+}

@@ -8,4 +8,11 @@ export const Som = {
   tocar(_nome: string): boolean {
     return false;
   },
+  // provisório: o que a pausa lê do tocador (sem sons no registro, sem botão de som).
+  NOMES: { ligado: 'Ligados', baixo: 'Baixos', desligado: 'Desligados' } as Record<string, string>,
+  nivel: 'ligado',
+  temSons(): boolean {
+    return false;
+  },
+  alternar(): void {},
 };

@@ -10,6 +10,17 @@ export const VFX = {
   esperaVitoria(): number {
     return 0;
   },
+  // provisório: o que o motorista e a pausa leem dos efeitos (nada corre; um nível só).
+  NOMES: { completo: 'Completos', reduzido: 'Reduzidos', desligado: 'Desligados' } as Record<string, string>,
+  nivel: 'completo',
+  restante(_t?: number): number {
+    return 0;
+  },
+  alternar(): void {
+    const niveis = Object.keys(VFX.NOMES);
+    VFX.nivel = niveis[(niveis.indexOf(VFX.nivel) + 1) % niveis.length];
+  },
+  limpar(): void {},
   testarQuadros(nome: string, _opcoes: Record<string, unknown> = {}): string {
     const folha = efeitoPeloNome(nome);
     if (!folha) {
