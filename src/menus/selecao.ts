@@ -257,20 +257,21 @@ export function updateSelectionUI(): void {
   }
   const contador = el('selecao-contador');
   if (contador) contador.textContent = `${selectedColorsForMenu.length}/${CONFIG.teamSize}`;
-  const confirmar = el('btn-confirm-team');
-  if (confirmar instanceof HTMLButtonElement) {
+  const confirmar = el('btn-confirm-team') as HTMLButtonElement | null;
+  if (confirmar) {
     confirmar.disabled = selectedColorsForMenu.length !== CONFIG.teamSize || confirmada;
     confirmar.classList.toggle('aguardando', confirmada);
     const texto = confirmar.querySelector('.botao-texto');
     if (texto) texto.textContent = confirmada ? 'Aguardando…' : 'Confirmar';
   }
-  const sortear = el('btn-sel-sortear');
-  if (sortear instanceof HTMLButtonElement) {
+  const sortear = el('btn-sel-sortear') as HTMLButtonElement | null;
+  if (sortear) {
     sortear.disabled = confirmada;
     sortear.classList.toggle('hidden', confirmada);
   }
   el('btn-sel-trocar')?.classList.toggle('hidden', !confirmada);
-  for (const b of document.querySelectorAll<HTMLElement>('#color-grid .estrela-botao')) {
+  const grade = el('color-grid');
+  for (const b of grade ? grade.querySelectorAll<HTMLElement>('.estrela-botao') : []) {
     const escolhida = selectedColorsForMenu.includes(b.dataset.cor ?? '');
     b.classList.toggle('escolhida', escolhida);
     b.setAttribute('aria-pressed', String(escolhida));

@@ -82,6 +82,12 @@ function rotuloDe(j: Jogador): string {
   return CONFIG.players[j]?.label ?? `JOGADOR ${j}`;
 }
 
+/** "Sair para o menu": o diálogo fecha já, e a saída da partida leva ao menu. */
+function sairParaOMenu(): void {
+  fecharPausa();
+  showMenu();
+}
+
 /** O resultado da fase da Campanha da partida; nada fora da Campanha, sem vencedor ou em sala. */
 export function fimDeFase(s: MatchState | null = state): FimDeFase | null {
   if (!s || s.winner == null || !s.campanha || Rede.ativo()) return null;
@@ -124,7 +130,7 @@ function botoesDaPausa(s: MatchState): BotaoDoDialogo[] {
   if (!Rede.ativo()) {
     botoes.push({ texto: 'Reiniciar partida', tipo: 'perigo', faz: () => { fecharPausa(); beginMatch(null, null, { mapa: s.mapa }); } });
   }
-  botoes.push({ texto: 'Sair para o menu', tipo: 'perigo', faz: showMenu });
+  botoes.push({ texto: 'Sair para o menu', tipo: 'perigo', faz: sairParaOMenu });
   return botoes;
 }
 
@@ -193,7 +199,7 @@ function conteudoDoFim(s: MatchState): ConteudoDoDialogo {
   if (undoStack.length && !Rede.ativo()) {
     botoes.push({ texto: 'Desfazer jogada', tecla: 'Ctrl+Z', faz: () => { fecharPausa(); undo(); } });
   }
-  botoes.push({ texto: 'Sair para o menu', tipo: 'perigo', faz: showMenu });
+  botoes.push({ texto: 'Sair para o menu', tipo: 'perigo', faz: sairParaOMenu });
   return {
     rotulo: 'Fim de partida',
     titulo: vencedor == null ? 'EMPATE!' : `${rotuloDe(vencedor)} VENCEU!`,
