@@ -29,16 +29,28 @@ interface Gancho {
   CONFIG: { players: Record<number, { label: string; bannerBorder: string }> };
 }
 
-/** Da tela inicial à escolha das equipes pelo menu Jogar; devolve as equipes sorteadas e confirmadas. */
-async function escolherPeloMenu(page: Page, modo: string, jogadores: number): Promise<TeamMap> {
+/** O que se escolhe no menu: o mapa e o nível pelos nomes dos cartões; equipes sorteadas ou as primeiras da grade. */
+interface Escolhas {
+  mapa?: string;
+  nivel?: string;
+  sortear?: boolean;
+}
+
+/** Da tela inicial à escolha das equipes pelo menu Jogar; devolve as equipes confirmadas. */
+async function escolherPeloMenu(page: Page, modo: string, jogadores: number, op: Escolhas = {}): Promise<TeamMap> {
+  const cartao = (classe: string, nome: string) => page.locator(`#modo-conteudo ${classe}`, { has: page.locator('.cartao-nome', { hasText: nome }) });
   await page.locator('#btn-play').click();
-  await page.locator('#modo-conteudo .cartao', { has: page.locator('.cartao-nome', { hasText: modo }) }).click();
-  await page.locator('#modo-conteudo .cartao-mapa').first().click();
-  await page.locator('#modo-conteudo .cartao-nivel', { hasText: 'Normal' }).click();
+  await cartao('.cartao-modo', modo).click();
+  await cartao('.cartao-mapa', op.mapa ?? 'Sorteado').click();
+  await cartao('.cartao-nivel', op.nivel ?? 'Normal').click();
   await page.locator('#modo-conteudo [data-confirmar]').click();
   const equipes: TeamMap = {};
   for (let j = 1; j <= jogadores; j++) {
-    await page.locator('#btn-sel-sortear').click();
+    if (op.sortear === false) {
+      for (let i = 0; i < 3; i++) await page.locator('#color-grid .estrela-botao').nth(i).click();
+    } else {
+      await page.locator('#btn-sel-sortear').click();
+    }
     equipes[j] = await page.locator('#team-slots .vaga.cheia').evaluateAll((vs) => vs.map((v) => (v as HTMLElement).dataset.tirar ?? ''));
     expect(equipes[j]).toHaveLength(3);
     await page.locator('#btn-confirm-team').click();
@@ -48,33 +60,65 @@ async function escolherPeloMenu(page: Page, modo: string, jogadores: number): Pr
 
 /**
  * A partida começa pela confirmação da última equipe. Enquanto o ciclo da partida não monta
- * um estado novo sozinho, a mesma partida (modo, equipes e nível do menu) entra pelo recomeço.
+ * um estado novo sozinho, a mesma partida entra pelo recomeço: o modo, as equipes, o mapa e o
+ * nível que o menu guardou.
  */
 async function esperarComeco(page: Page, modo: string, equipes: TeamMap, ordem?: number[]): Promise<void> {
   const comecou = await page.waitForFunction(() => (globalThis as unknown as { Game: Gancho }).Game.state !== null, null, { timeout: 2000 })
     .then(() => true, () => false);
   if (comecou) return;
-  const s = Partida.criar({ modo, equipes, botNivel: 'normal', ...(ordem ? { ordem } : {}) });
+  const guardado = await page.evaluate(() => ({ jogar: localStorage.getItem('bastek_jogar'), nivel: localStorage.getItem('bastek_bot_nivel') }));
+  const mapa: unknown = guardado.jogar ? (JSON.parse(guardado.jogar) as { mapas?: Record<string, unknown> }).mapas?.[modo] : null;
+  const s = Partida.criar({
+    modo, equipes, botNivel: guardado.nivel ?? 'normal', ...(typeof mapa === 'string' ? { mapa } : {}), ...(ordem ? { ordem } : {}),
+  });
   await page.evaluate((t) => (globalThis as unknown as { Game: Gancho }).Game.restart(t), JSON.stringify(s));
 }
 
-/** A pessoa joga com as decisões do oponente, entradas pela entrada de lances da tela, até alguém vencer. */
-async function jogarAteOFim(page: Page, limiteMs: number): Promise<{ vencedor?: number | string; rodada?: number; erro?: string }> {
+/** O fim de uma partida jogada: quem venceu e as tarefas longas fora das decisões da pessoa. */
+interface FimJogado {
+  vencedor?: number | string;
+  rodada?: number;
+  erro?: string;
+  /** Durações das tarefas longas que não cruzam nenhuma decisão da pessoa (as do computador e da tela). */
+  longasForaDaPessoa: number[];
+}
+
+/**
+ * A pessoa joga com as decisões do oponente, entradas pela entrada de lances da tela, até alguém
+ * vencer. Cada decisão dela fica marcada no relógio da página: uma tarefa longa que não cruza
+ * nenhuma dessas marcas é do computador ou da própria tela.
+ */
+async function jogarAteOFim(page: Page, limiteMs: number): Promise<FimJogado> {
   return page.evaluate(async (limite) => {
     const G = (globalThis as unknown as { Game: Gancho }).Game;
+    const longas: Array<[number, number]> = [];
+    new PerformanceObserver((lista) => {
+      for (const e of lista.getEntries()) longas.push([e.startTime, e.startTime + e.duration]);
+    }).observe({ type: 'longtask' });
+    const daPessoa: Array<[number, number]> = [];
+    const fora = (): number[] => longas
+      .filter(([a, b]) => !daPessoa.some(([c, d]) => a <= d && b >= c))
+      .map(([a, b]) => Math.round(b - a));
     const t0 = performance.now();
     while (performance.now() - t0 < limite) {
       const s = G.state;
-      if (!s) return { erro: 'sem partida' };
-      if (s.winner !== null && s.winner !== undefined) return { vencedor: s.winner, rodada: s.round };
-      if (document.getElementById('erro-screen')) return { erro: 'tela de erro' };
+      if (!s) return { erro: 'sem partida', longasForaDaPessoa: fora() };
+      if (s.winner !== null && s.winner !== undefined) {
+        // O observador entrega as últimas tarefas depois que a página fica livre.
+        await new Promise((r) => setTimeout(r, 50));
+        return { vencedor: s.winner, rodada: s.round, longasForaDaPessoa: fora() };
+      }
+      if (document.getElementById('erro-screen')) return { erro: 'tela de erro', longasForaDaPessoa: fora() };
       if (!G.Bot.vez() && G.IA.decisor(s) !== null) {
+        const inicio = performance.now();
         const acao = G.IA.decidir(s, { nivel: 'normal' });
         if (acao) G.executar(acao);
+        daPessoa.push([inicio, performance.now()]);
       }
       await new Promise((r) => setTimeout(r, 20));
     }
-    return { erro: 'a partida não terminou' };
+    return { erro: 'a partida não terminou', longasForaDaPessoa: fora() };
   }, limiteMs);
 }
 
@@ -121,6 +165,8 @@ describe('uma partida inteira da tela inicial ao fim', () => {
     await esperarComeco(j.page, modo, equipes);
     const r = await jogarAteOFim(j.page, 480_000);
     expect(r.erro).toBeUndefined();
+    // Com o worker, o computador pensa fora da página: nada dele passa de 50 ms na página.
+    if (!antes) expect(r.longasForaDaPessoa.filter((ms) => ms > 50)).toEqual([]);
     await conferirFim(j, r.vencedor!);
     const avisos = j.console.filter((l) => l.startsWith(AVISO));
     expect(avisos.length).toBe(antes ? 1 : 0);
@@ -140,13 +186,13 @@ async function observarTarefasLongas(page: Page): Promise<void> {
 }
 
 /** Um turno do computador do começo ao fim; as tarefas longas que couberam nele. */
-async function turnoDoComputador(j: JanelaAberta): Promise<number[]> {
+async function turnoDoComputador(j: JanelaAberta, op: Escolhas = {}): Promise<number[]> {
   const { page } = j;
   await page.evaluate(() => {
     (globalThis as unknown as { Game: Gancho }).Game.Bot.espera = { primeira: 0, passo: 0, pausa: 50 };
   });
   await observarTarefasLongas(page);
-  const equipes = await escolherPeloMenu(page, 'Contra 1 Bot', 2);
+  const equipes = await escolherPeloMenu(page, 'Contra 1 Bot', 2, op);
   const t0 = await page.evaluate(() => performance.now());
   // O computador primeiro: o turno dele vai do começo até a vez da pessoa.
   await esperarComeco(page, 'bot', equipes, [2, 1]);
@@ -167,7 +213,7 @@ async function turnoDoComputador(j: JanelaAberta): Promise<number[]> {
 describe('a página durante o turno do computador', () => {
   it('com o worker, nenhuma tarefa da página passa de 50 ms', async () => {
     const j = await abrirJogo(navegador);
-    const longas = await turnoDoComputador(j);
+    const longas = await turnoDoComputador(j, { mapa: 'Santuário', nivel: 'Difícil', sortear: false });
     expect(longas.filter((ms) => ms > 50)).toEqual([]);
     expect(j.console.some((l) => l.startsWith(AVISO))).toBe(false);
     await j.fechar();
@@ -175,7 +221,8 @@ describe('a página durante o turno do computador', () => {
 
   it('sem o worker o computador pensa na página: o observador vê as tarefas longas e o aviso aparece', async () => {
     const j = await abrirJogo(navegador, { antes: SEM_WORKER });
-    const longas = await turnoDoComputador(j);
+    // Uma partida fixa no nível difícil: o oponente pensa o bastante para o observador ver.
+    const longas = await turnoDoComputador(j, { mapa: 'Santuário', nivel: 'Difícil', sortear: false });
     expect(longas.some((ms) => ms > 50)).toBe(true);
     expect(j.console.filter((l) => l.startsWith(AVISO))).toHaveLength(1);
     await j.fechar();
