@@ -25,3 +25,19 @@ export function corVida(f: number): string {
 export function alcanceHexes(_piece: PieceProvisoria, _a: AbilityDefProvisoria): ZonaProvisoria[] {
   return [];
 }
+// provisório: a carta da habilidade ainda não existe; fechar é esquecer a prévia.
+export function setPreview(id: string | null, _detalhe = false, _fixo = false): void {
+  ui.previewId = id;
+}
+
+// provisório: a etiqueta do tipo de uma habilidade, sem o símbolo.
+const ROTULO_TIPO_PROVISORIO: Record<string, string> = { ataque: 'ATAQUE', instantanea: 'INSTANTÂNEA', reacao: 'REAÇÃO', passiva: 'PASSIVA' };
+
+// provisório
+export function tagTipoHTML(a: { tipo?: string }, _car: Record<string, unknown> = {}): string {
+  const tipo = String(a.tipo ?? '');
+  const rotulo = Object.hasOwn(ROTULO_TIPO_PROVISORIO, tipo) ? ROTULO_TIPO_PROVISORIO[tipo] : tipo;
+  return `<span class="hab-tag tag-${esc(tipo)}">${esc(rotulo)}</span>`;
+}
+import { ui } from '../partida/ui.js';
+import { esc } from '../render/texto.js';

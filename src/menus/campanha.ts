@@ -14,5 +14,14 @@ export function faseDaPartida(_anterior: unknown): FaseProvisoria | null {
   return null;
 }
 
+// provisório: o menu da Campanha ainda não existe.
+export function voltarACampanha(): void {}
+
 // provisório
 export function esquecerFase(): void {}
+
+// provisório
+export function abrirMenuCampanha(): void {}
+
+// provisório: nenhuma fase da Campanha em preparo ou em jogo.
+export const faseEmJogo: { numero: number; titulo?: string } | null = null;

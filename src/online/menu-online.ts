@@ -39,5 +39,8 @@ export function dicaEquipeConfirmada(): string {
 // provisório
 /** O aviso modal da sala. */
 export function avisoOnline(_titulo: string, _texto: string): void {}
-// provisório
-export function mostrarPainelMenu(_id: string): void {}
+export { mostrarPainelMenu } from '../menus/painel.js';
+// provisório: o que as abas e a escolha de equipes chamam do menu online, até ele existir.
+export function sairMenuOnline(): void {}
+
+

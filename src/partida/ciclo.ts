@@ -136,8 +136,8 @@ export function newState(opcoes: { mapa?: string | null } = {}): MatchState {
   const equipes: Record<number, string[]> = {};
   for (const j of jogadores) equipes[j] = [...(teams[j] ?? [])];
   const bots = botsDoModo(modo);
-  const botNivel = bots.length ? (tutorial ? 'normal' : botNivelEscolhido()) : null;
-  const treino = online ? null : treinoDoJogar(modo);
+  const botNivel = bots.length ? (tutorial ? 'normal' : botNivelEscolhido) : null;
+  const treino = online ? null : treinoDoJogar(modo) ?? null;
   const op: MatchOptions = { modo, equipes, mensagem: mensagemDeInicio(modo, treino, botNivel) };
   if (tutorial) {
     op.mapa = CONFIG.sorteioMapas[2]?.[0];

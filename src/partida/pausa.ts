@@ -1,14 +1,276 @@
-// A pausa e o diálogo de fim de partida.
+// A pausa e o diálogo de fim de partida: um diálogo só sobre o tabuleiro, que pelo estado vivo
+// decide o que é. Sem vencedor, o menu da pausa; com vencedor, quem venceu e como, o resultado
+// da fase da Campanha, as escolhas de jogar de novo e o caminho de volta ao menu. Aqui moram
+// também os testes de quais telas cheias estão abertas (o motorista do computador espera por elas).
+import { CONFIG, Rules } from '../conteudo.js';
+import type { Jogador, MatchState } from '../motor/tipos.js';
+import { gameRunning, state, undoStack } from './estado.js';
+import { ui } from './ui.js';
+import { undo } from './controlador.js';
+import { jogarDeNovo, novaPartida, showMenu, beginMatch } from './ciclo.js';
+import { Bot } from './bot.js';
+import { Rede } from '../online/rede.js';
+import { esc, icRenome, paragrafos } from '../render/texto.js';
+import { TelaCheia, ehToque } from '../render/view.js';
+import { VFX } from '../vfx/vfx.js';
+import { Som } from '../vfx/som.js';
+import { setPreview } from '../hud/hud.js';
+import { mostrarAjuda } from '../menus/ajuda.js';
+import { mostrarCodex } from '../menus/codex.js';
+import { voltarACampanha } from '../menus/campanha.js';
+import { faseDe, type NumberedPhase } from '../campanha/modelo.js';
 
-/** (Ainda não feito: não faz nada.) */
-export function abrirPausa(): void {}
+/** As duas opções do voto de fim de partida online e os seus nomes. */
+export const OPCOES_VOTO = { revanche: 'Revanche', nova: 'Nova partida' } as const;
+export type OpcaoVoto = keyof typeof OPCOES_VOTO;
 
-// provisório
-export function pausaAberta(): boolean {
-  return false;
+/** Um botão do diálogo: texto, segunda linha menor, a tecla à direita e o tipo. */
+export interface BotaoDoDialogo {
+  texto: string;
+  linha?: string;
+  tecla?: string;
+  tipo?: 'primario' | 'perigo';
+  faz: () => void;
 }
 
-// provisório
-/** Redesenha o diálogo de fim de partida quando está aberto. */
-export function atualizarFimDePartida(): void {}
-export function fecharPausa(): void {}
+/** O que o diálogo mostra: montado do estado vivo a cada abertura. */
+export interface ConteudoDoDialogo {
+  rotulo: string;
+  titulo: string;
+  /** A cor do título (a do vencedor), ou nada para a cor normal. */
+  cor: string | null;
+  /** A linha de baixo do título, já em marcação com todo texto de fora escapado. */
+  sub: string;
+  botoes: BotaoDoDialogo[];
+}
+
+/** O resultado de uma partida de fase da Campanha. */
+export interface FimDeFase {
+  fase: NumberedPhase | undefined;
+  venceu: boolean;
+}
+
+// ── Telas abertas ───────────────────────────────────────────────────────────
+
+function el(id: string): HTMLElement | null {
+  return typeof document === 'undefined' ? null : document.getElementById(id);
+}
+
+/** Se o elemento está na página e sem a marca de escondido. */
+function mostrado(id: string): boolean {
+  const e = el(id);
+  return !!e && !e.classList.contains('hidden');
+}
+
+export function pausaAberta(): boolean {
+  return mostrado('pause-screen');
+}
+export function ajudaAberta(): boolean {
+  return mostrado('help-screen');
+}
+export function codexAberto(): boolean {
+  return mostrado('codex-screen');
+}
+export function mundoAberto(): boolean {
+  return mostrado('mundo-screen');
+}
+
+// ── O conteúdo ──────────────────────────────────────────────────────────────
+
+/** O nome do jogador como a tela o mostra. */
+function rotuloDe(j: Jogador): string {
+  return CONFIG.players[j]?.label ?? `JOGADOR ${j}`;
+}
+
+/** "Sair para o menu": o diálogo fecha já, e a saída da partida leva ao menu. */
+function sairParaOMenu(): void {
+  fecharPausa();
+  showMenu();
+}
+
+/** O resultado da fase da Campanha da partida; nada fora da Campanha, sem vencedor ou em sala. */
+export function fimDeFase(s: MatchState | null = state): FimDeFase | null {
+  if (!s || s.winner == null || !s.campanha || Rede.ativo()) return null;
+  const pessoa = s.jogadores?.[0] ?? 1;
+  return { fase: faseDe(s.campanha.fase), venceu: s.winner === pessoa };
+}
+
+/** Os jogadores que abandonaram a sala (só vale com sala; só os que existem). */
+function abandonos(s: MatchState): Jogador[] {
+  if (!Rede.ativo()) return [];
+  const lista: unknown = (s as { abandonos?: unknown }).abandonos;
+  if (!Array.isArray(lista)) return [];
+  return lista.filter((j): j is Jogador => typeof j === 'number' && Object.hasOwn(CONFIG.players, j));
+}
+
+/** A linha da pausa: rodada, de quem é a vez e contra quem. */
+function subDaPausa(s: MatchState): string {
+  const bloco = Rules.currentBlock(s);
+  let sub = `Rodada ${esc(s.round)} · vez do ${esc(rotuloDe(bloco?.player ?? 1))}`;
+  if (Rede.ativo()) sub += ' · online, a partida não para';
+  else if (Bot.ativo(s)) sub += ` · ${Bot.jogadores(s).length > 1 ? 'Bots' : 'Bot'} ${esc(Bot.nivel(s).nome)}`;
+  return sub;
+}
+
+/** Efeitos, sons, tela cheia, reiniciar e sair: a parte do menu que muda com o jogo. */
+function botoesDaPausa(s: MatchState): BotaoDoDialogo[] {
+  const botoes: BotaoDoDialogo[] = [
+    { texto: 'Continuar', tecla: 'Esc', tipo: 'primario', faz: fecharPausa },
+    { texto: 'Como jogar', tecla: 'H', faz: () => mostrarAjuda(ui.abaAjuda, 'pausa') },
+    { texto: 'Estrelas e mapas', tecla: 'X', faz: () => mostrarCodex({ volta: 'pausa' }) },
+    { texto: `Efeitos visuais: ${VFX.NOMES[VFX.nivel] ?? VFX.nivel}`, faz: () => { VFX.alternar(); abrirPausa(); } },
+  ];
+  if (Som.temSons()) botoes.push({ texto: `Sons: ${Som.NOMES[Som.nivel] ?? Som.nivel}`, faz: () => { Som.alternar(); abrirPausa(); } });
+  if (ehToque() && TelaCheia.disponivel()) {
+    botoes.push({
+      texto: TelaCheia.ativa() ? 'Sair da tela cheia' : 'Tela cheia',
+      faz: () => { fecharPausa(); void TelaCheia.alternar(); },
+    });
+  }
+  if (!Rede.ativo()) {
+    botoes.push({ texto: 'Reiniciar partida', tipo: 'perigo', faz: () => { fecharPausa(); beginMatch(null, null, { mapa: s.mapa }); } });
+  }
+  botoes.push({ texto: 'Sair para o menu', tipo: 'perigo', faz: sairParaOMenu });
+  return botoes;
+}
+
+/** A linha do fim: como a partida foi decidida. */
+function subDoFim(s: MatchState, saidas: Jogador[]): string {
+  if (s.winner === 'empate') return 'Nenhuma Estrela ficou de pé.';
+  if (s.vencedorRenome != null && s.vencedorRenome === s.winner) {
+    return `Chegou primeiro a ${icRenome()} ${esc(Rules.metaRenome(s))} de Renome.`;
+  }
+  if (saidas.length && s.jogadores.length === 2) return `${esc(rotuloDe(saidas[0]))} abandonou a partida.`;
+  return 'Derrotou todas as Estrelas adversárias.';
+}
+
+/** Os botões de voto online, com a contagem de cada opção. */
+function botoesDeVoto(): BotaoDoDialogo[] {
+  const pessoas = Rede.pessoas().length;
+  const meu = Rede.votos[Rede.eu];
+  const linha = (opcao: OpcaoVoto, desc: string): string => {
+    const n = Object.values(Rede.votos).filter((v) => v === opcao).length;
+    return `${desc} · ${n}/${pessoas} votos${meu === opcao ? ' · seu voto' : ''}`;
+  };
+  const texto = (opcao: OpcaoVoto): string => OPCOES_VOTO[opcao] + (meu === opcao ? ' ✓' : '');
+  return [
+    { texto: texto('revanche'), linha: linha('revanche', 'Mesmas equipes'), tecla: 'Enter', tipo: 'primario', faz: jogarDeNovo },
+    { texto: texto('nova'), linha: linha('nova', 'Todos escolhem novas Estrelas'), tecla: 'N', faz: novaPartida },
+  ];
+}
+
+/** O diálogo do fim: vencedor, como venceu, o que dá para fazer agora. */
+function conteudoDoFim(s: MatchState): ConteudoDoDialogo {
+  const empate = s.winner === 'empate';
+  const vencedor = empate ? null : (s.winner as Jogador);
+  const saidas = abandonos(s);
+  let sub = subDoFim(s, saidas);
+  let botoes: BotaoDoDialogo[];
+  const fase = fimDeFase(s);
+  if (fase) {
+    const titulo = fase.fase?.titulo;
+    if (fase.venceu) {
+      sub += `<br><strong>Fase concluída${titulo ? `: ${esc(titulo)}` : ''}!</strong>`;
+      for (const p of paragrafos(fase.fase?.vitoria)) sub += `<br>${esc(p)}`;
+      botoes = [
+        { texto: 'Voltar à campanha', tecla: 'Enter', tipo: 'primario', faz: voltarACampanha },
+        { texto: 'Jogar de novo', linha: 'Mesma fase e mesmas Estrelas', faz: jogarDeNovo },
+      ];
+    } else {
+      sub += '<br>Tente de novo: a próxima fase só é liberada com uma vitória.';
+      botoes = [
+        { texto: 'Tentar de novo', linha: 'Mesma fase e mesmas Estrelas', tecla: 'Enter', tipo: 'primario', faz: jogarDeNovo },
+        { texto: 'Voltar à campanha', tecla: 'N', faz: voltarACampanha },
+      ];
+    }
+  } else if (saidas.length) {
+    sub += '<br>Revanche e nova partida indisponíveis: alguém saiu da sala. Crie uma sala nova para jogar de novo.';
+    botoes = [];
+  } else if (Rede.ativo()) {
+    sub += `<br>${Rede.textoVotos()}`;
+    botoes = botoesDeVoto();
+  } else {
+    botoes = [
+      { texto: 'Jogar de novo', linha: 'Mesmas equipes', tecla: 'Enter', tipo: 'primario', faz: jogarDeNovo },
+      { texto: 'Nova partida', linha: 'Escolher novas Estrelas', tecla: 'N', faz: novaPartida },
+    ];
+  }
+  botoes.push({ texto: 'Ver tabuleiro', tecla: 'Esc', faz: fecharPausa });
+  if (undoStack.length && !Rede.ativo()) {
+    botoes.push({ texto: 'Desfazer jogada', tecla: 'Ctrl+Z', faz: () => { fecharPausa(); undo(); } });
+  }
+  botoes.push({ texto: 'Sair para o menu', tipo: 'perigo', faz: sairParaOMenu });
+  return {
+    rotulo: 'Fim de partida',
+    titulo: vencedor == null ? 'EMPATE!' : `${rotuloDe(vencedor)} VENCEU!`,
+    cor: vencedor == null ? null : CONFIG.players[vencedor]?.bannerBorder ?? null,
+    sub,
+    botoes,
+  };
+}
+
+/** O conteúdo do diálogo para um estado: a pausa sem vencedor, o fim com vencedor. */
+export function conteudoDoDialogo(s: MatchState): ConteudoDoDialogo {
+  if (s.winner != null) return conteudoDoFim(s);
+  return { rotulo: 'Partida', titulo: 'PAUSA', cor: null, sub: subDaPausa(s), botoes: botoesDaPausa(s) };
+}
+
+// ── A marcação ──────────────────────────────────────────────────────────────
+
+/** As operações dos botões mostrados agora, pela posição. */
+let operacoes: Array<() => void> = [];
+
+/** Um botão do diálogo em marcação. */
+export function botaoHTML(b: BotaoDoDialogo, i: number): string {
+  const classe = b.tipo ? ` ${b.tipo}` : '';
+  const linha = b.linha ? `<span class="pausa-botao-linha">${esc(b.linha)}</span>` : '';
+  const tecla = b.tecla ? `<kbd class="pausa-tecla">${esc(b.tecla)}</kbd>` : '';
+  return `<button type="button" class="pausa-botao${classe}" data-i="${i}"><span class="pausa-botao-rotulo">`
+    + `<span class="pausa-botao-texto">${esc(b.texto)}</span>${linha}</span>${tecla}</button>`;
+}
+
+/** Liga o clique da fileira de botões uma vez só. */
+function ligarBotoes(fileira: HTMLElement): void {
+  if (fileira.dataset.ligado) return;
+  fileira.dataset.ligado = '1';
+  fileira.addEventListener('click', (ev) => {
+    const b = ev.target instanceof Element ? ev.target.closest('button[data-i]') : null;
+    if (!(b instanceof HTMLElement) || !fileira.contains(b)) return;
+    operacoes[Number(b.dataset.i)]?.();
+  });
+}
+
+/** Monta o diálogo pelo estado vivo e o mostra. Sem partida, nada. */
+export function abrirPausa(): void {
+  const s = state;
+  const tela = el('pause-screen');
+  const fileira = el('pause-buttons');
+  if (!gameRunning || !s || !tela || !fileira) return;
+  setPreview(null);
+  const c = conteudoDoDialogo(s);
+  const rotulo = el('pause-rotulo');
+  const titulo = el('pause-title');
+  const sub = el('pause-sub');
+  if (rotulo) rotulo.textContent = c.rotulo;
+  if (titulo) {
+    titulo.textContent = c.titulo;
+    titulo.style.color = c.cor ?? '';
+  }
+  if (sub) sub.innerHTML = c.sub;
+  ligarBotoes(fileira);
+  operacoes = c.botoes.map((b) => b.faz);
+  fileira.innerHTML = c.botoes.map(botaoHTML).join('');
+  tela.classList.remove('hidden');
+  tela.classList.toggle('fim', s.winner != null);
+  // O foco vai ao primeiro botão: Enter e as setas já andam pelo diálogo.
+  fileira.querySelector<HTMLElement>('button')?.focus({ preventScroll: true });
+}
+
+export function fecharPausa(): void {
+  el('pause-screen')?.classList.add('hidden');
+}
+
+/** Com o diálogo do fim aberto, monta de novo (os votos online mudaram). */
+export function atualizarFimDePartida(): void {
+  if (pausaAberta() && state?.winner != null) abrirPausa();
+}

@@ -34,7 +34,7 @@ const menus = vi.hoisted(() => ({
 vi.mock('../../src/menus/jogar.js', async (original) => ({
   ...(await original<typeof import('../../src/menus/jogar.js')>()),
   mapaDoJogar: () => menus.mapa,
-  botNivelEscolhido: () => menus.nivel,
+  get botNivelEscolhido() { return menus.nivel; },
   textoDoTreino: (t: TrainingOptions) => `adversário ${t.adversario}`,
   escolherModo: (m: string) => void menus.escolhido.push(m),
 }));

@@ -1,0 +1,296 @@
+// Partidas inteiras contra o computador na janela construída: da tela inicial, por cliques, até o
+// diálogo do fim, contra um e contra dois computadores, e com o worker indisponível; a página
+// sem tarefa longa enquanto o computador pensa no worker; a pausa e os textos do fim.
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Browser, Page } from 'playwright-core';
+import { Partida } from '../../src/conteudo.js';
+import type { MatchState, TeamMap } from '../../src/motor/tipos.js';
+import { abrirJogo, abrirNavegador, type JanelaAberta } from './jogo.js';
+
+const AVISO = '[CORVANTA] Bot em segundo plano indisponível, pensando na página:';
+// Sem Worker na página: o cliente do worker desiste e o computador pensa na página.
+const SEM_WORKER = 'Object.defineProperty(globalThis, "Worker", { value: undefined, configurable: true });';
+
+let navegador: Browser;
+beforeAll(async () => {
+  navegador = await abrirNavegador();
+});
+afterAll(async () => {
+  await navegador?.close();
+});
+
+interface Gancho {
+  state: MatchState | null;
+  restart: (texto?: string | null) => void;
+  import: (texto: string) => void;
+  executar: (acao: unknown) => boolean;
+  IA: { decisor: (s: unknown) => number | null; decidir: (s: unknown, op: object) => unknown; niveis: Record<string, { orcamentoMs: number }> };
+  Bot: { espera: object; vez: () => boolean; falhas: number };
+  CONFIG: { players: Record<number, { label: string; bannerBorder: string }> };
+}
+
+/** O que se escolhe no menu: o mapa e o nível pelos nomes dos cartões; equipes sorteadas ou as primeiras da grade. */
+interface Escolhas {
+  mapa?: string;
+  nivel?: string;
+  sortear?: boolean;
+}
+
+/** Da tela inicial à escolha das equipes pelo menu Jogar; devolve as equipes confirmadas. */
+async function escolherPeloMenu(page: Page, modo: string, jogadores: number, op: Escolhas = {}): Promise<TeamMap> {
+  const cartao = (classe: string, nome: string) => page.locator(`#modo-conteudo ${classe}`, { has: page.locator('.cartao-nome', { hasText: nome }) });
+  await page.locator('#btn-play').click();
+  await cartao('.cartao-modo', modo).click();
+  await cartao('.cartao-mapa', op.mapa ?? 'Sorteado').click();
+  await cartao('.cartao-nivel', op.nivel ?? 'Normal').click();
+  await page.locator('#modo-conteudo [data-confirmar]').click();
+  const equipes: TeamMap = {};
+  for (let j = 1; j <= jogadores; j++) {
+    if (op.sortear === false) {
+      for (let i = 0; i < 3; i++) await page.locator('#color-grid .estrela-botao').nth(i).click();
+    } else {
+      await page.locator('#btn-sel-sortear').click();
+    }
+    equipes[j] = await page.locator('#team-slots .vaga.cheia').evaluateAll((vs) => vs.map((v) => (v as HTMLElement).dataset.tirar ?? ''));
+    expect(equipes[j]).toHaveLength(3);
+    await page.locator('#btn-confirm-team').click();
+  }
+  return equipes;
+}
+
+/**
+ * A partida começa pela confirmação da última equipe. Enquanto o ciclo da partida não monta
+ * um estado novo sozinho, a mesma partida entra pelo recomeço: o modo, as equipes, o mapa e o
+ * nível que o menu guardou.
+ */
+async function esperarComeco(page: Page, modo: string, equipes: TeamMap, ordem?: number[]): Promise<void> {
+  const comecou = await page.waitForFunction(() => (globalThis as unknown as { Game: Gancho }).Game.state !== null, null, { timeout: 2000 })
+    .then(() => true, () => false);
+  if (comecou) return;
+  const guardado = await page.evaluate(() => ({ jogar: localStorage.getItem('bastek_jogar'), nivel: localStorage.getItem('bastek_bot_nivel') }));
+  const mapa: unknown = guardado.jogar ? (JSON.parse(guardado.jogar) as { mapas?: Record<string, unknown> }).mapas?.[modo] : null;
+  const s = Partida.criar({
+    modo, equipes, botNivel: guardado.nivel ?? 'normal', ...(typeof mapa === 'string' ? { mapa } : {}), ...(ordem ? { ordem } : {}),
+  });
+  await page.evaluate((t) => (globalThis as unknown as { Game: Gancho }).Game.restart(t), JSON.stringify(s));
+}
+
+/** O fim de uma partida jogada: quem venceu e as tarefas longas fora das decisões da pessoa. */
+interface FimJogado {
+  vencedor?: number | string;
+  rodada?: number;
+  erro?: string;
+  /** Durações das tarefas longas que não cruzam nenhuma decisão da pessoa (as do computador e da tela). */
+  longasForaDaPessoa: number[];
+}
+
+/**
+ * A pessoa joga com as decisões do oponente, entradas pela entrada de lances da tela, até alguém
+ * vencer. Cada decisão dela fica marcada no relógio da página: uma tarefa longa que não cruza
+ * nenhuma dessas marcas é do computador ou da própria tela.
+ */
+async function jogarAteOFim(page: Page, limiteMs: number): Promise<FimJogado> {
+  return page.evaluate(async (limite) => {
+    const G = (globalThis as unknown as { Game: Gancho }).Game;
+    const longas: Array<[number, number]> = [];
+    new PerformanceObserver((lista) => {
+      for (const e of lista.getEntries()) longas.push([e.startTime, e.startTime + e.duration]);
+    }).observe({ type: 'longtask' });
+    const daPessoa: Array<[number, number]> = [];
+    const fora = (): number[] => longas
+      .filter(([a, b]) => !daPessoa.some(([c, d]) => a <= d && b >= c))
+      .map(([a, b]) => Math.round(b - a));
+    const t0 = performance.now();
+    while (performance.now() - t0 < limite) {
+      const s = G.state;
+      if (!s) return { erro: 'sem partida', longasForaDaPessoa: fora() };
+      if (s.winner !== null && s.winner !== undefined) {
+        // O observador entrega as últimas tarefas depois que a página fica livre.
+        await new Promise((r) => setTimeout(r, 50));
+        return { vencedor: s.winner, rodada: s.round, longasForaDaPessoa: fora() };
+      }
+      if (document.getElementById('erro-screen')) return { erro: 'tela de erro', longasForaDaPessoa: fora() };
+      if (!G.Bot.vez() && G.IA.decisor(s) !== null) {
+        const inicio = performance.now();
+        const acao = G.IA.decidir(s, { nivel: 'normal' });
+        if (acao) G.executar(acao);
+        daPessoa.push([inicio, performance.now()]);
+      }
+      await new Promise((r) => setTimeout(r, 20));
+    }
+    return { erro: 'a partida não terminou', longasForaDaPessoa: fora() };
+  }, limiteMs);
+}
+
+/** Espera as animações de entrada do diálogo antes de uma foto da tela. */
+async function semAnimacao(page: Page): Promise<void> {
+  await page.locator('#pause-screen').evaluate((e) => Promise.all(e.getAnimations({ subtree: true }).map((a) => a.finished)));
+}
+
+/** Ritmo rápido e pensar curto: a partida é a mesma, só anda mais depressa. */
+async function acelerar(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    const G = (globalThis as unknown as { Game: Gancho }).Game;
+    G.Bot.espera = { primeira: 0, passo: 0, pausa: 50 };
+    for (const n of Object.values(G.IA.niveis)) n.orcamentoMs = 40;
+  });
+}
+
+async function conferirFim(j: JanelaAberta, vencedor: number | string): Promise<void> {
+  const { page } = j;
+  await page.locator('#pause-screen').waitFor({ state: 'visible' });
+  expect(await page.locator('#pause-rotulo').innerText()).toMatch(/^fim de partida$/i);
+  const rotulo = await page.evaluate((v) => (globalThis as unknown as { Game: Gancho }).Game.CONFIG.players[v as number]?.label, vencedor);
+  expect(await page.locator('#pause-title').textContent()).toBe(vencedor === 'empate' ? 'EMPATE!' : `${rotulo} VENCEU!`);
+  const botoes = await page.locator('#pause-buttons .pausa-botao-texto').allTextContents();
+  expect(botoes.slice(0, 3)).toEqual(['Jogar de novo', 'Nova partida', 'Ver tabuleiro']);
+  expect(botoes[botoes.length - 1]).toBe('Sair para o menu');
+  await semAnimacao(page);
+  await page.screenshot({ path: `/tmp/partida-fim-${vencedor}.png` });
+  await page.locator('#pause-buttons .pausa-botao', { hasText: 'Sair para o menu' }).click();
+  expect(await page.evaluate(() => (globalThis as unknown as { Game: Gancho }).Game.state)).toBeNull();
+  expect(await page.locator('#pause-screen').isVisible()).toBe(false);
+  expect(j.erros).toEqual([]);
+}
+
+describe('uma partida inteira da tela inicial ao fim', () => {
+  it.each([
+    ['Contra 1 Bot', 'bot', 2, ''],
+    ['Contra 2 Bots', 'bots2', 3, ''],
+    ['Contra 1 Bot sem worker', 'bot', 2, SEM_WORKER],
+  ])('%s', async (cartao, modo, jogadores, antes) => {
+    const j = await abrirJogo(navegador, { antes });
+    await acelerar(j.page);
+    const equipes = await escolherPeloMenu(j.page, cartao.replace(' sem worker', ''), jogadores);
+    await esperarComeco(j.page, modo, equipes);
+    const r = await jogarAteOFim(j.page, 480_000);
+    expect(r.erro).toBeUndefined();
+    // Com o worker, o computador pensa fora da página: nada dele passa de 50 ms na página.
+    if (!antes) expect(r.longasForaDaPessoa.filter((ms) => ms > 50)).toEqual([]);
+    await conferirFim(j, r.vencedor!);
+    const avisos = j.console.filter((l) => l.startsWith(AVISO));
+    expect(avisos.length).toBe(antes ? 1 : 0);
+    await j.fechar();
+  }, 600_000);
+});
+
+/** Junta as tarefas longas da página num vetor global, desde já. */
+async function observarTarefasLongas(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    const g = globalThis as unknown as { __longas: Array<{ inicio: number; ms: number }> };
+    g.__longas = [];
+    new PerformanceObserver((lista) => {
+      for (const e of lista.getEntries()) g.__longas.push({ inicio: e.startTime, ms: e.duration });
+    }).observe({ type: 'longtask', buffered: true });
+  });
+}
+
+/** Um turno do computador do começo ao fim; as tarefas longas que couberam nele. */
+async function turnoDoComputador(j: JanelaAberta, op: Escolhas = {}): Promise<number[]> {
+  const { page } = j;
+  await page.evaluate(() => {
+    (globalThis as unknown as { Game: Gancho }).Game.Bot.espera = { primeira: 0, passo: 0, pausa: 50 };
+  });
+  await observarTarefasLongas(page);
+  const equipes = await escolherPeloMenu(page, 'Contra 1 Bot', 2, op);
+  const t0 = await page.evaluate(() => performance.now());
+  // O computador primeiro: o turno dele vai do começo até a vez da pessoa.
+  await esperarComeco(page, 'bot', equipes, [2, 1]);
+  await page.waitForFunction(() => {
+    const G = (globalThis as unknown as { Game: Gancho }).Game;
+    return G.state !== null && !G.Bot.vez();
+  }, null, { timeout: 120_000, polling: 50 });
+  const t1 = await page.evaluate(() => performance.now());
+  // A vez passou para a pessoa: o computador jogou as três peças.
+  expect(await page.evaluate(() => {
+    const s = (globalThis as unknown as { Game: Gancho }).Game.state!;
+    return s.pieces.filter((p) => p.player === 2).every((p) => p.turn?.done);
+  })).toBe(true);
+  return page.evaluate(([a, b]) => (globalThis as unknown as { __longas: Array<{ inicio: number; ms: number }> }).__longas
+    .filter((t) => t.inicio + t.ms >= a && t.inicio <= b).map((t) => t.ms), [t0, t1]);
+}
+
+describe('a página durante o turno do computador', () => {
+  it('com o worker, nenhuma tarefa da página passa de 50 ms', async () => {
+    const j = await abrirJogo(navegador);
+    const longas = await turnoDoComputador(j, { mapa: 'Santuário', nivel: 'Difícil', sortear: false });
+    expect(longas.filter((ms) => ms > 50)).toEqual([]);
+    expect(j.console.some((l) => l.startsWith(AVISO))).toBe(false);
+    await j.fechar();
+  }, 180_000);
+
+  it('sem o worker o computador pensa na página: o observador vê as tarefas longas e o aviso aparece', async () => {
+    const j = await abrirJogo(navegador, { antes: SEM_WORKER });
+    // Uma partida fixa no nível difícil: o oponente pensa o bastante para o observador ver.
+    const longas = await turnoDoComputador(j, { mapa: 'Santuário', nivel: 'Difícil', sortear: false });
+    expect(longas.some((ms) => ms > 50)).toBe(true);
+    expect(j.console.filter((l) => l.startsWith(AVISO))).toHaveLength(1);
+    await j.fechar();
+  }, 180_000);
+});
+
+describe('a pausa e o diálogo do fim', () => {
+  /** Uma partida contra um computador já correndo, a pessoa primeiro (o computador não se mexe). */
+  async function partidaParada(j: JanelaAberta): Promise<MatchState> {
+    const equipes = await escolherPeloMenu(j.page, 'Contra 1 Bot', 2);
+    await esperarComeco(j.page, 'bot', equipes, [1, 2]);
+    return (await j.page.evaluate(() => (globalThis as unknown as { Game: Gancho }).Game.state))!;
+  }
+
+  it('Esc abre a pausa com a rodada, a vez e o nível; Esc de novo fecha; os efeitos trocam de nível', async () => {
+    const j = await abrirJogo(navegador);
+    const { page } = j;
+    await partidaParada(j);
+    await page.keyboard.press('Escape');
+    await page.locator('#pause-screen').waitFor({ state: 'visible' });
+    expect(await page.locator('#pause-title').textContent()).toBe('PAUSA');
+    expect(await page.locator('#pause-sub').textContent()).toMatch(/^Rodada 1 · vez do .+ · Bot Normal$/);
+    const textos = (): Promise<string[]> => page.locator('#pause-buttons .pausa-botao-texto').allTextContents();
+    expect(await textos()).toEqual([
+      'Continuar', 'Como jogar', 'Estrelas e mapas', 'Efeitos visuais: Completos', 'Reiniciar partida', 'Sair para o menu',
+    ]);
+    expect(await page.locator('#pause-buttons .pausa-tecla').allTextContents()).toEqual(['Esc', 'H', 'X']);
+    await semAnimacao(page);
+    await page.screenshot({ path: '/tmp/partida-pausa.png' });
+    await page.locator('#pause-buttons .pausa-botao', { hasText: 'Efeitos visuais' }).click();
+    expect((await textos())[3]).toBe('Efeitos visuais: Reduzidos');
+    await page.keyboard.press('Escape');
+    expect(await page.locator('#pause-screen').isVisible()).toBe(false);
+    await page.keyboard.press('Escape');
+    await page.locator('#pause-buttons .pausa-botao', { hasText: 'Continuar' }).click();
+    expect(await page.locator('#pause-screen').isVisible()).toBe(false);
+    expect(j.erros).toEqual([]);
+    await j.fechar();
+  }, 60_000);
+
+  it.each([
+    ['empate', { winner: 'empate' }, 'EMPATE!', 'Nenhuma Estrela ficou de pé.'],
+    ['Renome', { winner: 2, vencedorRenome: 2 }, 'VENCEU!', /^Chegou primeiro a .+ 3 de Renome\.$/],
+    ['derrota de todos', { winner: 1 }, 'VENCEU!', 'Derrotou todas as Estrelas adversárias.'],
+  ] as const)('o fim por %s', async (_caso, fim, titulo, sub) => {
+    const j = await abrirJogo(navegador);
+    const { page } = j;
+    const s = await partidaParada(j);
+    await page.evaluate((t) => (globalThis as unknown as { Game: Gancho }).Game.import(t), JSON.stringify({ ...s, ...fim }));
+    await page.locator('#pause-screen').waitFor({ state: 'visible' });
+    expect(await page.locator('#pause-title').textContent()).toContain(titulo);
+    const texto = await page.locator('#pause-sub').textContent();
+    if (typeof sub === 'string') expect(texto).toBe(sub);
+    else expect(texto).toMatch(sub);
+    if (typeof fim.winner === 'number') {
+      const cor = await page.evaluate((v) => (globalThis as unknown as { Game: Gancho }).Game.CONFIG.players[v].bannerBorder, fim.winner);
+      const pintado = await page.locator('#pause-title').evaluate((e) => (e as HTMLElement).style.color);
+      expect(pintado).toBe(await page.evaluate((c) => {
+        const e = document.createElement('span');
+        e.style.color = c;
+        return e.style.color;
+      }, cor));
+    }
+    // Sem lances feitos não há o que desfazer; "Ver tabuleiro" fecha e deixa a partida na tela.
+    expect(await page.locator('#pause-buttons .pausa-botao', { hasText: 'Desfazer jogada' }).count()).toBe(0);
+    await page.locator('#pause-buttons .pausa-botao', { hasText: 'Ver tabuleiro' }).click();
+    expect(await page.locator('#pause-screen').isVisible()).toBe(false);
+    expect(await page.evaluate(() => (globalThis as unknown as { Game: Gancho }).Game.state?.winner)).toBe(fim.winner);
+    await j.fechar();
+  }, 60_000);
+});
