@@ -22,3 +22,17 @@ export function paragrafos(valor: unknown): string[] {
   const textos = (Array.isArray(valor) ? valor.flat(1) : [valor]).map((t) => (typeof t === 'string' ? t : ''));
   return textos.flatMap((t) => t.split(/\n\s*\n/)).map((p) => p.replace(/\s+/g, ' ').trim()).filter((p) => p !== '');
 }
+
+// provisório: o ícone do Renome e o de um recurso, com o texto reserva enquanto não há imagem.
+/** O ícone do Renome em linha; sem imagem, "★". */
+export function icRenome(): string {
+  return iconeHTML(CONFIG.renome?.icone, '★');
+}
+
+// provisório
+/** O ícone de um recurso (id ou registro): a imagem, senão o emoji, senão vazio. */
+export function iconeRecurso(recurso: string | { imagem?: string; icone?: string } | null | undefined): string {
+  const def = typeof recurso === 'string' ? (Object.hasOwn(CONFIG.recursos, recurso) ? CONFIG.recursos[recurso] : null) : recurso;
+  if (!def) return '';
+  return def.icone ?? '';
+}
