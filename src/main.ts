@@ -44,7 +44,9 @@ import { iniciarMundo } from './menus/mundo.js';
 import { aplicarMapa, elevacao, hexToPixel, iniciarTela } from './render/view.js';
 import { pontoDaIntersecao, pontoDosChifres } from './interface/passaros.js';
 import { iniciarHud } from './hud/hud.js';
-import { escolherPassaro, espantarSelecionado, iniciarPonteiro, selectedPiece } from './hud/ponteiro.js';
+import {
+  cancelAbilityMode, escolherPassaro, espantarSelecionado, iniciarPonteiro, selectedPiece, startAbilityMode,
+} from './hud/ponteiro.js';
 import { iniciarCena } from './render/cena.js';
 import { VFX, iniciarVfx } from './vfx/vfx.js';
 import { Som, iniciarSom } from './vfx/som.js';
@@ -265,6 +267,14 @@ function montarGame(): Record<string, unknown> {
     midia: (): { efeitos: string[]; sons: string[] } => ({ efeitos: Object.keys(EFEITOS), sons: Object.keys(SONS) }),
     isometria: (k = 0.75): number => mudarVisao(k),
     tela: pontosDaTela,
+    get ui(): typeof ui {
+      return ui;
+    },
+    /** Mira a habilidade da peça selecionada; com null, volta um passo da mira. */
+    mirar(abilityId: string | null, pagamento: 'amago' | 'alternativo' | null = null): void {
+      if (abilityId === null) cancelAbilityMode();
+      else startAbilityMode(String(abilityId), pagamento);
+    },
   };
 }
 
