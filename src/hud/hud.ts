@@ -9,7 +9,7 @@ import { Bot } from '../partida/bot.js';
 import { Tutorial } from './tutorial.js';
 import { refreshRenderCache } from '../render/destaques.js';
 import { ehCompacto } from '../render/view.js';
-import { atualizarRotuloVez, updateInitiativeBar, updateTurnBannerUI } from './turno.js';
+import { updateInitiativeBar, updateTurnBannerUI } from './turno.js';
 import { updateActionBar } from './acoes.js';
 import { updatePromptBar } from './escolha.js';
 import { desenharLog, updateLogPanel } from './registro.js';
@@ -21,7 +21,6 @@ import { selectPiece } from './ponteiro.js';
 export { updateActionBar } from './acoes.js';
 export { corVida, updateInspectPanel } from './ficha.js';
 export { alcanceHexes } from './habilidades.js';
-export { atualizarRotuloVez };
 
 /** Traz todos os painéis ao estado de agora, sempre nesta ordem. */
 export function refreshHUD(): void {

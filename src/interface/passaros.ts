@@ -16,7 +16,8 @@ export interface Ponto {
 export const DESENHO_PASSARO =
   'M1.6 9.2 7.4 11.3C8.3 8.6 10.6 7 13.4 7.1 13.9 4.9 15.8 3.5 18 3.7 19.4 3.8 20.4 4.6 21 5.6L23.2 6.4 20.9 7.6'
   + 'C21 12.4 18.1 16 13.9 16.6L14.6 19.4H17.3V20.9H12.6L12 16.7C9.6 16.5 7.8 15.3 7 13.6L.8 15.4 4.6 12.4Z'
-  + 'M18.1 5.4A.9.9 0 1 0 18.1 7.2.9.9 0 1 0 18.1 5.4Z';
+  + 'M18.1 5.4A.9.9 0 1 0 18.1 7.2.9.9 0 1 0 18.1 5.4Z'
+  + 'M15.6 9.8C14.2 13.4 10.8 14.4 7.9 12.9 10.6 12.6 13.2 11.6 15.6 9.8Z';
 
 /** O pássaro como símbolo em linha, na cor do texto e escondido das tecnologias assistivas. */
 export const ICONE_PASSARO =
