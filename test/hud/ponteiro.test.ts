@@ -598,3 +598,27 @@ describe('pássaros', () => {
     expect(foto()).toBe(gemeo(antes2, { tipo: 'espantar', pieceId: 1, donoId: 4, passaro: segundo }));
   });
 });
+
+describe('pássaros nos cantos', () => {
+  it('um pássaro num canto é apanhado até 0,34 raio do ponto do canto; no voo, um clique noutro pássaro troca', async () => {
+    const { passaroNoPonto } = await import('../../src/hud/ponteiro.js');
+    const rart = Object.keys(CONFIG.estrelas).find((id) => CONFIG.estrelas[id].nome === 'Rart')!;
+    const equipes = registrarMesa();
+    equipes[1][0] = rart;
+    mesa({ 1: z(-1, 0) }, equipes);
+    const p = peca(1);
+    // Um canto longe de casa, fora dos destinos do pássaro dos chifres.
+    const destinos = Engine.destinosDoPassaro(state!, p, p.passaros![0]);
+    const canto = Engine.intersecoesDaZona(z(3, -3)).find((k) => !Object.hasOwn(destinos, k))!;
+    p.passaros![1].em = canto;
+    const c = Engine.intersecao(canto)!.zonas.map((w) => centro(w));
+    const ponto = { x: (c[0].x + c[1].x + c[2].x) / 3, y: (c[0].y + c[1].y + c[2].y) / 3 };
+    expect(passaroNoPonto(p, { x: ponto.x + 0.33 * view.hexR, y: ponto.y })?.id).toBe(p.passaros![1].id);
+    expect(passaroNoPonto(p, { x: ponto.x + 0.36 * view.hexR, y: ponto.y })).toBeNull();
+    // Em voo com o pássaro dos chifres, um clique no do canto passa a ele.
+    selectPiece(p);
+    ui.mode = { passaro: String(p.passaros![0].id) };
+    expect(handleTargetClick(z(5, 5), { x: ponto.x, y: ponto.y + 0.2 * view.hexR, mouse: true })).toBe(true);
+    expect(ui.mode).toEqual({ passaro: String(p.passaros![1].id) });
+  });
+});
