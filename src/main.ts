@@ -42,9 +42,12 @@ import { iniciarConta } from './menus/conta.js';
 import { iniciarCodex } from './menus/codex.js';
 import { iniciarCampanha } from './menus/campanha.js';
 import { iniciarMundo } from './menus/mundo.js';
-import { aplicarMapa, iniciarTela } from './render/view.js';
+import { aplicarMapa, elevacao, hexToPixel, iniciarTela } from './render/view.js';
+import { pontoDaIntersecao, pontoDosChifres } from './interface/passaros.js';
 import { iniciarHud } from './hud/hud.js';
-import { escolherPassaro, espantarSelecionado, iniciarPonteiro } from './hud/ponteiro.js';
+import {
+  cancelAbilityMode, escolherPassaro, espantarSelecionado, iniciarPonteiro, selectedPiece, startAbilityMode,
+} from './hud/ponteiro.js';
 import { iniciarCena } from './render/cena.js';
 import { VFX, iniciarVfx } from './vfx/vfx.js';
 import { Som, iniciarSom } from './vfx/som.js';
@@ -141,7 +144,7 @@ function ligarBotoes(): void {
     if (!b) return;
     if (b.dataset.passaro !== undefined) {
       const id = numeroDe(b.dataset.passaro);
-      if (id !== null) escolherPassaro(id);
+      if (id !== null) escolherPassaro(selectedPiece(), id);
     } else if (b.dataset.biscoito !== undefined) useCookie();
     else if (b.dataset.espantar !== undefined) espantarSelecionado();
   });
@@ -216,6 +219,26 @@ function tocarSom(nome: unknown): string {
   return 'ok';
 }
 
+/** Pontos da tela pela conversão da própria vista (para quem dirige a janela de fora). */
+const pontosDaTela = {
+  /** O centro da zona, no chão. */
+  zona: (q: number, r: number): { x: number; y: number } => hexToPixel(q, r),
+  /** O ponto em pé da peça (erguido na vista inclinada), ou null. */
+  peca(id: number): { x: number; y: number } | null {
+    const p = state ? Rules.pieceById(state, id) : null;
+    if (!p) return null;
+    const c = hexToPixel(p.q, p.r);
+    return { x: c.x, y: c.y - elevacao() };
+  },
+  /** O ponto de um canto das zonas, ou null. */
+  canto: (chave: string): { x: number; y: number } | null => pontoDaIntersecao(chave),
+  /** Onde pousam os pássaros nos chifres da peça, ou null. */
+  chifres(id: number): { x: number; y: number } | null {
+    const p = pontosDaTela.peca(id);
+    return p ? pontoDosChifres(p) : null;
+  },
+};
+
 /** O gancho de depuração e do autoteste, com os membros nesta ordem. */
 function montarGame(): Record<string, unknown> {
   return {
@@ -244,6 +267,15 @@ function montarGame(): Record<string, unknown> {
     som: tocarSom,
     midia: (): { efeitos: string[]; sons: string[] } => ({ efeitos: Object.keys(EFEITOS), sons: Object.keys(SONS) }),
     isometria: (k = 0.75): number => mudarVisao(k),
+    tela: pontosDaTela,
+    get ui(): typeof ui {
+      return ui;
+    },
+    /** Mira a habilidade da peça selecionada; com null, volta um passo da mira. */
+    mirar(abilityId: string | null, pagamento: 'amago' | 'alternativo' | null = null): void {
+      if (abilityId === null) cancelAbilityMode();
+      else startAbilityMode(String(abilityId), pagamento);
+    },
   };
 }
 

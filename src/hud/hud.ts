@@ -1,34 +1,184 @@
-// Os painéis da partida e a sua atualização numa ordem fixa.
+// Os painéis da partida: o arranjo deles nas colunas, a atualização de todos numa ordem fixa,
+// o foco do ponteiro que move o painel de inspeção e uns ajudantes que vários painéis usam.
+import { CONFIG, Engine, Rules } from '../conteudo.js';
+import type { AbilityDef, Jogador, Piece, PlayerTheme } from '../motor/tipos.js';
+import { state } from '../partida/estado.js';
+import { ui } from '../partida/ui.js';
+import { Rede } from '../online/rede.js';
+import { Bot } from '../partida/bot.js';
+import { Tutorial } from './tutorial.js';
+import { refreshRenderCache } from '../render/destaques.js';
+import { ehCompacto } from '../render/view.js';
+import { updateInitiativeBar, updateTurnBannerUI } from './turno.js';
+import { updateActionBar } from './acoes.js';
+import { updatePromptBar } from './escolha.js';
+import { desenharLog, updateLogPanel } from './registro.js';
+import { updateInspectPanel } from './ficha.js';
+import { setPreview } from './habilidades.js';
+import { selectPiece } from './ponteiro.js';
 
-/** (Ainda não feito: não faz nada.) */
-export function iniciarHud(): void {}
+// Quem chama os painéis por aqui continua achando-os aqui.
+export { updateActionBar } from './acoes.js';
+export { corVida, updateInspectPanel } from './ficha.js';
+export { alcanceHexes, setPreview } from './habilidades.js';
 
-// provisório: os painéis ainda não existem.
-export function refreshHUD(): void {}
-
-// provisório
-export function updateActionBar(): void {}
-
-// provisório
-export function updateInspectPanel(): void {}
-
-// provisório: até os painéis chegarem, o que o tabuleiro pede a eles.
-import type { AbilityDef as AbilityDefProvisoria, Piece as PieceProvisoria, Zona as ZonaProvisoria } from '../motor/tipos.js';
-import { COR as COR_PROVISORIA } from '../render/texto.js';
-
-/** A cor da barra de vida pela fração da vida máxima. */
-export function corVida(f: number): string {
-  return f > 0.5 ? COR_PROVISORIA.vida ?? '#4ade80' : f > 0.25 ? '#facc15' : '#ef4444';
+/** Traz todos os painéis ao estado de agora, sempre nesta ordem. */
+export function refreshHUD(): void {
+  refreshRenderCache();
+  updateTurnBannerUI();
+  updateInitiativeBar();
+  updateActionBar();
+  updatePromptBar();
+  updateLogPanel();
+  updateInspectPanel();
 }
 
-/** As zonas do alcance de uma habilidade (a barra de habilidades ainda não existe: nenhuma). */
-export function alcanceHexes(_piece: PieceProvisoria, _a: AbilityDefProvisoria): ZonaProvisoria[] {
-  return [];
+// ── O arranjo ───────────────────────────────────────────────────────────────
+
+/** Um lugar do arranjo: o contêiner e, em ordem, os painéis que moram nele. */
+interface Lugar {
+  em: string;
+  ids: readonly string[];
 }
-// provisório: a carta da habilidade ainda não existe; fechar é esquecer a prévia.
-export function setPreview(id: string | null, _detalhe = false, _fixo = false): void {
-  ui.previewId = id;
+
+/**
+ * Os painéis moram cada um na sua região da página; no início vão para o seu lugar aqui,
+ * de cima para baixo. O espaçador da coluna direita empurra a escolha e as ações para baixo.
+ */
+export const ARRANJO: readonly Lugar[] = [
+  { em: 'ui-layer', ids: ['vez-rotulo', 'letreiro'] },
+  { em: 'hud-esq', ids: ['hud-topo-esq', 'stats-panel', 'log-panel'] },
+  { em: 'ui-layer', ids: ['inspect-panel'] },
+  { em: 'hud-dir', ids: ['turn-banner', 'initiative-bar', 'hud-espaco', 'prompt-bar', 'action-bar'] },
+  { em: 'hud-base', ids: ['ability-bar'] },
+  { em: 'ui-layer', ids: ['ability-tip'] },
+];
+
+/** Põe cada painel que existe no seu lugar; no layout compacto, a faixa e as habilidades mudam de coluna. */
+export function arrumarPaineis(doc: Document = document): void {
+  for (const lugar of ARRANJO) {
+    const pai = doc.getElementById(lugar.em);
+    if (!pai) continue;
+    for (const id of lugar.ids) {
+      const el = doc.getElementById(id);
+      if (el && el !== pai) pai.appendChild(el);
+    }
+  }
+  if (!ehCompacto()) return;
+  const el = (id: string): HTMLElement | null => doc.getElementById(id);
+  const banner = el('turn-banner');
+  const barra = el('ability-bar');
+  const esq = el('hud-esq');
+  const dir = el('hud-dir');
+  const ficha = el('stats-panel');
+  const acoes = el('action-bar');
+  if (banner && esq) esq.insertBefore(banner, ficha?.parentElement === esq ? ficha : esq.firstChild);
+  if (barra && dir) dir.insertBefore(barra, acoes?.parentElement === dir ? acoes : null);
 }
+
+// ── Foco do ponteiro ────────────────────────────────────────────────────────
+
+/** A peça sob o ponteiro (no tabuleiro ou na lista de iniciativa); o mesmo foco não refaz nada. */
+export function setHover(id: number | string | null | undefined, daOrdem = false): void {
+  const v = id == null ? null : String(id);
+  const daLista = v !== null && daOrdem;
+  if (ui.hoverId === v && ui.hoverDaOrdem === daLista) return;
+  ui.hoverId = v;
+  ui.hoverDaOrdem = daLista;
+  updateInspectPanel();
+  verificarTutorial();
+}
+
+/** A conferência da partida guiada, quando ela existe. */
+export function verificarTutorial(): void {
+  (Tutorial as { verificar?: () => void }).verificar?.();
+}
+
+// ── Ajudantes ───────────────────────────────────────────────────────────────
+
+/** O rótulo do tipo da habilidade, com " · Ultra Rápida" quando ela é ultra rápida para a peça. */
+export function tipoLabel(a: AbilityDef, piece: Piece | null): string {
+  const tabela = CONFIG.habilidades.primarias as Record<string, { label?: string } | undefined>;
+  const base = (Object.hasOwn(tabela, a.tipo) ? tabela[a.tipo]?.label : undefined) ?? a.tipo;
+  const ultra = piece ? Engine.caracteristicas(piece, a).ultraRapida : false;
+  return ultra ? `${base} · Ultra Rápida` : base;
+}
+
+/** O rótulo do jogador com a primeira letra como está e o resto em minúsculas ("BOT 2" → "Bot 2"). */
+export function rotuloJogador(tema: PlayerTheme | Jogador | null | undefined): string {
+  const t = typeof tema === 'number' ? CONFIG.players[tema] : tema;
+  const label = String(t?.label ?? '');
+  return label.slice(0, 1) + label.slice(1).toLowerCase();
+}
+
+/** Se o jogador é a pessoa desta máquina: em sala, o `eu` da sala; fora, quem não é computador. */
+export function ehVoce(player: Jogador | null | undefined): boolean {
+  if (player == null) return false;
+  if (Rede.ativo()) return player === Rede.eu;
+  return Bot.ativo() && !Bot.ehBot(player);
+}
+
+// ── Início ──────────────────────────────────────────────────────────────────
+
+/** O número do círculo de retrato sob o evento (o `data-id` mais próximo), ou null. */
+function idDoCirculo(alvo: EventTarget | null): number | null {
+  const el = alvo instanceof Element ? alvo.closest<HTMLElement>('[data-id]') : null;
+  if (!el || el.dataset.id === undefined || el.dataset.id === '') return null;
+  const n = Number(el.dataset.id);
+  return Number.isFinite(n) ? n : null;
+}
+
+/** Fixa a peça, ou solta quando ela já era a fixada. */
+function alternarFixada(id: number): void {
+  ui.pinId = ui.pinId === String(id) ? null : String(id);
+  updateInspectPanel();
+}
+
+/** Liga a lista de iniciativa: foco, clique (seleciona ou fixa) e o menu de contexto (fixa). */
+function ligarIniciativa(lista: HTMLElement): void {
+  lista.addEventListener('pointermove', (ev) => setHover(idDoCirculo(ev.target), true));
+  lista.addEventListener('pointerleave', () => setHover(null));
+  lista.addEventListener('click', (ev) => {
+    const id = idDoCirculo(ev.target);
+    if (id === null) return;
+    const s = state;
+    const p = s ? Rules.pieceById(s, id) : null;
+    if (s && p && Rules.canSelect(s, p)) {
+      selectPiece(p);
+      return;
+    }
+    if ((ev as PointerEvent).pointerType === 'mouse') return;
+    alternarFixada(id);
+  });
+  lista.addEventListener('contextmenu', (ev) => {
+    const id = idDoCirculo(ev.target);
+    if (id === null) return;
+    ev.preventDefault();
+    alternarFixada(id);
+  });
+}
+
+/** Uma vez no início: o arranjo dos painéis e os ouvintes que não são de um painel só. */
+export function iniciarHud(): void {
+  arrumarPaineis();
+  const el = (id: string): HTMLElement | null => document.getElementById(id);
+  const lista = el('initiative-list') ?? el('initiative-bar');
+  if (lista) ligarIniciativa(lista);
+  el('log-toggle')?.addEventListener('click', () => {
+    ui.logAberto = !ui.logAberto;
+    desenharLog();
+  });
+  // Na captura, antes dos botões: o primeiro toque numa habilidade só a mostra.
+  el('ability-bar')?.addEventListener('pointerdown', (ev) => {
+    ui.toqueHab = ev.pointerType !== 'mouse';
+  }, { capture: true });
+  el('ability-tip')?.addEventListener('click', (ev) => {
+    const mais = ev.target instanceof Element && ev.target.closest('.tip-mais');
+    if (mais && ui.previewId) setPreview(ui.previewId, true, true);
+    else setPreview(null);
+  });
+}
+
 
 // provisório: a etiqueta do tipo de uma habilidade, sem o símbolo.
 const ROTULO_TIPO_PROVISORIO: Record<string, string> = { ataque: 'ATAQUE', instantanea: 'INSTANTÂNEA', reacao: 'REAÇÃO', passiva: 'PASSIVA' };
@@ -39,5 +189,4 @@ export function tagTipoHTML(a: { tipo?: string }, _car: Record<string, unknown> 
   const rotulo = Object.hasOwn(ROTULO_TIPO_PROVISORIO, tipo) ? ROTULO_TIPO_PROVISORIO[tipo] : tipo;
   return `<span class="hab-tag tag-${esc(tipo)}">${esc(rotulo)}</span>`;
 }
-import { ui } from '../partida/ui.js';
 import { esc } from '../render/texto.js';

@@ -5,7 +5,7 @@ import type { FloatText, PieceAnim, PieceVisualSnapshot } from '../vfx/tipos.js'
 
 /** A mira de uma habilidade, o voo de um pássaro ou o espantar. */
 export type UiMode =
-  | { abilityId: string; etapa: string | null; pagamento: 'amago' | 'alternativo' }
+  | { abilityId: string; etapa: string | null; pagamento: 'amago' | 'alternativo' | null }
   | { passaro: string }
   | { espantar: true };
 
