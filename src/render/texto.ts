@@ -22,3 +22,26 @@ export function paragrafos(valor: unknown): string[] {
   const textos = (Array.isArray(valor) ? valor.flat(1) : [valor]).map((t) => (typeof t === 'string' ? t : ''));
   return textos.flatMap((t) => t.split(/\n\s*\n/)).map((p) => p.replace(/\s+/g, ' ').trim()).filter((p) => p !== '');
 }
+
+// provisório: sem o registro de ícones, o ícone do Renome é a estrela reserva.
+/** O ícone do Renome, ou uma estrela. */
+export function icRenome(): string {
+  return iconeHTML(CONFIG.renome.icone, '★');
+}
+
+// provisório: o ícone de um recurso é o emoji do conteúdo (escapado), enquanto não há imagens.
+/** O ícone de um recurso (id ou registro); vazio para um id desconhecido. */
+export function iconeRecurso(r: unknown): string {
+  const def = typeof r === 'string' ? (Object.hasOwn(CONFIG.recursos, r) ? CONFIG.recursos[r] : null)
+    : r && typeof r === 'object' ? (r as { icone?: string }) : null;
+  return def?.icone ? esc(def.icone) : '';
+}
+
+// provisório
+/** "3 ⚡ Cargas do Núcleo": a quantia, o ícone e o nome no singular ou no plural. */
+export function textoRecursoHTML(r: string, n: number): string {
+  const def = Object.hasOwn(CONFIG.recursos, r) ? CONFIG.recursos[r] : null;
+  const nome = def ? (n === 1 ? def.singular : def.nome) : r;
+  const icone = iconeRecurso(r);
+  return `${esc(n)} ${icone ? `${icone} ` : ''}${esc(nome)}`;
+}

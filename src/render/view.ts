@@ -75,3 +75,19 @@ import { Rules } from '../conteudo.js';
 export function aplicarMapa(id: string | null | undefined, _centrar = false): void {
   Rules.usarMapa(id || 'classico');
 }
+
+// provisório: as perguntas do layout, enquanto a tela não as responde.
+/** Se o ponteiro principal é grosso (tela de toque). */
+export function ehToque(): boolean {
+  return typeof matchMedia === 'function' && matchMedia('(pointer: coarse)').matches;
+}
+
+// provisório
+/** Se o layout compacto está ligado. */
+export function ehCompacto(): boolean {
+  return typeof document !== 'undefined' && document.documentElement.classList.contains('compacto');
+}
+
+// provisório
+/** As margens dos painéis no layout normal. */
+export const HUD = { larga: 1000, topo: 24, base: 175, lateral: 290 } as const;
