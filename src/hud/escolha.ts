@@ -49,24 +49,29 @@ function peca(s: MatchState, id: unknown): Piece | null {
 
 // ── Perguntas das regras ────────────────────────────────────────────────────
 
-/** O rótulo de uma opção de escolha pelo que ela nomeia: a peça, a zona, o salto, a habilidade. */
-export function rotuloDaOpcao(s: MatchState, op: ChoiceCode): string {
+/** O rótulo de uma opção de escolha pelo que ela nomeia, lida pelo tipo do alvo da habilidade. */
+export function rotuloDaOpcao(s: MatchState, op: ChoiceCode, a: AbilityDef | null = null, dono: Piece | null = null): string {
+  const tipo = a?.alvo?.tipo;
+  const nomes = (ids: number[]): string => ids.map((id) => nome(Rules.pieceById(s, id))).join(' + ');
+  if (op === null) return 'Nenhum';
+  if (tipo === 'varios') return nomes(Engine.parseVarios(op));
+  if ((tipo === 'linha' || tipo === 'arco') && typeof op === 'number') return `Direção ${op + 1}`;
+  if (tipo === 'proprio' && typeof op === 'number') return Engine.modosDe(dono, a?.alvo, s)?.[op] ?? `Opção ${op + 1}`;
   if (typeof op === 'number') {
     const p = Rules.pieceById(s, op);
     return p ? nome(p) : `Opção ${op}`;
   }
-  if (op === null) return 'Nenhum';
-  const hab = Engine.parseHabilidade(op);
-  if (hab && /^\d+:\d+$/.test(op)) {
-    const p = Rules.pieceById(s, hab.id);
-    return `${nome(p)}: ${Engine.habilidadeEscolhida(s, op)?.nome ?? `habilidade ${hab.n + 1}`}`;
+  if (tipo === 'avanco') {
+    const destino = /:(-?\d+,-?\d+)$/.exec(op);
+    const z = destino ? Engine.parseZona(destino[1]) : null;
+    if (z) return `Zona (${z.q}, ${z.r})`;
   }
+  const hab = /^\d+:\d+$/.test(op) ? Engine.parseHabilidade(op) : null;
+  if (hab) return `${nome(Rules.pieceById(s, hab.id))}: ${Engine.habilidadeEscolhida(s, op)?.nome ?? `habilidade ${hab.n + 1}`}`;
   const salto = Engine.parseSalto(op);
   if (salto) return `${nome(Rules.pieceById(s, salto.id))} → (${salto.q}, ${salto.r})`;
   const z = Engine.parseZona(op);
   if (z) return z.k !== undefined ? `Canto (${z.q}, ${z.r}, ${z.k})` : `Zona (${z.q}, ${z.r})`;
-  const varios = Engine.parseVarios(op);
-  if (/^\d+(,\d+)+$/.test(op) && varios.length) return varios.map((id) => nome(Rules.pieceById(s, id))).join(' + ');
   return op;
 }
 
@@ -83,7 +88,7 @@ function avisoDaEscolha(s: MatchState, pd: PendingPrompt, c: string): Aviso {
   // Além do clique no tabuleiro, um botão por opção: a pergunta se responde só pela barra.
   const opcoes = (pd.opcoes ?? []).filter((op) => op !== null);
   const partes: ParteDoAviso[] = opcoes.length
-    ? [{ tipo: 'fileira', titulo: '', classe: 'aviso-opcoes', botoes: opcoes.map((op) => ({ rotulo: rotuloDaOpcao(s, op), resposta: { tipo: 'escolha', targetId: op } })) }]
+    ? [{ tipo: 'fileira', titulo: '', classe: 'aviso-opcoes', botoes: opcoes.map((op) => ({ rotulo: rotuloDaOpcao(s, op, a, dono), resposta: { tipo: 'escolha', targetId: op } })) }]
     : [];
   if (pd.opcional) partes.push(botao({ rotulo: move ? 'Ficar' : 'Não usar', resposta: { tipo: 'escolha', targetId: null } }));
   return { texto, partes };
