@@ -60,6 +60,8 @@ import { abrirMenuOnline, copiarLinkSala, montarBotoesCriarSala, voltarMenuOnlin
 import { buildColorButtons, cancelarEquipe, confirmTeam, sortearEquipe, voltarSelecao } from './menus/selecao.js';
 import { fecharAjuda } from './menus/ajuda.js';
 import { teclaDaPagina } from './hud/teclado.js';
+// Só para os testes no navegador, enquanto o HUD não chama os painéis.
+import './hud/ensaio.js';
 
 // O Escape da partida mora com o controlador; daqui também se alcança.
 export { voltarNoJogo } from './partida/controlador.js';

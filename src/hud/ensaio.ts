@@ -1,0 +1,60 @@
+// Entrada só dos testes no navegador, enquanto a atualização do HUD e o ciclo da partida não
+// chamam os painéis: refaz os painéis desta pasta na ordem fixa e expõe o que os testes tocam.
+// Nada do jogo chama isto; sai quando o HUD chegar.
+import { Partida } from '../conteudo.js';
+import { state } from '../partida/estado.js';
+import { ui } from '../partida/ui.js';
+import { selectPiece, selectedPiece } from './ponteiro.js';
+import { atualizarRotuloVez, letreiroDaVez, updateInitiativeBar, updateTurnBannerUI } from './turno.js';
+import { agoraHab, alcanceHexes, setPreview, updateAbilityBar } from './habilidades.js';
+import { updatePromptBar } from './escolha.js';
+import { updateInspectPanel, updateStatsPanel } from './ficha.js';
+import { letreirosPendentes, limparLetreiros, mostrarLetreiro } from './letreiro.js';
+import { Engine } from '../conteudo.js';
+
+/** Os painéis desta pasta, na ordem do HUD. */
+function atualizar(): void {
+  updateTurnBannerUI();
+  updateInitiativeBar();
+  atualizarRotuloVez();
+  updateAbilityBar();
+  updatePromptBar();
+  updateStatsPanel(selectedPiece());
+  updateInspectPanel();
+}
+
+const ensaio = {
+  atualizar,
+  /** Mostra os painéis que o começo da partida mostra. */
+  mostrarPaineis(): void {
+    for (const id of ['turn-banner', 'initiative-bar']) document.getElementById(id)?.classList.remove('hidden');
+  },
+  selecionar(id: number): void {
+    selectPiece(id);
+    atualizar();
+  },
+  inspecionar(hover: number | null, pino: number | null = null): void {
+    ui.hoverId = hover == null ? null : String(hover);
+    ui.pinId = pino == null ? null : String(pino);
+    updateInspectPanel();
+  },
+  setPreview,
+  alcance: (id: number, habilidade: string) => {
+    const p = state?.pieces.find((x) => x.id === id);
+    const a = Engine.def(habilidade);
+    return p && a ? alcanceHexes(p, a) : [];
+  },
+  agora: (id: number, habilidade: string) => {
+    const p = state?.pieces.find((x) => x.id === id);
+    const a = Engine.def(habilidade);
+    return p && a ? agoraHab(p, a) : '';
+  },
+  mostrarLetreiro,
+  limparLetreiros,
+  letreirosPendentes,
+  letreiroDaVez,
+  semente: (n: number | null) => Partida.semente(n),
+  ui,
+};
+
+(globalThis as Record<string, unknown>).__corvantaPaineis = ensaio;

@@ -1,0 +1,569 @@
+// Os painéis da partida na janela construída, com cliques de verdade: partidas semeadas inteiras
+// em que cada pergunta das regras é respondida só pelos botões da barra de escolha (o computador
+// escolhe o botão) e cada resposta é comparada com Game.executar da mesma resposta; as fileiras
+// de mudar dado; os números vivos da carta de habilidade contra os do motor; a ficha de uma peça
+// com todo tipo de efeito, marca e recurso; e o texto de fora sempre escapado.
+// A atualização do HUD ainda não chama os painéis: os testes os refazem pela entrada de teste.
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Browser, Page } from 'playwright-core';
+import { CONFIG, Engine, IA, Partida, Rules } from '../../src/conteudo.js';
+import type { Action, Effect, MatchState, PendingPrompt, TeamMap } from '../../src/motor/tipos.js';
+import type { UiState } from '../../src/partida/ui.js';
+import { abrirJogo, abrirNavegador, type JanelaAberta } from './jogo.js';
+
+const LONGO = 900_000;
+
+/** O passo de `avancar`: o vencedor, se abriu uma pergunta, quantas decisões e o erro. */
+interface Passo {
+  vencedor: unknown;
+  pergunta: boolean;
+  feitas: number;
+  erro?: string;
+}
+
+/** O que a página publica para os testes: o gancho, a entrada dos painéis e os ajudantes daqui. */
+interface Pagina {
+  Game: {
+    CONFIG: typeof CONFIG;
+    Engine: typeof Engine;
+    Rules: typeof Rules;
+    IA: typeof IA;
+    state: MatchState;
+    export(): string;
+    import(texto: string): true;
+    restart(texto: string): void;
+    executar(a: Action): boolean;
+  };
+  __corvantaPaineis: {
+    atualizar(): void;
+    mostrarPaineis(): void;
+    selecionar(id: number): void;
+    inspecionar(hover: number | null, pino?: number | null): void;
+    setPreview(id: string | null, forcar?: boolean, detalhe?: boolean): void;
+    ui: UiState;
+  };
+  __teste: {
+    semear(n: number): void;
+    zerarRelogio(): void;
+    fechar(): void;
+    decidir(): Action | null;
+    avancar(limite: number): Passo;
+  };
+  __invadiu?: unknown;
+}
+let navegador: Browser;
+let j: JanelaAberta;
+let page: Page;
+
+/** O id de uma Estrela pelo nome. */
+function id(nome: string): string {
+  const k = Object.keys(CONFIG.estrelas).find((c) => CONFIG.estrelas[c].nome === nome);
+  if (!k) throw new Error(`Estrela ${nome} não existe`);
+  return k;
+}
+
+/** O tipo de uma pergunta aberta, como os testes a contam. */
+function tipoDe(p: PendingPrompt | null): string {
+  if (!p) return '';
+  if (p.tipo === 'escolha') return p.biscoito ? 'biscoito' : p.item ? (p.dado ? 'dado' : 'item') : 'alvo';
+  if (p.tipo === 'reacao') return p.consumo ? 'consumo' : p.silenciar ? 'silenciar' : p.rerolagem ? 'rerolagem' : p.apoio ? 'apoio' : 'reacao';
+  return p.tipo;
+}
+
+/** O que os testes pedem à página: semente, decisão do computador, passos da jogada, painéis. */
+async function instalarAjudantes(): Promise<void> {
+  await page.evaluate(() => {
+    const g = globalThis as unknown as Pagina;
+    const Game = g.Game;
+    const vez = { ativa: null as number | null, passos: 0 };
+    let t = 0;
+    Game.IA.agora = () => ++t;
+    Game.IA.niveis.normal.orcamentoMs = 20;
+    const semear = (n: number): void => {
+      let a = n >>> 0;
+      Game.Engine.rng = () => {
+        a = (a + 0x6d2b79f5) >>> 0;
+        let x = a;
+        x = Math.imul(x ^ (x >>> 15), x | 1);
+        x ^= x + Math.imul(x ^ (x >>> 7), x | 61);
+        return ((x ^ (x >>> 14)) >>> 0) / 4294967296;
+      };
+    };
+    const fechar = (): void => {
+      const s = Game.state;
+      if (s.activeId !== vez.ativa) {
+        vez.ativa = s.activeId;
+        vez.passos = 0;
+      } else vez.passos++;
+    };
+    (g as unknown as Record<string, unknown>).__teste = {
+      semear,
+      /** Cada partida começa com o relógio de contagem do oponente no zero: a mesma partida sempre. */
+      zerarRelogio: () => {
+        t = 0;
+        vez.ativa = null;
+        vez.passos = 0;
+      },
+      fechar,
+      decidir: () => Game.IA.decidir(Game.state, { nivel: 'normal', passos: vez.passos }),
+      /** Aplica as decisões que não respondem perguntas até abrir uma, haver vencedor ou acabar o limite. */
+      avancar(limite: number): Passo {
+        let feitas = 0;
+        while (feitas < limite) {
+          const s = Game.state;
+          if (s.winner != null) return { vencedor: s.winner, pergunta: false, feitas };
+          if (s.pending) return { vencedor: null, pergunta: true, feitas };
+          const a = Game.IA.decidir(s, { nivel: 'normal', passos: vez.passos });
+          if (!a) return { vencedor: null, pergunta: false, feitas, erro: 'sem decisão' };
+          if (!Game.executar(a)) return { vencedor: null, pergunta: false, feitas, erro: `recusada: ${JSON.stringify(a)}` };
+          fechar();
+          feitas++;
+        }
+        return { vencedor: null, pergunta: false, feitas };
+      },
+    };
+  });
+}
+
+/** Começa uma partida no estado dado e refaz os painéis. */
+async function comecar(s: MatchState): Promise<void> {
+  await page.evaluate((texto) => {
+    const g = globalThis as unknown as Pagina;
+    g.Game.restart(texto);
+    g.__corvantaPaineis.mostrarPaineis();
+    g.__corvantaPaineis.atualizar();
+  }, JSON.stringify(s));
+}
+
+/** Põe o estado (Game.import) e refaz os painéis. */
+async function importar(texto: string): Promise<void> {
+  await page.evaluate((t) => {
+    const g = globalThis as unknown as Pagina;
+    g.Game.import(t);
+    g.__corvantaPaineis.atualizar();
+  }, texto);
+}
+
+/** Um duelo semeado, criado como o menu o criaria. */
+function duelo(equipes: TeamMap, semente: number, mapa = 'classico'): MatchState {
+  Partida.semente(semente);
+  try {
+    return Partida.criar({ modo: 'duelo', mapa, ordem: [1, 2], equipes });
+  } finally {
+    Partida.semente(null);
+  }
+}
+
+/** A resposta que um botão da barra carrega, para a ação do computador. */
+function respostaDe(a: Action): string {
+  if (a.tipo === 'escolha') return JSON.stringify({ tipo: 'escolha', targetId: a.targetId });
+  if (a.tipo === 'rolagem') return JSON.stringify({ tipo: 'rolagem', hit: a.hit });
+  if (a.tipo === 'reacao') return JSON.stringify({ tipo: 'reacao', usar: a.usar });
+  throw new Error(`não é resposta: ${a.tipo}`);
+}
+
+interface Resultado {
+  vencedor: unknown;
+  perguntas: Record<string, number>;
+  amostras: Record<string, string>;
+  faltaram: string[];
+  diferentes: string[];
+}
+
+/**
+ * Uma partida inteira: o computador decide tudo; cada pergunta é respondida clicando o botão
+ * da barra cuja resposta é a do computador, e o estado que o clique deixa é comparado com o de
+ * Game.executar da mesma resposta no mesmo estado, com a mesma semente.
+ */
+async function jogarPelaBarra(s: MatchState, semente: number, manual: boolean): Promise<Resultado> {
+  await page.evaluate((m) => {
+    (globalThis as unknown as Pagina).Game.CONFIG.rules.attackRoll.mode = m ? 'manual' : 'auto';
+  }, manual);
+  await comecar(s);
+  await page.evaluate((n) => {
+    const g = globalThis as unknown as Pagina;
+    g.__teste.zerarRelogio();
+    g.__teste.semear(n);
+  }, semente);
+  const r: Resultado = { vencedor: null, perguntas: {}, amostras: {}, faltaram: [], diferentes: [] };
+  for (let n = 0; n < 3000; n++) {
+    const passo = await page.evaluate(() => (globalThis as unknown as Pagina).__teste.avancar(200));
+    if (passo.erro) throw new Error(passo.erro);
+    if (passo.vencedor != null) {
+      r.vencedor = passo.vencedor;
+      break;
+    }
+    if (!passo.pergunta) continue;
+    const info = await page.evaluate(() => {
+      const g = globalThis as unknown as Pagina;
+      g.__corvantaPaineis.atualizar();
+      return { antes: g.Game.export() as string, acao: g.__teste.decidir() as Action, pending: g.Game.state.pending as PendingPrompt };
+    });
+    const tipo = tipoDe(info.pending);
+    r.perguntas[tipo] = (r.perguntas[tipo] ?? 0) + 1;
+    r.amostras[tipo] ??= info.antes;
+    const resposta = respostaDe(info.acao);
+    const indice = await page.evaluate((resp) => [...document.querySelectorAll<HTMLElement>('#prompt-buttons button')]
+      .findIndex((b) => b.dataset.resposta === resp && !(b as HTMLButtonElement).disabled), resposta);
+    if (indice < 0) {
+      r.faltaram.push(`${tipo}: ${resposta}`);
+      await page.evaluate((a) => (globalThis as unknown as Pagina).Game.executar(a), info.acao);
+    } else {
+      const seed = 7000 + n;
+      await page.evaluate((k) => (globalThis as unknown as Pagina).__teste.semear(k), seed);
+      await page.locator('#prompt-buttons button').nth(indice).click();
+      const pelaBarra = await page.evaluate(() => (globalThis as unknown as Pagina).Game.export() as string);
+      const direto = await page.evaluate(([antes, a, k]) => {
+        const g = globalThis as unknown as Pagina;
+        g.Game.import(antes);
+        g.__teste.semear(k);
+        g.Game.executar(a);
+        return g.Game.export() as string;
+      }, [info.antes, info.acao, seed] as const);
+      if (pelaBarra !== direto || pelaBarra === info.antes) r.diferentes.push(`${tipo}: ${resposta}`);
+    }
+    await page.evaluate(() => (globalThis as unknown as Pagina).__teste.fechar());
+  }
+  return r;
+}
+
+beforeAll(async () => {
+  navegador = await abrirNavegador();
+  j = await abrirJogo(navegador, { largura: 1280, altura: 800 });
+  page = j.page;
+  await instalarAjudantes();
+}, LONGO);
+afterAll(async () => {
+  await j?.fechar();
+  await navegador?.close();
+});
+
+describe('partidas inteiras respondidas só pela barra de escolha', () => {
+  const resultados: Resultado[] = [];
+
+  it('rolagens manuais: alvo, item, Biscoito, rolagem e rerolagem, até o fim', async () => {
+    const s = duelo({ 1: [id('Rart'), id('Ziggy'), id('Tico')], 2: [id('Ophidiano'), id("Nair'run"), id('Icnoyotl')] }, 1);
+    const r = await jogarPelaBarra(s, 11, true);
+    resultados.push(r);
+    expect(r.vencedor).not.toBeNull();
+    expect(r.faltaram).toEqual([]);
+    expect(r.diferentes).toEqual([]);
+  }, LONGO);
+
+  it('rolagens automáticas: dado, silenciar, consumir, apoio e reação, até o fim', async () => {
+    const s = duelo({ 1: [id('Rart'), id('Ziggy'), id('Amina')], 2: [id('Cassandra'), id('Ângela'), id('Vretiel')] }, 1);
+    const r = await jogarPelaBarra(s, 4, false);
+    resultados.push(r);
+    expect(r.vencedor).not.toBeNull();
+    expect(r.faltaram).toEqual([]);
+    expect(r.diferentes).toEqual([]);
+  }, LONGO);
+
+  it('cada tipo de pergunta foi respondido pela barra ao menos uma vez', () => {
+    const vistos = new Set(resultados.flatMap((r) => Object.keys(r.perguntas)));
+    for (const tipo of ['alvo', 'item', 'dado', 'biscoito', 'rolagem', 'rerolagem', 'reacao', 'apoio', 'consumo', 'silenciar']) {
+      expect(vistos, tipo).toContain(tipo);
+    }
+  });
+
+  it('as fileiras de mudar dado: a face atual travada, em destaque só as que viram o resultado', async () => {
+    const amostra = resultados.map((r) => r.amostras.dado).find(Boolean);
+    expect(amostra).toBeTruthy();
+    await importar(amostra!);
+    const pd = (JSON.parse(amostra!) as MatchState).pending!;
+    const hit = (a: number, d: number): boolean => a > d;
+    const fileiras = await page.evaluate(() => [...document.querySelectorAll('#prompt-buttons .aviso-dado')].map((f) => ({
+      titulo: f.querySelector('.aviso-fileira-titulo')?.textContent ?? '',
+      botoes: [...f.querySelectorAll<HTMLButtonElement>('button')].map((b) => ({
+        v: Number(b.textContent), primario: b.classList.contains('primario'), atual: b.classList.contains('atual'), desligado: b.disabled,
+      })),
+    })));
+    const dados = pd.dados!;
+    expect(fileiras).toHaveLength(dados.length);
+    const faces = pd.dado === 'ataque' ? CONFIG.rules.attackRoll.attackerDice.sides : CONFIG.rules.attackRoll.defenderDice.sides;
+    let vira: { i: number; v: number } | null = null;
+    fileiras.forEach((f, i) => {
+      expect(f.titulo).toBe(dados.length > 1 ? `Dado ${i + 1}` : 'Seu dado');
+      expect(f.botoes.map((b) => b.v)).toEqual(Array.from({ length: faces }, (_, k) => k + 1));
+      for (const b of f.botoes) {
+        const atk = pd.dado === 'ataque' ? pd.atk! + b.v - dados[i] : pd.atk!;
+        const def = pd.dado === 'defesa' ? pd.def! + b.v - dados[i] : pd.def!;
+        const muda = hit(atk, def) !== pd.acerto;
+        expect(b.atual, `fileira ${i} face ${b.v}`).toBe(b.v === dados[i]);
+        expect(b.desligado).toBe(b.v === dados[i]);
+        expect(b.primario, `fileira ${i} face ${b.v}`).toBe(b.v !== dados[i] && muda);
+        if (b.primario && !vira) vira = { i, v: b.v };
+      }
+    });
+    if (!vira) return;
+    // Mudar para uma face em destaque vira o resultado do ataque, igual a Game.executar da mesma resposta.
+    const { i, v } = vira as { i: number; v: number };
+    await page.evaluate(() => (globalThis as unknown as Pagina).__teste.semear(3));
+    await page.locator('#prompt-buttons .aviso-dado').nth(i).locator('button', { hasText: String(v) }).click();
+    const pelaBarra = JSON.parse(await page.evaluate(() => (globalThis as unknown as Pagina).Game.export())) as MatchState;
+    const direto = await page.evaluate(([antes, resposta]) => {
+      const g = globalThis as unknown as Pagina;
+      g.Game.import(antes);
+      g.__teste.semear(3);
+      g.Game.executar({ tipo: 'escolha', targetId: resposta });
+      return g.Game.export() as string;
+    }, [amostra!, `${i}:${v}`] as const);
+    expect(JSON.stringify(pelaBarra)).toBe(direto);
+    const antes = JSON.parse(amostra!) as MatchState;
+    const rol = (pelaBarra.fx ?? []).filter((e) => e.k === 'rol' && e.n > (antes.fxN ?? 0));
+    expect(rol[0]?.ok).toBe(pd.acerto ? 0 : 1);
+  }, LONGO);
+});
+
+describe('a carta de habilidade com os números do motor', () => {
+  const EQUIPE = [id('Icnoyotl'), id('Rart'), id('Ziggy')];
+
+  /** Para cada habilidade da peça: o custo, o alcance e a duração da carta, e os do motor. */
+  async function numeros(pecaId: number): Promise<Array<Record<string, unknown>>> {
+    return page.evaluate((pid) => {
+      const g = globalThis as unknown as Pagina;
+      const { Engine: E, Rules: R } = g.Game;
+      const e = g.__corvantaPaineis;
+      e.selecionar(pid);
+      const p = g.Game.state.pieces.find((x) => x.id === pid)!;
+      return p.habilidades.map((h: string) => {
+        const a = E.def(h)!;
+        e.setPreview(h, true, false);
+        const carta = document.getElementById('ability-tip')!;
+        const fatos: Record<string, string> = {};
+        const fs = [...carta.querySelectorAll('.tip-fatos > *')].map((x) => x.textContent ?? '');
+        for (let k = 0; k < fs.length; k += 2) fatos[fs[k]] = fs[k + 1];
+        const car = E.caracteristicas(p, a);
+        const alvo = E.alvoDe(p, a, car);
+        const botao = document.querySelector(`#ability-bar .eb-hab[data-ability="${h}"]`);
+        const off = !!botao?.classList.contains('off');
+        const chipAlcance = [...(botao?.querySelectorAll('.eb-car') ?? [])].map((c) => c.getAttribute('data-dica')).find((d) => d?.startsWith('Alcance'));
+        const resumo = [...carta.querySelectorAll('.tip-resumo b')].map((b) => Number(b.textContent));
+        const marcas = [...String(a.resumo ?? '').matchAll(/\{([FM])([+-]\d+)?\}/g)].map((m) =>
+          Math.max(0, R.stat(p, m[1] === 'F' ? 'fisico' : 'magico') + (m[2] ? Number(m[2]) : 0)));
+        return {
+          h,
+          off,
+          custoCarta: a.tipo === 'passiva' ? null : Number(carta.querySelector('.tip-custo .custo-amago b')?.textContent),
+          custoMotor: a.tipo === 'passiva' ? null : E.custo(p, a),
+          custoBotao: a.tipo === 'passiva' ? null : Number(botao?.querySelector('.eb-custo .custo-amago b, .custo-amago b')?.textContent),
+          alcanceCarta: fatos.Alcance ?? null,
+          alcanceMotor: alvo.tipo !== 'proprio' && car.alcance > 0 ? E.textoAlcance(car.alcance) : null,
+          chipAlcance: chipAlcance ?? null,
+          duracaoCarta: fatos['Duração'] ?? null,
+          duracaoMotor: car.duracao ? E.descreverDuracao(car.duracao) || null : null,
+          resumo,
+          marcas,
+        };
+      });
+    }, pecaId);
+  }
+
+  function conferir(lista: Array<Record<string, unknown>>): void {
+    expect(lista.length).toBeGreaterThan(0);
+    for (const n of lista) {
+      expect(n.custoCarta, String(n.h)).toBe(n.custoMotor);
+      expect(n.custoBotao, String(n.h)).toBe(n.custoMotor);
+      expect(n.alcanceCarta, String(n.h)).toBe(n.alcanceMotor);
+      // Uma habilidade recusada mostra o motivo no lugar das características.
+      if (n.alcanceMotor && !n.off) expect(n.chipAlcance, String(n.h)).toBe(`Alcance: ${n.alcanceMotor}`);
+      expect(n.duracaoCarta, String(n.h)).toBe(n.duracaoMotor);
+      expect(n.resumo, String(n.h)).toEqual(n.marcas);
+    }
+  }
+
+  it('cada habilidade de cada Estrela da equipe, como sai do menu', async () => {
+    const s = duelo({ 1: EQUIPE, 2: [id('Juno & Guaraná'), id('Aurora'), id('Ângela')] }, 2);
+    await page.evaluate(() => {
+      (globalThis as unknown as Pagina).Game.CONFIG.rules.attackRoll.mode = 'auto';
+    });
+    await comecar(s);
+    for (const p of s.pieces.filter((x) => x.player === 1)) conferir(await numeros(p.id));
+  }, LONGO);
+
+  it('com o custo, o alcance e o Poder mudados por efeitos, a carta segue o motor', async () => {
+    const s = duelo({ 1: EQUIPE, 2: [id('Juno & Guaraná'), id('Aurora'), id('Ângela')] }, 2);
+    for (const p of s.pieces.filter((x) => x.player === 1)) {
+      p.effects.push(
+        { tipo: 'modificador', caracteristica: 'custo', delta: 1, origem: 'Peso' } as Effect,
+        { tipo: 'modificador', caracteristica: 'alcance', delta: 2, origem: 'Luneta' } as Effect,
+        { tipo: 'modificador', stat: 'magico', delta: 2, origem: 'Foco' } as Effect,
+        { tipo: 'modificador', stat: 'fisico', delta: -5, origem: 'Fraqueza', debuff: true } as Effect,
+      );
+      p.stats.amago = p.stats.amagoMax;
+    }
+    await comecar(s);
+    const lista = await numeros(s.pieces[0].id);
+    conferir(lista);
+    // O efeito de custo aparece: o custo da carta é o da ficha mais 1.
+    const base = lista.find((n) => n.custoMotor !== null)!;
+    const a = Engine.def(String(base.h))!;
+    expect(base.custoCarta).toBe((a.custo ?? 0) + 1);
+  }, LONGO);
+
+  it('com o mouse: passar na habilidade mostra a carta, "?" mostra o detalhe, sair fecha; clicar começa a mira', async () => {
+    const s = duelo({ 1: EQUIPE, 2: [id('Juno & Guaraná'), id('Aurora'), id('Ângela')] }, 2);
+    await comecar(s);
+    await page.evaluate(() => (globalThis as unknown as Pagina).__corvantaPaineis.selecionar(1));
+    const botoes = page.locator('#ability-bar .eb-hab');
+    expect(await botoes.count()).toBe(4);
+    const primeiro = botoes.nth(0);
+    const h = await primeiro.getAttribute('data-ability');
+    await primeiro.hover({ position: { x: 30, y: 30 } });
+    await expect.poll(() => page.locator('#ability-tip').isVisible()).toBe(true);
+    expect(await page.locator('#ability-tip .tip-topo b').textContent()).toBe(Engine.def(h!)!.nome);
+    expect(await page.locator('#ability-tip').getAttribute('class')).not.toContain('detalhe');
+    await primeiro.locator('.eb-hab-mais').hover();
+    expect(await page.locator('#ability-tip').getAttribute('class')).toContain('detalhe');
+    await page.mouse.move(640, 200);
+    expect(await page.locator('#ability-tip').isVisible()).toBe(false);
+    // A primeira usável começa a mira; a barra de escolha guia e "Cancelar" sai.
+    const usavel = page.locator('#ability-bar .eb-hab:not(.off):not(.auto)').first();
+    const hu = await usavel.getAttribute('data-ability');
+    await usavel.click({ position: { x: 60, y: 12 } });
+    const modo = await page.evaluate(() => (globalThis as unknown as Pagina).__corvantaPaineis.ui.mode);
+    expect(modo).toMatchObject({ abilityId: hu, etapa: null });
+    await page.evaluate(() => (globalThis as unknown as Pagina).__corvantaPaineis.atualizar());
+    expect(await page.locator('#prompt-text').textContent()).toMatch(new RegExp(`^${Engine.def(hu!)!.nome}: `));
+    await page.locator('#prompt-buttons button', { hasText: 'Cancelar' }).click();
+    expect(await page.evaluate(() => (globalThis as unknown as Pagina).__corvantaPaineis.ui.mode)).toBeNull();
+  }, LONGO);
+});
+
+describe('a ficha de uma peça com tudo', () => {
+  it('cada tipo de efeito, as três marcas, os quatro recursos, objetos, pássaros, saco e Biscoito usado', async () => {
+    const s = duelo({ 1: [id('Rart'), id('Ziggy'), id('Tico')], 2: [id('Ricardinho'), id('Ophidiano'), id('Aurora')] }, 3);
+    const rart = s.pieces.find((p) => p.color === id('Rart'))!;
+    const ziggy = s.pieces.find((p) => p.color === id('Ziggy'))!;
+    const ricardinho = s.pieces.find((p) => p.color === id('Ricardinho'))!;
+    const nome = '<img src=x onerror="window.__invadiu=1">Rart & "cia"';
+    rart.stats.nome = nome;
+    rart.recursos = { penas: 2, carga: 3, biscoitos: 1, penitencia: 1 };
+    rart.objetos = { shuriken: { q: rart.q, r: rart.r }, urna: null };
+    rart.turn!.biscoito = true;
+    const silenciada = ricardinho.habilidades[0];
+    rart.effects.push(
+      Engine.efeitoDoItem('ziggy_mao', ziggy.id, false, rart)!,
+      { tipo: 'modificador', stat: 'agilidade', delta: -1, origem: 'Lama', debuff: true, turnosRestantes: 2 },
+      { tipo: 'modificador', stat: 'bonus_esquiva', delta: 1, origem: 'Foco', buff: true },
+      { tipo: 'escudo', restante: 2, origem: 'Muralha' },
+      { tipo: 'modificador', caracteristica: 'alcance', maximo: 1, origem: 'Névoa', debuff: true },
+      { tipo: 'modificador', caracteristica: 'ultraRapida', delta: true, origem: 'Pressa' },
+      { tipo: 'estado', travaArmadura: true, origem: 'Ácido', debuff: true },
+      { tipo: 'estado', silencia: silenciada, origem: 'Mordaça', debuff: true },
+      { tipo: 'estado', limiteDano: 2, fonteId: ziggy.id, origem: 'Guarda' },
+      { tipo: 'estado', danoAtaque: -1, origem: 'Fraqueza', debuff: true },
+      { tipo: 'estado', estado: 'aura', origem: 'Aura Serena', buff: true, turnosRestantes: 1 },
+      { tipo: 'marca', marca: 'precursora', origem: 'Caçada', debuff: true },
+      { tipo: 'marca', marca: 'precursora', origem: 'Caçada', debuff: true },
+      { tipo: 'marca', marca: 'graciosa', origem: 'Graça', debuff: true },
+      { tipo: 'marca', marca: 'outraPresa', origem: 'Presa', debuff: true },
+    );
+    await comecar(s);
+    await page.evaluate((pid) => (globalThis as unknown as Pagina).__corvantaPaineis.inspecionar(pid, null), rart.id);
+    const painel = page.locator('#inspect-panel');
+    expect(await painel.isVisible()).toBe(true);
+    const ficha = await page.evaluate(() => {
+      const p = document.getElementById('inspect-panel')!;
+      return {
+        titulo: document.getElementById('inspect-title')!.textContent,
+        nome: p.querySelector('.painel-nome-texto')?.textContent,
+        imagens: p.querySelectorAll('img').length,
+        invadiu: (globalThis as unknown as Pagina).__invadiu ?? null,
+        efeitos: [...p.querySelectorAll('.ef-chip')].map((c) => c.textContent),
+        dicas: [...p.querySelectorAll('[data-dica-titulo]')].map((c) => c.getAttribute('data-dica-titulo')),
+        itens: [...p.querySelectorAll('.etiqueta-item')].map((c) => c.textContent),
+      };
+    });
+    expect(ficha.titulo).toBe('INSPECIONANDO · JOGADOR 1');
+    expect(ficha.nome).toBe(nome);
+    expect(ficha.imagens).toBe(0);
+    expect(ficha.invadiu).toBeNull();
+    expect(ficha.itens).toEqual(['Mão de Ouro']);
+    const nomeSilenciada = Engine.def(silenciada)!.nome;
+    expect(ficha.efeitos).toEqual([
+      '▼ Lama: agilidade -1 2 turnos',
+      '▲ Foco: rolagens de esquiva +1',
+      '▲ Muralha: armadura +2',
+      '▼ Névoa: Alcance máx. 1',
+      '▲ Pressa: Ultra Rápida ✓',
+      '▼ Ácido: armadura convertida (0)',
+      `▼ Mordaça: ${nomeSilenciada} Silenciada`,
+      `▲ Guarda: dano máx. 2 (com ${ziggy.stats.nome} ao lado)`,
+      '▼ Fraqueza: próximo ataque -1 de dano',
+      '▲ Aura Serena 1 turno',
+      expect.stringMatching(/Marca da Precursora ×2$/),
+      expect.stringMatching(/Marca de Graciosa ×1$/),
+      expect.stringMatching(/Marca de Outra Presa ×1$/),
+    ]);
+    for (const t of [
+      'Penas Energizadas: 2 de 5', 'Cargas do Núcleo: 3 de 6', 'Biscoitos: 1 de 4', 'Penitências: 1 de 3',
+      'Shuriken: no tabuleiro', 'Urna: com ele', 'Biscoito já usado',
+      `Armadura: ${rart.stats.armadura} +2 extra de ${rart.stats.armaduraMax}`, `Agilidade: ${rart.stats.agilidade - 1} (base ${rart.stats.agilidade})`,
+    ]) expect(ficha.dicas, t).toContain(t);
+    expect(ficha.dicas.some((d) => /^Pássaros: \d+ de \d+$/.test(d ?? ''))).toBe(true);
+  }, LONGO);
+
+  it('fixar mostra o alfinete; o hover de outra peça toma o lugar; sem hover, a fixada volta', async () => {
+    const s = duelo({ 1: [id('Rart'), id('Ziggy'), id('Tico')], 2: [id('Ricardinho'), id('Ophidiano'), id('Aurora')] }, 3);
+    await comecar(s);
+    const titulo = async (): Promise<string | null> => page.locator('#inspect-title').textContent();
+    const nomeDe = async (): Promise<string | null> => page.locator('#inspect-panel .painel-nome-texto').textContent();
+    await page.evaluate(() => (globalThis as unknown as Pagina).__corvantaPaineis.inspecionar(null, 4));
+    expect(await titulo()).toBe('📌 INSPECIONANDO · JOGADOR 2');
+    await page.evaluate(() => (globalThis as unknown as Pagina).__corvantaPaineis.inspecionar(2, 4));
+    expect(await titulo()).toBe('INSPECIONANDO · JOGADOR 1');
+    expect(await nomeDe()).toBe(s.pieces[1].stats.nome);
+    await page.evaluate(() => (globalThis as unknown as Pagina).__corvantaPaineis.inspecionar(null, 4));
+    expect(await nomeDe()).toBe(s.pieces[3].stats.nome);
+    expect(await page.locator('#initiative-list .ini-c.ini-insp').getAttribute('data-id')).toBe('4');
+  }, LONGO);
+});
+
+describe('o texto de fora entra escapado', () => {
+  it('nomes e rótulos com marcação: rótulo da vez, faixa, iniciativa, dicas dos círculos e botões do Biscoito', async () => {
+    const s = duelo({ 1: [id('Rart'), id('Ziggy'), id('Tico')], 2: [id('Ricardinho'), id('Ophidiano'), id('Aurora')] }, 4);
+    const mau = (k: number): string => `<img src=x onerror="window.__invadiu=${k}">&"${k}`;
+    s.pieces.forEach((p, k) => { p.stats.nome = mau(k); });
+    const rart = s.pieces.find((p) => p.color === id('Rart'))!;
+    const outra = s.pieces.find((p) => p.player === 1 && p !== rart)!;
+    outra.stats.vida = 1;
+    s.pending = {
+      tipo: 'escolha', donoId: rart.id, abilityId: null, biscoito: { passaro: null, zonas: null, automatico: false },
+      opcoes: [null, `${outra.id}:0`],
+    };
+    await page.evaluate((r) => {
+      (globalThis as unknown as Pagina).Game.CONFIG.players[1].label = r;
+    }, mau(99));
+    try {
+      await comecar(s);
+      const visto = await page.evaluate(() => ({
+        imagens: document.querySelectorAll('#hud-dir img, #vez-rotulo img, #prompt-bar img, #ability-bar img, #inspect-panel img').length,
+        invadiu: (globalThis as unknown as Pagina).__invadiu ?? null,
+        biscoito: document.querySelector('#prompt-buttons .aviso-biscoito')?.textContent ?? '',
+        circulos: [...document.querySelectorAll('#initiative-list .ini-c[data-id]')].map((c) => c.getAttribute('data-dica')),
+        linha: document.querySelector('#initiative-list .ini-nome')?.textContent ?? '',
+      }));
+      expect(visto.imagens).toBe(0);
+      expect(visto.invadiu).toBeNull();
+      expect(visto.biscoito).toContain(`${mau(s.pieces.indexOf(outra))}: +`);
+      expect(visto.circulos).toContain(mau(0));
+      expect(visto.linha).toBe(mau(99));
+      // O vencedor com rótulo de marcação também.
+      await page.evaluate(() => {
+        const g = globalThis as unknown as Pagina;
+        const st = JSON.parse(g.Game.export());
+        st.pending = null;
+        st.winner = 1;
+        g.Game.import(JSON.stringify(st));
+        g.__corvantaPaineis.atualizar();
+      });
+      expect(await page.locator('#turn-text').textContent()).toBe(`${mau(99)} venceu!`);
+      expect(await page.evaluate(() => (globalThis as unknown as Pagina).__invadiu ?? null)).toBeNull();
+    } finally {
+      await page.evaluate(() => {
+        (globalThis as unknown as Pagina).Game.CONFIG.players[1].label = 'JOGADOR 1';
+      });
+    }
+  }, LONGO);
+});
