@@ -44,3 +44,11 @@ export function escolherPassaro(_passaro: number): void {}
 
 // provisório
 export function espantarSelecionado(): void {}
+
+// provisório: o contorno do pássaro, para o códex já mostrar o ícone.
+/** Um pássaro cheio virado para a direita, bico no alto à direita, cauda à esquerda, uma perna. */
+export const DESENHO_PASSARO =
+  'M21.6 6.4 19 7.2c-.9-1.4-2.5-2.2-4.2-2-2.3.3-4 2.3-4 4.6v.6C7.6 10 4.8 8.8 2.4 6.6c-.4 3.5 1 6.8 3.8 8.6L2 17.2c2.6.9 5.5.8 8-.4l.6 3.6h1.6l-.4-4.2c3.3-1.6 5.5-4.9 5.5-8.6l.3-.5z';
+/** O pássaro como símbolo em linha, na cor do texto. */
+export const ICONE_PASSARO =
+  `<svg class="simb simb-passaro" viewBox="0 0 24 24" aria-hidden="true"><path fill="currentColor" d="${DESENHO_PASSARO}"/></svg>`;

@@ -5,3 +5,7 @@ export function abrirMenuModo(): void {}
 
 /** (Ainda não feito: não faz nada.) */
 export function voltarJogar(): void {}
+
+// provisório
+/** Mostra a escolha das equipes (ainda sem o painel: não faz nada). */
+export function goToSelection(): void {}
