@@ -480,8 +480,8 @@ export function renderAjuda(): void {
 
 /** Liga a busca do glossário: sem acentos nem maiúsculas, cada linha pela sua chave. */
 export function ligarBuscaGlossario(): void {
-  const campo = el('ajuda-busca');
-  if (!(campo instanceof HTMLInputElement)) return;
+  const campo = el('ajuda-busca') as HTMLInputElement | null;
+  if (!campo) return;
   const linhas = Array.from(document.querySelectorAll<HTMLElement>('#ajuda-glossario .ajuda-termo'));
   campo.addEventListener('input', () => {
     const q = paraBusca(campo.value.trim());

@@ -227,8 +227,8 @@ export function desenharCampanha(): void {
 
 /** O botão "Campanha" da tela inicial: ligado com alguma fase pronta, senão "Em breve". */
 export function atualizarBotaoCampanha(): void {
-  const botao = el('btn-campanha');
-  if (!(botao instanceof HTMLButtonElement)) return;
+  const botao = el('btn-campanha') as HTMLButtonElement | null;
+  if (!botao) return;
   const pronta = temCampanha();
   botao.disabled = !pronta;
   botao.querySelector('.em-breve')?.classList.toggle('hidden', pronta);

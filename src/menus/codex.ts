@@ -112,8 +112,8 @@ export function mostrarCodex(lugar: LugarCodex = {}): void {
   tela?.classList.toggle('na-aba', voltaCodex === 'inicio');
   tela?.classList.remove('hidden');
   aberto = true;
-  const guia = typeof lugar.guia === 'string' && Object.hasOwn(GUIAS_CODEX, lugar.guia) ? lugar.guia : ondeCodex.guia;
-  ondeCodex.guia = Object.hasOwn(GUIAS_CODEX, guia) ? guia : 'estrelas';
+  const guia = lugar.guia ?? ondeCodex.guia;
+  ondeCodex.guia = typeof guia === 'string' && Object.hasOwn(GUIAS_CODEX, guia) ? guia : 'estrelas';
   const item = typeof lugar.item === 'string' ? lugar.item : null;
   ondeCodex.item = item !== null && guiaAtual().itens().includes(item) ? item : null;
   ondeCodex.aba = lugar.aba === 'historia' ? 'historia' : 'habilidades';
