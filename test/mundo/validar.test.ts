@@ -36,7 +36,7 @@ describe('validarMundo', () => {
     ['zona de outro lugar', [lugar('a', [{ q: 0, r: 0 }], { nome: 'A' }), lugar('b', [{ q: 1, r: 0 }, { q: 0, r: 0 }], { nome: 'B' })],
       ['Lugar B: a zona 0,0 já é de Lugar A']],
     ['a mesma zona duas vezes no mesmo lugar não acusa', [lugar('a', [{ q: 0, r: 0 }, { q: 0, r: 0 }], { nome: 'A' })], []],
-    ['Estrela que não existe', [lugar('a', [{ q: 0, r: 0 }], { nome: 'A', estrelas: ['Rart', 'Ninguém', 3] })],
+    ['Estrela que não existe', [lugar('a', [{ q: 0, r: 0 }], { nome: 'A', estrelas: ['Rart', 'Ninguém', 3] as never })],
       ['Lugar A: a Estrela \'Ninguém\' não existe', 'Lugar A: a Estrela \'3\' não existe']],
     ['uma entrada que não é registro', [null], ['Lugar 1: falta o id', 'Lugar 1: falta o nome', 'Lugar 1: faltam as zonas no mapa']],
   ])('lugar %s', (_caso, regioes, avisos) => {
