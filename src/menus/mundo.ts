@@ -208,7 +208,6 @@ export function painelRegiao(r: WorldRegion): string {
 /** Marca o lugar escolhido no mapa e põe o painel dele (ou o vazio). */
 function marcarRegiao(): void {
   const r = regiaoDe(onde.regiao);
-  if (!r) onde.regiao = null;
   const tela = el('mundo-screen');
   if (!tela) return;
   for (const g of Array.from(tela.querySelectorAll<SVGGElement>('.mundo-lugar'))) {

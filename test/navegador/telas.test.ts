@@ -236,6 +236,28 @@ describe('as ligações entre telas', { timeout: LONGO }, () => {
     expect(await mostrado('#codex-screen')).toBe(false);
   });
 
+  it('uma Estrela aberta por ligação e escondida pela busca: as setas passam por todas', async () => {
+    await abrir('mostrarCodex', { guia: 'estrelas', volta: 'jogo' });
+    await p.fill('.codex-busca', 'angela');
+    await p.keyboard.press('Escape');
+    await p.keyboard.press('Escape');
+    await abrir('mostrarMundo', { regiao: 'porto-alto', volta: 'jogo' });
+    await p.click('.link-tela:visible:has-text("Cassandra")');
+    expect(await textos('.codex-nome')).toEqual(['Cassandra']);
+    await p.keyboard.press('ArrowRight');
+    expect(await textos('.codex-nome')).toEqual(['Garyn']);
+    // De volta à lista, a busca ainda está lá.
+    await p.click('.codex-nav-lista');
+    expect(await textos('#codex-listas .codex-cartao .codex-cartao-nome')).toEqual(['Ângela']);
+    await p.fill('.codex-busca', '');
+    await p.keyboard.press('Escape');
+    await p.keyboard.press('Escape');
+    expect(await mostrado('#mundo-screen')).toBe(true);
+    await p.keyboard.press('Escape');
+    await p.keyboard.press('Escape');
+    expect(await mostrado('#mundo-screen')).toBe(false);
+  });
+
   it('vai e volta pela trilha entre as duas telas, passo a passo, até fechar', async () => {
     await abrir('mostrarCodex', { guia: 'estrelas', item: await idDe('Garyn'), volta: 'jogo' });
     await p.click('.link-tela:visible:has-text("Ilha")');
