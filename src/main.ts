@@ -58,7 +58,12 @@ import { abrirPausa } from './partida/pausa.js';
 import { abrirMenuModo, voltarJogar } from './menus/jogar.js';
 import { abrirMenuOnline, copiarLinkSala, montarBotoesCriarSala, voltarMenuOnline } from './online/menu-online.js';
 import { buildColorButtons, cancelarEquipe, confirmTeam, sortearEquipe, voltarSelecao } from './menus/selecao.js';
-import { fecharAjuda } from './menus/ajuda.js';
+import { fecharAjuda, mostrarAjuda } from './menus/ajuda.js';
+import { mostrarCodex } from './menus/codex.js';
+import { mostrarMundo } from './menus/mundo.js';
+import { abrirCampanha } from './menus/campanha.js';
+import { MUNDO } from './mundo/conteudo.js';
+import { CAMPANHA } from './campanha/fases.js';
 import { teclaDaPagina } from './hud/teclado.js';
 // Só para os testes no navegador, enquanto o HUD não chama os painéis.
 import './hud/ensaio.js';
@@ -300,4 +305,7 @@ atualizarBotaoContinuar();
 seguirConvite();
 (globalThis as Record<string, unknown>).Game = montarGame();
 // Só na construção dos testes: o estado de interface à mão dos testes no navegador.
-if (import.meta.env.MODE === 'teste') (globalThis as Record<string, unknown>).__corvanta = { ui };
+// Também as telas de fora da partida e o conteúdo do mundo e da Campanha, que os testes enchem.
+if (import.meta.env.MODE === 'teste') {
+  (globalThis as Record<string, unknown>).__corvanta = { ui, mostrarAjuda, mostrarCodex, mostrarMundo, abrirCampanha, MUNDO, CAMPANHA };
+}

@@ -16,10 +16,13 @@ import { estrelasComRetrato, retratoDe } from '../vfx/midia.js';
 import { temCampanha } from '../campanha/modelo.js';
 import { fecharAjuda, mostrarAjuda } from './ajuda.js';
 import { fecharCodex, mostrarCodex } from './codex.js';
-import { fecharMundo, guiasDoMundo, mostrarMundo } from './mundo.js';
-import { abrirMenuCampanha, voltarACampanha } from './campanha.js';
+import { fecharMundo, mostrarMundo } from './mundo.js';
+import { guiasDoMundo } from '../mundo/modelo.js';
+import { abrirCampanha, voltarACampanha } from './campanha.js';
 import { ID_PAINEL_CONTA, esconderConta, mostrarConta } from './conta.js';
 import { SUBPAINEIS, mostrarPainelMenu, subpainelAberto } from './painel.js';
+
+export { mostrarPainelMenu };
 import { teclaNoJogar } from './jogar.js';
 import { confirmTeam, sortearEquipe, voltarSelecao } from './selecao.js';
 
@@ -131,7 +134,7 @@ function prepararCampanha(): void {
   b.disabled = !pronta;
   b.classList.toggle('em-breve', !pronta);
   b.title = pronta ? '' : 'Campanha para um jogador: em breve';
-  b.addEventListener('click', () => abrirMenuCampanha());
+  b.addEventListener('click', () => abrirCampanha());
 }
 
 /** Início: os painéis no lugar, as abas, o tema, o perfil e a página inicial. */

@@ -16,7 +16,7 @@ import { retratoDe } from '../vfx/midia.js';
 import { tagTipoHTML } from '../hud/hud.js';
 import { resumoHab } from '../interface/habilidades.js';
 import { etiquetaFuncao, filtroFuncoesHTML, funcaoDe, iconeFuncao, ligarFiltroFuncoes } from '../interface/funcoes.js';
-import { abrirMenuCampanha, faseEmJogo } from './campanha.js';
+import { abrirCampanha as abrirMenuCampanha, faseEmEscolha } from './campanha.js';
 import { abrirMenuModo } from './jogar.js';
 
 /** O jogador cuja equipe está sendo escolhida. */
@@ -203,7 +203,8 @@ export function renderSelectionTitle(): void {
   const tema = CONFIG.players[j];
   const m = CONFIG.modos[modo];
   let sub: string;
-  if (faseEmJogo) sub = `Monte sua equipe · Campanha, fase ${faseEmJogo.numero}`;
+  const fase = faseEmEscolha();
+  if (fase) sub = `Monte sua equipe · Campanha, fase ${fase.numero}`;
   else if (!Rede.ativo() && (m.bots ?? []).includes(j)) sub = `Monte a equipe do ${nomeCurto(j)}`;
   else sub = `Monte sua equipe${m.jogadores.length > 2 ? ` · ${m.nome}` : ''}`;
   const titulo = el('selection-title');
@@ -217,7 +218,7 @@ export function renderSelectionTitle(): void {
   if (voltar) {
     const antes = jogadorAnterior();
     voltar.textContent = Rede.ativo() ? 'Sair da sala'
-      : faseEmJogo ? 'Voltar à campanha'
+      : faseEmEscolha() ? 'Voltar à campanha'
         : antes !== null ? `Voltar (${nomeCurto(antes)})` : 'Cancelar';
   }
   mostrarInfoEstrela(null);
@@ -345,7 +346,7 @@ export function confirmTeam(): void {
   }
   const ordem = jogadoresDoModo();
   const i = ordem.indexOf(currentSelectingPlayer);
-  const proximo = faseEmJogo || i < 0 ? null : ordem[i + 1] ?? null;
+  const proximo = faseEmEscolha() || i < 0 ? null : ordem[i + 1] ?? null;
   teams[currentSelectingPlayer] = [...selectedColorsForMenu];
   if (proximo !== null) {
     selectedColorsForMenu = [];
@@ -363,7 +364,7 @@ export function voltarSelecao(): void {
     showMenu();
     return;
   }
-  const antes = faseEmJogo ? null : jogadorAnterior();
+  const antes = faseEmEscolha() ? null : jogadorAnterior();
   if (antes !== null) {
     currentSelectingPlayer = antes;
     selectedColorsForMenu = [...(teams[antes] ?? [])];
@@ -373,7 +374,7 @@ export function voltarSelecao(): void {
     return;
   }
   selectedColorsForMenu = [];
-  if (faseEmJogo) abrirMenuCampanha();
+  if (faseEmEscolha()) abrirMenuCampanha();
   else abrirMenuModo(true);
 }
 
