@@ -145,7 +145,9 @@ export const busca = {
     }
 
     // Agir primeiro; depois talvez andar, ou uma segunda habilidade depois de uma livre.
+    // O orçamento nunca corta as candidatas; o teto corta, para nenhum estado esticar a decisão.
     for (const ac of IA.acoes(state, p)) {
+      if (IA.passouDoTeto()) break;
       const s2 = IA.clonar(state);
       if (!IA.aplicar(s2, ac)) continue;
       IA.finalizar(s2);
@@ -155,6 +157,7 @@ export const busca = {
       if (!s2.pending && s2.winner == null && q && Rules.canSelect(s2, q)
         && Rules.movimentoRestante(q) > 0 && !IA.estourou()) {
         for (const d of IA.destinos(s2, q)) {
+          if (IA.passouDoTeto()) break;
           const mv = moverPor(p, d);
           const x = IA.rodar(IA.clonar(s2), [mv, fim], 0, eu);
           if (x > v) {
@@ -191,6 +194,7 @@ export const busca = {
       const q = Rules.pieceById(s2, p.id);
       if (s2.winner == null && q && Rules.canSelect(s2, q)) {
         for (const ac of IA.acoes(s2, q)) {
+          if (IA.passouDoTeto()) break;
           if (ac.tipo !== 'habilidade' || !Engine.ehAtaque(Engine.def(ac.abilityId))) continue;
           const x = IA.rodar(IA.clonar(s2), [ac, fim], 0, eu);
           if (x > v) {
@@ -204,6 +208,7 @@ export const busca = {
 
     // Andar primeiro; depois talvez agir.
     for (const d of IA.destinos(state, p)) {
+      if (IA.passouDoTeto()) break;
       const mv = moverPor(p, d);
       const s1 = IA.clonar(state);
       if (!IA.aplicar(s1, mv)) continue;
@@ -216,6 +221,7 @@ export const busca = {
       if (podeAgir && q && !IA.estourou()) {
         const lista = IA.acoes(s1, q);
         for (let k = 0; k < lista.length; k++) {
+          if (IA.passouDoTeto()) break;
           const ac = lista[k];
           const livre = IA.livre(q, ac);
           // A última ação sem segunda habilidade joga no próprio s1, que não serve a mais nada.

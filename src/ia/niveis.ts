@@ -94,6 +94,8 @@ export const niveis = {
   renascerPorRodada: 0.15,
   pesos: { escudo: 1.5, protetor: 1.5, cura: 3, objetoPronto: 3, armadilha: 2.5, rolagem: 1.2 },
   maxPassos: 10,
+  teto: 3,
+  tetoMinimoMs: 50,
   zonasVazias: 4,
 
   aplicando: false,
@@ -160,7 +162,10 @@ export const niveis = {
       const pecas = ativa ? [ativa] : Rules.pendingIds(raiz).map((id) => Rules.pieceById(raiz, id));
       const planejadas: number[] = [];
       for (const p of pecas) {
-        if (!p || !Rules.canSelect(raiz, p)) continue;
+        // A mesma peça listada de novo no bloco não é planejada outra vez; passado o teto, as
+        // peças que faltam ficam de fora.
+        if (!p || planejadas.includes(p.id) || !Rules.canSelect(raiz, p)) continue;
+        if (planejadas.length && IA.passouDoTeto()) break;
         planejadas.push(p.id);
         const r = IA.melhorPlano(raiz, p, eu, IA.passos >= IA.maxPassos, true);
         planos.push(...(Array.isArray(r) ? r : [r]));
@@ -192,6 +197,11 @@ export const niveis = {
     const folha = prev ? (s: MatchState): number => IA.prever(s, eu, prev.amostras) : null;
     const notas: Array<{ r: Resposta; v: number; i: number }> = [];
     IA.opcoesDe(prompt).forEach((r, i) => {
+      // Passado o teto, as respostas que faltam ficam sem pontuação, atrás das pontuadas.
+      if (i > 0 && IA.passouDoTeto()) {
+        notas.push({ r, v: -Infinity, i });
+        return;
+      }
       const c = IA.clonar(raiz);
       IA.resolver(c, r);
       notas.push({ r, v: IA.rodar(c, [], 0, eu, false, 0, folha) + IA.sorteio(), i });
@@ -253,6 +263,15 @@ export const niveis = {
   /** Se o tempo da decisão em curso acabou. */
   estourou(): boolean {
     return IA.agora() - (IA.inicio ?? IA.agora()) > IA.nivel().orcamentoMs;
+  },
+
+  /**
+   * Se a decisão em curso passou do teto: `teto` vezes o orçamento (de pelo menos `tetoMinimoMs`).
+   * O orçamento deixa toda candidata ser pontuada; o teto não, para estado nenhum (um bloco que
+   * lista a mesma peça muitas vezes, listas longas) levar a decisão além do limite do worker.
+   */
+  passouDoTeto(): boolean {
+    return IA.agora() - (IA.inicio ?? IA.agora()) > IA.teto * Math.max(IA.nivel().orcamentoMs, IA.tetoMinimoMs);
   },
 
   copiarDados,

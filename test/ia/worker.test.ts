@@ -44,9 +44,9 @@ describe('worker.atender', () => {
     ['estado que não é texto', { id: 2, estado: {}, mapa: 'classico' }, 2, 'pedido sem estado'],
     ['sem mapa', { id: 2, estado: '{}' }, 2, 'pedido sem mapa'],
     ['estado que não é JSON', { id: 2, estado: '{', mapa: 'classico' }, 2, 'estado ilegível'],
-    ['estado sem a forma de partida', { id: 2, estado: '{"pieces":3}', mapa: 'classico' }, 2, 'estado ilegível'],
+    ['estado sem a forma de partida', { id: 2, estado: '{"pieces":3}', mapa: 'classico' }, 2, 'estado inválido'],
   ])('um pedido malformado (%s) responde com erro', (_caso, p, id, erro) => {
-    expect(worker.atender(p)).toEqual({ id, erro });
+    expect(worker.atender(p)).toEqual({ id, erro: expect.stringContaining(erro) });
   });
 
   it('um mapa que o worker não tem responde com erro em vez de decidir noutro tabuleiro', () => {

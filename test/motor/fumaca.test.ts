@@ -1,6 +1,6 @@
 // Fumaça: partidas inteiras ao acaso, com todo o elenco, em todos os modos e mapas.
 // Depois de cada ação o estado continua dado puro (vai e volta como JSON sem mudar) e os ids
-// das peças não se repetem; uma ação recusada não mexe em nada nem sorteia; a semente com as
+// das peças não se repetem, e Partida.validarEstado o aceita; uma ação recusada não mexe em nada nem sorteia; a semente com as
 // ações aceitas refaz a partida, e uma cópia JSON tirada no meio segue igual.
 import { afterEach, describe, expect, it } from 'vitest';
 import { CONFIG, Engine, Partida, Rules } from '../../src/conteudo.js';
@@ -81,6 +81,9 @@ function conferir(s: MatchState, onde: string, volta = true): string {
   const ids = s.pieces.map((p) => p.id);
   if (!ids.every((id) => Number.isInteger(id) && id > 0)) expect.fail(`${onde}: id inválido ${ids.join(',')}`);
   if (new Set(ids).size !== ids.length) expect.fail(`${onde}: ids repetidos ${ids.join(',')}`);
+  // Todo estado que as regras alcançam pode ser salvo e adotado de novo.
+  const motivo = Partida.validarEstado(s);
+  if (motivo !== null) expect.fail(`${onde}: validarEstado recusou um estado das regras: ${motivo}`);
   return texto;
 }
 
