@@ -1,8 +1,10 @@
 // Apoio dos testes: registra fichas, habilidades, itens e mapas de teste no CONFIG e
 // desfaz tudo depois de cada teste, para um teste não vazar no outro.
-import { afterEach } from 'vitest';
+import { afterEach, expect } from 'vitest';
 import { ARQUIVO_ARTE, ARQUIVO_RETRATO, CONFIG, PERFIL_ESTRELA, definirEstrela } from '../src/conteudo.js';
-import type { AbilityDef, EstrelaDef, EstrelaSheet, GameMode, ItemDef, MapDef, MatchState, ObjectDef, Piece } from '../src/motor/tipos.js';
+import type {
+  AbilityDef, EstrelaDef, EstrelaSheet, GameMode, ItemDef, MapDef, MatchState, ObjectDef, PendingPrompt, Piece,
+} from '../src/motor/tipos.js';
 
 type Registros = 'estrelas' | 'abilities' | 'itens' | 'mapas' | 'minions' | 'objetos' | 'modos' | 'sorteioMapas';
 const guardados: Array<{ reg: Registros; id: string; antes: unknown; tinha: boolean }> = [];
@@ -59,6 +61,18 @@ export function estadoDeTeste(pieces: Piece[] = [], extra: Partial<MatchState> =
     activeId: null, pending: null, triggers: [], efeitoPendente: null, usoPendente: null,
     fx: [], fxN: 0, log: [], winner: null, ordem: [1, 2], ...extra,
   } as MatchState;
+}
+
+/** A pergunta aberta, que tem de ser do tipo dado: o teste lê os campos desse tipo. */
+export function pergunta<T extends PendingPrompt['tipo']>(s: MatchState, tipo: T): Extract<PendingPrompt, { tipo: T }> {
+  const p = s.pending;
+  expect(p?.tipo, 'tipo da pergunta aberta').toBe(tipo);
+  return p as Extract<PendingPrompt, { tipo: T }>;
+}
+
+/** Uma pergunta com só alguns campos, como pode chegar de fora: as regras têm de aguentá-la. */
+export function perguntaIncompleta(campos: { tipo: PendingPrompt['tipo'] } & Record<string, unknown>): PendingPrompt {
+  return campos as unknown as PendingPrompt;
 }
 
 // Tabelas copiadas inteiras antes de um registro de verdade (definirEstrela), com a ordem das chaves.

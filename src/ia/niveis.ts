@@ -218,12 +218,9 @@ export const niveis = {
   /** Cópia profunda do estado; a raiz leva só as 3 últimas linhas do registro e nenhum `fx`. */
   clonar(state: MatchState, raiz = false): MatchState {
     if (!raiz) return copiarDados(state);
-    const sombra: Record<string, unknown> = {};
-    for (const k of Object.keys(state)) {
-      if (k === 'fx') continue;
-      sombra[k] = k === 'log' && Array.isArray(state.log) ? state.log.slice(-3) : state[k];
-    }
-    return copiarDados(sombra) as MatchState;
+    // O registro curto fica no lugar do inteiro, na mesma posição entre as chaves.
+    const { fx: _fx, ...sombra } = state;
+    return copiarDados(Array.isArray(state.log) ? { ...sombra, log: state.log.slice(-3) } : sombra);
   },
 
   /** As respostas que o oponente considera para uma reação ou uma escolha. */

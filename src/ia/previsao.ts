@@ -144,7 +144,7 @@ export const previsao = {
 
   /** Um valor reproduzível em [0, 1) para a rolagem aberta, pela amostra e pela rolagem. */
   dadoPrev(state: MatchState): number {
-    const p = state.pending;
+    const p = state.pending?.tipo === 'rolagem' ? state.pending : null;
     const alvos = Array.isArray(p?.alvos) ? p.alvos : [];
     const i = typeof p?.i === 'number' ? p.i : 0;
     const chave = [IA.amostra, state.round, p?.pieceId, alvos[i], p?.abilityId, i].map((x) => String(x ?? '')).join('|');

@@ -57,7 +57,6 @@ export interface MapRuleEfeito {
   direcoes?: Zona[];
   de?: string[];
   rodadas?: number;
-  [param: string]: unknown;
 }
 
 /** Uma característica de mapa: regra que vale só naquele mapa. */
@@ -435,13 +434,33 @@ export interface SpriteRef {
   tingir?: 'tons';
 }
 
+/** Tipo de animação de uma habilidade; `nada` não toca nenhuma. */
+export type VisualKind =
+  | 'projetil' | 'corpo' | 'proprio' | 'apoio' | 'feixe' | 'pilares' | 'investida' | 'direto' | 'nada' | 'salto'
+  | 'giro' | 'leque' | 'volta' | 'nuvem' | 'onda';
+
+/** Forma do que é lançado ou do que golpeia. */
+export type VisualForm =
+  | 'soco' | 'flecha' | 'adaga' | 'martelo' | 'dinamite' | 'feixe' | 'vento' | 'pena' | 'estocada' | 'orbe' | 'corte'
+  | 'shuriken' | 'bala' | 'bomba' | 'cristal';
+
+/** Tipo de impacto. */
+export type VisualImpact = 'corte' | 'energia' | 'pesado' | 'explosao' | 'brilho' | 'cristal' | 'tiro';
+
+/** O floreio em volta de quem usa uma habilidade em si ou de apoio. */
+export type VisualFlourish = 'aura' | 'cura' | 'buff' | 'escudo' | 'selo' | 'mira' | 'anel' | 'cinto' | 'agua' | 'cupula';
+
+/** Os momentos da animação em que uma folha de sprites pode tocar. */
+export type SpriteMoment = 'voo' | 'golpe' | 'impacto' | 'disparo' | 'queda' | 'area';
+
 /** Como os efeitos visuais mostram uma habilidade; lido só por `VFX.estilo`. */
 export interface VisualStyle {
-  e?: string;
-  f?: string;
+  e?: VisualKind;
+  f?: VisualForm;
+  /** Cor principal: "#" e seis dígitos hexadecimais. */
   c?: string;
-  i?: string;
-  x?: string;
+  i?: VisualImpact;
+  x?: VisualFlourish;
   arco?: 1;
   multi?: 1;
   forte?: 1;
@@ -449,9 +468,10 @@ export interface VisualStyle {
   chumbo?: 1;
   corrente?: 1;
   onda?: 1;
+  /** Id do objeto até onde o projétil voa. */
   objeto?: string;
   aura?: { cor: string; selo: string };
-  quadros?: Partial<Record<'voo' | 'golpe' | 'impacto' | 'disparo' | 'queda' | 'area', SpriteRef>>;
+  quadros?: Partial<Record<SpriteMoment, SpriteRef>>;
 }
 
 export type AbilityTipo = 'ataque' | 'instantanea' | 'reacao' | 'passiva' | 'efeito';
@@ -590,7 +610,8 @@ export interface PieceStats {
   amagoMax: number;
   armaduraMax: number;
   minion?: { renome?: number; [campo: string]: unknown };
-  [campo: string]: unknown;
+  /** Os atributos internos e os que o CONFIG acrescentar, lidos pelo nome (`Rules.stat`). */
+  [stat: string]: unknown;
 }
 
 /** Carimbo de expiração de um efeito (dano e durações). */
@@ -647,7 +668,6 @@ export interface Effect extends ExpiryStamp {
   valorBase?: { stat?: string; mult?: number | null; fixo?: number };
   /** Silêncio: id da habilidade silenciada. */
   silencia?: string;
-  [campo: string]: unknown;
 }
 
 /** Posição de um objeto caído no tabuleiro; com duração, traz o carimbo de expiração. */
@@ -655,7 +675,6 @@ export interface ObjetoPos extends Zona {
   expiraEvento?: 'turnStart' | 'turnEnd';
   expiraJogador?: Jogador;
   expiraRodada?: number;
-  [campo: string]: unknown;
 }
 
 /** Registro de uma peça para a rodada corrente; cada início de rodada traz um novo. */
@@ -690,7 +709,6 @@ export interface TurnRecord {
   custoPago?: Record<string, number>;
   /** Alvo → índice do bloco em que a peça o atacou por último. */
   atacados?: Record<string, number>;
-  [campo: string]: unknown;
 }
 
 /** Um pássaro do bando de uma peça; o bando fica na ordem em que os pássaros chegaram. */
@@ -819,29 +837,30 @@ export interface BiscuitEntry extends BiscuitOffer {
 
 export type TriggerEntry = TriggerAbilityEntry | BiscuitEntry;
 
-/**
- * A única pergunta aberta da partida (`state.pending`). Dona: o jogador da peça `pieceId`
- * numa `rolagem`; o da peça `donoId` nas outras. Só esse jogador responde.
- */
-export interface PendingPrompt {
-  tipo: 'rolagem' | 'reacao' | 'escolha';
-  /** rolagem: o atacante e o estado da rolagem. */
-  pieceId?: number;
-  abilityId?: string | null;
-  choice?: ChoiceCode;
-  alvos?: number[];
-  i?: number;
-  acertos?: number[];
-  ignora?: boolean;
-  modDano?: number;
-  bonusAtk?: number;
+/** Pergunta de rolagem manual: o atacante `pieceId` diz acerto ou esquiva da entrada `i`. */
+export interface RollPrompt {
+  tipo: 'rolagem';
+  pieceId: number;
+  abilityId: string;
+  choice: ChoiceCode;
+  alvos: number[];
+  i: number;
+  acertos: number[];
+  ignora: boolean;
+  modDano: number;
+  bonusAtk: number;
   bonusAlvo?: Record<string, number>;
   danoAlvo?: Record<string, number>;
   fixo?: { atk: number } | { def: number } | null;
   mudaDado?: { atk: boolean; def: boolean };
-  /** reacao e escolha: a peça perguntada. */
-  donoId?: number;
-  alvoId?: number | null;
+}
+
+/** Pergunta de sim ou não a uma reação da peça `donoId` (apoio, consumo, silêncio, rerolagem). */
+export interface ReactionPrompt {
+  tipo: 'reacao';
+  donoId: number;
+  abilityId: string;
+  alvoId: number | null;
   rerolagem?: 'ataque' | 'defesa';
   pergunta?: string;
   apoio?: true;
@@ -849,18 +868,34 @@ export interface PendingPrompt {
   consumo?: true;
   rotulos?: [string, string];
   silenciar?: true;
-  /** escolha: as respostas aceitas, comparadas por igualdade estrita. */
-  opcoes?: ChoiceCode[];
+}
+
+/**
+ * Pergunta de escolha da peça `donoId`: alvo de um gatilho, destino de um item tirado do saco
+ * (`item`), um dado a mudar (`dado`, com a rolagem) ou um Biscoito (`biscoito`).
+ */
+export interface ChoicePrompt {
+  tipo: 'escolha';
+  donoId: number;
+  abilityId: string | null;
+  /** As respostas aceitas, comparadas por igualdade estrita. */
+  opcoes: ChoiceCode[];
   opcional?: true;
+  alvoId?: number;
   item?: string;
   dado?: 'ataque' | 'defesa';
   dados?: number[];
   atk?: number;
   def?: number;
   acerto?: boolean;
-  biscoito?: { passaro: number | string | null; zonas: Zona[] | null; automatico: boolean };
-  [campo: string]: unknown;
+  biscoito?: BiscuitOffer;
 }
+
+/**
+ * A única pergunta aberta da partida (`state.pending`). Dona: o jogador da peça `pieceId`
+ * numa `rolagem`; o da peça `donoId` nas outras. Só esse jogador responde.
+ */
+export type PendingPrompt = RollPrompt | ReactionPrompt | ChoicePrompt;
 
 /** Uma redução de dano dada por apoio, gasta pelo primeiro dano no alvo. */
 export interface ReducaoDano {
@@ -960,19 +995,78 @@ export interface AttackRecord {
   atkMudado?: true;
 }
 
-/** Os tipos de evento visual: uso de habilidade, rolagem, dano, movimento, regra do mapa, Renome. */
-export type FxKind = 'hab' | 'rol' | 'dano' | 'mov' | 'mapa' | 'renome';
+/** Evento visual do uso de uma habilidade, de onde ela age, quem ela atinge e as zonas que cobre. */
+export interface FxHab {
+  k: 'hab';
+  de: number;
+  h: string;
+  q: number;
+  r: number;
+  /** [id, q, r] de cada peça atingida, com a zona em que ela foi atingida. */
+  al: Array<[number, number, number]>;
+  z: Array<[number, number]>;
+  /** Age do segundo corpo. */
+  c?: 2;
+  /** Começo de um trajeto que parte de um objeto. */
+  o?: [number, number];
+  /** Disparou sem ser usada (passiva, oculta, item entregue). */
+  p?: 1;
+}
+
+/** Evento visual de uma rolagem de ataque: 1 acerto, 0 esquiva. */
+export interface FxRol {
+  k: 'rol';
+  de: number;
+  para: number;
+  ok: 0 | 1;
+}
+
+/** Evento visual de dano: o valor depois das reduções, o absorvido e a vida perdida. */
+export interface FxDano {
+  k: 'dano';
+  de: number | null;
+  para: number;
+  v: number;
+  abs: number;
+  vida: number;
+  h: string | null;
+}
+
+/** Evento visual de um movimento: o caminho em pares [q, r]; `f` 1 forçado, `l` 1 lento, `c` 2 segundo corpo. */
+export interface FxMov {
+  k: 'mov';
+  id: number;
+  cam: Array<[number, number]>;
+  f: 0 | 1;
+  l?: 1;
+  c?: 2;
+}
+
+/** Evento visual de uma regra do mapa: o nome e a cor, e talvez o anúncio, a peça e o subtítulo. */
+export interface FxMapa {
+  k: 'mapa';
+  nome: string;
+  cor: string;
+  anuncio?: 1;
+  id?: number;
+  sub?: string;
+}
+
+/** Evento visual de Renome coletado. */
+export interface FxRenome {
+  k: 'renome';
+  id: number;
+  v: number;
+}
 
 /** Um evento visual como as regras o entregam a `Engine.fx`, que lhe dá o número. */
-export interface FxEventData {
-  k: FxKind;
-  [campo: string]: unknown;
-}
+export type FxEventData = FxHab | FxRol | FxDano | FxMov | FxMapa | FxRenome;
+
+/** Os tipos de evento visual: uso de habilidade, rolagem, dano, movimento, regra do mapa, Renome. */
+export type FxKind = FxEventData['k'];
 
 /** Um evento visual numerado de `state.fx`. */
-export interface FxEvent extends FxEventData {
-  n: number;
-}
+export type FxEvent = FxEventData & { n: number };
 
 /** O efeito que uma área dá a quem está nela (modificador, modificarHabilidade ou outro tipo). */
 export interface AreaEfeito {
@@ -983,7 +1077,6 @@ export interface AreaEfeito {
   maximo?: number;
   filtro?: Record<string, unknown> | null;
   debuff?: boolean;
-  [campo: string]: unknown;
 }
 
 /**
@@ -1003,7 +1096,6 @@ export interface Area extends ExpiryStamp {
   cor: string | null;
   doMapa?: true;
   desde?: number | null;
-  [campo: string]: unknown;
 }
 
 /** Adversário de um treino: o Bot, um lado parado, ou o próprio jogador nos dois lados. */
@@ -1076,7 +1168,6 @@ export interface MatchState {
   mapaMantido?: boolean;
   mapaEscolhido?: boolean;
   abandonos?: Jogador[];
-  [campo: string]: unknown;
 }
 
 /** Mapa de equipes: número do jogador → ids de Estrela, na ordem escolhida. */

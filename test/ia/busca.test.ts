@@ -192,7 +192,7 @@ describe('IA.ramificar', () => {
   ])('uma escolha %s, cada resposta no seu próprio estado', (_nome, eu, esperado) => {
     orcamento(1e9);
     const s = partidaDeTeste(1);
-    s.pending = { tipo: 'escolha', donoId: 1, opcoes: ['a', 'b', 'c', 'd'] };
+    s.pending = { tipo: 'escolha', donoId: 1, abilityId: null, opcoes: ['a', 'b', 'c', 'd'] };
     const valor: Record<string, number> = { a: 3, b: 5, c: 1, d: 4 };
     IA.resolver = (x: MatchState, r): void => {
       x.pending = null;

@@ -124,7 +124,7 @@ describe('IA.decidir', () => {
 
 describe('respostas consideradas', () => {
   const dado = (opcoes: Array<string | null>, tipo: 'ataque' | 'defesa'): PendingPrompt => ({
-    tipo: 'escolha', donoId: 1, dado: tipo, opcoes,
+    tipo: 'escolha', donoId: 1, abilityId: null, dado: tipo, opcoes,
   });
 
   it.each([
@@ -139,7 +139,7 @@ describe('respostas consideradas', () => {
 
   it('uma resposta recusada tira a pergunta, para a simulação não parar nela', () => {
     const s = partidaDeTeste(1);
-    s.pending = { tipo: 'escolha', donoId: 1, opcoes: [1] };
+    s.pending = { tipo: 'escolha', donoId: 1, abilityId: null, opcoes: [1] };
     IA.resolver(s, 'outra');
     expect(s.pending).toBeNull();
   });
@@ -149,7 +149,7 @@ describe('IA.clonar', () => {
   it('a raiz leva só as 3 últimas linhas do registro e nenhum evento visual', () => {
     const s = partidaDeTeste(1);
     s.log = ['a', 'b', 'c', 'd', 'e'];
-    s.fx = [{ k: 'hab', n: 1 }];
+    s.fx = [{ k: 'renome', id: 1, v: 1, n: 1 }];
     const raiz = IA.clonar(s, true);
     expect(raiz.log).toEqual(['c', 'd', 'e']);
     expect('fx' in raiz).toBe(false);

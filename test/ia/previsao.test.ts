@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { CONFIG, Engine, IA, Partida, type BotPlan } from '../../src/conteudo.js';
 import type { Action, MatchState } from '../../src/motor/tipos.js';
 import { partidaDeTeste } from './fixtura.js';
+import { perguntaIncompleta } from '../apoio.js';
 
 function nivel(id: string, ms: number): void {
   let t = 0;
@@ -119,7 +120,7 @@ describe('respostas rápidas', () => {
   it('uma pergunta cuja dona saiu do tabuleiro fica com a primeira opção', () => {
     nivel('dificil', 1e9);
     const s = partidaDeTeste(1);
-    s.pending = { tipo: 'escolha', donoId: 99, opcoes: [4, 5] };
+    s.pending = { tipo: 'escolha', donoId: 99, abilityId: null, opcoes: [4, 5] };
     const respostas: unknown[] = [];
     IA.resolver = (_s: MatchState, r): void => {
       respostas.push(r);
@@ -132,7 +133,7 @@ describe('respostas rápidas', () => {
     expect(fnv('foobar')).toBe(0xbf9cf968);
     const s = partidaDeTeste(1);
     s.round = 3;
-    s.pending = { tipo: 'rolagem', pieceId: 2, alvos: [5], i: 0, abilityId: 'lorena_flecha' };
+    s.pending = perguntaIncompleta({ tipo: 'rolagem', pieceId: 2, alvos: [5], i: 0, abilityId: 'lorena_flecha' });
     IA.amostra = 0;
     Partida.semente((fnv('0|3|2|5|lorena_flecha|0') - 0x6d2b79f5) >>> 0);
     const esperado = Engine.rng();

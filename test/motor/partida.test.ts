@@ -2,6 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { CONFIG, Engine, Partida, Rules } from '../../src/conteudo.js';
 import type { MatchOptions, MatchState, Piece, Zona } from '../../src/motor/tipos.js';
 import { criar, encerrarUma, equipes } from './relogio.js';
+import { perguntaIncompleta } from '../apoio.js';
 
 function rodarAte(s: MatchState, rodada: number): void {
   for (let i = 0; i < 500 && s.round < rodada && s.winner == null; i++) expect(encerrarUma(s)).toBe(true);
@@ -304,7 +305,7 @@ describe('Partida.finalizarJogada', () => {
     const s = criar({ renascer: null });
     for (const p of s.pieces.filter((x) => x.player === 2)) p.stats.vida = 0;
     expect(Partida.executar(s, { tipo: 'encerrar', pieceId: 1 })).toBe(true);
-    s.pending = { tipo: 'escolha' };
+    s.pending = perguntaIncompleta({ tipo: 'escolha' });
     s.triggers = [{ x: 1 } as never];
     Partida.finalizarJogada(s);
     expect(s).toMatchObject({ winner: 1, pending: null, triggers: [], blockIndex: 0, round: 1 });
@@ -374,7 +375,7 @@ describe('Partida.finalizarJogada', () => {
     const p = Rules.pieceById(s, 1)!;
     Rules.beginActivation(s, p);
     s.encerrarApos = 1;
-    s.pending = { tipo: 'escolha' };
+    s.pending = perguntaIncompleta({ tipo: 'escolha' });
     Partida.finalizarJogada(s);
     expect(s.encerrarApos).toBe(1);
     expect(p.turn!.done).toBe(false);

@@ -3,7 +3,7 @@ import { CONFIG } from '../config.js';
 import { Rules } from '../regras/index.js';
 import { Engine } from './index.js';
 import type {
-  AbilityDef, AttackRecord, ChoiceCode, DiceSpec, MatchState, PendingPrompt, Piece, RollResult,
+  AbilityDef, AttackRecord, ChoiceCode, DiceSpec, MatchState, Piece, ReactionPrompt, RollPrompt, RollResult,
 } from '../tipos.js';
 import { contagemEm, finitoOu, temDados } from '../util.js';
 
@@ -90,7 +90,7 @@ function registroValido(at: AttackRecord | null | undefined): at is AttackRecord
 }
 
 /** Refaz o registro de ataque a partir da pergunta de rolagem, quando o estado não o trouxe. */
-function registroDaPergunta(p: PendingPrompt): AttackRecord | null {
+function registroDaPergunta(p: RollPrompt): AttackRecord | null {
   const { pieceId, abilityId, alvos, i } = p;
   if (typeof pieceId !== 'number' || typeof abilityId !== 'string' || !listaDeIds(alvos)) return null;
   if (typeof i !== 'number' || !Number.isInteger(i) || i < 0) return null;
@@ -155,7 +155,7 @@ export const ataques = {
       }
       if (!at.r) {
         if (cfg.mode === 'manual') {
-          const p: PendingPrompt = {
+          const p: RollPrompt = {
             tipo: 'rolagem', pieceId: at.pieceId, abilityId: at.abilityId, choice: at.choice,
             alvos: [...at.alvos], i: at.i, acertos: [...at.acertos], ignora: at.ignora, modDano: at.modDano,
             bonusAtk: at.bonusAtk + contagemEm(at.bonusAlvo, String(alvo.id)),
@@ -240,7 +240,7 @@ export const ataques = {
   },
 
   /** A primeira reação de aliado de quem perdeu a rolagem que pode mandá-lo rolar de novo. */
-  rerolagemDisponivel(state: MatchState, at: AttackRecord, atacante: Piece, defensor: Piece): PendingPrompt | null {
+  rerolagemDisponivel(state: MatchState, at: AttackRecord, atacante: Piece, defensor: Piece): ReactionPrompt | null {
     const r = at.r;
     if (!r || !atacante || !defensor || atacante.player === defensor.player) return null;
     const lado: 'ataque' | 'defesa' = r.hit ? 'defesa' : 'ataque';

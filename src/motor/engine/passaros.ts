@@ -6,7 +6,7 @@ import { Engine } from './index.js';
 import { CONFIG } from '../config.js';
 import type {
   AbilityDef, AbilityFilter, AvailableBiscuit, BiscuitOffer, Bird, BirdDestination, BirdsDef, ChoiceCode,
-  CornerRecord, CornerTable, MatchState, PendingPrompt, Piece, ScarableBird, Zona,
+  ChoicePrompt, CornerRecord, CornerTable, MatchState, Piece, ScarableBird, Zona,
 } from '../tipos.js';
 import { chaveZona, ehZonaInteira, mesmaZona } from '../util.js';
 
@@ -428,7 +428,7 @@ export const passaros = {
   },
 
   /** A resposta à pergunta do Biscoito; recusar guarda os recebedores para a rodada. */
-  resolverBiscoito(state: MatchState, prompt: PendingPrompt, escolha: ChoiceCode): boolean {
+  resolverBiscoito(state: MatchState, prompt: ChoicePrompt, escolha: ChoiceCode): boolean {
     state.pending = null;
     const peca = typeof prompt.donoId === 'number' ? Rules.pieceById(state, prompt.donoId) : null;
     const o = oferta(prompt.biscoito);

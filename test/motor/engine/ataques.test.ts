@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { CONFIG, Engine, Rules } from '../../../src/conteudo.js';
-import type { AbilityDef, MatchState, PendingPrompt, Piece, RollResult } from '../../../src/motor/tipos.js';
-import { registrarHabilidade, registrarMapa } from '../../apoio.js';
+import type { AbilityDef, MatchState, Piece, RollResult } from '../../../src/motor/tipos.js';
+import { pergunta, perguntaIncompleta, registrarHabilidade, registrarMapa } from '../../apoio.js';
 import { eventos, partida, peca } from '../cenario.js';
 
 const MAPA = 'teste-ataques';
@@ -330,7 +330,7 @@ describe('rolagem manual', () => {
   it('registro estragado vindo de um estado recebido: nada quebra e a resposta é recusada', () => {
     const { s } = cena();
     s.ataque = { pieceId: 1, abilityId: 'x', alvos: 'ruim', i: -1 } as unknown as MatchState['ataque'];
-    s.pending = { tipo: 'rolagem', pieceId: 1, abilityId: 'x', alvos: [2], i: 0 };
+    s.pending = perguntaIncompleta({ tipo: 'rolagem', pieceId: 1, abilityId: 'x', alvos: [2], i: 0 });
     const antes = json(s);
     expect(Engine.resolveRoll(s, true)).toBe(false);
     Engine.continuarAtaque(s);
@@ -341,7 +341,7 @@ describe('rolagem manual', () => {
   it('pergunta malformada sem registro é recusada sem mudar nada', () => {
     const { s } = cena();
     s.ataque = null;
-    s.pending = { tipo: 'rolagem', pieceId: 1, abilityId: 'x', alvos: ['a'] as unknown as number[], i: 0 };
+    s.pending = perguntaIncompleta({ tipo: 'rolagem', pieceId: 1, abilityId: 'x', alvos: ['a'], i: 0 });
     const antes = json(s);
     expect(Engine.resolveRoll(s, true)).toBe(false);
     expect(json(s)).toBe(antes);
@@ -363,9 +363,7 @@ describe('rolagem manual', () => {
     expect(at.atkMudado).toBeUndefined();
     expect(at.r).toBe(null);
     Engine.continuarAtaque(s);
-    const pergunta = s.pending as PendingPrompt | null;
-    expect(pergunta?.tipo).toBe('rolagem');
-    expect(pergunta?.fixo).toEqual(fixo);
+    expect(pergunta(s, 'rolagem').fixo).toEqual(fixo);
   });
 });
 

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { CONFIG, Engine, Partida, Rules } from '../../../src/conteudo.js';
 import type { AbilityDef, Effect, ItemDef, MatchState, Piece } from '../../../src/motor/tipos.js';
-import { ficha, registrarEstrela, registrarHabilidade, registrarItem } from '../../apoio.js';
+import { ficha, pergunta, perguntaIncompleta, registrarEstrela, registrarHabilidade, registrarItem } from '../../apoio.js';
 import { partida as mesa, peca } from '../cenario.js';
 
 // Jogador 1: Alfa (passiva de início com condição ligável) e Beta (reação de apoio no início).
@@ -89,7 +89,7 @@ describe('fim de jogada', () => {
     const s = partida();
     const alfa = Rules.pieceById(s, 1)!;
     vi.spyOn(Engine, 'runEffects').mockImplementation((st) => {
-      st.pending = { tipo: 'escolha', opcoes: [null] };
+      st.pending = perguntaIncompleta({ tipo: 'escolha', opcoes: [null] });
     });
     expect(Partida.aplicar(s, { tipo: 'encerrar', pieceId: 1 })).toBe(true);
     expect(alfa.turn!.done).toBe(false);
@@ -105,7 +105,7 @@ describe('fim de jogada', () => {
     const beta = Rules.pieceById(s, 2)!;
     vi.spyOn(Engine, 'temPassaros').mockReturnValue(true);
     const pedir = vi.spyOn(Engine, 'pedirBiscoito').mockImplementation((st) => {
-      st.pending = { tipo: 'escolha' };
+      st.pending = perguntaIncompleta({ tipo: 'escolha' });
     });
     Engine.terminarJogada(s, beta);
     expect(pedir).toHaveBeenCalledWith(s, beta, { automatico: true });
@@ -447,7 +447,7 @@ describe('itens', () => {
       dar(rival, 't_mao', 99);
       dados(1, 1, 1);
       atacar(state, ziggy, [4]);
-      expect(state.pending?.donoId).toBe(1);
+      expect(pergunta(state, 'escolha').donoId).toBe(1);
       expect(Partida.executar(state, { tipo: 'escolha', targetId: null })).toBe(true);
       expect(state.log).toContain('Mão de Ouro de J1 Ziggy não muda nenhum dado e volta para o saco');
       expect(state.pending).toMatchObject({ donoId: 4, alvoId: 1, dado: 'defesa', dados: [1], opcoes: [null, '0:2', '0:3', '0:4', '0:5', '0:6'] });

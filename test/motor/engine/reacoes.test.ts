@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { CONFIG, Engine, Partida, Rules } from '../../../src/conteudo.js';
 import type { AbilityDef, MatchState, Piece } from '../../../src/motor/tipos.js';
-import { registrarHabilidade, registrarItem, registrarMapa } from '../../apoio.js';
+import { pergunta, registrarHabilidade, registrarItem, registrarMapa } from '../../apoio.js';
 import { partida, peca } from '../cenario.js';
 
 const MAPA = 'teste-reacoes';
@@ -121,7 +121,7 @@ describe('apoio antes dos efeitos', () => {
       pergunta: 'Penitente: consumir 1 🩸 Penitência para +1 de dano neste ataque? (tem 2; bônus atual -1)',
     });
     Engine.resolveReaction(s, true);
-    expect(s.pending?.pergunta).toBe('Penitente: consumir 1 🩸 Penitência para +1 de dano neste ataque? (tem 1)');
+    expect(pergunta(s, 'reacao').pergunta).toBe('Penitente: consumir 1 🩸 Penitência para +1 de dano neste ataque? (tem 1)');
     Engine.resolveReaction(s, true);
     expect(s.pending).toBe(null);
     expect(p1.recursos.penitencia).toBe(0);

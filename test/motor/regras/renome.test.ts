@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { CONFIG, Engine, Partida, Rules } from '../../../src/conteudo.js';
 import type { MatchState } from '../../../src/motor/tipos.js';
-import { registrarMapa } from '../../apoio.js';
+import { perguntaIncompleta, registrarMapa } from '../../apoio.js';
 import { eventos, partida, peca } from '../cenario.js';
 
 const rngOriginal = Engine.rng;
@@ -120,7 +120,7 @@ describe('coletar Renome', () => {
     ['já usou a ação', (s: MatchState) => { s.pieces[0].turn!.actionUsed = true; }],
     ['não está sobre uma ficha', (s: MatchState) => { s.pieces[0].q = -1; }],
     ['não é a vez do jogador', (s: MatchState) => { s.blocks.reverse(); }],
-    ['há uma pergunta aberta', (s: MatchState) => { s.pending = { tipo: 'reacao', donoId: 2 }; }],
+    ['há uma pergunta aberta', (s: MatchState) => { s.pending = perguntaIncompleta({ tipo: 'reacao', donoId: 2 }); }],
     ['não tem registro de rodada', (s: MatchState) => { s.pieces[0].turn = null; }],
     ['a partida acabou', (s: MatchState) => { s.winner = 2; }],
   ])('recusa quando a peça %s, sem mudar nada', (_nome, preparar) => {

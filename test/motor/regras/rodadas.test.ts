@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { CONFIG, Engine, Partida, Rules } from '../../../src/conteudo.js';
 import type { Effect, MatchState } from '../../../src/motor/tipos.js';
-import { registrarObjeto } from '../../apoio.js';
+import { perguntaIncompleta, registrarObjeto } from '../../apoio.js';
 import { criar, encerrarUma, equipes } from '../relogio.js';
 
 afterEach(() => {
@@ -79,7 +79,7 @@ describe('seleção', () => {
   it.each<[string, (s: MatchState) => void, number, boolean]>([
     ['peça do bloco corrente', () => {}, 1, true],
     ['peça de outro bloco', () => {}, 4, false],
-    ['com pergunta aberta', (s) => (s.pending = { tipo: 'reacao' }), 1, false],
+    ['com pergunta aberta', (s) => (s.pending = perguntaIncompleta({ tipo: 'reacao' })), 1, false],
     ['depois do vencedor', (s) => (s.winner = 2), 1, false],
     ['outra peça com jogada aberta', (s) => Rules.beginActivation(s, Rules.pieceById(s, 2)!), 1, false],
     ['a própria peça com jogada aberta', (s) => Rules.beginActivation(s, Rules.pieceById(s, 1)!), 1, true],
@@ -160,7 +160,7 @@ describe('manutenção dos turnos', () => {
       return ev === 'fimTurno' && j === 1 ? 1 : 0;
     });
     vi.spyOn(Engine, 'resolveQueue').mockImplementation((st) => {
-      st.pending = { tipo: 'escolha' };
+      st.pending = perguntaIncompleta({ tipo: 'escolha' });
     });
     const p = Rules.pieceById(s, 1)!;
     p.effects.push(efeito({ expiraEvento: 'turnEnd', expiraJogador: 1, expiraRodada: 1 }));
