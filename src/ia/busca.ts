@@ -1,6 +1,7 @@
 // A busca de planos: para uma peça, uma família fixa de planos curtos jogados em cópias do
 // estado com as regras de verdade. Rolagens contam pela expectativa; as outras perguntas,
-// pela melhor resposta do dono (máximo para quem decide, mínimo para os outros).
+// pela melhor resposta do dono (máximo para quem decide, mínimo para os outros). A resolução
+// rápida responde uma pergunta no lugar, sem ramificar (planos e previsão a usam).
 import { Rules } from '../motor/regras/index.js';
 import { Engine } from '../motor/engine/index.js';
 import { Partida } from '../motor/partida.js';
