@@ -1,7 +1,8 @@
-// Apoio dos testes: registra fichas, habilidades, itens e mapas de teste no CONFIG e
-// desfaz tudo depois de cada teste, para um teste não vazar no outro.
+// Apoio dos testes: registra fichas, habilidades, itens e mapas de teste no CONFIG, troca
+// membros dos namespaces, e desfaz tudo depois de cada teste (com o mapa corrente e a
+// semente), para um teste não vazar no outro.
 import { afterEach, expect } from 'vitest';
-import { ARQUIVO_ARTE, ARQUIVO_RETRATO, CONFIG, PERFIL_ESTRELA, definirEstrela } from '../src/conteudo.js';
+import { ARQUIVO_ARTE, ARQUIVO_RETRATO, CONFIG, Engine, PERFIL_ESTRELA, Partida, Rules, definirEstrela } from '../src/conteudo.js';
 import type {
   AbilityDef, EstrelaDef, EstrelaSheet, GameMode, ItemDef, MapDef, MatchState, ObjectDef, PendingPrompt, Piece,
 } from '../src/motor/tipos.js';
@@ -98,7 +99,30 @@ export function trocarMembro<T extends object, K extends keyof T>(ns: T, nome: K
   ns[nome] = valor;
 }
 
+/**
+ * Roteiriza `Engine.rng` (até o fim do teste) para sair estas faces de d6, na ordem. Acabado o
+ * roteiro, um sorteio a mais falha o teste, ou dá `depois` quando ele vem. Devolve a fila que
+ * falta, para o teste conferir que tudo saiu.
+ */
+export function roteiroDeDados(faces: number[], depois?: number): number[] {
+  const fila = [...faces];
+  trocarMembro(Engine, 'rng', (): number => {
+    const f = fila.shift();
+    if (f !== undefined) return (f - 1) / 6 + 0.01;
+    if (depois === undefined) throw new Error('sorteio além do roteiro');
+    return depois;
+  });
+  return fila;
+}
+
 export function restaurar(): void {
+  // O mapa corrente (com os seus caches) e a semente também são da partida do teste.
+  Rules.mapa = null;
+  Rules._zonaSet = null;
+  Rules._zonas = null;
+  Rules._dist = null;
+  Rules._paredes = null;
+  Partida.semente(null);
   while (membros.length) {
     const [ns, nome, antes] = membros.pop()!;
     (ns as Record<string, unknown>)[nome] = antes;

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { CONFIG, Engine, Rules } from '../../src/conteudo.js';
 import type { AbilityDef, MatchState, Piece } from '../../src/motor/tipos.js';
-import { registrarHabilidade } from '../apoio.js';
+import { registrarHabilidade, trocarMembro } from '../apoio.js';
 import {
   agir, boneco, encerrar, linhas, montar, peca, reagir, rolagemManual, rolar, semente, stat, usar,
 } from './harness.js';
@@ -292,7 +292,7 @@ describe('Ziggy: os itens', () => {
     segurar(ziggy, ziggy, ['ziggy_mao']);
     // Dados fixos: o ataque de Ziggy (2 + 1 contra 1 + Agilidade 3) erra sem a mudança.
     const rng = [1 / 6 + 0.01, 0.01, 0.01];
-    Engine.rng = (): number => rng.shift() ?? 0.5;
+    trocarMembro(Engine, 'rng', (): number => rng.shift() ?? 0.5);
     expect(usar(c.s, ziggy, 'ziggy_moedas', c.j2[0].id)).toBe(true);
     expect(c.s.pending).toMatchObject({ tipo: 'escolha', donoId: ziggy.id, item: 'ziggy_mao', dado: 'ataque', dados: [2, 1] });
     expect(agir(c.s, { tipo: 'escolha', targetId: resposta })).toBe(true);

@@ -1,14 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { CONFIG, Engine, IA, Partida, Rules } from '../../src/conteudo.js';
 import type { MatchState, PendingPrompt } from '../../src/motor/tipos.js';
-import { partidaDeTeste } from './fixtura.js';
-
-/** Orçamento fixo em leituras de um relógio que avança 1 ms a cada leitura. */
-function relogioDeContagem(orcamento: number): void {
-  let t = 0;
-  IA.agora = (): number => ++t;
-  for (const n of Object.values(IA.niveis)) n.orcamentoMs = orcamento;
-}
+import { comRolagem, partidaDeTeste, relogioDeContagem } from './fixtura.js';
+import { trocarMembro } from '../apoio.js';
 
 /** Uma reação aberta: o inimigo 4 ao lado da peça 1 pode contragolpear. */
 function comReacao(): MatchState {
@@ -22,14 +16,10 @@ function comReacao(): MatchState {
 }
 
 /** Uma rolagem manual aberta: a peça 1 golpeia a 4, ao lado. */
-function comRolagem(): MatchState {
-  const s = partidaDeTeste(3);
-  const [a, , , b] = s.pieces;
-  b.q = a.q + 1;
-  b.r = a.r;
-  CONFIG.rules.attackRoll.mode = 'manual';
-  expect(Partida.aplicar(s, { tipo: 'habilidade', pieceId: a.id, abilityId: 'ia_golpe', choice: b.id })).toBe(true);
-  CONFIG.rules.attackRoll.mode = 'auto';
+/** A rolagem manual aberta da fixtura, com as rolagens da partida automáticas de novo. */
+function comRolagemAberta(): MatchState {
+  const s = comRolagem();
+  trocarMembro(CONFIG.rules.attackRoll, 'mode', 'auto');
   return s;
 }
 
@@ -55,7 +45,7 @@ describe('IA.decidir', () => {
     const r = comReacao();
     expect(IA.decisor(r)).toBe(2);
     expect(IA.decidir(r)).toEqual({ tipo: 'reacao', usar: expect.any(Boolean) });
-    const s = comRolagem();
+    const s = comRolagemAberta();
     expect(IA.decisor(s)).toBe(1);
     expect(IA.decidir(s)).toEqual({ tipo: 'rolagem', hit: expect.any(Boolean) });
   });
@@ -63,13 +53,13 @@ describe('IA.decidir', () => {
   it('devolve o modo de rolagem, o mapa corrente e aplicando mesmo quando a busca lança', () => {
     const s = partidaDeTeste(1);
     const antes = JSON.stringify(s);
-    CONFIG.rules.attackRoll.mode = 'auto';
+    trocarMembro(CONFIG.rules.attackRoll, 'mode', 'auto');
     Rules.usarMapa('classico');
     const visto: unknown[] = [];
-    IA.avaliar = (): number => {
+    trocarMembro(IA, 'avaliar', (): number => {
       visto.push([CONFIG.rules.attackRoll.mode, IA.aplicando, Rules.mapa === CONFIG.mapas[s.mapa]]);
       throw new Error('falha de teste');
-    };
+    });
     expect(() => IA.decidir(s, { nivel: 'dificil' })).toThrow('falha de teste');
     expect(visto).toEqual([['manual', true, true]]);
     expect(CONFIG.rules.attackRoll.mode).toBe('auto');

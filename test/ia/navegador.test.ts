@@ -2,33 +2,19 @@
 // política de conteúdo da janela do jogo e responde a um BotRequest com uma ação legal.
 // O Chromium é o do sistema (CHROMIUM_PATH ou `chromium` no PATH); nada é baixado.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { execFileSync } from 'node:child_process';
 import { fileURLToPath } from 'node:url';
 import { build } from 'esbuild';
-import { chromium, type Browser, type Page } from 'playwright-core';
+import type { Browser, Page } from 'playwright-core';
 import { IA } from '../../src/conteudo.js';
 import type { BotReply, BotRequest } from '../../src/ia/tipos.js';
 import type { Action } from '../../src/motor/tipos.js';
 import { montarScriptDoBot } from '../../tools/workerDoBot.js';
 import { duelo, legal } from './partidas.js';
+import { abrirNavegador } from '../navegador/jogo.js';
 
 const ORIGEM = 'http://corvanta.localhost';
-const FLAGS = [
-  '--headless', '--disable-gpu', '--disable-quic', '--no-first-run',
-  '--disable-background-networking', '--disable-component-update', '--disable-sync',
-];
 // A política da janela: scripts só da própria origem, workers só da memória.
 const POLITICA = "default-src 'self'; script-src 'self'; worker-src blob:";
-
-function acharChromium(): string {
-  const dado = process.env.CHROMIUM_PATH;
-  if (dado) return dado;
-  try {
-    return execFileSync('sh', ['-c', 'command -v chromium'], { encoding: 'utf8' }).trim();
-  } catch {
-    throw new Error('Chromium não encontrado: instale o pacote chromium ou defina CHROMIUM_PATH');
-  }
-}
 
 let navegador: Browser;
 let script = '';
@@ -69,7 +55,7 @@ beforeAll(async () => {
   ]);
   script = bot.codigo;
   pagina = pag.outputFiles[0].text;
-  navegador = await chromium.launch({ executablePath: acharChromium(), headless: true, args: FLAGS });
+  navegador = await abrirNavegador();
 }, 60000);
 
 afterAll(async () => {
@@ -120,6 +106,7 @@ describe('o worker do oponente no Chromium', () => {
       const { BotWorker, fabricaDoNavegador, IA } = g.corvanta;
       let naPagina = 0;
       const decidir = IA.decidir;
+      // Roda na página: a troca é à mão, a página fecha no fim do teste.
       IA.decidir = (...a: unknown[]): unknown => {
         naPagina++;
         return decidir(...a);

@@ -2,23 +2,17 @@
 // Depois de cada ação o estado continua dado puro (vai e volta como JSON sem mudar) e os ids
 // das peças não se repetem, e Partida.validarEstado o aceita; uma ação recusada não mexe em nada nem sorteia; a semente com as
 // ações aceitas refaz a partida, e uma cópia JSON tirada no meio segue igual.
-import { afterEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { CONFIG, Engine, Partida, Rules } from '../../src/conteudo.js';
 import type { Action, MatchOptions, MatchState, TeamMap } from '../../src/motor/tipos.js';
 import { acaoTorta, embaralhar, geradorSemeado, jogarAoAcaso } from './aleatorio.js';
+import { trocarMembro } from '../apoio.js';
 
 // Partidas de verdade acabam bem antes disto; o treino sem fim roda só um trecho.
 const LIMITE = 4000;
 const TRECHO_DE_TREINO = 120;
 // Ações tortas tentadas antes de cada jogada.
 const TORTAS = 1;
-
-const rolagemPadrao = CONFIG.rules.attackRoll.mode;
-afterEach(() => {
-  Partida.semente(null);
-  Rules.mapa = null;
-  CONFIG.rules.attackRoll.mode = rolagemPadrao;
-});
 
 /**
  * O primeiro pedaço do estado que o JSON não devolveria igual: o caminho até ele (montado na
@@ -206,7 +200,7 @@ describe('partidas ao acaso com todo o elenco', () => {
     modo, mapa, semente, equipes, padrao, manual,
   }) => {
     const rotulo = `${modo}/${mapa}/${semente} ${JSON.stringify(equipes)}`;
-    if (manual) CONFIG.rules.attackRoll.mode = 'manual';
+    if (manual) trocarMembro(CONFIG.rules.attackRoll, 'mode', 'manual');
     Partida.semente(semente);
     const opcoes: MatchOptions = { modo, mapa, equipes, ...(padrao ? {} : { renascer: null, metaRenome: 2 }) };
     const s = Partida.criar(opcoes);

@@ -1,17 +1,11 @@
 // Partida.validarEstado: um estado vindo de fora é recusado com um motivo curto, ou pode ser
 // jogado (executar, finalizarJogada, IA.decidir) sem lançar e com a decisão no seu orçamento.
-import { afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 import { CONFIG, IA, Partida, Rules } from '../../src/conteudo.js';
 import type { MatchState } from '../../src/motor/tipos.js';
 import { trocarMembro } from '../apoio.js';
 import { candidatas, embaralhar, geradorSemeado } from './aleatorio.js';
 import { estragar, fotosDePartidas } from './mutacoes.js';
-
-const rolagemPadrao = CONFIG.rules.attackRoll.mode;
-afterEach(() => {
-  Partida.semente(null);
-  CONFIG.rules.attackRoll.mode = rolagemPadrao;
-});
 
 let fotos: MatchState[] = [];
 beforeAll(() => {
@@ -82,6 +76,8 @@ describe('um estado estragado é recusado ou jogado sem lançar', () => {
 
   it(`${ESTADOS} estados estragados (semeados): recusados, ou decididos no teto e jogados adiante`, () => {
     const relogio = relogioDeTrabalho();
+    // Cada estado joga com um modo de rolagem; o do CONFIG volta no fim.
+    trocarMembro(CONFIG.rules.attackRoll, 'mode', CONFIG.rules.attackRoll.mode);
     const normal = IA.niveis.normal;
     trocarMembro(normal, 'orcamentoMs', ORCAMENTO);
     // Passado o teto, a decisão só termina a candidata em curso e confere a ação que sai:

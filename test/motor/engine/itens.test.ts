@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { CONFIG, Engine, Partida, Rules } from '../../../src/conteudo.js';
 import type { AbilityDef, Effect, ItemDef, MatchState, Piece } from '../../../src/motor/tipos.js';
-import { ficha, pergunta, perguntaIncompleta, registrarEstrela, registrarHabilidade, registrarItem } from '../../apoio.js';
+import { ficha, pergunta, perguntaIncompleta, registrarEstrela, registrarHabilidade, registrarItem, roteiroDeDados } from '../../apoio.js';
 import { partida as mesa, peca } from '../cenario.js';
 
 // Jogador 1: Alfa (passiva de início com condição ligável) e Beta (reação de apoio no início).
@@ -23,7 +23,6 @@ function partida(): MatchState {
 
 afterEach(() => {
   vi.restoreAllMocks();
-  Rules.mapa = null;
 });
 
 describe('início de jogada', () => {
@@ -163,7 +162,6 @@ const HABILIDADES: AbilityDef[] = [
 
 const SACO = ITENS.map((i) => i.id);
 
-
 /** Ziggy (J1, com o saco) em (0, 0), um aliado a 2 zonas, outro a 3 e um rival a 2; mapa "classico". */
 function cena(vez = 1): { state: MatchState; ziggy: Piece; aliado: Piece; longe: Piece; rival: Piece } {
   const ziggy = peca(1, 1, 0, 0, { nome: 'Ziggy', ficha: { itens: SACO, habilidades: ['t_saco'] } });
@@ -180,10 +178,9 @@ function dar(portador: Piece, id: string, dono: Piece | number): Effect {
   return e;
 }
 
-/** Dados com `Engine.rng`: cada face f sai de (f - 1) / 6. */
+/** Dados com `Engine.rng`: cada face f sai de (f - 1) / 6; acabado o roteiro, sai 0. */
 function dados(...faces: number[]): void {
-  const fila = faces.map((f) => (f - 1) / 6 + 0.01);
-  vi.spyOn(Engine, 'rng').mockImplementation(() => fila.shift() ?? 0);
+  roteiroDeDados(faces, 0);
 }
 
 describe('itens', () => {

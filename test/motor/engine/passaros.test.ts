@@ -22,7 +22,6 @@ beforeEach(() => {
 
 afterEach(() => {
   vi.restoreAllMocks();
-  Rules.mapa = null;
 });
 
 /** Rart (J1, com pássaros e 2 Biscoitos) em (0, 0) e as outras peças dadas, no mapa "aves". */
