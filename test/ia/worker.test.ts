@@ -8,10 +8,17 @@ import type { BotRequest } from '../../src/ia/tipos.js';
 import { montarScriptDoBot } from '../../tools/workerDoBot.js';
 import { fabricaNode } from '../../tools/workerNode.js';
 import { duelo, legal } from './partidas.js';
+import { trocarMembro } from '../apoio.js';
 
+/**
+ * Um pedido de um duelo, com a tabela de níveis de orçamento curto: o teste confere a
+ * resposta, não espera o computador pensar. O worker adota a tabela; a de antes volta no fim.
+ */
 function pedido(extra: Partial<Record<keyof BotRequest, unknown>> = {}): Record<string, unknown> {
   const s = duelo('opcao2');
-  return { id: 4, estado: JSON.stringify(IA.clonar(s, true)), mapa: s.mapa, niveis: IA.niveis, nivel: 'normal', passos: 0, ...extra };
+  for (const id of Object.keys(IA.niveis)) trocarMembro(IA.niveis, id, IA.niveis[id]);
+  const niveis = Object.fromEntries(Object.entries(IA.niveis).map(([id, n]) => [id, { ...n, orcamentoMs: 20 }]));
+  return { id: 4, estado: JSON.stringify(IA.clonar(s, true)), mapa: s.mapa, niveis, nivel: 'normal', passos: 0, ...extra };
 }
 
 afterEach(() => {
@@ -99,6 +106,8 @@ describe('o script do worker numa worker_thread', () => {
 
   it('atende pedidos pelo BotWorker com ações legais, e um pedido cancelado dá lugar a um worker novo', async () => {
     vi.spyOn(console, 'error').mockImplementation(() => {});
+    // Decisões de orçamento curto: o teste confere legalidade, não espera o computador pensar.
+    for (const n of Object.values(IA.niveis)) trocarMembro(n, 'orcamentoMs', 20);
     BotWorker.fabrica = fabricaNode(script);
     const s = duelo('degraus');
     const acao = await BotWorker.pedir(BotWorker.pedidoDe(s));

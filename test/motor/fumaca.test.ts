@@ -13,6 +13,8 @@ const LIMITE = 4000;
 const TRECHO_DE_TREINO = 120;
 // Ações tortas tentadas antes de cada jogada.
 const TORTAS = 1;
+// Uma partida inteira tem um limite folgado: uma máquina carregada não reprova um jogo certo.
+const PARTIDA_INTEIRA = 60_000;
 
 /**
  * O primeiro pedaço do estado que o JSON não devolveria igual: o caminho até ele (montado na
@@ -220,7 +222,7 @@ describe('partidas ao acaso com todo o elenco', () => {
     const recusou = aceitas.findIndex((a) => !Partida.aplicar(refeita, a));
     expect(recusou, `${rotulo}: a refeita recusou ${JSON.stringify(aceitas[recusou])}`).toBe(-1);
     expect(JSON.stringify(refeita) === JSON.stringify(s), `${rotulo}: a refeita terminou diferente`).toBe(true);
-  });
+  }, PARTIDA_INTEIRA);
 
   it('toda Estrela do elenco jogou alguma partida', () => {
     const usadas = new Set(casos.flatMap((c) => Object.values(c.equipes).flat()));
@@ -262,5 +264,5 @@ describe('partidas ao acaso com todo o elenco', () => {
     expect(daCopia.length).toBe(original.length);
     const primeira = daCopia.findIndex((x, i) => x !== original[i]);
     expect(primeira, primeira < 0 ? '' : `diverge na ação ${primeira + 1}: ${original[primeira].slice(0, 300)}`).toBe(-1);
-  });
+  }, PARTIDA_INTEIRA);
 });
