@@ -109,7 +109,8 @@ export const busca = {
     }
     const dono = typeof prompt.donoId === 'number' ? Rules.pieceById(state, prompt.donoId) : null;
     const meu = !!dono && dono.player === eu;
-    let melhor: number | null = null;
+    // Há pelo menos uma opção aqui: o primeiro valor sempre entra.
+    let melhor = meu ? -Infinity : Infinity;
     for (let k = 0; k < opcoes.length; k++) {
       const o = opcoes[k];
       // A última resposta joga no próprio estado, como o erro de uma rolagem: ele não serve a
@@ -117,9 +118,9 @@ export const busca = {
       const c = k === opcoes.length - 1 ? state : niveis.clonar(state);
       niveis.resolver(c, o);
       const v = seguir(c);
-      if (melhor === null || (meu ? v > melhor : v < melhor)) melhor = v;
+      if (k === 0 || (meu ? v > melhor : v < melhor)) melhor = v;
     }
-    return melhor as number;
+    return melhor;
   },
 
   /** A chance de acerto da rolagem aberta. */

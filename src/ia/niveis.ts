@@ -6,6 +6,7 @@ import { Engine } from '../motor/engine/index.js';
 import { CONFIG } from '../motor/config.js';
 import type { ChoiceCode, Jogador, MatchState, PendingPrompt } from '../motor/tipos.js';
 import type { BotLevel } from './tipos.js';
+import { ausente, vazio } from '../motor/util.js';
 
 /** Uma resposta a uma pergunta: sim ou não numa reação ou rolagem, uma opção numa escolha. */
 export type Resposta = ChoiceCode | boolean;
@@ -47,14 +48,17 @@ function relogio(): number {
   return p && typeof p.now === 'function' ? p.now() : Date.now();
 }
 
+// Os níveis do oponente, pelo id.
+const NIVEIS: Record<string, BotLevel> = {
+  normal: { nome: 'Normal', orcamentoMs: 400, ruido: 1.5, agressividade: 1.35, previsao: null },
+  dificil: {
+    nome: 'Difícil', orcamentoMs: 1500, ruido: 0.3, agressividade: 1.35,
+    previsao: { candidatos: 6, amostras: 2, rapido: false },
+  },
+};
+
 export const niveis = {
-  niveis: {
-    normal: { nome: 'Normal', orcamentoMs: 400, ruido: 1.5, agressividade: 1.35, previsao: null },
-    dificil: {
-      nome: 'Difícil', orcamentoMs: 1500, ruido: 0.3, agressividade: 1.35,
-      previsao: { candidatos: 6, amostras: 2, rapido: false },
-    },
-  } as Record<string, BotLevel>,
+  niveis: NIVEIS,
   nivelPadrao: 'normal',
 
   renascer: 1,
@@ -66,9 +70,9 @@ export const niveis = {
   zonasVazias: 4,
 
   aplicando: false,
-  nivelAtual: null as string | null,
+  nivelAtual: vazio<string>(),
   passos: 0,
-  inicio: undefined as number | undefined,
+  inicio: ausente<number>(),
   rapido: false,
   cortou: false,
   amostra: 0,

@@ -41,12 +41,12 @@ export const worker = {
    */
   atender(pedido: unknown): BotReply {
     if (!ehRegistro(pedido)) return falha(0, 'pedido inválido');
-    const id = Number.isInteger(pedido.id) ? (pedido.id as number) : 0;
+    const id = typeof pedido.id === 'number' && Number.isInteger(pedido.id) ? pedido.id : 0;
     if (id <= 0) return falha(0, 'pedido sem id');
     if (typeof pedido.estado !== 'string') return falha(id, 'pedido sem estado');
     if (typeof pedido.mapa !== 'string') return falha(id, 'pedido sem mapa');
     const nivel = typeof pedido.nivel === 'string' ? pedido.nivel : null;
-    const passos = Number.isInteger(pedido.passos) && (pedido.passos as number) >= 0 ? (pedido.passos as number) : 0;
+    const passos = typeof pedido.passos === 'number' && Number.isInteger(pedido.passos) && pedido.passos >= 0 ? pedido.passos : 0;
     const inicio = relogio();
     try {
       let estado: unknown;

@@ -179,8 +179,9 @@ export const Partida = {
       state.renascer = { rodadasFora: typeof fora === 'number' && Number.isFinite(fora) ? fora : 1 };
       state.foraDeJogo = [];
     }
-    const ordemDada = Array.isArray(o.ordem);
-    state.ordem = ordemDada ? [...(o.ordem as Jogador[])] : Partida.sortearOrdem(jogadores);
+    const dada = o.ordem;
+    const ordemDada = Array.isArray(dada);
+    state.ordem = ordemDada ? [...dada] : Partida.sortearOrdem(jogadores);
     if (dado === null && Partida.mapasDoModo(modoId).length > 1) {
       state.log.push(`Mapa sorteado: ${CONFIG.mapas[mapaId].nome}`);
     }

@@ -50,7 +50,7 @@ export interface MapRuleEfeito {
   stat?: string;
   caracteristica?: string;
   maximo?: number;
-  filtro?: Record<string, unknown> | null;
+  filtro?: AbilityFilter | null;
   debuff?: boolean;
   aPartirDaRodada?: number;
   ignoraArmadura?: boolean;
@@ -493,6 +493,8 @@ export interface AbilityDef {
   repetivel?: boolean;
   ultraRapida?: boolean;
   area?: string;
+  /** Marca de poder mágico: o estilo visual derivado usa feixe e energia. */
+  magico?: boolean;
   naoAcumula?: boolean;
   jogadaDeAtaque?: boolean;
   repeteSe?: { condicao: (dono: Piece, state: MatchState) => boolean; vezes?: number };
@@ -636,7 +638,7 @@ export interface Effect extends ExpiryStamp {
   caracteristica?: string;
   maximo?: number;
   gastaAoUsar?: boolean;
-  filtro?: Record<string, unknown> | null;
+  filtro?: AbilityFilter | null;
   marca?: string;
   estado?: string;
   restante?: number;
@@ -1075,7 +1077,7 @@ export interface AreaEfeito {
   valor?: number | boolean;
   caracteristica?: string;
   maximo?: number;
-  filtro?: Record<string, unknown> | null;
+  filtro?: AbilityFilter | null;
   debuff?: boolean;
 }
 

@@ -24,7 +24,7 @@ const qualquer: Conferir = () => null;
 const numero: Conferir = (v, onde) => (typeof v === 'number' && Number.isFinite(v) && Math.abs(v) <= MAX.numero
   ? null : erro(onde, 'número inválido'));
 
-const inteiro: Conferir = (v, onde) => (Number.isInteger(v) && Math.abs(v as number) <= MAX.numero
+const inteiro: Conferir = (v, onde) => (typeof v === 'number' && Number.isInteger(v) && Math.abs(v) <= MAX.numero
   ? null : erro(onde, 'inteiro inválido'));
 
 const booleano: Conferir = (v, onde) => (typeof v === 'boolean' ? null : erro(onde, 'deveria ser sim ou não'));
@@ -115,11 +115,13 @@ const carimbo: Campos = {
   expiraRodada: numero,
 };
 const estrela = ou(idDe(() => CONFIG.estrelas), idDe(() => CONFIG.minions));
+const textos = ou(texto, lista(texto, MAX.curta));
+const filtro = nulo(registro({}, { habilidade: textos, tipo: textos, alcanceMinimo: numero, excetoAlvo: textos }));
 
 const efeito = registro({}, {
   ...carimbo, tipo: texto, origem: texto, habilidade: texto, fonteId: nulo(id), debuff: booleano, buff: booleano,
   stat: texto, delta: ou(numero, booleano), caracteristica: texto, maximo: numero, gastaAoUsar: booleano,
-  filtro: nulo(mapa(qualquer)), marca: idDe(() => CONFIG.marks), estado: texto, restante: numero,
+  filtro, marca: idDe(() => CONFIG.marks), estado: texto, restante: numero,
   travaArmadura: booleano, devolve: numero, conversao: booleano, areaId: ou(numero, texto), item: idDe(() => CONFIG.itens),
   itemDono: id, mudaDado: booleano, naJogada: registro({ stat: texto, delta: numero }), ativo: booleano,
   aoIgualar: lista(texto, 2), aoPagarAmago: habilidade, gatilho: texto, aoEvento: texto, aciona: habilidade,
@@ -212,7 +214,7 @@ const ataque = registro({
 
 const area = registro({
   id: ou(numero, texto), zonas, efeito: registro({ tipo: texto }, {
-    stat: texto, valor: ou(numero, booleano), caracteristica: texto, maximo: numero, filtro: nulo(mapa(qualquer)),
+    stat: texto, valor: ou(numero, booleano), caracteristica: texto, maximo: numero, filtro,
     debuff: booleano,
   }),
   origem: texto, habilidade: nulo(texto), fonteId: nulo(id), jogador: nulo(jogador), visual: nulo(texto), cor: nulo(texto),

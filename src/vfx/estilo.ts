@@ -21,7 +21,7 @@ function causaDano(a: Partial<AbilityDef>): boolean {
 function estiloDerivado(a: Partial<AbilityDef>, cor: string | null | undefined): VisualStyle {
   const alvo = a.alvo;
   // Nenhuma habilidade da lista traz a marca `magico`; quem a trouxer ganha feixe e energia.
-  const magico = !!(a as { magico?: unknown }).magico;
+  const magico = !!a.magico;
   let e: VisualKind;
   const doTipo = alvo?.tipo && Object.hasOwn(POR_TIPO_DE_ALVO, alvo.tipo) ? POR_TIPO_DE_ALVO[alvo.tipo] : undefined;
   if (!alvo?.tipo) e = 'proprio';

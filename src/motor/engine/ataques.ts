@@ -5,7 +5,7 @@ import { Engine } from './index.js';
 import type {
   AbilityDef, AttackRecord, ChoiceCode, DiceSpec, MatchState, Piece, ReactionPrompt, RollPrompt, RollResult,
 } from '../tipos.js';
-import { contagemEm, finitoOu, temDados } from '../util.js';
+import { contagemEm, ehRegistro, finitoOu, temDados } from '../util.js';
 
 export type Dados = DiceSpec;
 
@@ -77,8 +77,7 @@ function listaDeIds(v: unknown): v is number[] {
 }
 
 function mapaDeNumeros(v: unknown): v is Record<string, number> {
-  return !!v && typeof v === 'object' && !Array.isArray(v)
-    && Object.values(v as Record<string, unknown>).every((x) => typeof x === 'number' && Number.isFinite(x));
+  return ehRegistro(v) && Object.values(v).every((x) => typeof x === 'number' && Number.isFinite(x));
 }
 
 /** Um registro que veio do estado guardado ou recebido e dá para seguir sem quebrar. */
@@ -341,7 +340,7 @@ export const ataques = {
     );
     if (!estados.length) return 0;
     piece.effects = piece.effects.filter((e) => !estados.includes(e));
-    const total = estados.reduce((s, e) => s + (e.danoAtaque as number), 0);
+    const total = estados.reduce((s, e) => s + (e.danoAtaque ?? 0), 0);
     const origens = estados.map((e) => e.origem ?? '').join(', ');
     Engine.log(state, `${origens}: dano deste ataque de ${Engine.label(piece)} ${total > 0 ? '+' : ''}${total}`);
     return total;
@@ -425,9 +424,7 @@ export const ataques = {
 
   alcanceDeAtaque(piece: Piece, base?: number): number {
     const b = base ?? Engine.alcanceBaseDeAtaque(piece);
-    const tetos = piece.effects
-      .filter((e) => e.caracteristica === 'alcance' && typeof e.maximo === 'number')
-      .map((e) => e.maximo as number);
+    const tetos = piece.effects.flatMap((e) => (e.caracteristica === 'alcance' && typeof e.maximo === 'number' ? [e.maximo] : []));
     if (!tetos.length) return b;
     return Math.max(1, Math.min(b, ...tetos));
   },

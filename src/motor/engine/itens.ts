@@ -146,7 +146,7 @@ export const itens = {
   },
 
   /** A passiva do portador que trava o atributo do item de jogada, ou null. */
-  itemSemEfeito(id: string, portador: Piece): AbilityDef | null {
+  itemSemEfeito(id: string | undefined, portador: Piece): AbilityDef | null {
     const nj = Engine.defItem(id)?.efeito?.naJogada;
     if (!nj || typeof nj.stat !== 'string' || !portador) return null;
     return Engine.imutavel(portador, nj.stat);
@@ -224,7 +224,7 @@ export const itens = {
       for (const e of Engine.itensDe(p)) {
         const nj = Engine.defItem(e.item)?.efeito?.naJogada;
         if (!nj || e.ativo) continue;
-        const trava = Engine.itemSemEfeito(e.item as string, p);
+        const trava = Engine.itemSemEfeito(e.item, p);
         e.ativo = true;
         if (trava) {
           Engine.log(state, `${nomeDoItem(e)} não afeta ${Engine.label(p)} (${trava.nome})`);
@@ -241,7 +241,7 @@ export const itens = {
   gastarItensDaJogada(state: MatchState, peca: Piece): void {
     for (const e of Engine.itensDe(peca)) {
       if (!e.ativo || !(e.naJogada || Engine.defItem(e.item)?.efeito?.naJogada)) continue;
-      const trava = Engine.itemSemEfeito(e.item as string, peca);
+      const trava = Engine.itemSemEfeito(e.item, peca);
       Engine.gastarItem(state, peca, e, trava ? 'não teve efeito' : 'fez efeito');
     }
   },

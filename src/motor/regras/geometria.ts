@@ -4,12 +4,21 @@
 import { Rules } from './index.js';
 import { CONFIG } from '../config.js';
 import type { MapDef, MatchState, Parede, Piece, Posicao, ResumoMapa, Zona } from '../tipos.js';
-import { chave, pecaEm } from '../util.js';
+import { chave, ehRegistro, pecaEm, vazio } from '../util.js';
 
 function ehZona(z: unknown): z is Zona {
-  return typeof z === 'object' && z !== null
-    && typeof (z as Zona).q === 'number' && typeof (z as Zona).r === 'number';
+  return ehRegistro(z) && typeof z.q === 'number' && typeof z.r === 'number';
 }
+
+/** As seis direções axiais, na ordem fixa de todo índice de direção do jogo. */
+const DIRECOES: Zona[] = [
+  { q: 1, r: 0 },
+  { q: 1, r: -1 },
+  { q: 0, r: -1 },
+  { q: -1, r: 0 },
+  { q: -1, r: 1 },
+  { q: 0, r: 1 },
+];
 
 function listaDe<T>(x: T[] | undefined | null): T[] {
   return Array.isArray(x) ? x : [];
@@ -17,20 +26,13 @@ function listaDe<T>(x: T[] | undefined | null): T[] {
 
 export const geometria = {
   /** As seis direções axiais, na ordem fixa de todo índice de direção do jogo. */
-  DIRS: [
-    { q: 1, r: 0 },
-    { q: 1, r: -1 },
-    { q: 0, r: -1 },
-    { q: -1, r: 0 },
-    { q: -1, r: 1 },
-    { q: 0, r: 1 },
-  ] as Zona[],
+  DIRS: DIRECOES,
 
-  mapa: null as MapDef | null,
-  _zonaSet: null as Set<string> | null,
-  _zonas: null as Zona[] | null,
-  _dist: null as Map<string, Map<string, number>> | null,
-  _paredes: null as Set<string> | null,
+  mapa: vazio<MapDef>(),
+  _zonaSet: vazio<Set<string>>(),
+  _zonas: vazio<Zona[]>(),
+  _dist: vazio<Map<string, Map<string, number>>>(),
+  _paredes: vazio<Set<string>>(),
 
   /** Torna corrente o mapa do id; um id desconhecido cai no "classico". */
   usarMapa(id: string): void {
