@@ -1,11 +1,12 @@
 // Os doze tipos de alvo, um registro cada: as opções como códigos de escolha, as peças que
-// cada opção afeta, as zonas em destaque enquanto o jogador mira e o que um clique escolhe.
+// cada opção afeta, as zonas em destaque enquanto o jogador mira, o que um clique escolhe e
+// as zonas que um uso cobre.
 // Quem acrescenta um tipo acrescenta um registro; `Engine.choices`, `affected`,
 // `previewHexes` e `choiceFromHex` só procuram o registro do tipo.
 import { Rules } from '../regras/index.js';
 import { Engine } from './index.js';
 import type { ChoiceCode, MatchState, Piece, TargetSpec, TargetTipo, Zona } from '../tipos.js';
-import { chaveZona, mesmaZona } from '../util.js';
+import { chaveZona, finitoOu, mesmaZona } from '../util.js';
 
 /** O que um clique na zona quer dizer: uma escolha completa, um passo entre dois cliques, ou nada. */
 export type ResultadoClique = { choice: ChoiceCode } | { etapa: string } | null;
@@ -27,6 +28,14 @@ export interface TipoDeAlvo {
   destaque(m: Mira): Zona[];
   /** O que o clique na zona escolhe. */
   clique(m: Mira, hex: Zona): ResultadoClique;
+  /** As zonas que um uso com a escolha cobre (o evento visual) e, num trajeto que parte de um objeto, o começo. */
+  cobertura?(state: MatchState, piece: Piece, alvo: TargetSpec, choice: ChoiceCode): Cobertura;
+}
+
+/** As zonas cobertas por um uso e, talvez, o começo do trajeto. */
+export interface Cobertura {
+  zonas: Zona[];
+  o?: [number, number];
 }
 
 export function noTabuleiro(z: Zona): boolean {
@@ -191,6 +200,7 @@ export const TIPOS_DE_ALVO: Record<TargetTipo, TipoDeAlvo> = {
     },
     clique: ({ piece, alvo, ops }, hex) => (Rules.distancia(piece, hex) <= (alvo.raio ?? 1) && ops.includes(null)
       ? { choice: null } : null),
+    cobertura: (_state, piece) => ({ zonas: Rules.neighbors(piece.q, piece.r).filter((z) => Rules.isHexOnBoard(z.q, z.r)) }),
   },
   linha: {
     opcoes: direcoes,
@@ -205,6 +215,9 @@ export const TIPOS_DE_ALVO: Record<TargetTipo, TipoDeAlvo> = {
         && Engine.linha(piece, c, alvo.comprimento ?? 1, true).some((z) => mesmaZona(z, hex)));
       return d === undefined ? null : { choice: d };
     },
+    cobertura: (_state, piece, alvo, choice) => ({
+      zonas: typeof choice === 'number' ? Engine.linha(piece, choice, finitoOu(alvo.comprimento, 0), true) : [],
+    }),
   },
   arco: {
     opcoes: direcoes,
@@ -239,6 +252,9 @@ export const TIPOS_DE_ALVO: Record<TargetTipo, TipoDeAlvo> = {
       if (mesmosAfetados(state, piece, alvo, candidatos)) return { choice: candidatos[0] };
       return { etapa: String(k) };
     },
+    cobertura: (_state, piece, alvo, choice) => ({
+      zonas: typeof choice === 'number' || typeof choice === 'string' ? Engine.arcoZonas(piece, choice, alvo) : [],
+    }),
   },
   avanco: {
     opcoes: (state, piece, alvo) => Engine.avancoOpcoes(state, piece, alvo),
@@ -273,6 +289,10 @@ export const TIPOS_DE_ALVO: Record<TargetTipo, TipoDeAlvo> = {
       const comPrefixo = ops.filter((c) => String(c).startsWith(`${prefixo}:`));
       if (comPrefixo.length === 1) return { choice: comPrefixo[0] };
       return comPrefixo.length > 1 ? { etapa: prefixo } : null;
+    },
+    cobertura(_state, piece, _alvo, choice) {
+      const av = Engine.parseAvanco(choice);
+      return { zonas: av ? Engine.linha(piece, av.dir, av.passos, true) : [] };
     },
   },
   trajeto: {
@@ -309,6 +329,12 @@ export const TIPOS_DE_ALVO: Record<TargetTipo, TipoDeAlvo> = {
       if (fim !== undefined) return { choice: fim };
       if (ops.length === 1 && linhaDe(ops[0]).some((z) => mesmaZona(z, hex))) return { choice: ops[0] };
       return null;
+    },
+    cobertura(state, piece, alvo, choice) {
+      const inicio = Engine.origemTrajeto(state, piece, alvo);
+      const tj = Engine.parseTrajeto(choice);
+      const zonas = inicio && tj ? Engine.trajetoZonas(inicio, tj.dir, tj.passos) : [];
+      return inicio && alvo.de ? { zonas, o: [inicio.q, inicio.r] } : { zonas };
     },
   },
   zona: {
@@ -379,6 +405,10 @@ export const TIPOS_DE_ALVO: Record<TargetTipo, TipoDeAlvo> = {
         if (z && Engine.areaZona(z, alvo).some((a) => mesmaZona(a, hex))) return { choice: passoAtual };
       }
       return ops.includes(hk) ? { etapa: hk } : null;
+    },
+    cobertura(_state, _piece, alvo, choice) {
+      const h = Engine.parseZona(choice);
+      return { zonas: h ? Engine.areaZona(h, alvo) : [] };
     },
   },
   varios: {
@@ -467,6 +497,10 @@ export const TIPOS_DE_ALVO: Record<TargetTipo, TipoDeAlvo> = {
       if (!t) return null;
       const seus = deAlvo(t);
       return seus.length === 1 ? { choice: seus[0] } : { etapa: String(t.id) };
+    },
+    cobertura(_state, _piece, _alvo, choice) {
+      const s = Engine.parseSalto(choice);
+      return { zonas: s ? [{ q: s.q, r: s.r }] : [] };
     },
   },
   habilidade: {

@@ -7,6 +7,7 @@ import type {
   AbilityCharacteristics, AbilityDef, ChoiceCode, FxEventData, MatchState, Piece, UseSlot, Zona,
 } from '../tipos.js';
 import { contagemEm, finitoOu } from '../util.js';
+import { tipoDeAlvo } from './tiposDeAlvo.js';
 
 // O nome de uma unidade do recurso; o próprio id quando o CONFIG não o tem.
 function singular(recurso: string): string {
@@ -255,43 +256,10 @@ export const uso = {
       al.push([t.id, z.q, z.r]);
     }
 
-    const zonas: Zona[] = [];
-    let o: [number, number] | null = null;
-    switch (alvo.tipo) {
-      case 'linha':
-        if (typeof choice === 'number') zonas.push(...Engine.linha(piece, choice, finitoOu(alvo.comprimento, 0), true));
-        break;
-      case 'avanco': {
-        const av = Engine.parseAvanco(choice);
-        if (av) zonas.push(...Engine.linha(piece, av.dir, av.passos, true));
-        break;
-      }
-      case 'trajeto': {
-        const inicio = Engine.origemTrajeto(state, piece, alvo);
-        const tj = Engine.parseTrajeto(choice);
-        if (inicio && tj) zonas.push(...Engine.trajetoZonas(inicio, tj.dir, tj.passos));
-        if (inicio && alvo.de) o = [inicio.q, inicio.r];
-        break;
-      }
-      case 'arco':
-        if (typeof choice === 'number' || typeof choice === 'string') zonas.push(...Engine.arcoZonas(piece, choice, alvo));
-        break;
-      case 'ao-redor':
-        zonas.push(...Rules.neighbors(piece.q, piece.r).filter((z) => Rules.isHexOnBoard(z.q, z.r)));
-        break;
-      case 'zona': {
-        const h = Engine.parseZona(choice);
-        if (h) zonas.push(...Engine.areaZona(h, alvo));
-        break;
-      }
-      case 'salto': {
-        const s = Engine.parseSalto(choice);
-        if (s) zonas.push({ q: s.q, r: s.r });
-        break;
-      }
-      default:
-        break;
-    }
+    // As zonas que o uso cobre, pelo registro do tipo de alvo (os tipos de peça não cobrem zonas).
+    const cobre = tipoDeAlvo(alvo)?.cobertura?.(state, piece, alvo, choice) ?? { zonas: [] };
+    const zonas = cobre.zonas;
+    const o = cobre.o ?? null;
 
     const ev: FxEventData = {
       k: 'hab', de: piece.id, h: a.id, q: de.q, r: de.r, al,
