@@ -48,6 +48,15 @@ export function contagemEm(mapa: Record<string, number> | null | undefined, chav
   return finitoOu(mapa[chaveDoMapa], 0);
 }
 
+/** A menor medida entre um item de cada lista (infinita quando uma está vazia). */
+export function menorEntre<T>(xs: readonly T[], ys: readonly T[], medir: (x: T, y: T) => number): number {
+  let menor = Infinity;
+  for (const x of xs) {
+    for (const y of ys) menor = Math.min(menor, medir(x, y));
+  }
+  return menor;
+}
+
 /** O valor inicial de um campo que começa vazio, já com o tipo que ele terá (sem afirmar tipo). */
 export function vazio<T>(): T | null {
   return null;

@@ -38,6 +38,18 @@ function cena(extraAliado: Parameters<typeof boneco>[1] = {}): ReturnType<typeof
   );
 }
 
+/** Ziggy e um depósito de itens em J1, e um inimigo com um golpe que mata de longe (rolagem manual). */
+function comMatador(): { c: ReturnType<typeof montar>; mata: string; ziggy: Piece; deposito: Piece } {
+  rolagemManual();
+  const mata = habilidade({ id: 't_mata', nome: 'Mata', tipo: 'ataque', alvo: { tipo: 'inimigo', alcance: 9 }, efeitos: [{ tipo: 'dano', valor: 20 }] });
+  const c = montar(
+    [{ cor: ZIGGY, q: 0, r: 0 }, { cor: boneco('#a9'), q: -4, r: 4 }],
+    [{ cor: boneco('#b1', { habilidades: [mata] }), q: 4, r: -4 }],
+  );
+  const [ziggy, deposito] = c.j1;
+  return { c, mata, ziggy, deposito };
+}
+
 describe('Ziggy: Saco de Tesouros', () => {
   it('a jogada começa pelo saque; item de aliados vai para Ziggy ou um aliado no alcance', () => {
     const c = cena();
@@ -88,13 +100,7 @@ describe('Ziggy: Saco de Tesouros', () => {
   });
 
   it('o item de um portador derrotado volta ao saco para o próximo saque', () => {
-    rolagemManual();
-    const mata = habilidade({ id: 't_mata', nome: 'Mata', tipo: 'ataque', alvo: { tipo: 'inimigo', alcance: 9 }, efeitos: [{ tipo: 'dano', valor: 20 }] });
-    const c = montar(
-      [{ cor: ZIGGY, q: 0, r: 0 }, { cor: boneco('#a9'), q: -4, r: 4 }],
-      [{ cor: boneco('#b1', { habilidades: [mata] }), q: 4, r: -4 }],
-    );
-    const [ziggy, deposito] = c.j1;
+    const { c, mata, ziggy, deposito } = comMatador();
     segurar(deposito, ziggy, SACO);
     expect(encerrar(c.s, ziggy)).toBe(true);
     expect(encerrar(c.s, deposito)).toBe(true);
@@ -106,13 +112,7 @@ describe('Ziggy: Saco de Tesouros', () => {
   });
 
   it('Ziggy derrotado: cada portador perde os itens dele', () => {
-    rolagemManual();
-    const mata = habilidade({ id: 't_mata', nome: 'Mata', tipo: 'ataque', alvo: { tipo: 'inimigo', alcance: 9 }, efeitos: [{ tipo: 'dano', valor: 20 }] });
-    const c = montar(
-      [{ cor: ZIGGY, q: 0, r: 0 }, { cor: boneco('#a9'), q: -4, r: 4 }],
-      [{ cor: boneco('#b1', { habilidades: [mata] }), q: 4, r: -4 }],
-    );
-    const [ziggy, deposito] = c.j1;
+    const { c, mata, ziggy, deposito } = comMatador();
     segurar(deposito, ziggy, ['ziggy_mao', 'ziggy_roda']);
     segurar(c.j2[0], ziggy, ['ziggy_assento']);
     segurar(ziggy, ziggy, ['ziggy_oculos', 'ziggy_flauta', 'ziggy_bebida']);

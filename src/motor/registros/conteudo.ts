@@ -306,8 +306,8 @@ export interface BirdsDef {
   efeitos?: { vida?: string; amago?: string };
 }
 
-/** A ficha de uma Estrela (ou de um lacaio, com `minion`). */
-export interface EstrelaSheet {
+/** Os atributos escritos numa ficha e copiados para cada peça dela. */
+export interface BaseStats {
   nome: string;
   vida: number;
   amago: number;
@@ -315,6 +315,10 @@ export interface EstrelaSheet {
   agilidade: number;
   fisico: number;
   magico: number;
+}
+
+/** A ficha de uma Estrela (ou de um lacaio, com `minion`). */
+export interface EstrelaSheet extends BaseStats {
   habilidades: string[];
   recursos?: Record<string, number>;
   objetos?: string[];

@@ -52,9 +52,8 @@ export interface BiscuitEntry extends BiscuitOffer {
 
 export type TriggerEntry = TriggerAbilityEntry | BiscuitEntry;
 
-/** Pergunta de rolagem manual: o atacante `pieceId` diz acerto ou esquiva da entrada `i`. */
-export interface RollPrompt {
-  tipo: 'rolagem';
+/** Onde um ataque está: quem ataca com o quê, os alvos, a entrada `i`, os acertos e os bônus. */
+export interface AttackProgress {
   pieceId: number;
   abilityId: string;
   choice: ChoiceCode;
@@ -66,6 +65,11 @@ export interface RollPrompt {
   bonusAtk: number;
   bonusAlvo?: Record<string, number>;
   danoAlvo?: Record<string, number>;
+}
+
+/** Pergunta de rolagem manual: o atacante `pieceId` diz acerto ou esquiva da entrada `i`. */
+export interface RollPrompt extends AttackProgress {
+  tipo: 'rolagem';
   fixo?: { atk: number } | { def: number } | null;
   mudaDado?: { atk: boolean; def: boolean };
 }
@@ -190,19 +194,8 @@ export interface ManualRoll {
 }
 
 /** O ataque em andamento (`state.ataque`): uma entrada por rolagem, na ordem dos afetados. */
-export interface AttackRecord {
+export interface AttackRecord extends AttackProgress {
   separado?: true;
-  pieceId: number;
-  abilityId: string;
-  choice: ChoiceCode;
-  alvos: number[];
-  i: number;
-  acertos: number[];
-  ignora: boolean;
-  modDano: number;
-  bonusAtk: number;
-  bonusAlvo?: Record<string, number>;
-  danoAlvo?: Record<string, number>;
   atkDice: number[] | null;
   r: RollResult | ManualRoll | null;
   fixo: { atk: number } | { def: number } | null;

@@ -1,18 +1,12 @@
 // Os registros de uma peça em jogo: atributos, efeitos, registro de rodada, pássaros.
 import type { EstrelaId, Jogador, Zona } from './tabuleiro.js';
 import type { AbilityFilter } from './partida.js';
+import type { BaseStats } from './conteudo.js';
 
 // ── Peças ───────────────────────────────────────────────────────────────────
 
 /** Os atributos de uma peça: cópia da ficha mais os três máximos. */
-export interface PieceStats {
-  nome: string;
-  vida: number;
-  amago: number;
-  armadura: number;
-  agilidade: number;
-  fisico: number;
-  magico: number;
+export interface PieceStats extends BaseStats {
   vidaMax: number;
   amagoMax: number;
   armaduraMax: number;

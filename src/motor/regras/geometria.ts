@@ -4,7 +4,7 @@
 import { Rules } from './index.js';
 import { CONFIG } from '../config.js';
 import type { MapDef, MatchState, Parede, Piece, Posicao, ResumoMapa, Zona } from '../tipos.js';
-import { chave, ehRegistro, pecaEm, vazio } from '../util.js';
+import { chave, ehRegistro, menorEntre, pecaEm, vazio } from '../util.js';
 
 function ehZona(z: unknown): z is Zona {
   return ehRegistro(z) && typeof z.q === 'number' && typeof z.r === 'number';
@@ -219,11 +219,7 @@ export const geometria = {
   /** Distância de alcance: a caminhada entre os corpos mais próximos. */
   distancia(a: Posicao, b: Posicao): number {
     if (!a.corpo2 && !b.corpo2) return Rules.distanciaZonas(a, b);
-    let menor = Infinity;
-    for (const x of Rules.corpos(a)) {
-      for (const y of Rules.corpos(b)) menor = Math.min(menor, Rules.distanciaZonas(x, y));
-    }
-    return menor;
+    return menorEntre(Rules.corpos(a), Rules.corpos(b), (x, y) => Rules.distanciaZonas(x, y));
   },
 
   /** As seis vizinhas na ordem de DIRS, dentro do tabuleiro ou não. */
