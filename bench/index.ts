@@ -2,8 +2,10 @@
 // semeadas, por nível: tempo de decisão contra o orçamento, decisões e ações simuladas por
 // segundo, planos pontuados por decisão, parte do tempo copiando estados; a ida e volta do
 // worker (o mesmo script do navegador numa worker_thread, pelo BotWorker); e as vitórias de
-// "Normal" contra ações legais ao acaso e de "Difícil" contra "Normal".
+// "Normal" contra ações legais ao acaso e de "Difícil" contra "Normal", em pares de partidas
+// com a mesma semente e os lados trocados, com o intervalo de confiança de 95% (Wilson).
 // Uso: npm run bench -- [--partidas N] [--threads T] [--modo duelo]
+// N sementes por confronto (padrão 50, ou seja 100 partidas); menos sementes, intervalo mais largo.
 import { build } from 'esbuild';
 import { availableParallelism } from 'node:os';
 import { fileURLToPath } from 'node:url';
@@ -15,6 +17,7 @@ import { montarScriptDoBot } from '../tools/workerDoBot.js';
 import { fabricaNode } from '../tools/workerNode.js';
 import type { Medida, ResultadoMedido, Tarefa } from './jogos.js';
 import { jogarPartida } from './partidas.js';
+import { intervaloWilson } from './estatistica.js';
 
 const RAIZ = fileURLToPath(new URL('..', import.meta.url));
 
@@ -23,7 +26,7 @@ function argumento(nome: string, padrao: string): string {
   return i >= 0 && process.argv[i + 1] ? process.argv[i + 1] : padrao;
 }
 
-const PARTIDAS = Math.max(1, Number(argumento('partidas', '6')) || 6);
+const PARTIDAS = Math.max(1, Number(argumento('partidas', '50')) || 50);
 const THREADS = Math.max(1, Number(argumento('threads', String(Math.max(1, availableParallelism() - 1)))) || 1);
 const MODO = argumento('modo', 'duelo');
 
@@ -124,18 +127,28 @@ function relatorioDoConfronto(titulo: string, nivel: string, rs: ResultadoMedido
   let empates = 0;
   let semFim = 0;
   let recusadas = 0;
+  // Por semente: quantas das duas partidas (uma de cada lado) o nível venceu.
+  const porSemente = new Map<number, number>();
   for (const r of rs) {
     const meu = Number(Object.keys(r.tarefa.lados).find((j) => r.tarefa.lados[Number(j)] === nivel));
     if (r.parou === 'recusada') recusadas++;
+    const venceu = r.vencedor === meu;
+    porSemente.set(r.tarefa.semente, (porSemente.get(r.tarefa.semente) ?? 0) + (venceu ? 1 : 0));
     if (r.vencedor === null) semFim++;
     else if (r.vencedor === 'empate') empates++;
-    else if (r.vencedor === meu) vitorias++;
+    else if (venceu) vitorias++;
     else derrotas++;
   }
   const rodadas = soma(rs.map((r) => r.rodadas)) / Math.max(1, rs.length);
-  console.log(`${titulo}: ${IA.niveis[nivel].nome} venceu ${vitorias} de ${rs.length} (${pct(vitorias, rs.length)}), `
-    + `perdeu ${derrotas}, empates ${empates}, sem vencedor ${semFim}; média de ${f(rodadas)} rodadas`
-    + (recusadas ? `; ${recusadas} partidas pararam numa ação recusada` : ''));
+  const [baixo, alto] = intervaloWilson(vitorias, rs.length);
+  const pares = [...porSemente.values()];
+  console.log(`${titulo}: ${IA.niveis[nivel].nome} venceu ${vitorias} de ${rs.length} (${pct(vitorias, rs.length)}; `
+    + `IC 95% ${f(100 * baixo)}–${f(100 * alto)}%), perdeu ${derrotas}, empates ${empates}, sem vencedor ${semFim}; `
+    + `média de ${f(rodadas)} rodadas` + (recusadas ? `; ${recusadas} partidas pararam numa ação recusada` : ''));
+  console.log(`  pares (mesma semente, lados trocados): venceu os dois ${pares.filter((v) => v === 2).length}, `
+    + `um ${pares.filter((v) => v === 1).length}, nenhum ${pares.filter((v) => v === 0).length}`
+    + (alto < 0.5 || baixo > 0.5 ? '; a diferença para 50% é real (o intervalo não contém 50%)'
+      : '; com estas partidas o intervalo ainda contém 50%'));
 }
 
 // Ida e volta pelo BotWorker: o tempo do pedido inteiro (texto do estado, mensagem, resposta)
@@ -177,7 +190,7 @@ async function principal(): Promise<void> {
   const deB = rs.filter((r) => Object.values(r.tarefa.lados).includes('dificil'));
   const medidas = rs.flatMap((r) => r.medidas);
   for (const nivel of Object.keys(IA.niveis)) relatorioDoNivel(nivel, medidas);
-  console.log('\nVitórias (partidas semeadas; cada semente joga com os lados trocados):');
+  console.log(`\nVitórias (${PARTIDAS} sementes, cada uma jogada com os lados trocados: ${2 * PARTIDAS} partidas por confronto):`);
   relatorioDoConfronto('Normal × ações legais ao acaso', 'normal', deA);
   relatorioDoConfronto('Difícil × Normal', 'dificil', deB);
   await idaEVolta();

@@ -1,8 +1,11 @@
-// Apoio dos testes: registra fichas, habilidades, itens e mapas de teste no CONFIG e
-// desfaz tudo depois de cada teste, para um teste não vazar no outro.
-import { afterEach } from 'vitest';
-import { ARQUIVO_ARTE, ARQUIVO_RETRATO, CONFIG, PERFIL_ESTRELA, definirEstrela } from '../src/conteudo.js';
-import type { AbilityDef, EstrelaDef, EstrelaSheet, GameMode, ItemDef, MapDef, MatchState, ObjectDef, Piece } from '../src/motor/tipos.js';
+// Apoio dos testes: registra fichas, habilidades, itens e mapas de teste no CONFIG, troca
+// membros dos namespaces, e desfaz tudo depois de cada teste (com o mapa corrente e a
+// semente), para um teste não vazar no outro.
+import { afterEach, expect } from 'vitest';
+import { ARQUIVO_ARTE, ARQUIVO_RETRATO, CONFIG, Engine, PERFIL_ESTRELA, Partida, Rules, definirEstrela } from '../src/conteudo.js';
+import type {
+  AbilityDef, EstrelaDef, EstrelaSheet, GameMode, ItemDef, MapDef, MatchState, ObjectDef, PendingPrompt, Piece,
+} from '../src/motor/tipos.js';
 
 type Registros = 'estrelas' | 'abilities' | 'itens' | 'mapas' | 'minions' | 'objetos' | 'modos' | 'sorteioMapas';
 const guardados: Array<{ reg: Registros; id: string; antes: unknown; tinha: boolean }> = [];
@@ -61,6 +64,18 @@ export function estadoDeTeste(pieces: Piece[] = [], extra: Partial<MatchState> =
   } as MatchState;
 }
 
+/** A pergunta aberta, que tem de ser do tipo dado: o teste lê os campos desse tipo. */
+export function pergunta<T extends PendingPrompt['tipo']>(s: MatchState, tipo: T): Extract<PendingPrompt, { tipo: T }> {
+  const p = s.pending;
+  expect(p?.tipo, 'tipo da pergunta aberta').toBe(tipo);
+  return p as Extract<PendingPrompt, { tipo: T }>;
+}
+
+/** Uma pergunta com só alguns campos, como pode chegar de fora: as regras têm de aguentá-la. */
+export function perguntaIncompleta(campos: { tipo: PendingPrompt['tipo'] } & Record<string, unknown>): PendingPrompt {
+  return campos as unknown as PendingPrompt;
+}
+
 // Tabelas copiadas inteiras antes de um registro de verdade (definirEstrela), com a ordem das chaves.
 const tabelas: Array<{ tabela: Record<string, unknown>; copia: Record<string, unknown> }> = [];
 
@@ -84,7 +99,30 @@ export function trocarMembro<T extends object, K extends keyof T>(ns: T, nome: K
   ns[nome] = valor;
 }
 
+/**
+ * Roteiriza `Engine.rng` (até o fim do teste) para sair estas faces de d6, na ordem. Acabado o
+ * roteiro, um sorteio a mais falha o teste, ou dá `depois` quando ele vem. Devolve a fila que
+ * falta, para o teste conferir que tudo saiu.
+ */
+export function roteiroDeDados(faces: number[], depois?: number): number[] {
+  const fila = [...faces];
+  trocarMembro(Engine, 'rng', (): number => {
+    const f = fila.shift();
+    if (f !== undefined) return (f - 1) / 6 + 0.01;
+    if (depois === undefined) throw new Error('sorteio além do roteiro');
+    return depois;
+  });
+  return fila;
+}
+
 export function restaurar(): void {
+  // O mapa corrente (com os seus caches) e a semente também são da partida do teste.
+  Rules.mapa = null;
+  Rules._zonaSet = null;
+  Rules._zonas = null;
+  Rules._dist = null;
+  Rules._paredes = null;
+  Partida.semente(null);
   while (membros.length) {
     const [ns, nome, antes] = membros.pop()!;
     (ns as Record<string, unknown>)[nome] = antes;

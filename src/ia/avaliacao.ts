@@ -3,7 +3,7 @@
 import { Rules } from '../motor/regras/index.js';
 import { Engine } from '../motor/engine/index.js';
 import { CONFIG } from '../motor/config.js';
-import { IA } from './index.js';
+import { niveis } from './niveis.js';
 import type { Bird, Effect, Jogador, MatchState, Piece, Posicao } from '../motor/tipos.js';
 
 /** O alcance de ameaça de uma peça, como a avaliação o usa. */
@@ -24,7 +24,7 @@ function maisPerto(de: Posicao, lista: Posicao[]): number {
 }
 
 function ameaca(p: Piece): number {
-  return CONFIG.rules.movementRange(p) + IA.alcance(p);
+  return CONFIG.rules.movementRange(p) + avaliacao.alcance(p);
 }
 
 export const avaliacao = {
@@ -47,30 +47,30 @@ export const avaliacao = {
       v += j === eu ? x : -x;
     }
 
-    const curas = IA.curasPrevistas(state, ameaca);
+    const curas = avaliacao.curasPrevistas(state, ameaca);
     const curaDe = (p: Piece): number => curas.get(p.id) ?? 0;
-    const agressividade = IA.agressividade;
+    const agressividade = niveis.nivel().agressividade;
 
     for (const p of meus) {
-      v += IA.valor(state, p);
+      v += avaliacao.valor(state, p);
       if (fichas.length) v -= 0.8 * maisPerto(p, fichas);
       if (deles.length) v -= 1.5 * maisPerto(p, deles);
       const ameacas = deles.filter((e) => Rules.dist(e, p) <= ameaca(e)).length;
       v -= ameacas * (1 + 8 * (1 - fracaoDeVida(p)) + 12 * renomeDe(p));
-      v += IA.protecao(state, p, ameacas) + IA.pesos.cura * curaDe(p);
+      v += avaliacao.protecao(state, p, ameacas) + niveis.pesos.cura * curaDe(p);
     }
 
     for (const e of deles) {
-      v -= agressividade * IA.valor(state, e);
+      v -= agressividade * avaliacao.valor(state, e);
       const ameacas = meus.filter((p) => Rules.dist(p, e) <= ameaca(p)).length;
       if (ameacas) v += 4 + 8 * (1 - fracaoDeVida(e)) + 6 * renomeDe(e);
-      v -= IA.protecao(state, e, ameacas) + IA.pesos.cura * curaDe(e);
+      v -= avaliacao.protecao(state, e, ameacas) + niveis.pesos.cura * curaDe(e);
     }
 
     for (const f of Rules.foraDeJogo(state)) {
-      const k = Math.max(0, IA.renascer - IA.renascerPorRodada * Math.max(0, f.volta - state.round - 1));
+      const k = Math.max(0, niveis.renascer - niveis.renascerPorRodada * Math.max(0, f.volta - state.round - 1));
       if (!k) continue;
-      const x = k * IA.valor(state, f.peca);
+      const x = k * avaliacao.valor(state, f.peca);
       v += f.peca.player === eu ? x : -agressividade * x;
     }
     return v;
@@ -84,9 +84,9 @@ export const avaliacao = {
     v += 0.7 * (Rules.stat(p, 'armadura') + Rules.armaduraExtra(p));
     v += 0.35 * s.amago;
     v += 1.5 * (Rules.stat(p, 'fisico') + Rules.stat(p, 'magico') + Rules.stat(p, 'agilidade'));
-    v += IA.pesos.rolagem * (Rules.stat(p, 'bonus_ataque') + Rules.stat(p, 'bonus_esquiva'));
+    v += niveis.pesos.rolagem * (Rules.stat(p, 'bonus_ataque') + Rules.stat(p, 'bonus_esquiva'));
     v += 15 * renomeDe(p);
-    v += IA.valorObjetos(state, p);
+    v += avaliacao.valorObjetos(state, p);
     const recursos = p.recursos ?? {};
     for (const k of Object.keys(recursos)) {
       const def = Object.hasOwn(CONFIG.recursos, k) ? CONFIG.recursos[k] : null;
@@ -94,7 +94,7 @@ export const avaliacao = {
       if (def && typeof def.valorBot === 'number' && typeof n === 'number') v += n * def.valorBot;
     }
     if (Engine.limitesDeDano(state, p).length) v += 3;
-    v += IA.valorPassaros(state, p);
+    v += avaliacao.valorPassaros(state, p);
     const silencia = p.habilidades.some((id) => {
       const a = Engine.def(id);
       return !!a && a.efeitoReacao === 'silenciar' && Engine.reacaoDisponivel(p, a);
@@ -103,7 +103,7 @@ export const avaliacao = {
     for (const e of p.effects) {
       if (e && e.caracteristica === 'custo' && typeof e.delta === 'number' && e.delta > 0) v -= 0.9 * e.delta;
     }
-    for (const e of Engine.itensDe(p)) v += IA.valorItem(p, e);
+    for (const e of Engine.itensDe(p)) v += avaliacao.valorItem(p, e);
     if (p.corpo2) v -= 0.6 * Math.max(0, Rules.hexDistance(p, p.corpo2) - 1);
     return v;
   },
@@ -112,9 +112,9 @@ export const avaliacao = {
   protecao(state: MatchState, p: Piece, ameacas: number): number {
     if (!ameacas) return 0;
     const risco = Math.min(2, ameacas) * (1.25 - fracaoDeVida(p)) * (1 + 0.5 * renomeDe(p));
-    let v = IA.pesos.escudo * Math.min(3, Rules.armaduraExtra(p)) * risco;
+    let v = niveis.pesos.escudo * Math.min(3, Rules.armaduraExtra(p)) * risco;
     const protetor = Engine.protetorDe(state, p);
-    if (protetor) v += IA.pesos.protetor * 2 * (protetor.estado.compartilhaDano ?? 0) * risco;
+    if (protetor) v += niveis.pesos.protetor * 2 * (protetor.estado.compartilhaDano ?? 0) * risco;
     return v;
   },
 
@@ -159,7 +159,7 @@ export const avaliacao = {
       if (def?.armadilha) {
         const inimigos = Engine.inimigosVivos(state, p);
         const d = inimigos.length ? maisPerto({ q: pos.q, r: pos.r }, inimigos) : 10;
-        v += IA.pesos.armadilha * Math.max(0, 1 - 0.25 * (d - 1));
+        v += niveis.pesos.armadilha * Math.max(0, 1 - 0.25 * (d - 1));
         continue;
       }
       v -= 1.5 + 0.3 * Rules.hexDistance(p, pos);
@@ -180,7 +180,7 @@ export const avaliacao = {
           melhor = Math.max(melhor, saldo);
         }
       }
-      v += IA.pesos.objetoPronto * melhor;
+      v += niveis.pesos.objetoPronto * melhor;
     }
     return v;
   },
@@ -191,7 +191,7 @@ export const avaliacao = {
     if (!bando.length) return 0;
     const inimigos = Engine.inimigosVivos(state, p);
     let v = 0;
-    for (const b of bando) v += 2 + (b.biscoito ? 1 : 0) - 0.25 * IA.distanciaDoPassaro(p, b, inimigos);
+    for (const b of bando) v += 2 + (b.biscoito ? 1 : 0) - 0.25 * avaliacao.distanciaDoPassaro(p, b, inimigos);
     for (const t of inimigos) {
       const n = bando.filter((b) => Engine.juntoDe(p, b, t)).length;
       v += n >= 2 ? 2.5 : n;
@@ -211,10 +211,10 @@ export const avaliacao = {
 
   /** O alcance de ataque da peça: a base guardada por Estrela, com os tetos dos efeitos. */
   alcance(p: Piece): number {
-    let base = IA.cacheAlcance.get(p.color);
+    let base = niveis.cacheAlcance.get(p.color);
     if (base === undefined) {
       base = Engine.alcanceBaseDeAtaque(p);
-      IA.cacheAlcance.set(p.color, base);
+      niveis.cacheAlcance.set(p.color, base);
     }
     return Engine.alcanceDeAtaque(p, base);
   },

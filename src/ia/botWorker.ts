@@ -4,7 +4,7 @@
 import { IA } from '../conteudo.js';
 import type { Action, MatchState } from '../motor/tipos.js';
 import type { BotOptions, BotReply, BotRequest } from './tipos.js';
-import { ehRegistro } from '../motor/util.js';
+import { ausente, ehRegistro, vazio } from '../motor/util.js';
 
 /** O que o cliente usa de um worker em andamento. */
 export interface CanalDoWorker {
@@ -69,15 +69,15 @@ export function fabricaDoNavegador(script: string): FabricaDeWorker {
 }
 
 export const BotWorker = {
-  w: null as CanalDoWorker | null,
+  w: vazio<CanalDoWorker>(),
   falhou: false,
   seq: 0,
-  espera: null as Espera | null,
-  timer: null as ReturnType<typeof setTimeout> | null,
+  espera: vazio<Espera>(),
+  timer: vazio<ReturnType<typeof setTimeout>>(),
   limiteMs: 15000,
-  ultimoMs: undefined as number | undefined,
+  ultimoMs: ausente<number>(),
   /** Quem cria o worker; a janela põe aqui a do navegador, os testes uma falsa. */
-  fabrica: null as FabricaDeWorker | null,
+  fabrica: vazio<FabricaDeWorker>(),
   // Verdadeiro só enquanto `desistir` encerra: o pedido pendente falha por abandono.
   _abandonando: false,
 

@@ -1,10 +1,12 @@
 // A busca de planos: para uma peça, uma família fixa de planos curtos jogados em cópias do
 // estado com as regras de verdade. Rolagens contam pela expectativa; as outras perguntas,
-// pela melhor resposta do dono (máximo para quem decide, mínimo para os outros).
+// pela melhor resposta do dono (máximo para quem decide, mínimo para os outros). A resolução
+// rápida responde uma pergunta no lugar, sem ramificar (planos e previsão a usam).
 import { Rules } from '../motor/regras/index.js';
 import { Engine } from '../motor/engine/index.js';
 import { Partida } from '../motor/partida.js';
-import { IA } from './index.js';
+import { niveis } from './niveis.js';
+import { avaliacao } from './avaliacao.js';
 import type { Action, ChoiceCode, Jogador, MatchState, Piece, Zona } from '../motor/tipos.js';
 import type { BotPlan } from './tipos.js';
 
@@ -31,6 +33,24 @@ function chaveAfetados(state: MatchState, p: Piece, alvo: ReturnType<typeof Engi
   return [...Engine.affected(state, p, alvo, c)].sort((a, b) => a - b).join(',');
 }
 
+// FNV-1a de 32 bits sobre as unidades UTF-16 do texto.
+function fnv1a(texto: string): number {
+  let h = 2166136261;
+  for (let i = 0; i < texto.length; i++) {
+    h ^= texto.charCodeAt(i);
+    h = Math.imul(h, 16777619) >>> 0;
+  }
+  return h >>> 0;
+}
+
+// A função de saída do mulberry32, aplicada ao próprio valor, sem o passo do estado.
+function misturar(h: number): number {
+  let t = h >>> 0;
+  t = Math.imul(t ^ (t >>> 15), t | 1);
+  t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
+  return (t ^ (t >>> 14)) >>> 0;
+}
+
 export const busca = {
   /** Aplica a ação numa cópia pelas regras; recusa a que não nomeia peça no tabuleiro. */
   aplicar(state: MatchState, acao: Action): boolean {
@@ -54,52 +74,53 @@ export const busca = {
     state: MatchState, passos: Action[], i: number, eu: Jogador,
     jaFinalizado = false, prof = 0, folha: Folha = null,
   ): number {
-    if (!jaFinalizado) IA.finalizar(state);
-    if (state.winner != null || prof > 25) return IA.avaliar(state, eu);
+    if (!jaFinalizado) busca.finalizar(state);
+    if (state.winner != null || prof > 25) return avaliacao.avaliar(state, eu);
     if (state.pending) {
-      return IA.ramificar(state, (s) => IA.rodar(s, passos, i, eu, false, prof + 1, folha), eu);
+      return busca.ramificar(state, (s) => busca.rodar(s, passos, i, eu, false, prof + 1, folha), eu);
     }
-    if (i >= passos.length) return folha ? folha(state) : IA.avaliar(state, eu);
-    IA.aplicar(state, passos[i]);
-    return IA.rodar(state, passos, i + 1, eu, false, prof + 1, folha);
+    if (i >= passos.length) return folha ? folha(state) : avaliacao.avaliar(state, eu);
+    busca.aplicar(state, passos[i]);
+    return busca.rodar(state, passos, i + 1, eu, false, prof + 1, folha);
   },
 
   /** O valor de um estado com pergunta aberta, sobre as respostas dela. */
   ramificar(state: MatchState, seguir: Continuacao, eu: Jogador): number {
-    const gasto = IA.estourou();
+    const gasto = niveis.estourou();
     const prompt = state.pending;
     if (!prompt) return seguir(state);
     if (prompt.tipo === 'rolagem') {
-      const c = IA.chance(state);
-      if (gasto || IA.rapido || c <= 0 || c >= 1) {
-        IA.resolver(state, c >= 0.5);
+      const c = busca.chance(state);
+      if (gasto || niveis.rapido || c <= 0 || c >= 1) {
+        niveis.resolver(state, c >= 0.5);
         return seguir(state);
       }
-      const acerto = IA.clonar(state);
-      IA.resolver(acerto, true);
+      const acerto = niveis.clonar(state);
+      niveis.resolver(acerto, true);
       const vAcerto = seguir(acerto);
-      IA.resolver(state, false);
+      niveis.resolver(state, false);
       return c * vAcerto + (1 - c) * seguir(state);
     }
-    const opcoes = IA.opcoesDe(prompt);
+    const opcoes = niveis.opcoesDe(prompt);
     // Sem resposta possível a pergunta sai, para a simulação não parar nela.
     if (gasto || !opcoes.length) {
-      IA.resolver(state, opcoes.length ? opcoes[0] : null);
+      niveis.resolver(state, opcoes.length ? opcoes[0] : null);
       return seguir(state);
     }
     const dono = typeof prompt.donoId === 'number' ? Rules.pieceById(state, prompt.donoId) : null;
     const meu = !!dono && dono.player === eu;
-    let melhor: number | null = null;
+    // Há pelo menos uma opção aqui: o primeiro valor sempre entra.
+    let melhor = meu ? -Infinity : Infinity;
     for (let k = 0; k < opcoes.length; k++) {
       const o = opcoes[k];
       // A última resposta joga no próprio estado, como o erro de uma rolagem: ele não serve a
       // mais nada, e a cópia de dado puro é o mesmo dado.
-      const c = k === opcoes.length - 1 ? state : IA.clonar(state);
-      IA.resolver(c, o);
+      const c = k === opcoes.length - 1 ? state : niveis.clonar(state);
+      niveis.resolver(c, o);
       const v = seguir(c);
-      if (melhor === null || (meu ? v > melhor : v < melhor)) melhor = v;
+      if (k === 0 || (meu ? v > melhor : v < melhor)) melhor = v;
     }
-    return melhor as number;
+    return melhor;
   },
 
   /** A chance de acerto da rolagem aberta. */
@@ -122,49 +143,52 @@ export const busca = {
     state: MatchState, p: Piece, eu: Jogador, soEncerrar = false, todos = false,
   ): BotPlan | BotPlan[] {
     if (Engine.precisaIniciar(state, p)) {
-      const m = IA.planoComInicio(state, p, eu, null);
+      const m = busca.planoComInicio(state, p, eu, null);
       return todos ? [m] : m;
     }
     const fim = fimDe(p);
-    let melhor: BotPlan = { v: IA.rodar(IA.clonar(state), [fim], 0, eu) + 0.5 + IA.sorteio(), acao: fim, passos: [fim] };
+    let melhor: BotPlan = { v: busca.rodar(niveis.clonar(state), [fim], 0, eu) + 0.5 + niveis.sorteio(), acao: fim, passos: [fim] };
     const lista: BotPlan[] = [melhor];
     if (soEncerrar) return todos ? lista : melhor;
     const oferecer = (v: number, acao: Action, passos: Action[]): void => {
-      const plano: BotPlan = { v: v + IA.sorteio(), acao, passos };
+      const plano: BotPlan = { v: v + niveis.sorteio(), acao, passos };
       if (todos && plano.v > -Infinity) lista.push(plano);
       if (plano.v > melhor.v) melhor = plano;
     };
 
     // Início com apoio de um aliado, quando falta Âmago.
-    if (!p.turn?.activated && IA.faltaAmago(p)) {
+    if (!p.turn?.activated && busca.faltaAmago(p)) {
       for (const apoio of Engine.apoiosInicio(state, p)) {
-        if (IA.estourou()) break;
-        const m = IA.planoComInicio(state, p, eu, apoio.dono.id);
+        if (niveis.estourou()) break;
+        const m = busca.planoComInicio(state, p, eu, apoio.dono.id);
         oferecer(m.v, m.acao, m.passos);
       }
     }
 
     // Agir primeiro; depois talvez andar, ou uma segunda habilidade depois de uma livre.
-    for (const ac of IA.acoes(state, p)) {
-      const s2 = IA.clonar(state);
-      if (!IA.aplicar(s2, ac)) continue;
-      IA.finalizar(s2);
+    // O orçamento nunca corta as candidatas; o teto corta, para nenhum estado esticar a decisão.
+    for (const ac of busca.acoes(state, p)) {
+      if (niveis.passouDoTeto()) break;
+      const s2 = niveis.clonar(state);
+      if (!busca.aplicar(s2, ac)) continue;
+      busca.finalizar(s2);
       const q = Rules.pieceById(s2, p.id);
       let v = -Infinity;
       let passos: Action[] = [ac, fim];
       if (!s2.pending && s2.winner == null && q && Rules.canSelect(s2, q)
-        && Rules.movimentoRestante(q) > 0 && !IA.estourou()) {
-        for (const d of IA.destinos(s2, q)) {
+        && Rules.movimentoRestante(q) > 0 && !niveis.estourou()) {
+        for (const d of busca.destinos(s2, q)) {
+          if (niveis.passouDoTeto()) break;
           const mv = moverPor(p, d);
-          const x = IA.rodar(IA.clonar(s2), [mv, fim], 0, eu);
+          const x = busca.rodar(niveis.clonar(s2), [mv, fim], 0, eu);
           if (x > v) {
             v = x;
             passos = [ac, mv, fim];
           }
         }
       }
-      const extra = IA.livre(p, ac) ? IA.depoisDeLivre(state, s2, p, [ac], eu) : null;
-      const ficar = IA.rodar(s2, [fim], 0, eu, true);
+      const extra = busca.livre(p, ac) ? busca.depoisDeLivre(state, s2, p, [ac], eu) : null;
+      const ficar = busca.rodar(s2, [fim], 0, eu, true);
       if (ficar >= v) {
         v = ficar;
         passos = [ac, fim];
@@ -177,22 +201,23 @@ export const busca = {
     }
 
     // Voar um pássaro; depois talvez atacar.
-    for (const voo of IA.voos(state, p)) {
-      if (IA.estourou()) break;
-      const s2 = IA.clonar(state);
-      if (!IA.aplicar(s2, voo)) continue;
-      IA.finalizar(s2);
+    for (const voo of busca.voos(state, p)) {
+      if (niveis.estourou()) break;
+      const s2 = niveis.clonar(state);
+      if (!busca.aplicar(s2, voo)) continue;
+      busca.finalizar(s2);
       for (let k = 0; k < 10 && s2.pending; k++) {
-        IA.resolverRapido(s2);
-        IA.finalizar(s2);
+        busca.resolverRapido(s2);
+        busca.finalizar(s2);
       }
-      let v = IA.rodar(IA.clonar(s2), [fim], 0, eu);
+      let v = busca.rodar(niveis.clonar(s2), [fim], 0, eu);
       let passos: Action[] = [voo, fim];
       const q = Rules.pieceById(s2, p.id);
       if (s2.winner == null && q && Rules.canSelect(s2, q)) {
-        for (const ac of IA.acoes(s2, q)) {
+        for (const ac of busca.acoes(s2, q)) {
+          if (niveis.passouDoTeto()) break;
           if (ac.tipo !== 'habilidade' || !Engine.ehAtaque(Engine.def(ac.abilityId))) continue;
-          const x = IA.rodar(IA.clonar(s2), [ac, fim], 0, eu);
+          const x = busca.rodar(niveis.clonar(s2), [ac, fim], 0, eu);
           if (x > v) {
             v = x;
             passos = [voo, ac, fim];
@@ -203,31 +228,33 @@ export const busca = {
     }
 
     // Andar primeiro; depois talvez agir.
-    for (const d of IA.destinos(state, p)) {
+    for (const d of busca.destinos(state, p)) {
+      if (niveis.passouDoTeto()) break;
       const mv = moverPor(p, d);
-      const s1 = IA.clonar(state);
-      if (!IA.aplicar(s1, mv)) continue;
-      IA.finalizar(s1);
+      const s1 = niveis.clonar(state);
+      if (!busca.aplicar(s1, mv)) continue;
+      busca.finalizar(s1);
       const q = Rules.pieceById(s1, p.id);
       // Lido antes de jogar: quando nada pode vir depois da andada, ela joga no próprio s1.
       const podeAgir = !s1.pending && s1.winner == null && !!q && Rules.canSelect(s1, q);
-      let v = IA.rodar(podeAgir ? IA.clonar(s1) : s1, [fim], 0, eu, true) - 0.1;
+      let v = busca.rodar(podeAgir ? niveis.clonar(s1) : s1, [fim], 0, eu, true) - 0.1;
       let passos: Action[] = [mv, fim];
-      if (podeAgir && q && !IA.estourou()) {
-        const lista = IA.acoes(s1, q);
+      if (podeAgir && q && !niveis.estourou()) {
+        const lista = busca.acoes(s1, q);
         for (let k = 0; k < lista.length; k++) {
+          if (niveis.passouDoTeto()) break;
           const ac = lista[k];
-          const livre = IA.livre(q, ac);
+          const livre = busca.livre(q, ac);
           // A última ação sem segunda habilidade joga no próprio s1, que não serve a mais nada.
-          const x = IA.rodar(k === lista.length - 1 && !livre ? s1 : IA.clonar(s1), [ac, fim], 0, eu);
+          const x = busca.rodar(k === lista.length - 1 && !livre ? s1 : niveis.clonar(s1), [ac, fim], 0, eu);
           if (x > v) {
             v = x;
             passos = [mv, ac, fim];
           }
           if (livre) {
-            const s2 = IA.clonar(s1);
-            if (IA.aplicar(s2, ac)) {
-              const extra = IA.depoisDeLivre(s1, s2, q, [ac], eu);
+            const s2 = niveis.clonar(s1);
+            if (busca.aplicar(s2, ac)) {
+              const extra = busca.depoisDeLivre(s1, s2, q, [ac], eu);
               if (extra && extra.v > v) {
                 v = extra.v;
                 passos = [mv, ...extra.passos];
@@ -246,18 +273,18 @@ export const busca = {
   planoComInicio(state: MatchState, p: Piece, eu: Jogador, donoId: number | null): BotPlan {
     const acao: Action = { tipo: 'iniciar', pieceId: p.id, donoId };
     const fim = fimDe(p);
-    const c = IA.clonar(state);
-    IA.aplicar(c, acao);
-    IA.finalizar(c);
+    const c = niveis.clonar(state);
+    busca.aplicar(c, acao);
+    busca.finalizar(c);
     for (let k = 0; k < 20 && c.pending; k++) {
-      IA.resolverRapido(c);
-      IA.finalizar(c);
+      busca.resolverRapido(c);
+      busca.finalizar(c);
     }
     const q = Rules.pieceById(c, p.id);
     if (!q || c.winner != null || !Rules.canSelect(c, q) || Engine.precisaIniciar(c, q)) {
-      return { v: IA.avaliar(c, eu), acao, passos: [acao, fim] };
+      return { v: avaliacao.avaliar(c, eu), acao, passos: [acao, fim] };
     }
-    const r = IA.melhorPlano(c, q, eu);
+    const r = busca.melhorPlano(c, q, eu);
     const plano = Array.isArray(r) ? r[0] : r;
     return { v: plano.v, acao, passos: [acao, ...plano.passos] };
   },
@@ -266,21 +293,21 @@ export const busca = {
   depoisDeLivre(
     antes: MatchState, depois: MatchState, p: Piece, feitos: Action[], eu: Jogador,
   ): { v: number; passos: Action[] } | null {
-    if (depois.winner != null || IA.estourou()) return null;
-    const c = IA.clonar(depois);
-    IA.finalizar(c);
+    if (depois.winner != null || niveis.estourou()) return null;
+    const c = niveis.clonar(depois);
+    busca.finalizar(c);
     for (let k = 0; k < 10 && c.pending; k++) {
-      IA.resolverRapido(c);
-      IA.finalizar(c);
+      busca.resolverRapido(c);
+      busca.finalizar(c);
     }
     const q = Rules.pieceById(c, p.id);
     if (!q || c.winner != null || !Rules.canSelect(c, q) || Engine.usouOutraHabilidade(q)) return null;
     const fim = fimDe(p);
     let melhor: { v: number; passos: Action[] } | null = null;
-    for (const ac of IA.acoes(c, q)) {
-      if (ac.tipo !== 'habilidade' || IA.estourou()) continue;
+    for (const ac of busca.acoes(c, q)) {
+      if (ac.tipo !== 'habilidade' || niveis.estourou()) continue;
       const passos = [...feitos, ac, fim];
-      const v = IA.rodar(IA.clonar(antes), passos, 0, eu);
+      const v = busca.rodar(niveis.clonar(antes), passos, 0, eu);
       if (!melhor || v > melhor.v) melhor = { v, passos };
     }
     return melhor;
@@ -323,7 +350,7 @@ export const busca = {
           vistas.add(k);
           return true;
         });
-      } else if (alvo.livre && !alvo.zonasValidas && escolhas.length > IA.zonasVazias) {
+      } else if (alvo.livre && !alvo.zonasValidas && escolhas.length > niveis.zonasVazias) {
         // Zonas livres demais: só as mais perto de um inimigo vivo.
         const inimigos = Engine.inimigosVivos(state, p);
         escolhas = escolhas
@@ -334,7 +361,7 @@ export const busca = {
             return { c, d, i };
           })
           .sort((x, y) => x.d - y.d || x.i - y.i)
-          .slice(0, IA.zonasVazias)
+          .slice(0, niveis.zonasVazias)
           .map((x) => x.c);
       }
       for (const choice of escolhas) {
@@ -368,7 +395,7 @@ export const busca = {
           const ali = { ...passaro, em: destino };
           nota += 2 * inimigos.filter((e) => Engine.juntoDe(p, ali, e)).length;
           if (leva) nota += 2 * famintos.filter((t) => Engine.juntoDe(p, ali, t)).length;
-          nota -= 0.3 * IA.distanciaDoPassaro(p, ali, inimigos);
+          nota -= 0.3 * avaliacao.distanciaDoPassaro(p, ali, inimigos);
         }
         return { destino, nota, i };
       });
@@ -381,7 +408,7 @@ export const busca = {
   /** Toda zona aonde a peça pode andar, com um caminho mais curto, na ordem da busca. */
   destinos(state: MatchState, p: Piece, vista = false): Destino[] {
     if (p.corpo2 && !vista) {
-      return [...IA.destinos(state, p, true), ...IA.destinos(state, Rules.vistaCorpo(p, 2), true)];
+      return [...busca.destinos(state, p, true), ...busca.destinos(state, Rules.vistaCorpo(p, 2), true)];
     }
     const max = Rules.movementLeft(p);
     const out: Destino[] = [];
@@ -402,5 +429,41 @@ export const busca = {
       }
     }
     return out;
+  },
+
+  /** Responde a pergunta aberta no lugar, sem ramificar. */
+  resolverRapido(state: MatchState): void {
+    const prompt = state.pending;
+    if (!prompt) return;
+    if (prompt.tipo === 'rolagem') {
+      niveis.resolver(state, busca.dadoPrev(state) < busca.chance(state));
+      return;
+    }
+    const opcoes = niveis.opcoesDe(prompt);
+    const dono = typeof prompt.donoId === 'number' ? Rules.pieceById(state, prompt.donoId) : null;
+    let escolha = opcoes.length ? opcoes[0] : null;
+    if (dono && opcoes.length > 1 && !niveis.estourou()) {
+      let melhor = -Infinity;
+      opcoes.forEach((o, i) => {
+        const c = niveis.clonar(state);
+        niveis.resolver(c, o);
+        busca.finalizar(c);
+        const v = avaliacao.avaliar(c, dono.player);
+        if (i === 0 || v > melhor) {
+          melhor = v;
+          escolha = o;
+        }
+      });
+    }
+    niveis.resolver(state, escolha);
+  },
+
+  /** Um valor reproduzível em [0, 1) para a rolagem aberta, pela amostra e pela rolagem. */
+  dadoPrev(state: MatchState): number {
+    const p = state.pending?.tipo === 'rolagem' ? state.pending : null;
+    const alvos = Array.isArray(p?.alvos) ? p.alvos : [];
+    const i = typeof p?.i === 'number' ? p.i : 0;
+    const chave = [niveis.amostra, state.round, p?.pieceId, alvos[i], p?.abilityId, i].map((x) => String(x ?? '')).join('|');
+    return misturar(fnv1a(chave)) / 4294967296;
   },
 };

@@ -1,7 +1,7 @@
 // O worker do oponente: uma cópia própria das regras, do conteúdo (com os mapas da
 // Campanha) e do IA, numa thread à parte. Cada pedido traz o estado como texto; a resposta
 // é uma ação, ou o erro. O conteúdo vem primeiro: ele carrega as regras na ordem certa.
-import { CONFIG, IA, Rules } from '../conteudo.js';
+import { CONFIG, IA, Partida, Rules } from '../conteudo.js';
 import type { Action, MatchState } from '../motor/tipos.js';
 import type { BotLevel, BotReply } from './tipos.js';
 import { ehFinito, ehRegistro } from '../motor/util.js';
@@ -30,11 +30,6 @@ function copiaDoNivel(n: BotLevel): BotLevel {
   return { nome: n.nome, orcamentoMs: n.orcamentoMs, ruido: n.ruido, agressividade: n.agressividade, previsao };
 }
 
-function estadoValido(v: unknown): v is MatchState {
-  return ehRegistro(v) && Array.isArray(v.pieces) && Array.isArray(v.jogadores) && Array.isArray(v.blocks)
-    && Array.isArray(v.log) && ehFinito(v.round) && ehFinito(v.blockIndex);
-}
-
 function falha(id: number, erro: string): BotReply {
   return { id, erro };
 }
@@ -46,12 +41,12 @@ export const worker = {
    */
   atender(pedido: unknown): BotReply {
     if (!ehRegistro(pedido)) return falha(0, 'pedido inválido');
-    const id = Number.isInteger(pedido.id) ? (pedido.id as number) : 0;
+    const id = typeof pedido.id === 'number' && Number.isInteger(pedido.id) ? pedido.id : 0;
     if (id <= 0) return falha(0, 'pedido sem id');
     if (typeof pedido.estado !== 'string') return falha(id, 'pedido sem estado');
     if (typeof pedido.mapa !== 'string') return falha(id, 'pedido sem mapa');
     const nivel = typeof pedido.nivel === 'string' ? pedido.nivel : null;
-    const passos = Number.isInteger(pedido.passos) && (pedido.passos as number) >= 0 ? (pedido.passos as number) : 0;
+    const passos = typeof pedido.passos === 'number' && Number.isInteger(pedido.passos) && pedido.passos >= 0 ? pedido.passos : 0;
     const inicio = relogio();
     try {
       let estado: unknown;
@@ -60,7 +55,9 @@ export const worker = {
       } catch {
         return falha(id, 'estado ilegível');
       }
-      if (!estadoValido(estado)) return falha(id, 'estado ilegível');
+      // A mesma conferência de todo estado que vem de fora.
+      const motivo = Partida.validarEstado(estado);
+      if (motivo !== null) return falha(id, `estado inválido: ${motivo}`);
       if (!Object.hasOwn(CONFIG.mapas, pedido.mapa)) return falha(id, `mapa desconhecido: ${pedido.mapa}`);
       const niveis = pedido.niveis;
       if (nivel !== null && Object.hasOwn(IA.niveis, nivel) && ehRegistro(niveis) && Object.hasOwn(niveis, nivel)
@@ -69,7 +66,7 @@ export const worker = {
         IA.niveis[nivel] = copiaDoNivel(niveis[nivel] as BotLevel);
       }
       Rules.usarMapa(pedido.mapa);
-      const acao: Action | null = IA.decidir(estado, { nivel, passos });
+      const acao: Action | null = IA.decidir(estado as MatchState, { nivel, passos });
       return { id, acao: acao ?? null, ms: relogio() - inicio };
     } catch (e) {
       return falha(id, e instanceof Error ? e.message || String(e) : String(e));

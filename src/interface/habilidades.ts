@@ -1,5 +1,5 @@
 // Textos das habilidades no painel: o resumo com os Poderes da peça e o motivo de uma
-// habilidade não poder ser usada agora. Só perguntam às regras; não mudam nada.
+// habilidade não poder ser usada agora. Só perguntam às regras; nenhuma regra mora aqui.
 import { CONFIG, Engine, Rules } from '../conteudo.js';
 import type { AbilityDef, MatchState, Piece } from '../motor/tipos.js';
 
@@ -19,10 +19,6 @@ function corDoStat(chave: string): string | null {
   return campo?.cor ?? null;
 }
 
-function singular(recurso: string): string {
-  return Object.hasOwn(CONFIG.recursos, recurso) ? CONFIG.recursos[recurso].singular : recurso;
-}
-
 /** O resumo de uma linha, com {F}/{M} (e {F+2}, {M-1}) trocados pelo Poder atual da peça. */
 export function resumoHab(piece: Piece | null | undefined, a: AbilityDef): string {
   if (typeof a?.resumo !== 'string') return '';
@@ -35,39 +31,7 @@ export function resumoHab(piece: Piece | null | undefined, a: AbilityDef): strin
   });
 }
 
-/** Por que a habilidade não pode ser usada agora: o primeiro motivo que vale. */
+/** Por que a habilidade não pode ser usada agora: quem decide é o motor, e ele diz o motivo. */
 export function motivoIndisponivel(piece: Piece, a: AbilityDef, state: MatchState): string {
-  if (Engine.precisaIniciar(state, piece)) {
-    const inicio = Engine.abilitiesOf(piece).find((h) => h.tipo === 'passiva' && h.gatilho?.evento === 'inicioJogada');
-    return `Antes: ${inicio?.gatilho?.rotulo ?? inicio?.nome ?? ''}`;
-  }
-  const car = Engine.caracteristicas(piece, a);
-  const adicional = a.custoAdicional;
-  if (adicional && Engine.recurso(piece, adicional.recurso) < adicional.valor) {
-    return `Sem ${singular(adicional.recurso)}`;
-  }
-  const pagavel = Engine.modosPagamento(piece, a, car).length > 0
-    || (!adicional && piece.stats.amago >= car.custo - Engine.descontoPossivel(state, piece, a));
-  if (!pagavel) return a.custoAlternativo ? 'Sem Âmago nem Penas' : 'Sem Âmago';
-  if (!Engine.podeUsarNaRodada(piece, a, car)) return 'Já usada neste turno';
-  if (a.naoAcumula && Engine.efeitoAtivo(piece, a.id)) return 'Efeito ainda ativo';
-  if (Engine.silenciada(piece, a.id)) {
-    const silencio = piece.effects.find((e) => e.silencia === a.id);
-    return typeof silencio?.origem === 'string' && silencio.origem ? `Silenciada (${silencio.origem})` : 'Silenciada';
-  }
-  if (car.ultraRapida) {
-    if (!Engine.isFree(piece, a, car)) return 'Só antes de outra habilidade';
-  } else if (Engine.usouOutraHabilidade(piece) && !Engine.podeRepetirSe(state, piece, a)) {
-    const usos = piece.turn?.usos?.[a.id] ?? 0;
-    const repete = a.repeteCom;
-    if (repete && usos > 0) {
-      if (Engine.recurso(piece, repete.recurso) < repete.valor) return `Sem ${singular(repete.recurso)} para repetir`;
-    } else {
-      return piece.turn?.actionUsed ? 'Ação já usada' : 'Já usou outra habilidade';
-    }
-  }
-  const motivo = Engine.alvoDe(piece, a, car).motivo;
-  if (typeof motivo === 'function') return motivo(piece, state);
-  if (typeof motivo === 'string' && motivo) return motivo;
-  return 'Sem alvo no alcance';
+  return Engine.motivoIndisponivel(state, piece, a);
 }

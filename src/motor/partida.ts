@@ -6,6 +6,7 @@ import type {
   ChoiceCode, Jogador, MatchOptions, MatchState, Piece, Reinforcement, ReinforcementEntry, TeamMap, Zona,
 } from './tipos.js';
 import { ehRegistro, rotuloDoJogador } from './util.js';
+import { validarEstado } from './validarEstado.js';
 
 // Ações chegam da tela, da rede e do oponente: tudo é conferido antes de chegar às regras.
 type Campos = Record<string, unknown>;
@@ -178,8 +179,9 @@ export const Partida = {
       state.renascer = { rodadasFora: typeof fora === 'number' && Number.isFinite(fora) ? fora : 1 };
       state.foraDeJogo = [];
     }
-    const ordemDada = Array.isArray(o.ordem);
-    state.ordem = ordemDada ? [...(o.ordem as Jogador[])] : Partida.sortearOrdem(jogadores);
+    const dada = o.ordem;
+    const ordemDada = Array.isArray(dada);
+    state.ordem = ordemDada ? [...dada] : Partida.sortearOrdem(jogadores);
     if (dado === null && Partida.mapasDoModo(modoId).length > 1) {
       state.log.push(`Mapa sorteado: ${CONFIG.mapas[mapaId].nome}`);
     }
@@ -212,6 +214,15 @@ export const Partida = {
       [out[i], out[k]] = [out[k], out[i]];
     }
     return out;
+  },
+
+  /**
+   * Null quando um estado vindo de fora (salvamento, importação, rede, worker) pode ser
+   * adotado; senão um motivo curto. Um estado aceito nunca faz `executar`,
+   * `finalizarJogada` nem o oponente lançarem.
+   */
+  validarEstado(estado: unknown): string | null {
+    return validarEstado(estado);
   },
 
   /** Aplica uma ação; false deixa o estado como estava. Nunca lança com ação malformada. */

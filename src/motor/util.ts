@@ -24,8 +24,7 @@ export function copiaZona(z: Zona): Zona {
 
 /** Um objeto com q e r inteiros. */
 export function ehZonaInteira(z: unknown): z is Zona {
-  return typeof z === 'object' && z !== null
-    && Number.isInteger((z as Zona).q) && Number.isInteger((z as Zona).r);
+  return ehRegistro(z) && Number.isInteger(z.q) && Number.isInteger(z.r);
 }
 
 /** Um objeto que não é lista nem null. */
@@ -49,6 +48,25 @@ export function contagemEm(mapa: Record<string, number> | null | undefined, chav
   return finitoOu(mapa[chaveDoMapa], 0);
 }
 
+/** A menor medida entre um item de cada lista (infinita quando uma está vazia). */
+export function menorEntre<T>(xs: readonly T[], ys: readonly T[], medir: (x: T, y: T) => number): number {
+  let menor = Infinity;
+  for (const x of xs) {
+    for (const y of ys) menor = Math.min(menor, medir(x, y));
+  }
+  return menor;
+}
+
+/** O valor inicial de um campo que começa vazio, já com o tipo que ele terá (sem afirmar tipo). */
+export function vazio<T>(): T | null {
+  return null;
+}
+
+/** O valor inicial de um campo que começa ausente, já com o tipo que ele terá. */
+export function ausente<T>(): T | undefined {
+  return undefined;
+}
+
 /** Número com sinal: "+2", "0", "-1". */
 export function comSinal(n: number): string {
   return n > 0 ? `+${n}` : String(n);
@@ -56,7 +74,7 @@ export function comSinal(n: number): string {
 
 /** A rolagem traz os dados dos dois lados (não é uma resposta manual). */
 export function temDados(r: RollResult | ManualRoll | null | undefined): r is RollResult {
-  return !!r && Array.isArray((r as RollResult).atkDice) && Array.isArray((r as RollResult).defDice);
+  return !!r && 'atkDice' in r && Array.isArray(r.atkDice) && Array.isArray(r.defDice);
 }
 
 /** A primeira peça com algum corpo na zona (q, r), ou null. */

@@ -1,11 +1,11 @@
 // O estilo visual de cada habilidade: o `visual` do conteúdo, ou um estilo tirado do alvo
 // e dos efeitos. Não toca em tela nem em DOM, para rodar também no Node.
 import { CONFIG } from '../conteudo.js';
-import type { AbilityDef, VisualStyle } from '../motor/tipos.js';
+import type { AbilityDef, TargetTipo, VisualKind, VisualStyle } from '../motor/tipos.js';
 
 const COR_PADRAO = '#e5e7eb';
 
-const POR_TIPO_DE_ALVO: Record<string, string> = {
+const POR_TIPO_DE_ALVO: Partial<Record<TargetTipo, VisualKind>> = {
   avanco: 'investida',
   'ao-redor': 'onda',
   arco: 'leque',
@@ -21,10 +21,11 @@ function causaDano(a: Partial<AbilityDef>): boolean {
 function estiloDerivado(a: Partial<AbilityDef>, cor: string | null | undefined): VisualStyle {
   const alvo = a.alvo;
   // Nenhuma habilidade da lista traz a marca `magico`; quem a trouxer ganha feixe e energia.
-  const magico = !!(a as { magico?: unknown }).magico;
-  let e: string;
+  const magico = !!a.magico;
+  let e: VisualKind;
+  const doTipo = alvo?.tipo && Object.hasOwn(POR_TIPO_DE_ALVO, alvo.tipo) ? POR_TIPO_DE_ALVO[alvo.tipo] : undefined;
   if (!alvo?.tipo) e = 'proprio';
-  else if (Object.hasOwn(POR_TIPO_DE_ALVO, alvo.tipo)) e = POR_TIPO_DE_ALVO[alvo.tipo];
+  else if (doTipo) e = doTipo;
   else if (alvo.quem === 'aliados') e = 'apoio';
   else if ((alvo.alcance ?? 1) <= 1) e = 'corpo';
   else e = magico ? 'feixe' : 'projetil';

@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { ARQUIVO_ARTE, ARQUIVO_RETRATO, CONFIG, Engine, PERFIL_ESTRELA, Rules } from '../../src/conteudo.js';
 import { motivoIndisponivel } from '../../src/interface/habilidades.js';
 import type { ChoiceCode, MatchState, Piece, Zona } from '../../src/motor/tipos.js';
+import { pergunta } from '../apoio.js';
 import {
   JUNO, agir, andar, boneco, opcoes, pode, encerrar, linhas, montar, peca, rolagemManual, rolar, reagir, rotulo, stat,
   usar,
@@ -180,7 +181,7 @@ describe('Rato do Bananal', () => {
     );
     const [rato, aliado] = c.j1;
     expect(usar(c.s, rato, 'rato_cacho', 0)).toBe(true);
-    expect(c.s.pending?.alvos).toEqual([aliado.id, c.j2[0].id]);
+    expect(pergunta(c.s, 'rolagem').alvos).toEqual([aliado.id, c.j2[0].id]);
     rolar(c.s, true, true);
     expect([vida(c.s, aliado), vida(c.s, c.j2[0]), vida(c.s, c.j2[1])]).toEqual([7, 7, 10]);
   });
@@ -239,7 +240,7 @@ describe('Rato do Bananal', () => {
       const c = cinturao([{ q: 1, r: 0 }, { q: -1, r: 0 }]);
       const [, a, b] = c.j1;
       expect(c.s.pending).toMatchObject({ tipo: 'escolha', abilityId: 'rato_bananeira_explosao' });
-      expect([...(c.s.pending?.opcoes ?? [])].sort()).toEqual([a.id, b.id].sort());
+      expect([...pergunta(c.s, 'escolha').opcoes].sort()).toEqual([a.id, b.id].sort());
       expect(agir(c.s, { tipo: 'escolha', targetId: b.id })).toBe(true);
       expect([vida(c.s, a), vida(c.s, b)]).toEqual([10, 8]);
     });
@@ -279,9 +280,9 @@ describe('Billy', () => {
     const [billy] = c.j2;
     expect(vida(c.s, billy)).toBe(5);
     expect(c.s.pending).toMatchObject({ tipo: 'escolha', donoId: billy.id, abilityId: 'billy_pe' });
-    expect(c.s.pending?.opcoes).toContain('0,0');
-    expect(c.s.pending?.opcoes).not.toContain('2,0');
-    expect(c.s.pending?.opcoes).not.toContain('1,0');
+    expect(pergunta(c.s, 'escolha').opcoes).toContain('0,0');
+    expect(pergunta(c.s, 'escolha').opcoes).not.toContain('2,0');
+    expect(pergunta(c.s, 'escolha').opcoes).not.toContain('1,0');
     expect(agir(c.s, { tipo: 'escolha', targetId: '0,0' })).toBe(true);
     expect(peca(c.s, billy)).toMatchObject({ q: 0, r: 0 });
     expect(linhas(c.s)).toContain(`${rotulo(billy)} se move para (0, 0) (Dar no Pé)`);
@@ -290,7 +291,7 @@ describe('Billy', () => {
 
   it('Dar no Pé pode ser recusado: fica onde está', () => {
     const c = bananadaEmBilly({ q: 1, r: 0 });
-    expect(c.s.pending?.opcoes).toContain(null);
+    expect(pergunta(c.s, 'escolha').opcoes).toContain(null);
     expect(agir(c.s, { tipo: 'escolha', targetId: null })).toBe(true);
     expect(linhas(c.s)).toContain(`${rotulo(c.j2[0])} não usa Dar no Pé`);
     expect(peca(c.s, c.j2[0])).toMatchObject({ q: 1, r: 0 });
@@ -378,7 +379,7 @@ describe('Billy', () => {
     const id = c.j2[0].id;
     expect(opcoes(c.s, c.j1[0], 'billy_coceira')).toContain(`${id},${id}`);
     expect(usar(c.s, c.j1[0], 'billy_coceira', `${id},${id}`)).toBe(true);
-    expect(c.s.pending?.alvos).toEqual([id, id]);
+    expect(pergunta(c.s, 'rolagem').alvos).toEqual([id, id]);
   });
 
   it('Sentença alcança um aliado', () => {

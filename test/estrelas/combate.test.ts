@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { ARQUIVO_ARTE, ARQUIVO_RETRATO, CONFIG, Engine, PERFIL_ESTRELA, Rules } from '../../src/conteudo.js';
 import type { MatchState, Piece } from '../../src/motor/tipos.js';
+import { pergunta } from '../apoio.js';
 import {
   GARYN, JUNO, acrescentar, agir, andar, boneco, encerrar, linhas, montar, peca, reagir, rolagemManual, rolar, rotulo, usar,
 } from './harness.js';
@@ -175,7 +176,7 @@ describe('Shou & Cisnela', () => {
     const juno = acrescentar(c.s, JUNO, 2, { q: 1, r: 0 });
     juno.corpo2 = { q: 1, r: -1 };
     expect(usar(c.s, c.j1[0], 'shou_garca', 0)).toBe(true);
-    expect(c.s.pending?.alvos).toEqual([juno.id, juno.id]);
+    expect(pergunta(c.s, 'rolagem').alvos).toEqual([juno.id, juno.id]);
     rolar(c.s, true, true);
     // 3 por golpe; a Armadura 1 se gasta no primeiro.
     expect(vida(c.s, juno)).toBe(9);
@@ -212,7 +213,7 @@ describe('Ricardinho', () => {
     const [ric, aliado] = c.j1;
     const [b1, b2] = c.j2;
     expect(usar(c.s, ric, 'ricardinho_shuriken', '0:3')).toBe(true);
-    expect(c.s.pending?.alvos).toEqual([aliado.id, b1.id]);
+    expect(pergunta(c.s, 'rolagem').alvos).toEqual([aliado.id, b1.id]);
     rolar(c.s, true, true);
     expect([vida(c.s, aliado), vida(c.s, b1), vida(c.s, b2)]).toEqual([8, 8, 10]);
     expect(shuriken(c.s, ric)).toMatchObject({ q: 3, r: 0 });
@@ -315,7 +316,7 @@ describe('Ricardinho', () => {
     const [ric] = c.j1;
     largarShuriken(c.s, ric, 2, 0);
     expect(usar(c.s, ric, 'ricardinho_reposicionar', '5:2')).toBe(true);
-    expect(c.s.pending?.alvos).toEqual([c.j2[0].id, c.j2[1].id]);
+    expect(pergunta(c.s, 'rolagem').alvos).toEqual([c.j2[0].id, c.j2[1].id]);
     rolar(c.s, true, false);
     expect(c.j2.map((p) => vida(c.s, p))).toEqual([8, 10, 10]);
     expect(shuriken(c.s, ric)).toMatchObject({ q: 2, r: 2 });

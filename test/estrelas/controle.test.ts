@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { ARQUIVO_ARTE, ARQUIVO_RETRATO, CONFIG, Engine, PERFIL_ESTRELA, Rules } from '../../src/conteudo.js';
 import type { MatchState, Piece, Zona } from '../../src/motor/tipos.js';
-import { registrarHabilidade } from '../apoio.js';
+import { pergunta, registrarHabilidade } from '../apoio.js';
 import {
   agir, andar, armaduraTotal, boneco, opcoes, pode, encerrar, linhas, montar, peca, reagir, rolagemManual, rolar, stat,
   usar,
@@ -101,7 +101,7 @@ describe('Diamante: Reflexivo', () => {
     ['só o inimigo ao lado: ele sofre 1 sem pergunta', { q: -3, r: 0 }, { q: 1, r: 0 }, () => undefined, [10, 9]],
     ['o aliado e o inimigo ao lado: o jogador escolhe', { q: -1, r: 0 }, { q: 1, r: 0 }, (c) => {
       expect(c.s.pending).toMatchObject({ tipo: 'escolha', donoId: c.j1[0].id });
-      expect(c.s.pending?.opcoes).toEqual(expect.arrayContaining([c.j1[1].id, c.j2[0].id]));
+      expect(pergunta(c.s, 'escolha').opcoes).toEqual(expect.arrayContaining([c.j1[1].id, c.j2[0].id]));
       expect(agir(c.s, { tipo: 'escolha', targetId: c.j2[0].id })).toBe(true);
     }, [10, 9]],
   ])('%s', (_caso, aliado, inimigo, depois, vidas) => {

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { pergunta } from '../apoio.js';
 import {
   GARYN, JUNO, andar, armaduraTotal, boneco, encerrar, linhas, montar, peca, reagir, rolagemManual, rolar,
   usar,
@@ -101,7 +102,7 @@ describe('Garyn: Golpe Circular', () => {
       [{ cor: boneco('#b1'), q: 1, r: 0 }, { cor: boneco('#b2'), q: 0, r: 1 }, { cor: boneco('#b3'), q: 2, r: 0 }],
     );
     expect(usar(c.s, c.j1[0], 'garyn_circular')).toBe(true);
-    expect(c.s.pending?.alvos).toEqual([c.j2[0].id, c.j2[1].id]);
+    expect(pergunta(c.s, 'rolagem').alvos).toEqual([c.j2[0].id, c.j2[1].id]);
     rolar(c.s, true, false);
     expect(c.j2.map((p) => peca(c.s, p).stats.vida)).toEqual([8, 10, 10]);
   });
@@ -110,7 +111,7 @@ describe('Garyn: Golpe Circular', () => {
     rolagemManual();
     const c = montar([{ cor: GARYN, q: 0, r: 0 }], [{ cor: JUNO, q: 1, r: 0, corpo2: { q: 1, r: -1 } }]);
     expect(usar(c.s, c.j1[0], 'garyn_circular')).toBe(true);
-    expect(c.s.pending?.alvos).toEqual([c.j2[0].id, c.j2[0].id]);
+    expect(pergunta(c.s, 'rolagem').alvos).toEqual([c.j2[0].id, c.j2[0].id]);
     rolar(c.s, true, true);
     // Armadura 1 absorve o primeiro ponto.
     expect(peca(c.s, c.j2[0]).stats.vida).toBe(11);

@@ -1,9 +1,9 @@
 // Bancada das Estrelas: uma partida de verdade (Partida.criar) com as peças postas nas zonas
 // que o caso pede, rolagens no modo manual ou com semente, e atalhos para as ações.
-import { afterEach, beforeEach, expect } from 'vitest';
+import { beforeEach, expect } from 'vitest';
 import { CONFIG, Engine, Partida, Rules } from '../../src/conteudo.js';
 import type { Action, ChoiceCode, EstrelaSheet, MatchState, Piece, Zona } from '../../src/motor/tipos.js';
-import { ficha, registrarEstrela, registrarMapa } from '../apoio.js';
+import { ficha, registrarEstrela, registrarMapa, trocarMembro } from '../apoio.js';
 
 export const MAPA = 'bancada';
 
@@ -12,8 +12,6 @@ export const GARYN = '#ef4444';
 export const NAIRRUN = '#10b981';
 export const CASSANDRA = '#2563eb';
 export const JUNO = '#fb7185';
-
-const modoAntes = CONFIG.rules.attackRoll.mode;
 
 beforeEach(() => {
   // Tabuleiro hexagonal de raio 4 sem buracos, paredes, Renome nem características.
@@ -25,12 +23,6 @@ beforeEach(() => {
       2: [{ q: 4, r: 0 }, { q: 4, r: -1 }, { q: 4, r: -2 }],
     },
   });
-});
-
-afterEach(() => {
-  CONFIG.rules.attackRoll.mode = modoAntes;
-  Partida.semente(null);
-  Rules.mapa = null;
 });
 
 /** Um boneco de treino: ficha neutra sem Armadura registrada sob `cor`. */
@@ -97,12 +89,12 @@ export function acrescentar(s: MatchState, cor: string, player: number, zona: Zo
 
 /** Toda rolagem de ataque vira pergunta, respondida por `rolar`. */
 export function rolagemManual(): void {
-  CONFIG.rules.attackRoll.mode = 'manual';
+  trocarMembro(CONFIG.rules.attackRoll, 'mode', 'manual');
 }
 
 /** Rolagens automáticas com o gerador de semente fixa. */
 export function semente(n: number): void {
-  CONFIG.rules.attackRoll.mode = 'auto';
+  trocarMembro(CONFIG.rules.attackRoll, 'mode', 'auto');
   Partida.semente(n);
 }
 

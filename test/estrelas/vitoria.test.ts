@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { EffectDef } from '../../src/motor/tipos.js';
 import { Partida } from '../../src/conteudo.js';
-import { registrarHabilidade } from '../apoio.js';
+import { pergunta, registrarHabilidade } from '../apoio.js';
 import {
   acrescentar, armaduraTotal, boneco, encerrar, linhas, montar, peca, reagir, rolagemManual, rolar, stat, usar,
 } from './harness.js';
@@ -156,7 +156,7 @@ describe('Vitória: Presente da Lua', () => {
     for (const a of [a1, a2, a3]) a.stats.vida = 5;
     expect(usar(c.s, vitoria, 'vitoria_presente', a1.id)).toBe(true);
     expect(c.s.pending).toMatchObject({ tipo: 'escolha', donoId: vitoria.id, abilityId: 'vitoria_presente_extra' });
-    expect(c.s.pending?.opcoes).toEqual([a2.id, a3.id]);
+    expect(pergunta(c.s, 'escolha').opcoes).toEqual([a2.id, a3.id]);
     expect(usar(c.s, vitoria, 'vitoria_presente', a1.id)).toBe(false);
     expect(Partida.aplicar(c.s, { tipo: 'escolha', targetId: a3.id })).toBe(true);
     expect([a1, a2, a3].map((a) => peca(c.s, a).stats.vida)).toEqual([7, 5, 7]);

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { CONFIG, Engine, Rules } from '../../src/conteudo.js';
 import type { AbilityDef, MatchState, Piece } from '../../src/motor/tipos.js';
-import { registrarHabilidade } from '../apoio.js';
+import { registrarHabilidade, trocarMembro } from '../apoio.js';
 import {
   agir, boneco, encerrar, linhas, montar, peca, reagir, rolagemManual, rolar, semente, stat, usar,
 } from './harness.js';
@@ -36,6 +36,18 @@ function cena(extraAliado: Parameters<typeof boneco>[1] = {}): ReturnType<typeof
     [{ cor: ZIGGY, q: 0, r: 0 }, { cor: boneco('#a1', extraAliado), q: 1, r: 0 }, { cor: boneco('#a9'), q: -4, r: 4 }],
     [{ cor: boneco('#b1'), q: 0, r: 2 }, { cor: boneco('#b2'), q: 4, r: -4 }],
   );
+}
+
+/** Ziggy e um depósito de itens em J1, e um inimigo com um golpe que mata de longe (rolagem manual). */
+function comMatador(): { c: ReturnType<typeof montar>; mata: string; ziggy: Piece; deposito: Piece } {
+  rolagemManual();
+  const mata = habilidade({ id: 't_mata', nome: 'Mata', tipo: 'ataque', alvo: { tipo: 'inimigo', alcance: 9 }, efeitos: [{ tipo: 'dano', valor: 20 }] });
+  const c = montar(
+    [{ cor: ZIGGY, q: 0, r: 0 }, { cor: boneco('#a9'), q: -4, r: 4 }],
+    [{ cor: boneco('#b1', { habilidades: [mata] }), q: 4, r: -4 }],
+  );
+  const [ziggy, deposito] = c.j1;
+  return { c, mata, ziggy, deposito };
 }
 
 describe('Ziggy: Saco de Tesouros', () => {
@@ -88,13 +100,7 @@ describe('Ziggy: Saco de Tesouros', () => {
   });
 
   it('o item de um portador derrotado volta ao saco para o próximo saque', () => {
-    rolagemManual();
-    const mata = habilidade({ id: 't_mata', nome: 'Mata', tipo: 'ataque', alvo: { tipo: 'inimigo', alcance: 9 }, efeitos: [{ tipo: 'dano', valor: 20 }] });
-    const c = montar(
-      [{ cor: ZIGGY, q: 0, r: 0 }, { cor: boneco('#a9'), q: -4, r: 4 }],
-      [{ cor: boneco('#b1', { habilidades: [mata] }), q: 4, r: -4 }],
-    );
-    const [ziggy, deposito] = c.j1;
+    const { c, mata, ziggy, deposito } = comMatador();
     segurar(deposito, ziggy, SACO);
     expect(encerrar(c.s, ziggy)).toBe(true);
     expect(encerrar(c.s, deposito)).toBe(true);
@@ -106,13 +112,7 @@ describe('Ziggy: Saco de Tesouros', () => {
   });
 
   it('Ziggy derrotado: cada portador perde os itens dele', () => {
-    rolagemManual();
-    const mata = habilidade({ id: 't_mata', nome: 'Mata', tipo: 'ataque', alvo: { tipo: 'inimigo', alcance: 9 }, efeitos: [{ tipo: 'dano', valor: 20 }] });
-    const c = montar(
-      [{ cor: ZIGGY, q: 0, r: 0 }, { cor: boneco('#a9'), q: -4, r: 4 }],
-      [{ cor: boneco('#b1', { habilidades: [mata] }), q: 4, r: -4 }],
-    );
-    const [ziggy, deposito] = c.j1;
+    const { c, mata, ziggy, deposito } = comMatador();
     segurar(deposito, ziggy, ['ziggy_mao', 'ziggy_roda']);
     segurar(c.j2[0], ziggy, ['ziggy_assento']);
     segurar(ziggy, ziggy, ['ziggy_oculos', 'ziggy_flauta', 'ziggy_bebida']);
@@ -292,7 +292,7 @@ describe('Ziggy: os itens', () => {
     segurar(ziggy, ziggy, ['ziggy_mao']);
     // Dados fixos: o ataque de Ziggy (2 + 1 contra 1 + Agilidade 3) erra sem a mudança.
     const rng = [1 / 6 + 0.01, 0.01, 0.01];
-    Engine.rng = (): number => rng.shift() ?? 0.5;
+    trocarMembro(Engine, 'rng', (): number => rng.shift() ?? 0.5);
     expect(usar(c.s, ziggy, 'ziggy_moedas', c.j2[0].id)).toBe(true);
     expect(c.s.pending).toMatchObject({ tipo: 'escolha', donoId: ziggy.id, item: 'ziggy_mao', dado: 'ataque', dados: [2, 1] });
     expect(agir(c.s, { tipo: 'escolha', targetId: resposta })).toBe(true);

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { Engine, IA, Rules } from '../../src/conteudo.js';
 import type { Bird, MatchState, Piece } from '../../src/motor/tipos.js';
-import { registrarObjeto } from '../apoio.js';
+import { registrarObjeto, trocarMembro } from '../apoio.js';
 import { partidaDeTeste } from './fixtura.js';
 
 /** A partida de teste só com a peça 1 de J1 (e as outras que o caso pedir). */
@@ -94,17 +94,16 @@ describe('partes do valor', () => {
     const original = Engine.alcanceBaseDeAtaque;
     let contas = 0;
     IA.cacheAlcance.delete(p.color);
-    Engine.alcanceBaseDeAtaque = (x: Piece): number => {
+    trocarMembro(Engine, 'alcanceBaseDeAtaque', (x: Piece): number => {
       contas++;
       return original(x);
-    };
+    });
     try {
       expect(IA.alcance(p)).toBe(3);
       p.effects.push({ caracteristica: 'alcance', maximo: 1 });
       expect(IA.alcance(p)).toBe(1);
       expect(contas).toBe(1);
     } finally {
-      Engine.alcanceBaseDeAtaque = original;
       IA.cacheAlcance.delete(p.color);
     }
   });

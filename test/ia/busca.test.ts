@@ -1,18 +1,11 @@
 import { describe, expect, it } from 'vitest';
-import { CONFIG, Engine, IA, Partida, Rules, type BotPlan } from '../../src/conteudo.js';
+import { CONFIG, Engine, IA, Rules, type BotPlan } from '../../src/conteudo.js';
 import type { Action, Bird, BirdDestination, MatchState } from '../../src/motor/tipos.js';
-import { registrarHabilidade } from '../apoio.js';
-import { partidaDeTeste } from './fixtura.js';
+import { registrarHabilidade, trocarMembro } from '../apoio.js';
+import { comRolagem, partidaDeTeste, relogioDeContagem } from './fixtura.js';
 
 function orcamento(ms: number, ruido?: number): void {
-  let t = 0;
-  IA.agora = (): number => ++t;
-  for (const n of Object.values(IA.niveis)) {
-    n.orcamentoMs = ms;
-    if (ruido !== undefined) n.ruido = ruido;
-  }
-  IA.nivelAtual = 'normal';
-  IA.inicio = IA.agora();
+  relogioDeContagem(ms, { nivel: 'normal', ruido });
 }
 
 function planos(s: MatchState, id = 1): BotPlan[] {
@@ -20,16 +13,6 @@ function planos(s: MatchState, id = 1): BotPlan[] {
   return Array.isArray(r) ? r : [r];
 }
 
-/** Uma rolagem manual aberta da peça 1 contra a 4, ao lado. */
-function comRolagem(): MatchState {
-  const s = partidaDeTeste(3);
-  const [a, , , b] = s.pieces;
-  b.q = a.q + 1;
-  b.r = a.r;
-  CONFIG.rules.attackRoll.mode = 'manual';
-  Partida.aplicar(s, { tipo: 'habilidade', pieceId: a.id, abilityId: 'ia_golpe', choice: b.id });
-  return s;
-}
 
 // Vale 10 quando a última rolagem acertou e 0 quando errou.
 const pelaRolagem = (s: MatchState): number => (s.log.some((l) => l.endsWith('ACERTO')) ? 10 : 0);
@@ -63,7 +46,7 @@ describe('IA.melhorPlano', () => {
 
   it('andar e depois agir vale o que os dois passos valem jogados de novo na andada', () => {
     orcamento(1e9, 0);
-    CONFIG.rules.attackRoll.mode = 'manual';
+    trocarMembro(CONFIG.rules.attackRoll, 'mode', 'manual');
     const s = partidaDeTeste(1);
     const [a, , , b] = s.pieces;
     b.q = a.q + 2;
@@ -87,7 +70,7 @@ describe('IA.melhorPlano', () => {
     orcamento(-1, 0);
     const s = partidaDeTeste(1);
     const recusada: Action = { tipo: 'habilidade', pieceId: 1, abilityId: 'nao_existe', choice: null };
-    IA.acoes = (): Action[] => [recusada];
+    trocarMembro(IA, 'acoes', (): Action[] => [recusada]);
     expect(planos(s).some((p) => p.acao === recusada)).toBe(false);
   });
 
@@ -136,7 +119,7 @@ describe('empates e voos', () => {
     const [a, , , b] = s.pieces;
     b.q = a.q + 1;
     b.r = a.r;
-    IA.avaliar = (): number => 0;
+    trocarMembro(IA, 'avaliar', (): number => 0);
     const lista = planos(s);
     expect(IA.melhorPlano(s, a, 1)).toEqual(lista[0]);
     const golpe = lista.find((p) => p.acao.tipo === 'habilidade')!;
@@ -149,15 +132,10 @@ describe('empates e voos', () => {
     const p = s.pieces[0];
     const passaro = (id: number): Bird => ({ id, em: null, biscoito: false, voo: 6, pegou: false, trouxe: false, bloqueado: false, saiu: false });
     p.passaros = [passaro(1), passaro(2)];
-    const original = Engine.destinosDoPassaro;
-    Engine.destinosDoPassaro = (): Record<string, BirdDestination> => Object.fromEntries(
+    trocarMembro(Engine, 'destinosDoPassaro', (): Record<string, BirdDestination> => Object.fromEntries(
       ['g', 'b', 'e', 'a', 'f', 'c', 'd'].map((k) => [k, { custo: k.charCodeAt(0) - 97, caminho: [], bloqueia: false }]),
-    );
-    try {
-      expect(IA.voos(s, p)).toEqual(['a', 'b', 'c', 'd', 'e'].map((destino) => ({ tipo: 'passaro', pieceId: p.id, passaro: 1, destino })));
-    } finally {
-      Engine.destinosDoPassaro = original;
-    }
+    ));
+    expect(IA.voos(s, p)).toEqual(['a', 'b', 'c', 'd', 'e'].map((destino) => ({ tipo: 'passaro', pieceId: p.id, passaro: 1, destino })));
   });
 });
 
@@ -178,12 +156,8 @@ describe('IA.ramificar', () => {
     orcamento(ms);
     const s = comRolagem();
     const c = IA.chance(s);
-    IA.rapido = rapido;
-    try {
-      expect(IA.ramificar(s, pelaRolagem, 1)).toBe(c >= 0.5 ? 10 : 0);
-    } finally {
-      IA.rapido = false;
-    }
+    trocarMembro(IA, 'rapido', rapido);
+    expect(IA.ramificar(s, pelaRolagem, 1)).toBe(c >= 0.5 ? 10 : 0);
   });
 
   it.each([
@@ -192,12 +166,12 @@ describe('IA.ramificar', () => {
   ])('uma escolha %s, cada resposta no seu próprio estado', (_nome, eu, esperado) => {
     orcamento(1e9);
     const s = partidaDeTeste(1);
-    s.pending = { tipo: 'escolha', donoId: 1, opcoes: ['a', 'b', 'c', 'd'] };
+    s.pending = { tipo: 'escolha', donoId: 1, abilityId: null, opcoes: ['a', 'b', 'c', 'd'] };
     const valor: Record<string, number> = { a: 3, b: 5, c: 1, d: 4 };
-    IA.resolver = (x: MatchState, r): void => {
+    trocarMembro(IA, 'resolver', (x: MatchState, r): void => {
       x.pending = null;
       x.log.push(`resposta ${String(r)}`);
-    };
+    });
     const vistos: MatchState[] = [];
     const seguir = (x: MatchState): number => {
       vistos.push(x);
@@ -211,7 +185,7 @@ describe('IA.ramificar', () => {
   it('uma simulação além da profundidade 25 é pontuada onde está, mesmo com pergunta aberta', () => {
     const s = comRolagem();
     expect(s.pending).not.toBeNull();
-    IA.avaliar = (): number => 7;
+    trocarMembro(IA, 'avaliar', (): number => 7);
     expect(IA.rodar(s, [], 0, 1, true, 26)).toBe(7);
     expect(s.pending).not.toBeNull();
   });

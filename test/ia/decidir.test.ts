@@ -1,14 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { CONFIG, Engine, IA, Partida, Rules } from '../../src/conteudo.js';
 import type { MatchState, PendingPrompt } from '../../src/motor/tipos.js';
-import { partidaDeTeste } from './fixtura.js';
-
-/** Orçamento fixo em leituras de um relógio que avança 1 ms a cada leitura. */
-function relogioDeContagem(orcamento: number): void {
-  let t = 0;
-  IA.agora = (): number => ++t;
-  for (const n of Object.values(IA.niveis)) n.orcamentoMs = orcamento;
-}
+import { comRolagem, partidaDeTeste, relogioDeContagem } from './fixtura.js';
+import { trocarMembro } from '../apoio.js';
 
 /** Uma reação aberta: o inimigo 4 ao lado da peça 1 pode contragolpear. */
 function comReacao(): MatchState {
@@ -22,14 +16,10 @@ function comReacao(): MatchState {
 }
 
 /** Uma rolagem manual aberta: a peça 1 golpeia a 4, ao lado. */
-function comRolagem(): MatchState {
-  const s = partidaDeTeste(3);
-  const [a, , , b] = s.pieces;
-  b.q = a.q + 1;
-  b.r = a.r;
-  CONFIG.rules.attackRoll.mode = 'manual';
-  expect(Partida.aplicar(s, { tipo: 'habilidade', pieceId: a.id, abilityId: 'ia_golpe', choice: b.id })).toBe(true);
-  CONFIG.rules.attackRoll.mode = 'auto';
+/** A rolagem manual aberta da fixtura, com as rolagens da partida automáticas de novo. */
+function comRolagemAberta(): MatchState {
+  const s = comRolagem();
+  trocarMembro(CONFIG.rules.attackRoll, 'mode', 'auto');
   return s;
 }
 
@@ -55,7 +45,7 @@ describe('IA.decidir', () => {
     const r = comReacao();
     expect(IA.decisor(r)).toBe(2);
     expect(IA.decidir(r)).toEqual({ tipo: 'reacao', usar: expect.any(Boolean) });
-    const s = comRolagem();
+    const s = comRolagemAberta();
     expect(IA.decisor(s)).toBe(1);
     expect(IA.decidir(s)).toEqual({ tipo: 'rolagem', hit: expect.any(Boolean) });
   });
@@ -63,13 +53,13 @@ describe('IA.decidir', () => {
   it('devolve o modo de rolagem, o mapa corrente e aplicando mesmo quando a busca lança', () => {
     const s = partidaDeTeste(1);
     const antes = JSON.stringify(s);
-    CONFIG.rules.attackRoll.mode = 'auto';
+    trocarMembro(CONFIG.rules.attackRoll, 'mode', 'auto');
     Rules.usarMapa('classico');
     const visto: unknown[] = [];
-    IA.avaliar = (): number => {
+    trocarMembro(IA, 'avaliar', (): number => {
       visto.push([CONFIG.rules.attackRoll.mode, IA.aplicando, Rules.mapa === CONFIG.mapas[s.mapa]]);
       throw new Error('falha de teste');
-    };
+    });
     expect(() => IA.decidir(s, { nivel: 'dificil' })).toThrow('falha de teste');
     expect(visto).toEqual([['manual', true, true]]);
     expect(CONFIG.rules.attackRoll.mode).toBe('auto');
@@ -124,7 +114,7 @@ describe('IA.decidir', () => {
 
 describe('respostas consideradas', () => {
   const dado = (opcoes: Array<string | null>, tipo: 'ataque' | 'defesa'): PendingPrompt => ({
-    tipo: 'escolha', donoId: 1, dado: tipo, opcoes,
+    tipo: 'escolha', donoId: 1, abilityId: null, dado: tipo, opcoes,
   });
 
   it.each([
@@ -139,7 +129,7 @@ describe('respostas consideradas', () => {
 
   it('uma resposta recusada tira a pergunta, para a simulação não parar nela', () => {
     const s = partidaDeTeste(1);
-    s.pending = { tipo: 'escolha', donoId: 1, opcoes: [1] };
+    s.pending = { tipo: 'escolha', donoId: 1, abilityId: null, opcoes: [1] };
     IA.resolver(s, 'outra');
     expect(s.pending).toBeNull();
   });
@@ -149,7 +139,7 @@ describe('IA.clonar', () => {
   it('a raiz leva só as 3 últimas linhas do registro e nenhum evento visual', () => {
     const s = partidaDeTeste(1);
     s.log = ['a', 'b', 'c', 'd', 'e'];
-    s.fx = [{ k: 'hab', n: 1 }];
+    s.fx = [{ k: 'renome', id: 1, v: 1, n: 1 }];
     const raiz = IA.clonar(s, true);
     expect(raiz.log).toEqual(['c', 'd', 'e']);
     expect('fx' in raiz).toBe(false);

@@ -1,9 +1,9 @@
 // Estrelas de teste para o oponente: um golpe, um tiro, uma onda em volta e um contragolpe
 // quando um inimigo chega perto. Servem em qualquer mapa e modo do CONFIG.
-import { afterEach } from 'vitest';
+import { afterEach, expect } from 'vitest';
 import { CONFIG, IA, Partida, Rules } from '../../src/conteudo.js';
 import type { AbilityDef, MatchState, TeamMap } from '../../src/motor/tipos.js';
-import { ficha, registrarEstrela, registrarHabilidade, registrarMapa } from '../apoio.js';
+import { ficha, registrarEstrela, registrarHabilidade, registrarMapa, trocarMembro } from '../apoio.js';
 
 /** Um hexágono de raio 4 com uma ficha de Renome no centro. */
 export const MAPA = 'ia_mapa';
@@ -65,20 +65,38 @@ export function partidaDeTeste(semente = 1, mapa = MAPA): MatchState {
   return s;
 }
 
-const modo = CONFIG.rules.attackRoll.mode;
-const niveis = JSON.stringify(IA.niveis);
-// Os membros de IA que um teste troca voltam ao fim dele.
-const membros = new Map<string, unknown>();
-for (const k of Object.keys(IA)) {
-  const v = (IA as Record<string, unknown>)[k];
-  if (typeof v === 'function') membros.set(k, v);
+/** Uma rolagem manual aberta da peça 1 contra a 4, ao lado; as rolagens ficam manuais até o fim do teste. */
+export function comRolagem(): MatchState {
+  const s = partidaDeTeste(3);
+  const [a, , , b] = s.pieces;
+  b.q = a.q + 1;
+  b.r = a.r;
+  trocarMembro(CONFIG.rules.attackRoll, 'mode', 'manual');
+  expect(Partida.aplicar(s, { tipo: 'habilidade', pieceId: a.id, abilityId: 'ia_golpe', choice: b.id })).toBe(true);
+  return s;
 }
 
+/**
+ * Um relógio que avança 1 ms a cada leitura e o orçamento `ms` em todos os níveis (com `ruido`,
+ * também o ruído); com `nivel`, a decisão em curso passa a ser desse nível, começando agora.
+ */
+export function relogioDeContagem(ms: number, opcoes: { nivel?: string; ruido?: number } = {}): void {
+  let t = 0;
+  trocarMembro(IA, 'agora', (): number => ++t);
+  for (const n of Object.values(IA.niveis)) {
+    n.orcamentoMs = ms;
+    if (opcoes.ruido !== undefined) n.ruido = opcoes.ruido;
+  }
+  if (opcoes.nivel !== undefined) {
+    trocarMembro(IA, 'nivelAtual', opcoes.nivel);
+    trocarMembro(IA, 'inicio', IA.agora());
+  }
+}
+
+// A tabela de níveis que um teste muda volta ao fim dele (os membros trocados voltam por trocarMembro).
+const niveis = JSON.stringify(IA.niveis);
+
 afterEach(() => {
-  CONFIG.rules.attackRoll.mode = modo;
-  Partida.semente(null);
-  Rules.mapa = null;
-  for (const [k, v] of membros) (IA as Record<string, unknown>)[k] = v;
   const antes = JSON.parse(niveis) as typeof IA.niveis;
   for (const k of Object.keys(IA.niveis)) delete IA.niveis[k];
   Object.assign(IA.niveis, antes);

@@ -2,33 +2,20 @@
 // política de conteúdo da janela do jogo e responde a um BotRequest com uma ação legal.
 // O Chromium é o do sistema (CHROMIUM_PATH ou `chromium` no PATH); nada é baixado.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { execFileSync } from 'node:child_process';
 import { fileURLToPath } from 'node:url';
 import { build } from 'esbuild';
-import { chromium, type Browser, type Page } from 'playwright-core';
+import type { Browser, Page } from 'playwright-core';
 import { IA } from '../../src/conteudo.js';
 import type { BotReply, BotRequest } from '../../src/ia/tipos.js';
 import type { Action } from '../../src/motor/tipos.js';
 import { montarScriptDoBot } from '../../tools/workerDoBot.js';
 import { duelo, legal } from './partidas.js';
+import { abrirNavegador } from '../navegador/jogo.js';
 
 const ORIGEM = 'http://corvanta.localhost';
-const FLAGS = [
-  '--headless', '--disable-gpu', '--disable-quic', '--no-first-run',
-  '--disable-background-networking', '--disable-component-update', '--disable-sync',
-];
 // A política da janela: scripts só da própria origem, workers só da memória.
 const POLITICA = "default-src 'self'; script-src 'self'; worker-src blob:";
-
-function acharChromium(): string {
-  const dado = process.env.CHROMIUM_PATH;
-  if (dado) return dado;
-  try {
-    return execFileSync('sh', ['-c', 'command -v chromium'], { encoding: 'utf8' }).trim();
-  } catch {
-    throw new Error('Chromium não encontrado: instale o pacote chromium ou defina CHROMIUM_PATH');
-  }
-}
+const ORCAMENTO = 20;
 
 let navegador: Browser;
 let script = '';
@@ -69,7 +56,7 @@ beforeAll(async () => {
   ]);
   script = bot.codigo;
   pagina = pag.outputFiles[0].text;
-  navegador = await chromium.launch({ executablePath: acharChromium(), headless: true, args: FLAGS });
+  navegador = await abrirNavegador();
 }, 60000);
 
 afterAll(async () => {
@@ -78,8 +65,10 @@ afterAll(async () => {
 
 describe('o worker do oponente no Chromium', () => {
   const s = duelo('classico', 5);
+  // Decisões de orçamento curto: o teste confere legalidade, não espera o computador pensar.
+  const niveis = Object.fromEntries(Object.entries(IA.niveis).map(([id, n]) => [id, { ...n, orcamentoMs: ORCAMENTO }]));
   const pedido: BotRequest = {
-    id: 1, estado: JSON.stringify(IA.clonar(s, true)), mapa: s.mapa, niveis: IA.niveis, nivel: 'normal', passos: 0,
+    id: 1, estado: JSON.stringify(IA.clonar(s, true)), mapa: s.mapa, niveis, nivel: 'normal', passos: 0,
   };
 
   it('começa de um Blob, libera o endereço ao carregar e responde com uma ação legal', async () => {
@@ -107,19 +96,21 @@ describe('o worker do oponente no Chromium', () => {
 
   it('pelo BotWorker com a fábrica do navegador: duas decisões legais no mesmo worker', async () => {
     const { page, console: linhas } = await abrir(POLITICA);
-    const r = await page.evaluate(async (estado: string) => {
+    const r = await page.evaluate(async ({ estado, orcamento }: { estado: string; orcamento: number }) => {
       type Api = {
         BotWorker: {
           fabrica: unknown; falhou: boolean; seq: number;
           pensar(s: unknown, o?: unknown): Promise<unknown>;
         };
         fabricaDoNavegador(script: string): unknown;
-        IA: { decidir: (...a: unknown[]) => unknown };
+        IA: { decidir: (...a: unknown[]) => unknown; niveis: Record<string, { orcamentoMs: number }> };
       };
       const g = globalThis as unknown as { corvanta: Api; scriptDoBot: string };
       const { BotWorker, fabricaDoNavegador, IA } = g.corvanta;
+      for (const n of Object.values(IA.niveis)) n.orcamentoMs = orcamento;
       let naPagina = 0;
       const decidir = IA.decidir;
+      // Roda na página: a troca é à mão, a página fecha no fim do teste.
       IA.decidir = (...a: unknown[]): unknown => {
         naPagina++;
         return decidir(...a);
@@ -128,7 +119,7 @@ describe('o worker do oponente no Chromium', () => {
       const um = await BotWorker.pensar(JSON.parse(estado));
       const dois = await BotWorker.pensar(JSON.parse(estado), { nivel: 'dificil' });
       return { um, dois, naPagina, falhou: BotWorker.falhou, seq: BotWorker.seq };
-    }, JSON.stringify(s));
+    }, { estado: JSON.stringify(s), orcamento: ORCAMENTO });
     expect(r).toEqual(expect.objectContaining({ naPagina: 0, falhou: false, seq: 2 }));
     expect(legal(s, r.um as Action)).toBe(true);
     expect(legal(s, r.dois as Action)).toBe(true);
@@ -138,19 +129,21 @@ describe('o worker do oponente no Chromium', () => {
 
   it('sob uma política que barra workers, desiste com o aviso e pensa na página', async () => {
     const { page, console: linhas } = await abrir("default-src 'self'; script-src 'self'; worker-src 'none'");
-    const r = await page.evaluate(async (estado: string) => {
+    const r = await page.evaluate(async ({ estado, orcamento }: { estado: string; orcamento: number }) => {
       type Api = {
         BotWorker: { fabrica: unknown; falhou: boolean; pensar(s: unknown): Promise<unknown> };
         fabricaDoNavegador(script: string): unknown;
+        IA: { niveis: Record<string, { orcamentoMs: number }> };
       };
       const g = globalThis as unknown as { corvanta: Api; scriptDoBot: string };
-      const { BotWorker, fabricaDoNavegador } = g.corvanta;
+      const { BotWorker, fabricaDoNavegador, IA } = g.corvanta;
+      for (const n of Object.values(IA.niveis)) n.orcamentoMs = orcamento;
       BotWorker.fabrica = fabricaDoNavegador(g.scriptDoBot);
       const acao = await BotWorker.pensar(JSON.parse(estado));
       // O erro de uma partida de worker barrada chega depois: espera um pouco por ele.
       await new Promise((ok) => setTimeout(ok, 200));
       return { acao, falhou: BotWorker.falhou };
-    }, JSON.stringify(s));
+    }, { estado: JSON.stringify(s), orcamento: ORCAMENTO });
     expect(r.falhou).toBe(true);
     expect(legal(s, r.acao as Action)).toBe(true);
     const avisos = linhas.filter((l) => l.startsWith('[CORVANTA] Bot em segundo plano indisponível, pensando na página:'));

@@ -2,7 +2,11 @@ import { describe, expect, it } from 'vitest';
 import { CONFIG } from '../../src/conteudo.js';
 import type { Action } from '../../src/motor/tipos.js';
 import { equipesSorteadas, jogarPartida } from '../../bench/partidas.js';
+import { intervaloWilson } from '../../bench/estatistica.js';
 import { equipesDeTeste, registrarFixtura } from './fixtura.js';
+
+// Partidas inteiras: um limite folgado, para uma máquina carregada não reprovar um jogo certo.
+const LONGA = 120_000;
 
 const MODOS = ['duelo', 'trio', 'trioBot', 'bot', 'bots2', 'treino', 'treinoLivre'];
 
@@ -15,6 +19,18 @@ describe('partidas sem tela com o computador em todos os lados', () => {
     for (const id of todas) expect(Object.hasOwn(CONFIG.estrelas, id)).toBe(true);
     expect(equipesSorteadas(modo, 5)).toEqual(e);
     expect(equipesSorteadas(modo, 6)).not.toEqual(e);
+  });
+
+  it.each<[number, number, number, number]>([
+    // 52 de 96: o intervalo ainda contém 50%, não mostra diferença.
+    [52, 96, 0.442, 0.638],
+    [60, 100, 0.502, 0.691],
+    [0, 10, 0, 0.278],
+    [10, 10, 0.722, 1],
+  ])('o intervalo de 95 por cento de %i vitórias em %i partidas vai de %f a %f', (k, n, baixo, alto) => {
+    const [a, b] = intervaloWilson(k, n);
+    expect(a).toBeCloseTo(baixo, 3);
+    expect(b).toBeCloseTo(alto, 3);
   });
 
   it('todos os modos estão na tabela', () => {
@@ -30,6 +46,7 @@ describe('partidas sem tela com o computador em todos os lados', () => {
       expect(r.vencedor).not.toBeNull();
       expect(r.recusadas).toBe(0);
     },
+    LONGA,
   );
 
   it('com rolagens manuais na partida viva, as respostas do computador são aceitas e o estado não muda', () => {
@@ -42,7 +59,7 @@ describe('partidas sem tela com o computador em todos os lados', () => {
     expect(r.parou).toBe('vencedor');
     expect(tipos).toContain('rolagem');
     expect(CONFIG.rules.attackRoll.mode).not.toBe('manual');
-  });
+  }, LONGA);
 
   it('"Difícil" com a previsão rodando (relógio de contagem) chega ao fim', () => {
     registrarFixtura();
@@ -50,7 +67,7 @@ describe('partidas sem tela com o computador em todos os lados', () => {
       modo: 'bot', nivel: 'dificil', semente: 11, equipes: equipesDeTeste('bot'), orcamentoMs: 100, relogioDeContagem: true,
     });
     expect(r.parou).toBe('vencedor');
-  });
+  }, LONGA);
 
   it.each([
     ['bot', 'normal', 1],
@@ -60,5 +77,5 @@ describe('partidas sem tela com o computador em todos os lados', () => {
     const r = jogarPartida({ modo, nivel, semente, orcamentoMs: 20, relogioDeContagem: true, conferirEstado: true });
     expect(r.parou).toBe('vencedor');
     expect(r.recusadas).toBe(0);
-  });
+  }, LONGA);
 });

@@ -1,17 +1,11 @@
 import { describe, expect, it } from 'vitest';
-import { CONFIG, Engine, IA, Partida, type BotPlan } from '../../src/conteudo.js';
+import { Engine, IA, Partida, type BotPlan } from '../../src/conteudo.js';
 import type { Action, MatchState } from '../../src/motor/tipos.js';
-import { partidaDeTeste } from './fixtura.js';
+import { comRolagem, partidaDeTeste, relogioDeContagem } from './fixtura.js';
+import { perguntaIncompleta, trocarMembro } from '../apoio.js';
 
 function nivel(id: string, ms: number): void {
-  let t = 0;
-  IA.agora = (): number => ++t;
-  for (const n of Object.values(IA.niveis)) {
-    n.orcamentoMs = ms;
-    n.ruido = 0;
-  }
-  IA.nivelAtual = id;
-  IA.inicio = IA.agora();
+  relogioDeContagem(ms, { nivel: id, ruido: 0 });
 }
 
 const fim = (id: number): Action => ({ tipo: 'encerrar', pieceId: id });
@@ -31,9 +25,9 @@ describe('IA.escolherComPrevisao', () => {
     ['o orçamento já gasto', 'dificil', -1, 2],
   ])('%s: o primeiro plano, sem previsão', (_nome, id, ms, n) => {
     nivel(id, ms);
-    IA.rodar = (): number => {
+    trocarMembro(IA, 'rodar', (): number => {
       throw new Error('não devia prever');
-    };
+    });
     const planos = [plano(5, fim(1)), plano(3, fim(2))].slice(0, n);
     expect(IA.escolherComPrevisao(partidaDeTeste(1), planos, 1)).toBe(planos[0]);
   });
@@ -42,10 +36,10 @@ describe('IA.escolherComPrevisao', () => {
     nivel('dificil', 1e9);
     const pontuados: Action[][] = [];
     const novos = [1, 8];
-    IA.rodar = (_s: MatchState, passos: Action[]): number => {
+    trocarMembro(IA, 'rodar', (_s: MatchState, passos: Action[]): number => {
       pontuados.push(passos);
       return novos[pontuados.length - 1];
-    };
+    });
     const planos = [plano(9, fim(1)), plano(9, fim(1)), plano(2, fim(2))];
     const r = IA.escolherComPrevisao(partidaDeTeste(1), planos, 1);
     expect(pontuados).toEqual([[fim(1)], [fim(2)]]);
@@ -55,11 +49,11 @@ describe('IA.escolherComPrevisao', () => {
   it('quando o relógio corta o terceiro candidato, fica o melhor dos dois primeiros', () => {
     nivel('dificil', 1e9);
     let n = 0;
-    IA.rodar = (): number => {
+    trocarMembro(IA, 'rodar', (): number => {
       n++;
       if (n === 3) IA.cortou = true;
       return [4, 4, 100][n - 1];
-    };
+    });
     const planos = [plano(3, fim(1)), plano(2, fim(2)), plano(1, fim(3))];
     expect(IA.escolherComPrevisao(partidaDeTeste(1), planos, 1)).toEqual({ ...planos[0], v: 4 });
   });
@@ -70,10 +64,10 @@ describe('o jogo adiante', () => {
     nivel('dificil', 1e9);
     const s = partidaDeTeste(1);
     const jogadas: number[] = [];
-    IA.melhorPlano = (_s: MatchState, p): BotPlan => {
+    trocarMembro(IA, 'melhorPlano', (_s: MatchState, p): BotPlan => {
       jogadas.push(p.id);
       return plano(0, fim(p.id));
-    };
+    });
     IA.simularAte_(s, 1);
     expect(jogadas).toEqual([1, 2, 3, 4, 5, 6]);
     expect(s.round).toBe(2);
@@ -83,10 +77,10 @@ describe('o jogo adiante', () => {
     nivel('dificil', 1e9);
     const s = partidaDeTeste(1);
     let n = 0;
-    IA.melhorPlano = (_s: MatchState, p): BotPlan => {
+    trocarMembro(IA, 'melhorPlano', (_s: MatchState, p): BotPlan => {
       n++;
       return plano(0, fim(p.id));
-    };
+    });
     IA.simularAte_(s, 3);
     expect(n).toBe(16);
   });
@@ -94,7 +88,7 @@ describe('o jogo adiante', () => {
   it('com o relógio gasto marca o corte e não joga', () => {
     nivel('dificil', -1);
     const s = partidaDeTeste(1);
-    IA.cortou = false;
+    trocarMembro(IA, 'cortou', false);
     IA.simularAte_(s, 1);
     expect(IA.cortou).toBe(true);
     expect(s.round).toBe(1);
@@ -103,12 +97,12 @@ describe('o jogo adiante', () => {
   it('simularAte liga a ramificação rápida conforme o nível e a desliga mesmo quando lança', () => {
     nivel('normal', 1e9);
     const vistos: boolean[] = [];
-    IA.simularAte_ = (): void => {
+    trocarMembro(IA, 'simularAte_', (): void => {
       vistos.push(IA.rapido);
       throw new Error('falha');
-    };
+    });
     expect(() => IA.simularAte(partidaDeTeste(1), 1)).toThrow('falha');
-    IA.nivelAtual = 'dificil';
+    trocarMembro(IA, 'nivelAtual', 'dificil');
     expect(() => IA.simularAte(partidaDeTeste(1), 1)).toThrow('falha');
     expect(vistos).toEqual([true, false]);
     expect(IA.rapido).toBe(false);
@@ -119,11 +113,11 @@ describe('respostas rápidas', () => {
   it('uma pergunta cuja dona saiu do tabuleiro fica com a primeira opção', () => {
     nivel('dificil', 1e9);
     const s = partidaDeTeste(1);
-    s.pending = { tipo: 'escolha', donoId: 99, opcoes: [4, 5] };
+    s.pending = { tipo: 'escolha', donoId: 99, abilityId: null, opcoes: [4, 5] };
     const respostas: unknown[] = [];
-    IA.resolver = (_s: MatchState, r): void => {
+    trocarMembro(IA, 'resolver', (_s: MatchState, r): void => {
       respostas.push(r);
-    };
+    });
     IA.resolverRapido(s);
     expect(respostas).toEqual([4]);
   });
@@ -132,24 +126,19 @@ describe('respostas rápidas', () => {
     expect(fnv('foobar')).toBe(0xbf9cf968);
     const s = partidaDeTeste(1);
     s.round = 3;
-    s.pending = { tipo: 'rolagem', pieceId: 2, alvos: [5], i: 0, abilityId: 'lorena_flecha' };
-    IA.amostra = 0;
+    s.pending = perguntaIncompleta({ tipo: 'rolagem', pieceId: 2, alvos: [5], i: 0, abilityId: 'lorena_flecha' });
+    trocarMembro(IA, 'amostra', 0);
     Partida.semente((fnv('0|3|2|5|lorena_flecha|0') - 0x6d2b79f5) >>> 0);
     const esperado = Engine.rng();
     expect(IA.dadoPrev(s)).toBe(esperado);
     expect(IA.dadoPrev(s)).toBe(esperado);
-    IA.amostra = 1;
+    trocarMembro(IA, 'amostra', 1);
     expect(IA.dadoPrev(s)).not.toBe(esperado);
   });
 
   it.each([0, 1, 2, 3, 4, 5])('amostra %i: a rolagem acerta exatamente quando o sorteio fica abaixo da chance', (k) => {
-    const s = partidaDeTeste(3);
-    const [a, , , b] = s.pieces;
-    b.q = a.q + 1;
-    b.r = a.r;
-    CONFIG.rules.attackRoll.mode = 'manual';
-    Partida.aplicar(s, { tipo: 'habilidade', pieceId: a.id, abilityId: 'ia_golpe', choice: b.id });
-    IA.amostra = k;
+    const s = comRolagem();
+    trocarMembro(IA, 'amostra', k);
     const acerta = IA.dadoPrev(s) < IA.chance(s);
     IA.resolverRapido(s);
     expect(s.log.some((l) => l.endsWith(acerta ? 'ACERTO' : 'ESQUIVA'))).toBe(true);

@@ -8,10 +8,17 @@ import type { BotRequest } from '../../src/ia/tipos.js';
 import { montarScriptDoBot } from '../../tools/workerDoBot.js';
 import { fabricaNode } from '../../tools/workerNode.js';
 import { duelo, legal } from './partidas.js';
+import { trocarMembro } from '../apoio.js';
 
+/**
+ * Um pedido de um duelo, com a tabela de níveis de orçamento curto: o teste confere a
+ * resposta, não espera o computador pensar. O worker adota a tabela; a de antes volta no fim.
+ */
 function pedido(extra: Partial<Record<keyof BotRequest, unknown>> = {}): Record<string, unknown> {
   const s = duelo('opcao2');
-  return { id: 4, estado: JSON.stringify(IA.clonar(s, true)), mapa: s.mapa, niveis: IA.niveis, nivel: 'normal', passos: 0, ...extra };
+  for (const id of Object.keys(IA.niveis)) trocarMembro(IA.niveis, id, IA.niveis[id]);
+  const niveis = Object.fromEntries(Object.entries(IA.niveis).map(([id, n]) => [id, { ...n, orcamentoMs: 20 }]));
+  return { id: 4, estado: JSON.stringify(IA.clonar(s, true)), mapa: s.mapa, niveis, nivel: 'normal', passos: 0, ...extra };
 }
 
 afterEach(() => {
@@ -44,9 +51,9 @@ describe('worker.atender', () => {
     ['estado que não é texto', { id: 2, estado: {}, mapa: 'classico' }, 2, 'pedido sem estado'],
     ['sem mapa', { id: 2, estado: '{}' }, 2, 'pedido sem mapa'],
     ['estado que não é JSON', { id: 2, estado: '{', mapa: 'classico' }, 2, 'estado ilegível'],
-    ['estado sem a forma de partida', { id: 2, estado: '{"pieces":3}', mapa: 'classico' }, 2, 'estado ilegível'],
+    ['estado sem a forma de partida', { id: 2, estado: '{"pieces":3}', mapa: 'classico' }, 2, 'estado inválido'],
   ])('um pedido malformado (%s) responde com erro', (_caso, p, id, erro) => {
-    expect(worker.atender(p)).toEqual({ id, erro });
+    expect(worker.atender(p)).toEqual({ id, erro: expect.stringContaining(erro) });
   });
 
   it('um mapa que o worker não tem responde com erro em vez de decidir noutro tabuleiro', () => {
@@ -99,6 +106,8 @@ describe('o script do worker numa worker_thread', () => {
 
   it('atende pedidos pelo BotWorker com ações legais, e um pedido cancelado dá lugar a um worker novo', async () => {
     vi.spyOn(console, 'error').mockImplementation(() => {});
+    // Decisões de orçamento curto: o teste confere legalidade, não espera o computador pensar.
+    for (const n of Object.values(IA.niveis)) trocarMembro(n, 'orcamentoMs', 20);
     BotWorker.fabrica = fabricaNode(script);
     const s = duelo('degraus');
     const acao = await BotWorker.pedir(BotWorker.pedidoDe(s));

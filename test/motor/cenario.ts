@@ -9,15 +9,20 @@ export function turnoNovo(): TurnRecord {
   return { activated: false, done: false, moveSpent: 0, actionUsed: false, extra: null, usos: {} } as TurnRecord;
 }
 
-/** Uma peça de teste na zona dada, com ficha própria registrada sob `cor`. */
+/**
+ * A peça de teste: na zona dada, com ficha própria registrada sob `cor`, pela fábrica das
+ * regras. Em jogo (o padrão) tem zona de início e registro de rodada; com `foraDeJogo`, sai
+ * como a fábrica a entrega, sem os dois.
+ */
 export function peca(
   id: number, player: number, q: number, r: number,
-  opcoes: { nome?: string; ficha?: Partial<EstrelaSheet>; cor?: string } = {},
+  opcoes: { nome?: string; ficha?: Partial<EstrelaSheet>; cor?: string; foraDeJogo?: boolean } = {},
 ): Piece {
   const nome = opcoes.nome ?? `P${id}`;
   const cor = opcoes.cor ?? `#teste${id}`;
   registrarEstrela(cor, ficha(nome, opcoes.ficha ?? {}));
   const p = Rules.novaPeca(cor, player, id, { q, r });
+  if (opcoes.foraDeJogo) return p;
   p.inicio = { q, r };
   p.turn = turnoNovo();
   return p;

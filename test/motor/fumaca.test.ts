@@ -1,24 +1,20 @@
 // Fumaça: partidas inteiras ao acaso, com todo o elenco, em todos os modos e mapas.
 // Depois de cada ação o estado continua dado puro (vai e volta como JSON sem mudar) e os ids
-// das peças não se repetem; uma ação recusada não mexe em nada nem sorteia; a semente com as
+// das peças não se repetem, e Partida.validarEstado o aceita; uma ação recusada não mexe em nada nem sorteia; a semente com as
 // ações aceitas refaz a partida, e uma cópia JSON tirada no meio segue igual.
-import { afterEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { CONFIG, Engine, Partida, Rules } from '../../src/conteudo.js';
 import type { Action, MatchOptions, MatchState, TeamMap } from '../../src/motor/tipos.js';
 import { acaoTorta, embaralhar, geradorSemeado, jogarAoAcaso } from './aleatorio.js';
+import { trocarMembro } from '../apoio.js';
 
 // Partidas de verdade acabam bem antes disto; o treino sem fim roda só um trecho.
 const LIMITE = 4000;
 const TRECHO_DE_TREINO = 120;
 // Ações tortas tentadas antes de cada jogada.
 const TORTAS = 1;
-
-const rolagemPadrao = CONFIG.rules.attackRoll.mode;
-afterEach(() => {
-  Partida.semente(null);
-  Rules.mapa = null;
-  CONFIG.rules.attackRoll.mode = rolagemPadrao;
-});
+// Uma partida inteira tem um limite folgado: uma máquina carregada não reprova um jogo certo.
+const PARTIDA_INTEIRA = 60_000;
 
 /**
  * O primeiro pedaço do estado que o JSON não devolveria igual: o caminho até ele (montado na
@@ -81,6 +77,9 @@ function conferir(s: MatchState, onde: string, volta = true): string {
   const ids = s.pieces.map((p) => p.id);
   if (!ids.every((id) => Number.isInteger(id) && id > 0)) expect.fail(`${onde}: id inválido ${ids.join(',')}`);
   if (new Set(ids).size !== ids.length) expect.fail(`${onde}: ids repetidos ${ids.join(',')}`);
+  // Todo estado que as regras alcançam pode ser salvo e adotado de novo.
+  const motivo = Partida.validarEstado(s);
+  if (motivo !== null) expect.fail(`${onde}: validarEstado recusou um estado das regras: ${motivo}`);
   return texto;
 }
 
@@ -203,7 +202,7 @@ describe('partidas ao acaso com todo o elenco', () => {
     modo, mapa, semente, equipes, padrao, manual,
   }) => {
     const rotulo = `${modo}/${mapa}/${semente} ${JSON.stringify(equipes)}`;
-    if (manual) CONFIG.rules.attackRoll.mode = 'manual';
+    if (manual) trocarMembro(CONFIG.rules.attackRoll, 'mode', 'manual');
     Partida.semente(semente);
     const opcoes: MatchOptions = { modo, mapa, equipes, ...(padrao ? {} : { renascer: null, metaRenome: 2 }) };
     const s = Partida.criar(opcoes);
@@ -223,7 +222,7 @@ describe('partidas ao acaso com todo o elenco', () => {
     const recusou = aceitas.findIndex((a) => !Partida.aplicar(refeita, a));
     expect(recusou, `${rotulo}: a refeita recusou ${JSON.stringify(aceitas[recusou])}`).toBe(-1);
     expect(JSON.stringify(refeita) === JSON.stringify(s), `${rotulo}: a refeita terminou diferente`).toBe(true);
-  });
+  }, PARTIDA_INTEIRA);
 
   it('toda Estrela do elenco jogou alguma partida', () => {
     const usadas = new Set(casos.flatMap((c) => Object.values(c.equipes).flat()));
@@ -265,5 +264,5 @@ describe('partidas ao acaso com todo o elenco', () => {
     expect(daCopia.length).toBe(original.length);
     const primeira = daCopia.findIndex((x, i) => x !== original[i]);
     expect(primeira, primeira < 0 ? '' : `diverge na ação ${primeira + 1}: ${original[primeira].slice(0, 300)}`).toBe(-1);
-  });
+  }, PARTIDA_INTEIRA);
 });

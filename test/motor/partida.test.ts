@@ -1,20 +1,13 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { CONFIG, Engine, Partida, Rules } from '../../src/conteudo.js';
 import type { MatchOptions, MatchState, Piece, Zona } from '../../src/motor/tipos.js';
 import { criar, encerrarUma, equipes } from './relogio.js';
+import { perguntaIncompleta, trocarMembro } from '../apoio.js';
 
 function rodarAte(s: MatchState, rodada: number): void {
   for (let i = 0; i < 500 && s.round < rodada && s.winner == null; i++) expect(encerrarUma(s)).toBe(true);
   expect(s.round).toBe(rodada);
 }
-
-const rngOriginal = Engine.rng;
-const regrasNoFim = Engine.regrasNoFimDaJogada;
-afterEach(() => {
-  Engine.rng = rngOriginal;
-  Engine.regrasNoFimDaJogada = regrasNoFim;
-  Rules.mapa = null;
-});
 
 describe('Partida.criar', () => {
   it('sorteia mapa e ordem no modo "bot" e escreve as linhas na ordem', () => {
@@ -260,20 +253,13 @@ describe('Partida.executar', () => {
   ])('"%s" %j chega a %s.%s', (tipo, campos, ns, nome, args) => {
     const s = criar();
     const alvo = (ns === 'Engine' ? Engine : Rules) as unknown as Record<string, (...a: unknown[]) => unknown>;
-    const original = alvo[nome];
     const chamadas: unknown[][] = [];
-    alvo[nome] = (...a: unknown[]): boolean => {
+    trocarMembro(alvo, nome, (...a: unknown[]): boolean => {
       chamadas.push(a);
       return true;
-    };
-    const podeColetar = Rules.podeColetar;
-    Rules.podeColetar = (): boolean => true;
-    try {
-      expect(Partida.executar(s, { tipo, ...campos })).toBe(true);
-    } finally {
-      alvo[nome] = original;
-      Rules.podeColetar = podeColetar;
-    }
+    });
+    trocarMembro(Rules, 'podeColetar', (): boolean => true);
+    expect(Partida.executar(s, { tipo, ...campos })).toBe(true);
     expect(chamadas).toEqual([args(s)]);
   });
 
@@ -304,7 +290,7 @@ describe('Partida.finalizarJogada', () => {
     const s = criar({ renascer: null });
     for (const p of s.pieces.filter((x) => x.player === 2)) p.stats.vida = 0;
     expect(Partida.executar(s, { tipo: 'encerrar', pieceId: 1 })).toBe(true);
-    s.pending = { tipo: 'escolha' };
+    s.pending = perguntaIncompleta({ tipo: 'escolha' });
     s.triggers = [{ x: 1 } as never];
     Partida.finalizarJogada(s);
     expect(s).toMatchObject({ winner: 1, pending: null, triggers: [], blockIndex: 0, round: 1 });
@@ -317,9 +303,9 @@ describe('Partida.finalizarJogada', () => {
     inimigas.slice(1).forEach((p) => (p.stats.vida = 0));
     Partida.finalizarJogada(s);
     expect(s.pieces.filter((p) => p.player === 2)).toHaveLength(1);
-    Engine.regrasNoFimDaJogada = (_s: MatchState, _p: Piece): void => {
+    trocarMembro(Engine, 'regrasNoFimDaJogada', (_s: MatchState, _p: Piece): void => {
       inimigas[0].stats.vida = 0;
-    };
+    });
     expect(encerrarUma(s)).toBe(true);
     expect(s.winner).toBe(1);
     expect(Rules.pieceById(s, inimigas[0].id)).toBeNull();
@@ -328,9 +314,9 @@ describe('Partida.finalizarJogada', () => {
   it('peça derrubada na manutenção sai antes da próxima ação, sem travar o bloco', () => {
     const s = criar();
     const vitima = s.pieces.find((p) => p.player === 2)!;
-    Engine.regrasNoFimDaJogada = (_s: MatchState, p: Piece): void => {
+    trocarMembro(Engine, 'regrasNoFimDaJogada', (_s: MatchState, p: Piece): void => {
       if (p.player === 1) vitima.stats.vida = 0;
-    };
+    });
     for (let i = 0; i < 3; i++) expect(encerrarUma(s)).toBe(true);
     expect(Rules.pieceById(s, vitima.id)).toBeNull();
     expect(s.blocks[s.blockIndex].player).toBe(2);
@@ -374,7 +360,7 @@ describe('Partida.finalizarJogada', () => {
     const p = Rules.pieceById(s, 1)!;
     Rules.beginActivation(s, p);
     s.encerrarApos = 1;
-    s.pending = { tipo: 'escolha' };
+    s.pending = perguntaIncompleta({ tipo: 'escolha' });
     Partida.finalizarJogada(s);
     expect(s.encerrarApos).toBe(1);
     expect(p.turn!.done).toBe(false);

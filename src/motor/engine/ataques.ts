@@ -3,9 +3,9 @@ import { CONFIG } from '../config.js';
 import { Rules } from '../regras/index.js';
 import { Engine } from './index.js';
 import type {
-  AbilityDef, AttackRecord, ChoiceCode, DiceSpec, MatchState, PendingPrompt, Piece, RollResult,
+  AbilityDef, AttackRecord, ChoiceCode, DiceSpec, MatchState, Piece, ReactionPrompt, RollPrompt, RollResult,
 } from '../tipos.js';
-import { contagemEm, finitoOu, temDados } from '../util.js';
+import { contagemEm, ehRegistro, finitoOu, temDados } from '../util.js';
 
 export type Dados = DiceSpec;
 
@@ -77,8 +77,7 @@ function listaDeIds(v: unknown): v is number[] {
 }
 
 function mapaDeNumeros(v: unknown): v is Record<string, number> {
-  return !!v && typeof v === 'object' && !Array.isArray(v)
-    && Object.values(v as Record<string, unknown>).every((x) => typeof x === 'number' && Number.isFinite(x));
+  return ehRegistro(v) && Object.values(v).every((x) => typeof x === 'number' && Number.isFinite(x));
 }
 
 /** Um registro que veio do estado guardado ou recebido e dá para seguir sem quebrar. */
@@ -90,7 +89,7 @@ function registroValido(at: AttackRecord | null | undefined): at is AttackRecord
 }
 
 /** Refaz o registro de ataque a partir da pergunta de rolagem, quando o estado não o trouxe. */
-function registroDaPergunta(p: PendingPrompt): AttackRecord | null {
+function registroDaPergunta(p: RollPrompt): AttackRecord | null {
   const { pieceId, abilityId, alvos, i } = p;
   if (typeof pieceId !== 'number' || typeof abilityId !== 'string' || !listaDeIds(alvos)) return null;
   if (typeof i !== 'number' || !Number.isInteger(i) || i < 0) return null;
@@ -155,7 +154,7 @@ export const ataques = {
       }
       if (!at.r) {
         if (cfg.mode === 'manual') {
-          const p: PendingPrompt = {
+          const p: RollPrompt = {
             tipo: 'rolagem', pieceId: at.pieceId, abilityId: at.abilityId, choice: at.choice,
             alvos: [...at.alvos], i: at.i, acertos: [...at.acertos], ignora: at.ignora, modDano: at.modDano,
             bonusAtk: at.bonusAtk + contagemEm(at.bonusAlvo, String(alvo.id)),
@@ -240,7 +239,7 @@ export const ataques = {
   },
 
   /** A primeira reação de aliado de quem perdeu a rolagem que pode mandá-lo rolar de novo. */
-  rerolagemDisponivel(state: MatchState, at: AttackRecord, atacante: Piece, defensor: Piece): PendingPrompt | null {
+  rerolagemDisponivel(state: MatchState, at: AttackRecord, atacante: Piece, defensor: Piece): ReactionPrompt | null {
     const r = at.r;
     if (!r || !atacante || !defensor || atacante.player === defensor.player) return null;
     const lado: 'ataque' | 'defesa' = r.hit ? 'defesa' : 'ataque';
@@ -341,7 +340,7 @@ export const ataques = {
     );
     if (!estados.length) return 0;
     piece.effects = piece.effects.filter((e) => !estados.includes(e));
-    const total = estados.reduce((s, e) => s + (e.danoAtaque as number), 0);
+    const total = estados.reduce((s, e) => s + (e.danoAtaque ?? 0), 0);
     const origens = estados.map((e) => e.origem ?? '').join(', ');
     Engine.log(state, `${origens}: dano deste ataque de ${Engine.label(piece)} ${total > 0 ? '+' : ''}${total}`);
     return total;
@@ -425,9 +424,7 @@ export const ataques = {
 
   alcanceDeAtaque(piece: Piece, base?: number): number {
     const b = base ?? Engine.alcanceBaseDeAtaque(piece);
-    const tetos = piece.effects
-      .filter((e) => e.caracteristica === 'alcance' && typeof e.maximo === 'number')
-      .map((e) => e.maximo as number);
+    const tetos = piece.effects.flatMap((e) => (e.caracteristica === 'alcance' && typeof e.maximo === 'number' ? [e.maximo] : []));
     if (!tetos.length) return b;
     return Math.max(1, Math.min(b, ...tetos));
   },

@@ -4,7 +4,16 @@ import { Engine } from './index.js';
 import { CONFIG } from '../config.js';
 import type { AbilityCharacteristics, AbilityDef, AbilityFilter, DurationSpec, Effect, Piece, TargetSpec } from '../tipos.js';
 
-type Chave = 'alcance' | 'custo' | 'duracao' | 'repetivel' | 'ultraRapida' | 'area';
+type Numerica = 'alcance' | 'custo';
+type Booleana = 'repetivel' | 'ultraRapida';
+
+function ehNumerica(k: string): k is Numerica {
+  return k === 'alcance' || k === 'custo';
+}
+
+function ehBooleana(k: string): k is Booleana {
+  return k === 'repetivel' || k === 'ultraRapida';
+}
 
 /** O tipo de valor de uma característica, ou null quando a chave não é uma das seis. */
 function tipoDaChave(chave: unknown): string | null {
@@ -100,17 +109,16 @@ export const caracteristicas = {
       ultraRapida: !!a.ultraRapida,
       area: Engine.areaBase(a.alvo),
     };
-    const tetos: Partial<Record<Chave, number>> = {};
+    const tetos: Partial<Record<Numerica, number>> = {};
     for (const e of piece?.effects ?? []) {
-      const chave = e?.caracteristica;
-      const tipo = tipoDaChave(chave);
-      if (!tipo || !Engine.filtroHabilidade(e.filtro as AbilityFilter | null | undefined, a)) continue;
-      const k = chave as Chave;
-      if (tipo === 'numero') {
+      const k = e?.caracteristica;
+      const tipo = tipoDaChave(k);
+      if (typeof k !== 'string' || !tipo || !Engine.filtroHabilidade(e.filtro, a)) continue;
+      if (tipo === 'numero' && ehNumerica(k)) {
         if (typeof e.maximo === 'number') tetos[k] = Math.min(tetos[k] ?? Infinity, e.maximo);
-        else if (typeof e.delta === 'number') (car[k] as number) += e.delta;
-      } else if (tipo === 'booleano') {
-        (car[k] as boolean) = !!e.delta;
+        else if (typeof e.delta === 'number') car[k] += e.delta;
+      } else if (tipo === 'booleano' && ehBooleana(k)) {
+        car[k] = !!e.delta;
       } else if (tipo === 'duracao') {
         if (car.duracao && typeof car.duracao.turnos === 'number' && typeof e.delta === 'number') {
           car.duracao = { ...car.duracao, turnos: car.duracao.turnos + e.delta };
@@ -144,7 +152,7 @@ export const caracteristicas = {
     const efeitos: Effect[] = piece?.effects ?? [];
     // Com o alcance limitado, os pássaros deixam de estender a habilidade.
     if (alvo.porPassaros && efeitos.some((e) => e?.caracteristica === 'alcance' && typeof e.maximo === 'number'
-      && Engine.filtroHabilidade(e.filtro as AbilityFilter | null | undefined, a))) {
+      && Engine.filtroHabilidade(e.filtro, a))) {
       alvo = { ...alvo, porPassaros: false };
     }
     const base = Engine.alcanceBase(alvo);
@@ -180,7 +188,7 @@ export const caracteristicas = {
   descreverCaracteristicas(piece: Piece | null | undefined, a: AbilityDef): string {
     const car = Engine.caracteristicas(piece, a);
     const sec = CONFIG.habilidades.secundarias;
-    const rotulo = (k: Chave): string => (Object.hasOwn(sec, k) ? sec[k].label : k);
+    const rotulo = (k: string): string => (Object.hasOwn(sec, k) ? sec[k].label : k);
     const prim = CONFIG.habilidades.primarias;
     const partes: string[] = [Object.hasOwn(prim, car.tipo) ? prim[car.tipo].label : car.tipo];
     if (car.tipo !== 'passiva') {

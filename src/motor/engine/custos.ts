@@ -2,7 +2,7 @@
 import { Rules } from '../regras/index.js';
 import { Engine } from './index.js';
 import { CONFIG } from '../config.js';
-import type { AbilityCharacteristics, AbilityDef, AbilityFilter, Effect, MatchState, Piece, TargetSpec } from '../tipos.js';
+import type { AbilityCharacteristics, AbilityDef, Effect, MatchState, Piece, TargetSpec } from '../tipos.js';
 
 export type ModoPagamento = 'amago' | 'alternativo';
 
@@ -18,8 +18,11 @@ function ehItem(e: Effect): boolean {
 }
 
 /** As marcas que a peça pôs no alvo e que dão vantagem a ela. */
-function marcasDeVantagem(piece: Piece, t: Piece): Effect[] {
-  return (t.effects ?? []).filter((e) => e?.tipo === 'marca' && e.fonteId === piece.id
+/** Uma marca com a vantagem da fonte: a definição de marca que o efeito nomeia a tem. */
+type MarcaDeVantagem = Effect & { marca: string };
+
+function marcasDeVantagem(piece: Piece, t: Piece): MarcaDeVantagem[] {
+  return (t.effects ?? []).filter((e): e is MarcaDeVantagem => e?.tipo === 'marca' && e.fonteId === piece.id
     && typeof e.marca === 'string' && Object.hasOwn(CONFIG.marks, e.marca)
     && !!CONFIG.marks[e.marca].vantagemDaFonte);
 }
@@ -84,7 +87,7 @@ export const custos = {
     const v: Vantagem = { custo: 0, rolagem: 0, dano: 0 };
     if (!piece || !t) return v;
     for (const m of marcasDeVantagem(piece, t)) {
-      const vd = CONFIG.marks[m.marca as string].vantagemDaFonte!;
+      const vd = CONFIG.marks[m.marca].vantagemDaFonte ?? {};
       for (const k of ['custo', 'rolagem', 'dano'] as const) {
         const n = vd[k];
         if (typeof n === 'number' && n > v[k]) v[k] = n;
@@ -122,7 +125,7 @@ export const custos = {
     piece: Piece,
     ids: readonly unknown[],
   ): { rolagem: Record<string, number>; dano: Record<string, number> } {
-    const out = { rolagem: {} as Record<string, number>, dano: {} as Record<string, number> };
+    const out: { rolagem: Record<string, number>; dano: Record<string, number> } = { rolagem: {}, dano: {} };
     const gastos: number[] = [];
     const vistos = new Set<number>();
     for (const id of Array.isArray(ids) ? ids : []) {
@@ -133,14 +136,14 @@ export const custos = {
       const v = Engine.vantagemDe(piece, t);
       if (v.custo === 0 && v.rolagem === 0 && v.dano === 0) continue;
       const marcas = marcasDeVantagem(piece, t);
-      t.effects = t.effects.filter((e) => !marcas.includes(e));
+      t.effects = t.effects.filter((e) => !marcas.some((m) => m === e));
       gastos.push(t.id);
       if (v.rolagem !== 0) out.rolagem[t.id] = v.rolagem;
       if (v.dano !== 0) out.dano[t.id] = v.dano;
       const bonus: string[] = [];
       if (v.rolagem !== 0) bonus.push(`+${v.rolagem} na rolagem`);
       if (v.dano !== 0) bonus.push(`+${v.dano} de dano`);
-      const nomes = marcas.map((m) => m.origem ?? CONFIG.marks[m.marca as string].nome).join(', ');
+      const nomes = marcas.map((m) => m.origem ?? CONFIG.marks[m.marca].nome).join(', ');
       Engine.log(state, `${nomes}: ${Engine.label(piece)} ataca ${Engine.label(t)}${bonus.length ? ` com ${bonus.join(' e ')}` : ''}`);
     }
     if (piece.turn) piece.turn.marcasGastas = gastos;
@@ -151,7 +154,7 @@ export const custos = {
   marcaGastaEm(piece: Piece | null | undefined, alvos: ReadonlyArray<Piece | null | undefined> | Piece | null | undefined): boolean {
     const gastas = piece?.turn?.marcasGastas;
     if (!Array.isArray(gastas) || !alvos) return false;
-    const lista = Array.isArray(alvos) ? alvos : [alvos as Piece];
+    const lista: ReadonlyArray<Piece | null | undefined> = Array.isArray(alvos) ? alvos : [alvos];
     return lista.some((t) => !!t && gastas.includes(t.id));
   },
 
@@ -170,7 +173,7 @@ export const custos = {
     const custo = pago?.custo ?? 0;
     const modo = pago?.modo ?? 'amago';
     const casados = (piece.effects ?? []).filter((e) => e?.gastaAoUsar && e.caracteristica
-      && Engine.filtroHabilidade(e.filtro as AbilityFilter | null | undefined, a));
+      && Engine.filtroHabilidade(e.filtro, a));
     for (const e of casados.filter(ehItem)) {
       // Um item só se gasta quando mudou alguma coisa neste uso.
       if (!piece.effects.includes(e) || !Engine.itemFazDiferenca(piece, a, e, modo)) continue;
@@ -186,8 +189,9 @@ export const custos = {
       Engine.log(state, `${Engine.label(piece)}: ${nomes} gasta em ${a.nome}`);
     }
     if (custo > 0) {
-      for (const e of (piece.effects ?? []).filter((x) => ehItem(x) && typeof x.aoPagarAmago === 'string')) {
-        const aciona = e.aoPagarAmago as string;
+      for (const e of [...(piece.effects ?? [])]) {
+        const aciona = e.aoPagarAmago;
+        if (!ehItem(e) || typeof aciona !== 'string') continue;
         Engine.gastarItem(state, piece, e);
         state.triggers.push({ donoId: piece.id, abilityId: aciona, origemId: piece.id });
       }
@@ -203,9 +207,9 @@ export const custos = {
     if (!Object.hasOwn(sec, chave)) return false;
     if (chave === 'custo' && (modo ?? 'amago') !== 'amago') return false;
     const sem: Piece = { ...piece, effects: (piece.effects ?? []).filter((e) => e !== efeito) };
-    const com = Engine.caracteristicas(piece, a) as unknown as Record<string, unknown>;
-    const semItem = Engine.caracteristicas(sem, a) as unknown as Record<string, unknown>;
-    return JSON.stringify(com[chave]) !== JSON.stringify(semItem[chave]);
+    const com = Object.entries(Engine.caracteristicas(piece, a)).find(([k]) => k === chave)?.[1];
+    const semItem = Object.entries(Engine.caracteristicas(sem, a)).find(([k]) => k === chave)?.[1];
+    return JSON.stringify(com) !== JSON.stringify(semItem);
   },
 
   /** Faz o último uso da habilidade contar como Ultra Rápida, devolvendo a ação se ela a tomou. */

@@ -39,7 +39,7 @@ const dano: TipoDeEfeito = {
     const k = String(alvo.id);
     const porAlvo = ctx.bonusDanoAlvo && Object.hasOwn(ctx.bonusDanoAlvo, k) ? ctx.bonusDanoAlvo[k] : 0;
     const bonus = (ctx.bonusDano ?? 0) + (ehFinito(porAlvo) ? porAlvo : 0);
-    let reducao = null as { valor: number; nome: string } | null;
+    let reducao: { valor: number; nome: string } | null = null;
     if (ctx.reducaoDano && Object.hasOwn(ctx.reducaoDano, k)) {
       reducao = ctx.reducaoDano[k];
       delete ctx.reducaoDano[k];
@@ -83,7 +83,7 @@ const modificador: TipoDeEfeito = {
       else delta = Engine.valorDe(fonte, valor, alvo);
       if (!ehFinito(delta) || delta === 0) continue;
       alvo.effects.push({ origem: a.nome, habilidade: a.id, stat: k, delta, ...Engine.expiry(state, fonte, e.duracao) });
-      const rotulos = CONFIG.stats.rotulosInternos as Record<string, string>;
+      const rotulos = CONFIG.stats.rotulosInternos;
       const texto = Object.hasOwn(rotulos, k) ? rotulos[k] : k;
       Engine.log(state, `${Engine.label(alvo)}: ${texto} ${comSinal(delta)} (${a.nome})`);
     }
@@ -216,7 +216,7 @@ const modificarHabilidade: TipoDeEfeito = {
     if (typeof delta === 'number' || typeof delta === 'boolean') novo.delta = delta;
     if (e.maximo !== undefined) novo.maximo = e.maximo;
     if (e.gastaAoUsar) novo.gastaAoUsar = true;
-    novo.filtro = escolhida ? { habilidade: escolhida.id } : (copiaPura(e.filtro) as Record<string, unknown> | null);
+    novo.filtro = escolhida ? { habilidade: escolhida.id } : copiaPura(e.filtro);
     Object.assign(novo, { origem: a.nome, habilidade: a.id, debuff, buff: !debuff }, Engine.expiry(state, fonte, e.duracao));
     alvo.effects.push(novo);
     const secs = CONFIG.habilidades.secundarias;
@@ -429,7 +429,7 @@ const recurso: TipoDeEfeito = {
     const alvo = ctx.target;
     const rec = e.recurso;
     if (!alvo || typeof rec !== 'string' || !Object.hasOwn(CONFIG.recursos, rec) || !alvo.recursos) return;
-    const ganhos = alvo.turn?.recursoGanho as Record<string, boolean> | undefined;
+    const ganhos = alvo.turn?.recursoGanho;
     if (e.umaVezPorTurno && ganhos && Object.hasOwn(ganhos, rec) && ganhos[rec]) return;
     // A quantia se mede na peça que recebe, não na fonte.
     const quanto = typeof e.valor === 'number' ? e.valor : Engine.valorDe(alvo, e.valor, alvo);
@@ -511,7 +511,7 @@ export const efeitos = {
     const c = ctx ?? {};
     const inteiro = (x: unknown): number => (ehFinito(x) ? Math.max(0, Math.floor(x)) : 0);
     if (valor === 'estado') {
-      const st = c.estado ?? ({} as Effect);
+      const st: Effect = c.estado ?? {};
       if (c.fonteEstado && st.valorBase) return Engine.valorDe(c.fonteEstado, st.valorBase, alvo);
       return inteiro(st.valor);
     }

@@ -3,7 +3,7 @@ import { Rules } from '../regras/index.js';
 import { Engine } from './index.js';
 import { CONFIG } from '../config.js';
 import type {
-  AbilityDef, AttackRecord, Effect, ItemDef, MatchState, PendingPrompt, Piece,
+  AbilityDef, AttackRecord, ChoicePrompt, Effect, ItemDef, MatchState, Piece,
 } from '../tipos.js';
 import { temDados } from '../util.js';
 
@@ -146,7 +146,7 @@ export const itens = {
   },
 
   /** A passiva do portador que trava o atributo do item de jogada, ou null. */
-  itemSemEfeito(id: string, portador: Piece): AbilityDef | null {
+  itemSemEfeito(id: string | undefined, portador: Piece): AbilityDef | null {
     const nj = Engine.defItem(id)?.efeito?.naJogada;
     if (!nj || typeof nj.stat !== 'string' || !portador) return null;
     return Engine.imutavel(portador, nj.stat);
@@ -224,7 +224,7 @@ export const itens = {
       for (const e of Engine.itensDe(p)) {
         const nj = Engine.defItem(e.item)?.efeito?.naJogada;
         if (!nj || e.ativo) continue;
-        const trava = Engine.itemSemEfeito(e.item as string, p);
+        const trava = Engine.itemSemEfeito(e.item, p);
         e.ativo = true;
         if (trava) {
           Engine.log(state, `${nomeDoItem(e)} não afeta ${Engine.label(p)} (${trava.nome})`);
@@ -241,7 +241,7 @@ export const itens = {
   gastarItensDaJogada(state: MatchState, peca: Piece): void {
     for (const e of Engine.itensDe(peca)) {
       if (!e.ativo || !(e.naJogada || Engine.defItem(e.item)?.efeito?.naJogada)) continue;
-      const trava = Engine.itemSemEfeito(e.item as string, peca);
+      const trava = Engine.itemSemEfeito(e.item, peca);
       Engine.gastarItem(state, peca, e, trava ? 'não teve efeito' : 'fez efeito');
     }
   },
@@ -252,7 +252,7 @@ export const itens = {
   },
 
   /** Depois de uma rolagem automática: o atacante, e depois o defensor, podem mudar um dado. */
-  mudancaDeDado(state: MatchState, at: AttackRecord, atacante: Piece, defensor: Piece): PendingPrompt | null {
+  mudancaDeDado(state: MatchState, at: AttackRecord, atacante: Piece, defensor: Piece): ChoicePrompt | null {
     const r = at?.r;
     if (!temDados(r) || !atacante || !defensor) return null;
     const cfg = CONFIG.rules.attackRoll;
@@ -276,7 +276,7 @@ export const itens = {
   },
 
   /** Aplica a resposta da mudança de dado; uma resposta que não serve ainda gasta o item. */
-  mudarDado(state: MatchState, prompt: PendingPrompt, resposta: unknown): void {
+  mudarDado(state: MatchState, prompt: ChoicePrompt, resposta: unknown): void {
     const portador = typeof prompt.donoId === 'number' ? Rules.pieceById(state, prompt.donoId) : null;
     const item = Engine.itemMudaDado(portador);
     if (!portador || !item) return;
@@ -308,7 +308,7 @@ export const itens = {
   },
 
   /** A resposta a um item tirado do saco ou a uma mudança de dado. */
-  resolverItem(state: MatchState, prompt: PendingPrompt, resposta: unknown): boolean {
+  resolverItem(state: MatchState, prompt: ChoicePrompt, resposta: unknown): boolean {
     state.pending = null;
     if (prompt.dado === 'ataque' || prompt.dado === 'defesa') {
       Engine.mudarDado(state, prompt, resposta);

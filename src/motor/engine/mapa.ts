@@ -38,9 +38,13 @@ function recuperarAmago(state: MatchState, piece: Piece, c: MapRule): void {
   }
 }
 
+// Os tipos de característica que valem numa região, e os que valem no mapa todo.
+const DE_REGIAO: readonly string[] = ['modificador', 'modificarHabilidade', 'danoNoFimDaJogada', 'amagoNoFimDaJogada', 'curaMaiorNaRegiao'];
+const DO_MAPA: readonly string[] = ['amagoAoDerrotar', 'ventoNoFimDaRodada', 'reduzirCura', 'renascerDepois'];
+
 export const mapa = {
-  EFEITOS_DE_REGIAO: ['modificador', 'modificarHabilidade', 'danoNoFimDaJogada', 'amagoNoFimDaJogada', 'curaMaiorNaRegiao'] as readonly string[],
-  EFEITOS_DO_MAPA: ['amagoAoDerrotar', 'ventoNoFimDaRodada', 'reduzirCura', 'renascerDepois'] as readonly string[],
+  EFEITOS_DE_REGIAO: DE_REGIAO,
+  EFEITOS_DO_MAPA: DO_MAPA,
 
   /** As características do mapa (lista vazia para um id desconhecido). */
   caracteristicasDoMapa(mapaId: string): MapRule[] {

@@ -5,10 +5,13 @@ import { Rules } from '../regras/index.js';
 import { Engine } from './index.js';
 import { CONFIG } from '../config.js';
 import type {
-  AbilityDef, AbilityFilter, AvailableBiscuit, BiscuitOffer, Bird, BirdDestination, BirdsDef, ChoiceCode,
-  CornerRecord, CornerTable, MatchState, PendingPrompt, Piece, ScarableBird, Zona,
+  AbilityDef, AvailableBiscuit, BiscuitOffer, Bird, BirdDestination, BirdsDef, ChoiceCode,
+  ChoicePrompt, CornerRecord, CornerTable, MatchState, Piece, ScarableBird, Zona,
 } from '../tipos.js';
-import { chaveZona, ehZonaInteira, mesmaZona } from '../util.js';
+import { chaveZona, ehZonaInteira, mesmaZona, vazio } from '../util.js';
+
+// Os atributos que um Biscoito recupera, na ordem dos índices das opções.
+const BISCOITO_RECUPERA: string[] = ['vida', 'amago'];
 
 /** Zonas em ordem de q e depois de r: o canto se escreve a partir da menor das três. */
 function antes(a: Zona, b: Zona): boolean {
@@ -95,9 +98,9 @@ export const passaros = {
   /** A chave dos chifres do dono como destino de voo. */
   CHIFRES: 'chifres',
   /** Os atributos que um Biscoito recupera; a opção os nomeia pelo índice. */
-  STATS: ['vida', 'amago'] as string[],
+  STATS: BISCOITO_RECUPERA,
   /** A tabela de cantos do mapa em uso; refeita quando a lista de zonas muda. */
-  cache: null as CornerTable | null,
+  cache: vazio<CornerTable>(),
 
   /** A tabela de cantos do mapa corrente. */
   tabelaDeCantos(): CornerTable {
@@ -204,7 +207,7 @@ export const passaros = {
   alcanceLimitado(peca: Piece, habilidade: AbilityDef | null | undefined): boolean {
     if (!habilidade) return false;
     return (peca.effects ?? []).some((e) => e?.caracteristica === 'alcance' && typeof e.maximo === 'number'
-      && Engine.filtroHabilidade(e.filtro as AbilityFilter | null | undefined, habilidade));
+      && Engine.filtroHabilidade(e.filtro, habilidade));
   },
 
   /** Os pássaros do dono que contam num ataque à peça; com o alcance limitado, só os dos chifres. */
@@ -335,7 +338,10 @@ export const passaros = {
     if (!Engine.isAlive(dono) || !Engine.isAlive(aliado) || !aliado.turn || aliado.turn.biscoito) return [];
     if (Rules.stat(dono, 'magico') <= 0) return [];
     const maximos: Record<string, number> = { vida: aliado.stats.vidaMax, amago: aliado.stats.amagoMax };
-    return Engine.STATS.filter((k) => (aliado.stats[k] as number) < maximos[k]);
+    return Engine.STATS.filter((k) => {
+      const v = aliado.stats[k];
+      return typeof v === 'number' && v < maximos[k];
+    });
   },
 
   /** Os Biscoitos que a peça pode dar (dona de pássaros) ou pegar (aliada tocada por um). */
@@ -428,7 +434,7 @@ export const passaros = {
   },
 
   /** A resposta à pergunta do Biscoito; recusar guarda os recebedores para a rodada. */
-  resolverBiscoito(state: MatchState, prompt: PendingPrompt, escolha: ChoiceCode): boolean {
+  resolverBiscoito(state: MatchState, prompt: ChoicePrompt, escolha: ChoiceCode): boolean {
     state.pending = null;
     const peca = typeof prompt.donoId === 'number' ? Rules.pieceById(state, prompt.donoId) : null;
     const o = oferta(prompt.biscoito);

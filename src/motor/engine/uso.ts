@@ -2,10 +2,17 @@
 // resolução (silenciadores, ativação, ataque ou efeitos).
 import { Rules } from '../regras/index.js';
 import { Engine } from './index.js';
+import { CONFIG } from '../config.js';
 import type {
   AbilityCharacteristics, AbilityDef, ChoiceCode, FxEventData, MatchState, Piece, UseSlot, Zona,
 } from '../tipos.js';
 import { contagemEm, finitoOu } from '../util.js';
+import { tipoDeAlvo } from './tiposDeAlvo.js';
+
+// O nome de uma unidade do recurso; o próprio id quando o CONFIG não o tem.
+function singular(recurso: string): string {
+  return Object.hasOwn(CONFIG.recursos, recurso) ? CONFIG.recursos[recurso].singular : recurso;
+}
 
 export const uso = {
   /** Se a contagem da rodada ainda permite mais um uso. */
@@ -26,14 +33,18 @@ export const uso = {
     return typeof cond !== 'function' || !!cond(piece, state);
   },
 
+  /** Se há como pagar agora: um modo de pagamento, ou o Âmago com o desconto que um ataque pode ganhar. */
+  pagavel(state: MatchState, piece: Piece, a: AbilityDef, car: AbilityCharacteristics): boolean {
+    return Engine.modosPagamento(piece, a, car).length > 0
+      || (!a.custoAdicional && piece.stats.amago >= car.custo - Engine.descontoPossivel(state, piece, a));
+  },
+
   /** Em que vaga o uso cairia agora, ou null quando não pode. */
   slot(state: MatchState, piece: Piece, a: AbilityDef): UseSlot | null {
     const turn = piece.turn;
     if (!turn || a.oculta) return null;
     const car = Engine.caracteristicas(piece, a);
-    const pagavel = Engine.modosPagamento(piece, a, car).length > 0
-      || (!a.custoAdicional && piece.stats.amago >= car.custo - Engine.descontoPossivel(state, piece, a));
-    if (!pagavel || !Engine.podeUsarNaRodada(piece, a, car)) return null;
+    if (!Engine.pagavel(state, piece, a, car) || !Engine.podeUsarNaRodada(piece, a, car)) return null;
     if (a.naoAcumula && Engine.efeitoAtivo(piece, a.id)) return null;
     if (Engine.silenciada(piece, a.id)) return null;
     const alvo = Engine.alvoDe(piece, a, car);
@@ -77,6 +88,41 @@ export const uso = {
     if (!a || a.tipo === 'passiva' || a.tipo === 'reacao') return false;
     if (Engine.precisaIniciar(state, piece)) return false;
     return Engine.slot(state, piece, a) !== null;
+  },
+
+  /**
+   * Por que a peça não pode usar a habilidade agora: a primeira regra de `canUse` que recusa,
+   * em palavras. A tela só o mostra quando `canUse` recusa; sem regra que recuse, o alcance.
+   */
+  motivoIndisponivel(state: MatchState, piece: Piece, a: AbilityDef): string {
+    if (Engine.precisaIniciar(state, piece)) {
+      const inicio = Engine.abilitiesOf(piece).find((h) => h.tipo === 'passiva' && h.gatilho?.evento === 'inicioJogada');
+      return `Antes: ${inicio?.gatilho?.rotulo ?? inicio?.nome ?? ''}`;
+    }
+    const car = Engine.caracteristicas(piece, a);
+    const adicional = a.custoAdicional;
+    if (adicional && Engine.recurso(piece, adicional.recurso) < adicional.valor) return `Sem ${singular(adicional.recurso)}`;
+    if (!Engine.pagavel(state, piece, a, car)) return a.custoAlternativo ? 'Sem Âmago nem Penas' : 'Sem Âmago';
+    if (!Engine.podeUsarNaRodada(piece, a, car)) return 'Já usada neste turno';
+    if (a.naoAcumula && Engine.efeitoAtivo(piece, a.id)) return 'Efeito ainda ativo';
+    if (Engine.silenciada(piece, a.id)) {
+      const silencio = piece.effects.find((e) => e.silencia === a.id);
+      return typeof silencio?.origem === 'string' && silencio.origem ? `Silenciada (${silencio.origem})` : 'Silenciada';
+    }
+    if (car.ultraRapida) {
+      if (!Engine.isFree(piece, a, car)) return 'Só antes de outra habilidade';
+    } else if (Engine.usouOutraHabilidade(piece) && !Engine.podeRepetirSe(state, piece, a)) {
+      const repete = a.repeteCom;
+      if (repete && contagemEm(piece.turn?.usos, a.id) > 0) {
+        if (Engine.recurso(piece, repete.recurso) < repete.valor) return `Sem ${singular(repete.recurso)} para repetir`;
+      } else {
+        return piece.turn?.actionUsed ? 'Ação já usada' : 'Já usou outra habilidade';
+      }
+    }
+    const motivo = Engine.alvoDe(piece, a, car).motivo;
+    if (typeof motivo === 'function') return motivo(piece, state);
+    if (typeof motivo === 'string' && motivo) return motivo;
+    return 'Sem alvo no alcance';
   },
 
   /** Se a peça ainda tem o que fazer: coletar Renome ou usar alguma habilidade. */
@@ -210,43 +256,10 @@ export const uso = {
       al.push([t.id, z.q, z.r]);
     }
 
-    const zonas: Zona[] = [];
-    let o: [number, number] | null = null;
-    switch (alvo.tipo) {
-      case 'linha':
-        if (typeof choice === 'number') zonas.push(...Engine.linha(piece, choice, finitoOu(alvo.comprimento, 0), true));
-        break;
-      case 'avanco': {
-        const av = Engine.parseAvanco(choice);
-        if (av) zonas.push(...Engine.linha(piece, av.dir, av.passos, true));
-        break;
-      }
-      case 'trajeto': {
-        const inicio = Engine.origemTrajeto(state, piece, alvo);
-        const tj = Engine.parseTrajeto(choice);
-        if (inicio && tj) zonas.push(...Engine.trajetoZonas(inicio, tj.dir, tj.passos));
-        if (inicio && alvo.de) o = [inicio.q, inicio.r];
-        break;
-      }
-      case 'arco':
-        if (typeof choice === 'number' || typeof choice === 'string') zonas.push(...Engine.arcoZonas(piece, choice, alvo));
-        break;
-      case 'ao-redor':
-        zonas.push(...Rules.neighbors(piece.q, piece.r).filter((z) => Rules.isHexOnBoard(z.q, z.r)));
-        break;
-      case 'zona': {
-        const h = Engine.parseZona(choice);
-        if (h) zonas.push(...Engine.areaZona(h, alvo));
-        break;
-      }
-      case 'salto': {
-        const s = Engine.parseSalto(choice);
-        if (s) zonas.push({ q: s.q, r: s.r });
-        break;
-      }
-      default:
-        break;
-    }
+    // As zonas que o uso cobre, pelo registro do tipo de alvo (os tipos de peça não cobrem zonas).
+    const cobre = tipoDeAlvo(alvo)?.cobertura?.(state, piece, alvo, choice) ?? { zonas: [] };
+    const zonas = cobre.zonas;
+    const o = cobre.o ?? null;
 
     const ev: FxEventData = {
       k: 'hab', de: piece.id, h: a.id, q: de.q, r: de.r, al,

@@ -11,7 +11,7 @@ const CHAVES_FIXAS = [
   'id', 'nome', 'tipo', 'descricao', 'resumo', 'nota', 'visual', 'alvo', 'efeitos', 'gatilho',
   'naoAcumula', 'concede', 'efeitoReacao', 'bonus', 'reducao', 'imutavel', 'oculta', 'reduzDano',
   'ultraContraMarca', 'custoAlternativo', 'custoAdicional', 'imune', 'jogadaDeAtaque', 'repeteCom',
-  'repeteSe', 'consomeRecurso', 'custoAoRepetir', 'corpo',
+  'repeteSe', 'consomeRecurso', 'custoAoRepetir', 'corpo', 'magico',
 ];
 
 // Valor ausente dentro das aspas de um aviso.

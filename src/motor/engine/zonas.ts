@@ -8,8 +8,8 @@ import type { Area, Effect, Jogador, MatchState, Piece } from '../tipos.js';
 const CAMPOS_DE_PRAZO = ['expiraEvento', 'expiraJogador', 'expiraRodada', 'turnosRestantes', 'contaJogador'] as const;
 
 function idDe(a: Area | Effect): unknown {
-  const copia = a as Effect;
-  return copia.areaId !== undefined && copia.areaId !== null ? copia.areaId : (a as Area).id;
+  if ('areaId' in a && a.areaId !== undefined && a.areaId !== null) return a.areaId;
+  return 'id' in a ? a.id : undefined;
 }
 
 function venceAgora(a: Area, evento: string, player: Jogador, rodada: number): boolean {
@@ -30,7 +30,7 @@ export const zonas = {
     const copia: Effect = { areaId: area.id, origem: area.origem };
     if (typeof area.habilidade === 'string') copia.habilidade = area.habilidade;
     for (const campo of CAMPOS_DE_PRAZO) {
-      if (area[campo] !== undefined) (copia as Record<string, unknown>)[campo] = area[campo];
+      if (area[campo] !== undefined) Object.assign(copia, { [campo]: area[campo] });
     }
     if (ef.tipo === 'modificarHabilidade') {
       const temMaximo = ef.maximo !== undefined && ef.maximo !== null;
@@ -94,13 +94,13 @@ export const zonas = {
     if (!ef) return '';
     if (ef.tipo === 'modificarHabilidade') {
       if (ef.maximo === undefined || ef.maximo === null) return '';
-      const secundarias = CONFIG.habilidades.secundarias as Record<string, { label?: string }>;
+      const secundarias = CONFIG.habilidades.secundarias;
       const chave = String(ef.caracteristica);
       const rotulo = Object.hasOwn(secundarias, chave) ? secundarias[chave].label ?? chave : chave;
       return `: ${rotulo.toLowerCase()} no máximo ${ef.maximo}`;
     }
     if (ef.tipo === 'modificador') {
-      const rotulos = CONFIG.stats.rotulosInternos as Record<string, string>;
+      const rotulos = CONFIG.stats.rotulosInternos;
       const chave = String(ef.stat);
       const texto = Object.hasOwn(rotulos, chave) ? rotulos[chave] : chave;
       const v = ef.valor;

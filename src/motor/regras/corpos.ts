@@ -3,7 +3,7 @@
 import { Rules } from './index.js';
 import { CONFIG } from '../config.js';
 import type { Piece, Posicao, Zona } from '../tipos.js';
-import { chaveZona } from '../util.js';
+import { chaveZona, menorEntre } from '../util.js';
 
 /** O segundo nome de corpo da ficha, quando a Estrela tem dois corpos. */
 function temDoisCorpos(p: Piece): boolean {
@@ -35,11 +35,7 @@ export const corposGeo = {
   /** Distância reta entre os corpos mais próximos: decide adjacência, protetores e limites de dano. */
   dist(a: Posicao, b: Posicao): number {
     if (!a.corpo2 && !b.corpo2) return Rules.hexDistance(a, b);
-    let menor = Infinity;
-    for (const x of Rules.corpos(a)) {
-      for (const y of Rules.corpos(b)) menor = Math.min(menor, Rules.hexDistance(x, y));
-    }
-    return menor;
+    return menorEntre(Rules.corpos(a), Rules.corpos(b), (x, y) => Rules.hexDistance(x, y));
   },
 
   /** Passos que o corpo 2 ainda anda nesta rodada. */

@@ -53,6 +53,7 @@ export const estrelas = {
   /** Uma peça nova da ficha, na zona dada ((0, 0) sem zona). */
   novaPeca(cor: EstrelaId, player: number, id: number, zona?: Zona | null): Piece {
     const ficha = Rules.ficha(cor);
+    // As chaves nesta ordem: o estado vai e volta como texto e se compara byte a byte.
     const piece: Piece = {
       id,
       player,
@@ -61,15 +62,12 @@ export const estrelas = {
       r: zona ? zona.r : 0,
       stats: Rules.makeStats(cor),
       habilidades: Array.isArray(ficha?.habilidades) ? [...ficha.habilidades] : [],
-    } as Piece;
-    if (ficha?.recursos) piece.recursos = { ...ficha.recursos };
-    if (Array.isArray(ficha?.objetos)) {
-      piece.objetos = {};
-      for (const o of ficha.objetos) piece.objetos[o] = null;
-    }
-    piece.effects = [];
-    piece.renome = 0;
-    piece.turn = null;
+      ...(ficha?.recursos ? { recursos: { ...ficha.recursos } } : {}),
+      ...(Array.isArray(ficha?.objetos) ? { objetos: Object.fromEntries(ficha.objetos.map((o) => [o, null])) } : {}),
+      effects: [],
+      renome: 0,
+      turn: null,
+    };
     Engine.criarPassaros(piece);
     return piece;
   },

@@ -4,12 +4,21 @@
 import { Rules } from './index.js';
 import { CONFIG } from '../config.js';
 import type { MapDef, MatchState, Parede, Piece, Posicao, ResumoMapa, Zona } from '../tipos.js';
-import { chave, pecaEm } from '../util.js';
+import { chave, ehRegistro, menorEntre, pecaEm, vazio } from '../util.js';
 
 function ehZona(z: unknown): z is Zona {
-  return typeof z === 'object' && z !== null
-    && typeof (z as Zona).q === 'number' && typeof (z as Zona).r === 'number';
+  return ehRegistro(z) && typeof z.q === 'number' && typeof z.r === 'number';
 }
+
+/** As seis direções axiais, na ordem fixa de todo índice de direção do jogo. */
+const DIRECOES: Zona[] = [
+  { q: 1, r: 0 },
+  { q: 1, r: -1 },
+  { q: 0, r: -1 },
+  { q: -1, r: 0 },
+  { q: -1, r: 1 },
+  { q: 0, r: 1 },
+];
 
 function listaDe<T>(x: T[] | undefined | null): T[] {
   return Array.isArray(x) ? x : [];
@@ -17,20 +26,13 @@ function listaDe<T>(x: T[] | undefined | null): T[] {
 
 export const geometria = {
   /** As seis direções axiais, na ordem fixa de todo índice de direção do jogo. */
-  DIRS: [
-    { q: 1, r: 0 },
-    { q: 1, r: -1 },
-    { q: 0, r: -1 },
-    { q: -1, r: 0 },
-    { q: -1, r: 1 },
-    { q: 0, r: 1 },
-  ] as Zona[],
+  DIRS: DIRECOES,
 
-  mapa: null as MapDef | null,
-  _zonaSet: null as Set<string> | null,
-  _zonas: null as Zona[] | null,
-  _dist: null as Map<string, Map<string, number>> | null,
-  _paredes: null as Set<string> | null,
+  mapa: vazio<MapDef>(),
+  _zonaSet: vazio<Set<string>>(),
+  _zonas: vazio<Zona[]>(),
+  _dist: vazio<Map<string, Map<string, number>>>(),
+  _paredes: vazio<Set<string>>(),
 
   /** Torna corrente o mapa do id; um id desconhecido cai no "classico". */
   usarMapa(id: string): void {
@@ -217,11 +219,7 @@ export const geometria = {
   /** Distância de alcance: a caminhada entre os corpos mais próximos. */
   distancia(a: Posicao, b: Posicao): number {
     if (!a.corpo2 && !b.corpo2) return Rules.distanciaZonas(a, b);
-    let menor = Infinity;
-    for (const x of Rules.corpos(a)) {
-      for (const y of Rules.corpos(b)) menor = Math.min(menor, Rules.distanciaZonas(x, y));
-    }
-    return menor;
+    return menorEntre(Rules.corpos(a), Rules.corpos(b), (x, y) => Rules.distanciaZonas(x, y));
   },
 
   /** As seis vizinhas na ordem de DIRS, dentro do tabuleiro ou não. */

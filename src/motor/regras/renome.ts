@@ -17,7 +17,7 @@ function rotuloJogador(player: Jogador): string {
 }
 
 function extraCfg(): RenomeExtraCfg | null {
-  const extra = (CONFIG.renome as { extra?: RenomeExtraCfg | null }).extra;
+  const extra: RenomeExtraCfg | null | undefined = CONFIG.renome.extra;
   return extra && typeof extra === 'object' ? extra : null;
 }
 
@@ -96,8 +96,9 @@ export const renome = {
   /** Se o Renome extra já vale nesta rodada. */
   renomeExtraAtivo(state: MatchState): boolean {
     const extra = extraCfg();
-    if (!extra || !Number.isInteger(extra.aPartirDaRodada)) return false;
-    return state.round >= (extra.aPartirDaRodada as number);
+    const desde = extra?.aPartirDaRodada;
+    if (typeof desde !== 'number' || !Number.isInteger(desde)) return false;
+    return state.round >= desde;
   },
 
   /** Avança o relógio do Renome extra; conta uma vez por rodada, no primeiro início de turno. */

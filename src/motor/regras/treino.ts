@@ -1,6 +1,7 @@
 // Opções das partidas de treino: quem é o adversário, Âmago cheio e partida sem fim.
 import { Engine } from '../engine/index.js';
 import type { MatchState, Piece, TrainingOpponent, TrainingOptions } from '../tipos.js';
+import { ehRegistro } from '../util.js';
 
 export const ADVERSARIOS_DO_TREINO: TrainingOpponent[] = ['bot', 'parado', 'voce'];
 export const TREINO_PADRAO: TrainingOptions = { adversario: 'parado', amagoCheio: true, semFim: true };
@@ -17,7 +18,7 @@ export const treino = {
 
   /** Opções de treino normalizadas sobre o padrão. */
   opcoesDeTreino(opcoes?: OpcoesSoltas): TrainingOptions {
-    const o: Record<string, unknown> = opcoes && typeof opcoes === 'object' ? (opcoes as Record<string, unknown>) : {};
+    const o: Record<string, unknown> = ehRegistro(opcoes) ? opcoes : {};
     const adv = Object.hasOwn(o, 'adversario') ? o.adversario : undefined;
     return {
       adversario: ADVERSARIOS_DO_TREINO.find((a) => a === adv) ?? TREINO_PADRAO.adversario,

@@ -6,7 +6,6 @@ import { peca } from '../cenario.js';
 
 afterEach(() => {
   vi.restoreAllMocks();
-  Rules.mapa = null;
 });
 
 // Um tabuleiro de raio 3 sem buracos: 37 zonas em volta de (0, 0).

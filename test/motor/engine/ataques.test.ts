@@ -1,29 +1,17 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { CONFIG, Engine, Rules } from '../../../src/conteudo.js';
-import type { AbilityDef, MatchState, PendingPrompt, Piece, RollResult } from '../../../src/motor/tipos.js';
-import { registrarHabilidade, registrarMapa } from '../../apoio.js';
+import type { AbilityDef, MatchState, Piece, RollResult } from '../../../src/motor/tipos.js';
+import { pergunta, perguntaIncompleta, registrarHabilidade, registrarMapa, roteiroDeDados, trocarMembro } from '../../apoio.js';
 import { eventos, partida, peca } from '../cenario.js';
 
 const MAPA = 'teste-ataques';
-const original = {
-  rng: Engine.rng,
-  aplicarComReacoes: Engine.aplicarComReacoes,
-  gatilhos: Engine.gatilhos,
-  reacaoDisponivel: Engine.reacaoDisponivel,
-  modo: CONFIG.rules.attackRoll.mode,
-};
 
 let aplicados: Array<{ fonte: number; h: string; only: number[] | null; bonus: number; porAlvo: unknown }>;
 let faltam: number[];
 
 /** Roteiriza `Engine.rng` para sair exatamente estas faces de d6; um sorteio a mais falha o teste. */
 function dados(...faces: number[]): void {
-  faltam = [...faces];
-  Engine.rng = (): number => {
-    const f = faltam.shift();
-    if (f === undefined) throw new Error('sorteio além do roteiro');
-    return (f - 1) / 6 + 0.01;
-  };
+  faltam = roteiroDeDados(faces);
 }
 
 function golpe(id: string, extra: Partial<AbilityDef> = {}): AbilityDef {
@@ -52,21 +40,12 @@ beforeEach(() => {
   registrarMapa(MAPA, { nome: 'Teste', raio: 3, spawns: { 1: [{ q: -3, r: 0 }], 2: [{ q: 3, r: 0 }] } });
   aplicados = [];
   faltam = [];
-  Engine.aplicarComReacoes = (_s, fonte, a, _c, only = null, bonus = 0, porAlvo = null): void => {
+  trocarMembro(Engine, 'aplicarComReacoes', (_s, fonte, a, _c, only = null, bonus = 0, porAlvo = null): void => {
     aplicados.push({ fonte: fonte?.id ?? 0, h: a.id, only: only ? [...only] : null, bonus, porAlvo });
-  };
-  Engine.rng = (): number => {
-    throw new Error('sorteio inesperado');
-  };
-});
-
-afterEach(() => {
-  Object.assign(Engine, {
-    rng: original.rng, aplicarComReacoes: original.aplicarComReacoes,
-    gatilhos: original.gatilhos, reacaoDisponivel: original.reacaoDisponivel,
   });
-  CONFIG.rules.attackRoll.mode = original.modo;
-  Rules.mapa = null;
+  trocarMembro(Engine, 'rng', (): number => {
+    throw new Error('sorteio inesperado');
+  });
 });
 
 describe('chances exatas', () => {
@@ -247,9 +226,9 @@ describe('ataque automático', () => {
 
 describe('gatilhos de acerto e de esquiva', () => {
   beforeEach(() => {
-    Engine.gatilhos = (p, evento, tipo = null): AbilityDef[] =>
-      Engine.abilitiesOf(p).filter((a) => a.gatilho?.evento === evento && (!tipo || a.tipo === tipo));
-    Engine.reacaoDisponivel = (p, a): boolean => !!p && !!a && Engine.isAlive(p);
+    trocarMembro(Engine, 'gatilhos', (p, evento, tipo = null): AbilityDef[] =>
+      Engine.abilitiesOf(p).filter((a) => a.gatilho?.evento === evento && (!tipo || a.tipo === tipo)));
+    trocarMembro(Engine, 'reacaoDisponivel', (p, a): boolean => !!p && !!a && Engine.isAlive(p));
   });
 
   it('acerto enfileira os gatilhos do atacante que aceitam o alvo; esquiva, as reações do alvo no alcance', () => {
@@ -277,7 +256,7 @@ describe('gatilhos de acerto e de esquiva', () => {
 
 describe('rolagem manual', () => {
   beforeEach(() => {
-    CONFIG.rules.attackRoll.mode = 'manual';
+    trocarMembro(CONFIG.rules.attackRoll, 'mode', 'manual');
   });
 
   it('pergunta cada entrada, sem sortear nada, e aplica só os acertos', () => {
@@ -330,7 +309,7 @@ describe('rolagem manual', () => {
   it('registro estragado vindo de um estado recebido: nada quebra e a resposta é recusada', () => {
     const { s } = cena();
     s.ataque = { pieceId: 1, abilityId: 'x', alvos: 'ruim', i: -1 } as unknown as MatchState['ataque'];
-    s.pending = { tipo: 'rolagem', pieceId: 1, abilityId: 'x', alvos: [2], i: 0 };
+    s.pending = perguntaIncompleta({ tipo: 'rolagem', pieceId: 1, abilityId: 'x', alvos: [2], i: 0 });
     const antes = json(s);
     expect(Engine.resolveRoll(s, true)).toBe(false);
     Engine.continuarAtaque(s);
@@ -341,7 +320,7 @@ describe('rolagem manual', () => {
   it('pergunta malformada sem registro é recusada sem mudar nada', () => {
     const { s } = cena();
     s.ataque = null;
-    s.pending = { tipo: 'rolagem', pieceId: 1, abilityId: 'x', alvos: ['a'] as unknown as number[], i: 0 };
+    s.pending = perguntaIncompleta({ tipo: 'rolagem', pieceId: 1, abilityId: 'x', alvos: ['a'], i: 0 });
     const antes = json(s);
     expect(Engine.resolveRoll(s, true)).toBe(false);
     expect(json(s)).toBe(antes);
@@ -363,17 +342,15 @@ describe('rolagem manual', () => {
     expect(at.atkMudado).toBeUndefined();
     expect(at.r).toBe(null);
     Engine.continuarAtaque(s);
-    const pergunta = s.pending as PendingPrompt | null;
-    expect(pergunta?.tipo).toBe('rolagem');
-    expect(pergunta?.fixo).toEqual(fixo);
+    expect(pergunta(s, 'rolagem').fixo).toEqual(fixo);
   });
 });
 
 describe('rerrolagens de aliados', () => {
   beforeEach(() => {
-    Engine.gatilhos = (p, evento, tipo = null): AbilityDef[] =>
-      Engine.abilitiesOf(p).filter((a) => a.gatilho?.evento === evento && (!tipo || a.tipo === tipo));
-    Engine.reacaoDisponivel = (p, a): boolean => !!p && !!a && Engine.isAlive(p);
+    trocarMembro(Engine, 'gatilhos', (p, evento, tipo = null): AbilityDef[] =>
+      Engine.abilitiesOf(p).filter((a) => a.gatilho?.evento === evento && (!tipo || a.tipo === tipo)));
+    trocarMembro(Engine, 'reacaoDisponivel', (p, a): boolean => !!p && !!a && Engine.isAlive(p));
     registrarHabilidade({
       id: 'sorte', nome: 'Sorte', tipo: 'reacao', custo: 1, gatilho: { evento: 'rolagemAliado' },
       alvo: { tipo: 'escolha', alcance: 2, quem: 'aliados' },

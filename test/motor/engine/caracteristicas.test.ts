@@ -1,12 +1,8 @@
-import { afterEach, describe, expect, it } from 'vitest';
-import { Engine, Rules } from '../../../src/conteudo.js';
+import { describe, expect, it } from 'vitest';
+import { Engine } from '../../../src/conteudo.js';
 import type { AbilityDef, Effect, Piece, TargetSpec } from '../../../src/motor/tipos.js';
 import { registrarHabilidade } from '../../apoio.js';
 import { peca } from '../cenario.js';
-
-afterEach(() => {
-  Rules.mapa = null;
-});
 
 function hab(extra: Partial<AbilityDef> & { id: string }): AbilityDef {
   const a = { nome: extra.id, tipo: 'instantanea', ...extra } as AbilityDef;

@@ -6,7 +6,6 @@ import { peca } from '../cenario.js';
 
 afterEach(() => {
   vi.restoreAllMocks();
-  Rules.mapa = null;
 });
 
 function hab(extra: Partial<AbilityDef> & { id: string }): AbilityDef {

@@ -202,7 +202,7 @@ describe('recursos, Âmago, Renome e o evento das passivas', () => {
   it('passiva sem efeitos ainda deixa o evento visual; zerarMovimento tira o resto da rodada', () => {
     const { s, p1, p2 } = cena();
     Engine.runEffects(s, p1, hab('nada', [], { tipo: 'passiva' }), [p1], null);
-    expect(s.fx?.map((f) => [f.k, f.p])).toEqual([['hab', 1]]);
+    expect(s.fx?.map((f) => [f.k, f.k === 'hab' ? f.p : undefined])).toEqual([['hab', 1]]);
     Engine.runEffects(s, p1, hab('prende', [{ tipo: 'zerarMovimento' }]), [p2], null);
     expect(p2.turn?.movimentoZerado).toBe(true);
     expect(s.log).toEqual(['J2 P2 não pode mais se mover neste turno (Hab prende)']);

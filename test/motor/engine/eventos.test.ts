@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { Engine } from '../../../src/conteudo.js';
 import type { AbilityDef, ChoiceCode, EventContext, MatchState, Piece } from '../../../src/motor/tipos.js';
-import { estadoDeTeste, registrarHabilidade, trocarMembro } from '../../apoio.js';
+import { estadoDeTeste, perguntaIncompleta, registrarHabilidade, trocarMembro } from '../../apoio.js';
 import { peca } from '../cenario.js';
 
 // Membros do namespace trocados por um teste e devolvidos depois dele.
@@ -312,7 +312,7 @@ describe('resolveQueue', () => {
 
   it('não toma nada com uma pergunta aberta', () => {
     const { state } = duas();
-    state.pending = { tipo: 'rolagem' };
+    state.pending = perguntaIncompleta({ tipo: 'rolagem' });
     state.triggers.push({ donoId: 1, abilityId: 'ev_x', origemId: 1 });
     Engine.resolveQueue(state);
     expect(state.triggers).toHaveLength(1);

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { CONFIG, Engine, Partida, Rules } from '../../../src/conteudo.js';
 import type { AbilityDef, Effect, ItemDef, MatchState, Piece } from '../../../src/motor/tipos.js';
-import { ficha, registrarEstrela, registrarHabilidade, registrarItem } from '../../apoio.js';
+import { ficha, pergunta, perguntaIncompleta, registrarEstrela, registrarHabilidade, registrarItem, roteiroDeDados } from '../../apoio.js';
 import { partida as mesa, peca } from '../cenario.js';
 
 // Jogador 1: Alfa (passiva de início com condição ligável) e Beta (reação de apoio no início).
@@ -23,7 +23,6 @@ function partida(): MatchState {
 
 afterEach(() => {
   vi.restoreAllMocks();
-  Rules.mapa = null;
 });
 
 describe('início de jogada', () => {
@@ -89,7 +88,7 @@ describe('fim de jogada', () => {
     const s = partida();
     const alfa = Rules.pieceById(s, 1)!;
     vi.spyOn(Engine, 'runEffects').mockImplementation((st) => {
-      st.pending = { tipo: 'escolha', opcoes: [null] };
+      st.pending = perguntaIncompleta({ tipo: 'escolha', opcoes: [null] });
     });
     expect(Partida.aplicar(s, { tipo: 'encerrar', pieceId: 1 })).toBe(true);
     expect(alfa.turn!.done).toBe(false);
@@ -105,7 +104,7 @@ describe('fim de jogada', () => {
     const beta = Rules.pieceById(s, 2)!;
     vi.spyOn(Engine, 'temPassaros').mockReturnValue(true);
     const pedir = vi.spyOn(Engine, 'pedirBiscoito').mockImplementation((st) => {
-      st.pending = { tipo: 'escolha' };
+      st.pending = perguntaIncompleta({ tipo: 'escolha' });
     });
     Engine.terminarJogada(s, beta);
     expect(pedir).toHaveBeenCalledWith(s, beta, { automatico: true });
@@ -163,7 +162,6 @@ const HABILIDADES: AbilityDef[] = [
 
 const SACO = ITENS.map((i) => i.id);
 
-
 /** Ziggy (J1, com o saco) em (0, 0), um aliado a 2 zonas, outro a 3 e um rival a 2; mapa "classico". */
 function cena(vez = 1): { state: MatchState; ziggy: Piece; aliado: Piece; longe: Piece; rival: Piece } {
   const ziggy = peca(1, 1, 0, 0, { nome: 'Ziggy', ficha: { itens: SACO, habilidades: ['t_saco'] } });
@@ -180,10 +178,9 @@ function dar(portador: Piece, id: string, dono: Piece | number): Effect {
   return e;
 }
 
-/** Dados com `Engine.rng`: cada face f sai de (f - 1) / 6. */
+/** Dados com `Engine.rng`: cada face f sai de (f - 1) / 6; acabado o roteiro, sai 0. */
 function dados(...faces: number[]): void {
-  const fila = faces.map((f) => (f - 1) / 6 + 0.01);
-  vi.spyOn(Engine, 'rng').mockImplementation(() => fila.shift() ?? 0);
+  roteiroDeDados(faces, 0);
 }
 
 describe('itens', () => {
@@ -447,7 +444,7 @@ describe('itens', () => {
       dar(rival, 't_mao', 99);
       dados(1, 1, 1);
       atacar(state, ziggy, [4]);
-      expect(state.pending?.donoId).toBe(1);
+      expect(pergunta(state, 'escolha').donoId).toBe(1);
       expect(Partida.executar(state, { tipo: 'escolha', targetId: null })).toBe(true);
       expect(state.log).toContain('Mão de Ouro de J1 Ziggy não muda nenhum dado e volta para o saco');
       expect(state.pending).toMatchObject({ donoId: 4, alvoId: 1, dado: 'defesa', dados: [1], opcoes: [null, '0:2', '0:3', '0:4', '0:5', '0:6'] });

@@ -1,12 +1,11 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { Engine, Rules } from '../../../src/conteudo.js';
+import { Engine } from '../../../src/conteudo.js';
 import type { MapRule, MatchState, Piece } from '../../../src/motor/tipos.js';
 import { registrarHabilidade, registrarMapa } from '../../apoio.js';
 import { eventos, partida, peca } from '../cenario.js';
 
 afterEach(() => {
   vi.restoreAllMocks();
-  Rules.mapa = null;
 });
 
 function regra(state: MatchState, id: string): MapRule {

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { Engine, Rules } from '../../../src/conteudo.js';
 import type { AbilityDef, EffectDef, EventContext, MatchState, Piece, Zona } from '../../../src/motor/tipos.js';
 import { registrarHabilidade, registrarMapa, trocarMembro } from '../../apoio.js';
@@ -15,9 +15,6 @@ const MAPA = {
 
 beforeEach(() => {
   registrarMapa('teste_movimento', MAPA);
-});
-afterEach(() => {
-  Rules.mapa = null;
 });
 
 function hab(def: Partial<AbilityDef> & { id: string }): AbilityDef {

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { Engine, Rules } from '../../../src/conteudo.js';
 import type { MatchState } from '../../../src/motor/tipos.js';
-import { estadoDeTeste, ficha, registrarEstrela, registrarHabilidade } from '../../apoio.js';
+import { estadoDeTeste, ficha, registrarEstrela, registrarHabilidade, trocarMembro } from '../../apoio.js';
 
 function linhas(s: MatchState, n: number, de = 0): void {
   for (let i = de; i < de + n; i++) Engine.log(s, `linha ${i}`);
@@ -15,7 +15,7 @@ describe('rng', () => {
     const x = Engine.rng();
     expect(x).toBeGreaterThanOrEqual(0);
     expect(x).toBeLessThan(1);
-    Engine.rng = (): number => 0.25;
+    trocarMembro(Engine, 'rng', (): number => 0.25);
     expect(Engine.rng()).toBe(0.25);
   });
 });

@@ -6,7 +6,6 @@ import { partida, peca } from '../cenario.js';
 
 afterEach(() => {
   vi.restoreAllMocks();
-  Rules.mapa = null;
 });
 
 const QUEBRA: AbilityDef = { id: 'ophidiano_urna_quebra', nome: 'Urna Quebrada', tipo: 'efeito', oculta: true, efeitos: [] };

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Engine, Partida, Rules } from '../../../src/conteudo.js';
 import type { Bird, BirdsDef, MatchState, Piece, Zona } from '../../../src/motor/tipos.js';
-import { registrarHabilidade, registrarMapa } from '../../apoio.js';
+import { pergunta, registrarHabilidade, registrarMapa } from '../../apoio.js';
 import { partida, peca } from '../cenario.js';
 
 const AVES: BirdsDef = {
@@ -22,7 +22,6 @@ beforeEach(() => {
 
 afterEach(() => {
   vi.restoreAllMocks();
-  Rules.mapa = null;
 });
 
 /** Rart (J1, com pássaros e 2 Biscoitos) em (0, 0) e as outras peças dadas, no mapa "aves". */
@@ -324,7 +323,7 @@ describe('Biscoitos', () => {
     expect(state.pending).toBeNull();
     Engine.pedirBiscoito(state, rart, {});
     Engine.resolveQueue(state);
-    expect(state.pending?.opcoes).toEqual([null, '2:0', '2:1']);
+    expect(pergunta(state, 'escolha').opcoes).toEqual([null, '2:0', '2:1']);
     expect(Partida.executar(state, { tipo: 'escolha', targetId: '2:1' })).toBe(true);
     expect(aliado.stats.amago).toBe(4);
     expect(aliado.stats.vida).toBe(5);
@@ -368,7 +367,7 @@ describe('Biscoitos', () => {
     a2.stats.vida = 8;
     a2.stats.amago = 1;
     expect(Partida.aplicar(outro.state, { tipo: 'encerrar', pieceId: 2 })).toBe(true);
-    expect(outro.state.pending?.opcoes).toEqual([null, '2:0', '2:1']);
+    expect(pergunta(outro.state, 'escolha').opcoes).toEqual([null, '2:0', '2:1']);
     expect(a2.turn!.done).toBe(false);
     expect(Partida.aplicar(outro.state, { tipo: 'escolha', targetId: '2:1' })).toBe(true);
     expect(a2.stats.amago).toBe(3);

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { CONFIG, Engine, Partida, Rules } from '../../../src/conteudo.js';
 import type { AbilityDef, MatchState, Piece } from '../../../src/motor/tipos.js';
-import { registrarHabilidade, registrarItem, registrarMapa } from '../../apoio.js';
+import { pergunta, registrarHabilidade, registrarItem, registrarMapa, trocarMembro } from '../../apoio.js';
 import { partida, peca } from '../cenario.js';
 
 const MAPA = 'teste-reacoes';
@@ -121,7 +121,7 @@ describe('apoio antes dos efeitos', () => {
       pergunta: 'Penitente: consumir 1 🩸 Penitência para +1 de dano neste ataque? (tem 2; bônus atual -1)',
     });
     Engine.resolveReaction(s, true);
-    expect(s.pending?.pergunta).toBe('Penitente: consumir 1 🩸 Penitência para +1 de dano neste ataque? (tem 1)');
+    expect(pergunta(s, 'reacao').pergunta).toBe('Penitente: consumir 1 🩸 Penitência para +1 de dano neste ataque? (tem 1)');
     Engine.resolveReaction(s, true);
     expect(s.pending).toBe(null);
     expect(p1.recursos.penitencia).toBe(0);
@@ -150,8 +150,9 @@ describe('apoios num ataque de verdade', () => {
     const { s, p2 } = cena({ 1: ['golpe'] });
     const p4 = peca(4, 1, 0, 1, { ficha: { habilidades: ['grito'] } });
     s.pieces.push(p4);
+    // Só este ataque com todos os dados em 6 (12 contra 9, acerto); a reação depois, com a fonte de volta.
     const rng = Engine.rng;
-    Engine.rng = (): number => 0.99; // todos os dados dão 6: 12 contra 9, acerto
+    Engine.rng = (): number => 0.99;
     try {
       expect(Partida.executar(s, { tipo: 'habilidade', pieceId: 1, abilityId: 'golpe', choice: 2 })).toBe(true);
     } finally {
@@ -172,17 +173,12 @@ describe('apoios num ataque de verdade', () => {
     });
     const raio = hab({ id: 'raio', tipo: 'instantanea', alvo: { tipo: 'inimigo', alcance: 3 }, efeitos: [{ tipo: 'dano', valor: 3 }] });
     const { s, p1, p2 } = cena({ 3: ['revide'] });
-    const modo = CONFIG.rules.attackRoll.mode;
-    CONFIG.rules.attackRoll.mode = 'manual';
-    try {
-      Engine.aplicarComReacoes(s, p1, raio, 2);
-      expect(Engine.resolveReaction(s, true)).toBe(true);
-      expect(s.pending).toMatchObject({ tipo: 'rolagem', pieceId: 3 });
-      expect(donoDaPergunta(s)).toBe(2);
-      expect(Partida.executar(s, { tipo: 'rolagem', hit: true })).toBe(true);
-    } finally {
-      CONFIG.rules.attackRoll.mode = modo;
-    }
+    trocarMembro(CONFIG.rules.attackRoll, 'mode', 'manual');
+    Engine.aplicarComReacoes(s, p1, raio, 2);
+    expect(Engine.resolveReaction(s, true)).toBe(true);
+    expect(s.pending).toMatchObject({ tipo: 'rolagem', pieceId: 3 });
+    expect(donoDaPergunta(s)).toBe(2);
+    expect(Partida.executar(s, { tipo: 'rolagem', hit: true })).toBe(true);
     // O ataque de uma reação vai contra o seu alvoId (aqui, o próprio apoiado); o que importa é a retomada.
     expect([s.pending, s.efeitoPendente, p1.stats.vida, p2.stats.vida]).toEqual([null, null, 10, 6]);
     expect(s.log.at(-1)).toBe('J2 P2 sofre 3 de dano (Hab raio): vida -3');

@@ -1,18 +1,12 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { CONFIG, Engine, Partida, Rules } from '../../../src/conteudo.js';
 import type { AbilityDef, ChoiceCode, EventContext, MatchState, Piece } from '../../../src/motor/tipos.js';
-import { registrarHabilidade, registrarMapa } from '../../apoio.js';
+import { registrarHabilidade, registrarMapa, roteiroDeDados, trocarMembro } from '../../apoio.js';
 import { eventos, partida, peca } from '../cenario.js';
 
 const MAPA = 'teste-uso';
-const original = {
-  rng: Engine.rng,
-  aplicarComReacoes: Engine.aplicarComReacoes,
-  realizarAtaque: Engine.realizarAtaque,
-  silenciadores: Engine.silenciadores,
-  proximoSilenciador: Engine.proximoSilenciador,
-  emit: Engine.emit,
-};
+// Os membros de verdade, para os testes que os usam por baixo das trocas.
+const original = { aplicarComReacoes: Engine.aplicarComReacoes, emit: Engine.emit };
 
 let aplicados: Array<{ h: string; choice: ChoiceCode; only: number[] | null }>;
 let atacados: Array<{ h: string; choice: ChoiceCode; ids: number[] }>;
@@ -55,18 +49,13 @@ function cena(habilidades: string[], opcoes: { recursos?: Record<string, number>
 
 /** Faces de d6 na ordem em que devem sair de `Engine.rng`. */
 function dados(...faces: number[]): void {
-  const fila = faces.map((f) => (f - 1) / 6 + 0.01);
-  Engine.rng = (): number => {
-    const v = fila.shift();
-    if (v === undefined) throw new Error('sorteio além do roteiro');
-    return v;
-  };
+  roteiroDeDados(faces);
 }
 
 function espiarAtaque(): void {
-  Engine.realizarAtaque = (_s, _p, a, choice, ids): void => {
+  trocarMembro(Engine, 'realizarAtaque', (_s, _p, a, choice, ids): void => {
     atacados.push({ h: a.id, choice, ids: [...ids] });
-  };
+  });
 }
 
 beforeEach(() => {
@@ -76,21 +65,16 @@ beforeEach(() => {
   atacados = [];
   emitidos = [];
   podeRepetir = false;
-  Engine.aplicarComReacoes = (_s, _f, a, choice, only = null): void => {
+  trocarMembro(Engine, 'aplicarComReacoes', (_s, _f, a, choice, only = null): void => {
     aplicados.push({ h: a.id, choice, only });
-  };
-  Engine.emit = (s, evento, ctx): void => {
+  });
+  trocarMembro(Engine, 'emit', (s, evento, ctx): void => {
     emitidos.push({ evento, ctx });
     original.emit(s, evento, ctx);
-  };
-  Engine.rng = (): number => {
+  });
+  trocarMembro(Engine, 'rng', (): number => {
     throw new Error('sorteio inesperado');
-  };
-});
-
-afterEach(() => {
-  Object.assign(Engine, original);
-  Rules.mapa = null;
+  });
 });
 
 describe('o caminho de um uso', () => {
@@ -148,10 +132,10 @@ describe('o caminho de um uso', () => {
   it('um inimigo que pode silenciar deixa o uso pago e pendente, sem evento nem efeitos', () => {
     const { s, p1 } = cena(['grito']);
     let perguntou = 0;
-    Engine.silenciadores = (): Array<{ donoId: number; abilityId: string }> => [{ donoId: 2, abilityId: 'cala' }];
-    Engine.proximoSilenciador = (): void => {
+    trocarMembro(Engine, 'silenciadores', (): Array<{ donoId: number; abilityId: string }> => [{ donoId: 2, abilityId: 'cala' }]);
+    trocarMembro(Engine, 'proximoSilenciador', (): void => {
       perguntou++;
-    };
+    });
     expect(Engine.use(s, p1, 'grito', null)).toBe(true);
     expect(s.usoPendente).toEqual({ pieceId: 1, abilityId: 'grito', choice: null, custo: 2, fila: [{ donoId: 2, abilityId: 'cala' }] });
     expect(perguntou).toBe(1);
@@ -342,11 +326,6 @@ describe('evento visual "hab"', () => {
 });
 
 describe('a ação inteira pela Partida', () => {
-  const modo = CONFIG.rules.attackRoll.mode;
-  afterEach(() => {
-    CONFIG.rules.attackRoll.mode = modo;
-  });
-
   function comSilenciador(): { s: MatchState; p1: Piece } {
     registrarHabilidade({
       id: 'cala', nome: 'Cala', tipo: 'reacao', custo: 1, gatilho: { evento: 'inimigoAtivaHabilidade' },
@@ -387,8 +366,8 @@ describe('a ação inteira pela Partida', () => {
     ['acerto', true, 7],
     ['esquiva', false, 9],
   ])('rolagem manual respondida com %s chega ao dano', (_nome, hit, resta) => {
-    Engine.aplicarComReacoes = original.aplicarComReacoes;
-    CONFIG.rules.attackRoll.mode = 'manual';
+    trocarMembro(Engine, 'aplicarComReacoes', original.aplicarComReacoes);
+    trocarMembro(CONFIG.rules.attackRoll, 'mode', 'manual');
     const { s, p2 } = cena(['soco']);
     p2.stats.armadura = 0;
     p2.stats.vida = 9;
@@ -401,7 +380,7 @@ describe('a ação inteira pela Partida', () => {
   });
 
   it('com a mesma semente, o mesmo ataque em área se repete igual', () => {
-    Engine.aplicarComReacoes = original.aplicarComReacoes;
+    trocarMembro(Engine, 'aplicarComReacoes', original.aplicarComReacoes);
     registrarHabilidade({
       id: 'giro', nome: 'Giro', tipo: 'ataque', custo: 1, alvo: { tipo: 'ao-redor', raio: 1, quem: 'inimigos' },
       efeitos: [{ tipo: 'dano', valor: 1 }],

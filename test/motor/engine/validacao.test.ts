@@ -17,7 +17,6 @@ beforeEach(() => {
 
 afterEach(() => {
   aviso.mockRestore();
-  Rules.mapa = null;
 });
 
 /** Os avisos que o conteúdo de teste acrescentou ao conteúdo de verdade. */

@@ -1,12 +1,8 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { Engine, Rules } from '../../../src/conteudo.js';
 import type { Area, AreaEfeito, MatchState, Piece, Zona } from '../../../src/motor/tipos.js';
 import { registrarHabilidade } from '../../apoio.js';
 import { partida, peca } from '../cenario.js';
-
-afterEach(() => {
-  Rules.mapa = null;
-});
 
 /** Uma zona e seus vizinhos no tabuleiro corrente. */
 function emVolta(c: Zona): Zona[] {

@@ -1,11 +1,11 @@
 import { describe, expect, it } from 'vitest';
 import { Rules } from '../../../src/conteudo.js';
 import type { Effect, Piece } from '../../../src/motor/tipos.js';
-import { estadoDeTeste, ficha, registrarEstrela } from '../../apoio.js';
+import { estadoDeTeste } from '../../apoio.js';
+import { peca as pecaDeTeste } from '../cenario.js';
 
 function peca(id = 1, player = 1, extra = {}): Piece {
-  registrarEstrela('#a', ficha('A', { agilidade: 0, fisico: 2, ...extra }));
-  return Rules.novaPeca('#a', player, id);
+  return pecaDeTeste(id, player, 0, 0, { cor: '#a', nome: 'A', ficha: { agilidade: 0, fisico: 2, ...extra }, foraDeJogo: true });
 }
 
 describe('expandStats e categoriaStat', () => {

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { CONFIG, Rules } from '../../../src/conteudo.js';
 import type { TeamMap } from '../../../src/motor/tipos.js';
 import { ficha, registrarEstrela, registrarMapa, registrarMinion } from '../../apoio.js';
@@ -15,14 +15,6 @@ beforeEach(() => {
   registrarEstrela('#a', ficha('Ana'));
   registrarEstrela('#b', ficha('Bia'));
   registrarEstrela('#c', ficha('Caio'));
-});
-
-afterEach(() => {
-  Rules.mapa = null;
-  Rules._zonaSet = null;
-  Rules._zonas = null;
-  Rules._dist = null;
-  Rules._paredes = null;
 });
 
 describe('ficha e makeStats', () => {

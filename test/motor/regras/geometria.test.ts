@@ -1,24 +1,13 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { CONFIG, Rules } from '../../../src/conteudo.js';
 import type { MapDef, MatchState, Piece, TurnRecord, Zona } from '../../../src/motor/tipos.js';
 import { ficha, registrarEstrela, registrarMapa } from '../../apoio.js';
+import { peca as pecaDeTeste } from '../cenario.js';
 
 const z = (q: number, r: number): Zona => ({ q, r });
 
 function peca(id: number, q: number, r: number, extra: Partial<Piece> = {}): Piece {
-  return {
-    id,
-    player: 1,
-    color: '#teste',
-    q,
-    r,
-    stats: { nome: `P${id}`, vida: 10, amago: 6, armadura: 1, agilidade: 3, fisico: 2, magico: 2, vidaMax: 10, amagoMax: 6, armaduraMax: 1 },
-    habilidades: [],
-    effects: [],
-    renome: 0,
-    turn: null,
-    ...extra,
-  } as Piece;
+  return Object.assign(pecaDeTeste(id, 1, q, r, { cor: '#teste', foraDeJogo: true }), extra);
 }
 
 const estado = (pieces: Piece[]): MatchState => ({ pieces }) as unknown as MatchState;
@@ -39,10 +28,6 @@ function usarTeste(id: string, def: MapDef): void {
   registrarMapa(id, def);
   Rules.usarMapa(id);
 }
-
-afterEach(() => {
-  Rules.mapa = null;
-});
 
 describe('direções e vizinhas', () => {
   it('DIRS tem a ordem fixa dos índices de direção', () => {

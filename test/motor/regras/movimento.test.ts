@@ -1,7 +1,8 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { Rules } from '../../../src/conteudo.js';
 import type { MapDef, MatchState, Piece, TurnRecord, Zona } from '../../../src/motor/tipos.js';
-import { estadoDeTeste, ficha, registrarEstrela, registrarMapa } from '../../apoio.js';
+import { estadoDeTeste, registrarMapa } from '../../apoio.js';
+import { peca as pecaDeTeste } from '../cenario.js';
 
 const SPAWNS = { 1: [{ q: -3, r: 0 }], 2: [{ q: 3, r: 0 }] };
 
@@ -10,17 +11,8 @@ function usar(id: string, extra: Partial<MapDef> = {}): void {
   Rules.usarMapa(id);
 }
 
-afterEach(() => {
-  Rules.mapa = null;
-  Rules._zonaSet = null;
-  Rules._zonas = null;
-  Rules._dist = null;
-  Rules._paredes = null;
-});
-
 function peca(id: number, zona: Zona, agilidade = 2, turn: Partial<TurnRecord> | null = null): Piece {
-  registrarEstrela('#m', ficha('M', { agilidade }));
-  const p = Rules.novaPeca('#m', 1, id, zona);
+  const p = pecaDeTeste(id, 1, zona.q, zona.r, { cor: '#m', nome: 'M', ficha: { agilidade }, foraDeJogo: true });
   p.turn = turn ? ({ moveSpent: 0, ...turn } as TurnRecord) : null;
   return p;
 }

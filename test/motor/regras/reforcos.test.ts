@@ -20,7 +20,6 @@ const lacaios = (s: MatchState): number[] => s.pieces.filter((p) => p.color === 
 
 afterEach(() => {
   vi.restoreAllMocks();
-  Rules.mapa = null;
 });
 
 describe('reforcoNaRodada', () => {

@@ -32,7 +32,6 @@ const em = (p: Piece): string => `${p.q},${p.r}`;
 
 afterEach(() => {
   vi.restoreAllMocks();
-  Rules.mapa = null;
 });
 
 describe('guardarParaRenascer', () => {

@@ -1,15 +1,11 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { CONFIG, Engine, Partida, Rules } from '../../../src/conteudo.js';
 import type { MatchState } from '../../../src/motor/tipos.js';
-import { registrarMapa } from '../../apoio.js';
+import { perguntaIncompleta, registrarMapa, trocarMembro } from '../../apoio.js';
 import { eventos, partida, peca } from '../cenario.js';
 
-const rngOriginal = Engine.rng;
-
 afterEach(() => {
-  Engine.rng = rngOriginal;
   vi.restoreAllMocks();
-  Rules.mapa = null;
 });
 
 /** O início de turno do jogador como as rodadas o fazem: só o relógio do Renome extra. */
@@ -120,7 +116,7 @@ describe('coletar Renome', () => {
     ['já usou a ação', (s: MatchState) => { s.pieces[0].turn!.actionUsed = true; }],
     ['não está sobre uma ficha', (s: MatchState) => { s.pieces[0].q = -1; }],
     ['não é a vez do jogador', (s: MatchState) => { s.blocks.reverse(); }],
-    ['há uma pergunta aberta', (s: MatchState) => { s.pending = { tipo: 'reacao', donoId: 2 }; }],
+    ['há uma pergunta aberta', (s: MatchState) => { s.pending = perguntaIncompleta({ tipo: 'reacao', donoId: 2 }); }],
     ['não tem registro de rodada', (s: MatchState) => { s.pieces[0].turn = null; }],
     ['a partida acabou', (s: MatchState) => { s.winner = 2; }],
   ])('recusa quando a peça %s, sem mudar nada', (_nome, preparar) => {
@@ -181,7 +177,7 @@ describe('Renome extra', () => {
   it('surge na rodada 15 e depois a cada 5, contando uma vez por rodada', () => {
     const state = partida('classico', [peca(1, 1, -3, 0), peca(2, 2, 3, 0)]);
     state.renome = [];
-    Engine.rng = (): number => 0.5;
+    trocarMembro(Engine, 'rng', (): number => 0.5);
 
     inicioDeTurno(state, 14);
     expect(state.renomeExtra).toBeNull();
@@ -223,7 +219,7 @@ describe('Renome extra', () => {
     const state = partida('classico', pecas);
     state.renome = [{ q: 0, r: -3, valor: 1 }];
     for (const sorteio of [0, 0.2, 0.4, 0.6, 0.8, 0.999]) {
-      Engine.rng = (): number => sorteio;
+      trocarMembro(Engine, 'rng', (): number => sorteio);
       const z = Rules.sortearZonaRenome(state)!;
       expect(Rules.isHexOnBoard(z.q, z.r)).toBe(true);
       for (const p of pecas) expect(Rules.distancia(z, p)).toBeGreaterThanOrEqual(2);
@@ -235,10 +231,10 @@ describe('Renome extra', () => {
     registrarMapa('mini', { nome: 'Mini', raio: 1, spawns: { 1: [{ q: 0, r: 0 }], 2: [{ q: 1, r: 0 }] } });
     const state = partida('mini', [peca(1, 1, 0, 0)]);
     state.renome = [{ q: 1, r: 0, valor: 1 }];
-    Engine.rng = (): number => 0;
+    trocarMembro(Engine, 'rng', (): number => 0);
     const vazias = Rules.zonas().filter((z) => !(z.q === 0 && z.r === 0) && !(z.q === 1 && z.r === 0));
     expect(Rules.sortearZonaRenome(state)).toEqual(vazias[0]);
-    Engine.rng = (): number => 0.99;
+    trocarMembro(Engine, 'rng', (): number => 0.99);
     expect(Rules.sortearZonaRenome(state)).toEqual(vazias[vazias.length - 1]);
 
     state.renome = Rules.zonas().filter((z) => z.q !== 0 || z.r !== 0).map((z) => ({ ...z, valor: 1 }));

@@ -1,12 +1,11 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { CONFIG, Engine, Partida, Rules } from '../../../src/conteudo.js';
 import type { Effect, MatchState } from '../../../src/motor/tipos.js';
-import { registrarObjeto } from '../../apoio.js';
+import { perguntaIncompleta, registrarObjeto, trocarMembro } from '../../apoio.js';
 import { criar, encerrarUma, equipes } from '../relogio.js';
 
 afterEach(() => {
   vi.restoreAllMocks();
-  Rules.mapa = null;
 });
 
 describe('blocos e ordem dos turnos', () => {
@@ -29,29 +28,24 @@ describe('blocos e ordem dos turnos', () => {
   });
 
   it('no modo de iniciativa, a ordem corta blocos a cada troca de jogador', () => {
-    const modo = CONFIG.rules.turnMode;
-    CONFIG.rules.turnMode = 'initiative';
-    try {
-      const s = criar({ ordem: [2, 1] });
-      const agi: Record<number, number> = { 1: 5, 2: 1, 3: 3, 4: 4, 5: 3, 6: 2 };
-      for (const p of s.pieces) p.stats.agilidade = agi[p.id];
-      // 3 e 5 empatam em tudo: o jogador 2 vem antes pela ordem sorteada.
-      expect(Rules.buildInitiativeOrder(s)).toEqual([1, 4, 5, 3, 6, 2]);
-      expect(Rules.buildBlocks(s)).toEqual([
-        { player: 1, ids: [1] }, { player: 2, ids: [4, 5] }, { player: 1, ids: [3] }, { player: 2, ids: [6] }, { player: 1, ids: [2] },
-      ]);
-      s.blocks = Rules.buildBlocks(s);
-      expect(Rules.turnBounds(s, 1)).toEqual({ first: 0, last: 4 });
-      expect(Rules.turnBounds(s, 3)).toEqual({ first: -1, last: -1 });
-      s.ordem = [];
-      // Sem ordem sorteada, na rodada 2 o desempate começa pelo segundo jogador.
-      s.round = 2;
-      expect(Rules.buildInitiativeOrder(s).slice(2, 4)).toEqual([5, 3]);
-      s.round = 3;
-      expect(Rules.buildInitiativeOrder(s).slice(2, 4)).toEqual([3, 5]);
-    } finally {
-      CONFIG.rules.turnMode = modo;
-    }
+    trocarMembro(CONFIG.rules, 'turnMode', 'initiative');
+    const s = criar({ ordem: [2, 1] });
+    const agi: Record<number, number> = { 1: 5, 2: 1, 3: 3, 4: 4, 5: 3, 6: 2 };
+    for (const p of s.pieces) p.stats.agilidade = agi[p.id];
+    // 3 e 5 empatam em tudo: o jogador 2 vem antes pela ordem sorteada.
+    expect(Rules.buildInitiativeOrder(s)).toEqual([1, 4, 5, 3, 6, 2]);
+    expect(Rules.buildBlocks(s)).toEqual([
+      { player: 1, ids: [1] }, { player: 2, ids: [4, 5] }, { player: 1, ids: [3] }, { player: 2, ids: [6] }, { player: 1, ids: [2] },
+    ]);
+    s.blocks = Rules.buildBlocks(s);
+    expect(Rules.turnBounds(s, 1)).toEqual({ first: 0, last: 4 });
+    expect(Rules.turnBounds(s, 3)).toEqual({ first: -1, last: -1 });
+    s.ordem = [];
+    // Sem ordem sorteada, na rodada 2 o desempate começa pelo segundo jogador.
+    s.round = 2;
+    expect(Rules.buildInitiativeOrder(s).slice(2, 4)).toEqual([5, 3]);
+    s.round = 3;
+    expect(Rules.buildInitiativeOrder(s).slice(2, 4)).toEqual([3, 5]);
   });
 
   it('nextTurnRound: a rodada corrente só quando o primeiro bloco do jogador ainda vem', () => {
@@ -79,7 +73,7 @@ describe('seleção', () => {
   it.each<[string, (s: MatchState) => void, number, boolean]>([
     ['peça do bloco corrente', () => {}, 1, true],
     ['peça de outro bloco', () => {}, 4, false],
-    ['com pergunta aberta', (s) => (s.pending = { tipo: 'reacao' }), 1, false],
+    ['com pergunta aberta', (s) => (s.pending = perguntaIncompleta({ tipo: 'reacao' })), 1, false],
     ['depois do vencedor', (s) => (s.winner = 2), 1, false],
     ['outra peça com jogada aberta', (s) => Rules.beginActivation(s, Rules.pieceById(s, 2)!), 1, false],
     ['a própria peça com jogada aberta', (s) => Rules.beginActivation(s, Rules.pieceById(s, 1)!), 1, true],
@@ -93,6 +87,7 @@ describe('seleção', () => {
 
   it('canSelect trocado no namespace vale para quem chama pelo namespace', () => {
     const s = criar();
+    // Trocado à mão e devolvido no meio do teste: a segunda chamada já vê o membro de volta.
     const original = Rules.canSelect;
     Rules.canSelect = (): boolean => false;
     try {
@@ -160,7 +155,7 @@ describe('manutenção dos turnos', () => {
       return ev === 'fimTurno' && j === 1 ? 1 : 0;
     });
     vi.spyOn(Engine, 'resolveQueue').mockImplementation((st) => {
-      st.pending = { tipo: 'escolha' };
+      st.pending = perguntaIncompleta({ tipo: 'escolha' });
     });
     const p = Rules.pieceById(s, 1)!;
     p.effects.push(efeito({ expiraEvento: 'turnEnd', expiraJogador: 1, expiraRodada: 1 }));

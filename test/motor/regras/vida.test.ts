@@ -1,11 +1,13 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { Engine, Rules } from '../../../src/conteudo.js';
 import type { Effect, Piece } from '../../../src/motor/tipos.js';
-import { estadoDeTeste, ficha, registrarEstrela, registrarItem, registrarMinion } from '../../apoio.js';
+import { estadoDeTeste, ficha, registrarItem, registrarMinion, trocarMembro } from '../../apoio.js';
+import { peca as pecaDeTeste } from '../cenario.js';
 
 function peca(id: number, player = 1, extra = {}): Piece {
-  registrarEstrela(`#v${id}`, ficha(`Vera${id}`, { vida: 10, armadura: 2, amago: 6, ...extra }));
-  return Rules.novaPeca(`#v${id}`, player, id, { q: id, r: 0 });
+  return pecaDeTeste(id, player, id, 0, {
+    cor: `#v${id}`, nome: `Vera${id}`, ficha: { vida: 10, armadura: 2, amago: 6, ...extra }, foraDeJogo: true,
+  });
 }
 
 function escudo(restante: number): Effect {
@@ -127,8 +129,8 @@ describe('removeDead', () => {
     c.renome = 1;
     b.effects.push({ tipo: 'item', item: 'it_t', itemDono: 1, origem: 'Amuleto', debuff: false, buff: false });
     const chamadas: string[] = [];
-    Engine.perderItensDe = (_s, p): void => { chamadas.push(`itens ${p.id}`); };
-    Engine.perderPassaros = (_s, p): void => { chamadas.push(`passaros ${p.id}`); };
+    trocarMembro(Engine, 'perderItensDe', (_s, p): void => { chamadas.push(`itens ${p.id}`); });
+    trocarMembro(Engine, 'perderPassaros', (_s, p): void => { chamadas.push(`passaros ${p.id}`); });
     const s = estadoDeTeste([a, b, c]);
     Rules.removeDead(s);
     expect(chamadas).toEqual(['itens 2', 'passaros 2', 'itens 3', 'passaros 3']);
