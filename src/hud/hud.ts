@@ -25,3 +25,7 @@ export function corVida(f: number): string {
 export function alcanceHexes(_piece: PieceProvisoria, _a: AbilityDefProvisoria): ZonaProvisoria[] {
   return [];
 }
+
+// provisório
+/** Pede ao letreiro central o anúncio da vez em `quando` (o painel da vez ainda não existe). */
+export function letreiroDaVez(_quando?: number): void {}
