@@ -288,8 +288,10 @@ export function desenhar(t: number, camada: VfxItem['camada']): void {
       }
     }
   } finally {
-    // Um desenhista que falhou não deixa a lista pela metade: o resto fica como estava.
-    if (i < lista.length) for (i++; i < lista.length; i++) lista[j++] = lista[i];
+    // Um desenhista que falhou não deixa a lista pela metade: o resto é compactado igual.
+    if (i < lista.length) {
+      for (i++; i < lista.length; i++) if ((t - lista[i].t0) / lista[i].dur < 1) lista[j++] = lista[i];
+    }
     lista.length = j;
   }
   if (camada === 'alto') desenharParts(t, false);
@@ -468,7 +470,9 @@ export function desenharParts(t: number, tela: boolean): void {
       }
     }
   } finally {
-    if (i < lista.length) for (i++; i < lista.length; i++) lista[j++] = lista[i];
+    if (i < lista.length) {
+      for (i++; i < lista.length; i++) if ((t - lista[i].t0) / lista[i].vida < 1) lista[j++] = lista[i];
+    }
     lista.length = j;
   }
 }

@@ -580,7 +580,8 @@ const selo: Desenhista = (it, k, t, R) => {
 const agua: Desenhista = (it, k, t, R) => {
   const P = onde(it, t);
   const s = 0.8 * R * estoura(Math.min(1, k / 0.25)) * (1 + 0.04 * Math.sin(t / 90));
-  if (!(s > 0)) return;
+  // Em k = 0 o tamanho é 0 (a conta deixa um resto de arredondamento).
+  if (!(s > 1e-6)) return;
   ctx.globalAlpha *= some(k, 0.85);
   const g = ctx.createRadialGradient(P.x, P.y, 0.2 * s, P.x, P.y, s);
   g.addColorStop(0, 'rgba(125, 211, 252, 0.05)');
