@@ -2,7 +2,7 @@
 // devagar sobre a zona, somem no fim e, com os efeitos ligados, os grandes entram estourando.
 import { ui } from '../partida/ui.js';
 import { VFX } from '../vfx/vfx.js';
-import { drawTextoContorno, negrito } from './primitivas.js';
+import { drawTextoContorno } from './primitivas.js';
 import { ctx, elevacao, hexToPixel, view } from './view.js';
 
 /** Quanto vive um texto flutuante. */
@@ -31,7 +31,7 @@ export function drawFloats(t: number): void {
     const y = P.y - elev - 0.6 * view.hexR - (f.dy || 0) - 26 * (1 - (1 - k) ** 2);
     ctx.save();
     ctx.globalAlpha *= k <= 0.7 ? 1 : (1 - k) / 0.3;
-    drawTextoContorno(f.txt, P.x, y, negrito(tamanhoDoTexto(f.grande, k, animar)), f.cor, 'rgba(0, 0, 0, 0.9)', 4);
+    drawTextoContorno(f.txt, P.x, y, `bold ${tamanhoDoTexto(f.grande, k, animar)}px Inter, sans-serif`, f.cor, 'rgba(0, 0, 0, 0.9)', 4);
     ctx.restore();
   }
 }

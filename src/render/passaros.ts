@@ -9,7 +9,7 @@ import { selectedPiece } from '../hud/ponteiro.js';
 import { DESENHO_PASSARO, pontoDaIntersecao, pontoDosChifres } from '../interface/passaros.js';
 import { IMG_ICONES, iconePronto } from '../vfx/midia.js';
 import { posPeca } from './pecas.js';
-import { drawContagem, escalaSelos, negrito, type Ponto } from './primitivas.js';
+import { drawContagem, escalaSelos, type Ponto } from './primitivas.js';
 import { ctx, view } from './view.js';
 
 /** Quanto dura o voo de um pássaro entre dois lugares. */
@@ -212,7 +212,7 @@ export function drawDestinos(t: number, animar: boolean): void {
     ctx.strokeStyle = info.bloqueia ? '#b91c1c' : '#0f172a';
     ctx.lineWidth = info.bloqueia ? 3.5 : 1.5;
     ctx.stroke();
-    ctx.font = negrito(Math.round(11 * e));
+    ctx.font = `bold ${Math.round(11 * e)}px Inter, sans-serif`;
     ctx.textAlign = 'center';
     ctx.textBaseline = 'middle';
     ctx.fillStyle = '#111827';

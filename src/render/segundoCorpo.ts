@@ -79,7 +79,7 @@ export function desenharSegundoCorpo(
     aro(gx, gy, 0.68 * R, tema.bannerBorder, ativa ? 0.9 : 0.4, ativa ? 2 : 1.5);
   }
   if (!img) {
-    ctx.font = 'bold 13px Inter';
+    ctx.font = 'bold 13px Inter, sans-serif';
     ctx.textAlign = 'center';
     ctx.textBaseline = 'middle';
     ctx.fillStyle = tema.pieceText;

@@ -75,7 +75,7 @@ const texto: Desenhista<ItemTexto> = (it, k, t, R) => {
   ctx.globalAlpha *= some(k, 0.75);
   ctx.translate(cx, cy);
   ctx.scale(escala, escala);
-  ctx.font = `bold ${fs}px Inter`;
+  ctx.font = `bold ${fs}px Inter, sans-serif`;
   const w = ctx.measureText(it.txt).width + 14;
   const h = fs + 9;
   ctx.beginPath();
