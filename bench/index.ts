@@ -3,7 +3,8 @@
 // segundo, planos pontuados por decisão, parte do tempo copiando estados; a ida e volta do
 // worker (o mesmo script do navegador numa worker_thread, pelo BotWorker); e as vitórias de
 // "Normal" contra ações legais ao acaso e de "Difícil" contra "Normal".
-// Uso: npm run bench -- [--partidas N] [--threads T] [--modo duelo]
+// Depois, o benchmark dos quadros com os efeitos (bench/efeitos.ts).
+// Uso: npm run bench -- [--partidas N] [--threads T] [--modo duelo] [--so oponente|efeitos]
 import { build } from 'esbuild';
 import { availableParallelism } from 'node:os';
 import { fileURLToPath } from 'node:url';
@@ -15,6 +16,7 @@ import { montarScriptDoBot } from '../tools/workerDoBot.js';
 import { fabricaNode } from '../tools/workerNode.js';
 import type { Medida, ResultadoMedido, Tarefa } from './jogos.js';
 import { jogarPartida } from './partidas.js';
+import { benchEfeitos } from './efeitos.js';
 
 const RAIZ = fileURLToPath(new URL('..', import.meta.url));
 
@@ -184,4 +186,6 @@ async function principal(): Promise<void> {
   console.log(`\nTempo total: ${f((performance.now() - t0) / 1000)} s`);
 }
 
-await principal();
+const SO = argumento('so', '');
+if (SO !== 'efeitos') await principal();
+if (SO !== 'oponente') await benchEfeitos();

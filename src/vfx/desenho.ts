@@ -338,19 +338,59 @@ function seta(x: number, y: number, tam: number, cor: string, baixo: boolean): v
   ctx.stroke();
 }
 
-/** Uma partícula no ponto (x, y) da tela, com o tamanho em pixels. */
+/** Os tipos de partícula que somam as cores. */
+const ADITIVAS: ReadonlySet<string> = new Set(['brilho', 'faisca', 'estrela']);
+
+/** A opacidade de uma partícula no progresso k, pelo tipo. */
+function alfaDaParticula(tipo: string, k: number): number {
+  switch (tipo) {
+    case 'brilho':
+    case 'faisca':
+      return 1 - k;
+    case 'caco':
+      return 1 - k * k;
+    case 'fumaca':
+      return 0.38 * (1 - k);
+    case 'mais':
+    case 'seta':
+    case 'setaBaixo':
+      return alfaDeSinal(k);
+    case 'estrela':
+      return 1 - 0.5 * k;
+    case 'confete':
+      return k > 0.8 ? (1 - k) / 0.2 : 1;
+    default:
+      return 0;
+  }
+}
+
+/** Um caminho fechado pelos pontos (x + a·cos − b·sen, y + a·sen + b·cos), girados de `giro`. */
+function giradoEm(x: number, y: number, giro: number, pts: ReadonlyArray<number>): void {
+  const c = Math.cos(giro);
+  const s = Math.sin(giro);
+  ctx.beginPath();
+  for (let i = 0; i < pts.length; i += 2) {
+    const px0 = x + pts[i] * c - pts[i + 1] * s;
+    const py0 = y + pts[i] * s + pts[i + 1] * c;
+    if (i) ctx.lineTo(px0, py0);
+    else ctx.moveTo(px0, py0);
+  }
+  ctx.closePath();
+}
+
+/**
+ * Uma partícula no ponto (x, y) da tela, com o tamanho em pixels. As rotações são feitas nas
+ * contas, sem mexer na transformação do contexto: com centenas de partículas, cada salvar e
+ * restaurar do contexto custa.
+ */
 function desenharParticula(p: VfxParticle, k: number, s: number, x: number, y: number, tam: number): void {
   switch (p.tipo) {
     case 'brilho': {
-      ctx.globalCompositeOperation = 'lighter';
-      ctx.globalAlpha *= 1 - k;
       const r = tam * (1 - 0.5 * k);
       ctx.drawImage(sprite(p.cor), x - 2 * r, y - 2 * r, 4 * r, 4 * r);
       break;
     }
     case 'faisca': {
-      ctx.globalCompositeOperation = 'lighter';
-      ctx.globalAlpha *= 1 - k;
       const d = p.arr ? Math.exp(-p.arr * s) : 1;
       const vx = p.vx * d;
       const vy = p.vy * d + p.g * s;
@@ -366,15 +406,7 @@ function desenharParticula(p: VfxParticle, k: number, s: number, x: number, y: n
       break;
     }
     case 'caco':
-      ctx.globalAlpha *= 1 - k * k;
-      ctx.translate(x, y);
-      ctx.rotate(p.rot + p.vr * s);
-      ctx.beginPath();
-      ctx.moveTo(0, -tam);
-      ctx.lineTo(0.6 * tam, 0);
-      ctx.lineTo(0, 0.8 * tam);
-      ctx.lineTo(-0.5 * tam, 0);
-      ctx.closePath();
+      giradoEm(x, y, p.rot + p.vr * s, [0, -tam, 0.6 * tam, 0, 0, 0.8 * tam, -0.5 * tam, 0]);
       ctx.fillStyle = p.cor;
       ctx.fill();
       ctx.strokeStyle = 'rgba(0, 0, 0, 0.45)';
@@ -382,14 +414,12 @@ function desenharParticula(p: VfxParticle, k: number, s: number, x: number, y: n
       ctx.stroke();
       break;
     case 'fumaca':
-      ctx.globalAlpha *= 0.38 * (1 - k);
       ctx.fillStyle = p.cor;
       ctx.beginPath();
       ctx.arc(x, y, Math.max(0, tam * (0.6 + 1.3 * k)), 0, DOIS_PI);
       ctx.fill();
       break;
     case 'mais':
-      ctx.globalAlpha *= alfaDeSinal(k);
       ctx.strokeStyle = p.cor;
       ctx.lineWidth = Math.max(2, 0.38 * tam);
       ctx.lineCap = 'round';
@@ -402,35 +432,30 @@ function desenharParticula(p: VfxParticle, k: number, s: number, x: number, y: n
       break;
     case 'seta':
     case 'setaBaixo':
-      ctx.globalAlpha *= alfaDeSinal(k);
       seta(x, y, tam, p.cor, p.tipo === 'setaBaixo');
       break;
     case 'estrela': {
-      ctx.globalCompositeOperation = 'lighter';
-      ctx.globalAlpha *= 1 - 0.5 * k;
-      ctx.translate(x, y);
-      ctx.rotate(p.rot + 0.3 * p.vr * s);
       const r = tam * Math.sin(Math.PI * Math.min(1, 1.2 * k));
-      ctx.beginPath();
+      const pts: number[] = [];
       for (let i = 0; i < 8; i++) {
         const a = (i * Math.PI) / 4;
         const rr = i % 2 === 0 ? r : 0.28 * r;
-        if (i) ctx.lineTo(rr * Math.cos(a), rr * Math.sin(a));
-        else ctx.moveTo(rr * Math.cos(a), rr * Math.sin(a));
+        pts.push(rr * Math.cos(a), rr * Math.sin(a));
       }
-      ctx.closePath();
+      giradoEm(x, y, p.rot + 0.3 * p.vr * s, pts);
       ctx.fillStyle = p.cor;
       ctx.fill();
       break;
     }
-    case 'confete':
-      if (k > 0.8) ctx.globalAlpha *= (1 - k) / 0.2;
-      ctx.translate(x, y);
-      ctx.rotate(p.rot + p.vr * s);
-      ctx.scale(1, Math.abs(Math.cos(p.rot + 9 * s)));
+    case 'confete': {
+      // Girado e achatado na vertical pelo |cos| do seu giro próprio.
+      const e = Math.abs(Math.cos(p.rot + 9 * s));
+      const h = (tam / 4) * e;
+      giradoEm(x, y, p.rot + p.vr * s, [-tam / 2, -h, tam / 2, -h, tam / 2, h, -tam / 2, h]);
       ctx.fillStyle = p.cor;
-      ctx.fillRect(-tam / 2, -tam / 4, tam, tam / 2);
+      ctx.fill();
       break;
+    }
     default:
       // Um tipo sem desenho só vive o seu tempo.
       break;
@@ -444,6 +469,10 @@ export function desenharParts(t: number, tela: boolean): void {
   const elev = elevacao();
   let j = 0;
   let i = 0;
+  ctx.save();
+  const alfa0 = ctx.globalAlpha;
+  const op0 = ctx.globalCompositeOperation;
+  let op = op0;
   try {
     for (; i < lista.length; i++) {
       const p = lista[i];
@@ -451,6 +480,8 @@ export function desenharParts(t: number, tela: boolean): void {
       if (!(k < 1)) continue;
       lista[j++] = p;
       if (k < 0 || !!p.tela !== tela) continue;
+      const alfa = alfaDaParticula(p.tipo, k);
+      if (!(alfa > 0)) continue;
       const s = (t - p.t0) / 1000;
       const f = p.arr ? (1 - Math.exp(-p.arr * s)) / p.arr : s;
       const wx = p.x + p.vx * f;
@@ -462,18 +493,20 @@ export function desenharParts(t: number, tela: boolean): void {
         x = P.x;
         y = P.y - elev;
       }
-      ctx.save();
-      try {
-        desenharParticula(p, k, s, x, y, tela ? p.tam : p.tam * R);
-      } finally {
-        ctx.restore();
+      const quer = ADITIVAS.has(p.tipo) ? 'lighter' : op0;
+      if (quer !== op) {
+        ctx.globalCompositeOperation = quer;
+        op = quer;
       }
+      ctx.globalAlpha = alfa0 * alfa;
+      desenharParticula(p, k, s, x, y, tela ? p.tam : p.tam * R);
     }
   } finally {
     if (i < lista.length) {
       for (i++; i < lista.length; i++) if ((t - lista[i].t0) / lista[i].vida < 1) lista[j++] = lista[i];
     }
     lista.length = j;
+    ctx.restore();
   }
 }
 

@@ -167,6 +167,26 @@ describe('com os efeitos ligados', () => {
     expect(VFX.itens.filter((i) => i.tipo === 'clarao')).toHaveLength(1);
   });
 
+  it.each([
+    ['um uso que não é passivo: os efeitos que restam mais 700 ms', false],
+    ['só usos passivos: na hora', true],
+  ])('a espera do diálogo do fim depois de um lote vencedor com %s', (_n, passivo) => {
+    const { s } = mesa();
+    const h = golpe();
+    relogio.em(1000);
+    evento(s, { k: 'hab', de: 1, h, q: 0, r: 0, al: [[2, 3, 0]], ...(passivo ? { p: 1 } : {}) });
+    s.winner = 1;
+    efeitosVisuais();
+    if (passivo) {
+      expect(VFX.esperaVitoria()).toBe(0);
+    } else {
+      expect(VFX.esperaVitoria()).toBeCloseTo(Math.min(2200, VFX.ocupado - 1000 + 700), 6);
+      expect(VFX.esperaVitoria()).toBeGreaterThan(700);
+      VFX.ocupado = 1000 + 5000;
+      expect(VFX.esperaVitoria()).toBe(2200);
+    }
+  });
+
   it('um ganho de Vida mostra o número em verde, com a aura e os sinais de mais', () => {
     const { a } = mesa();
     a.stats.vida = 12;

@@ -153,13 +153,11 @@ describe('camadas', () => {
     VFX.part({ t0: 0, x: 0, y: 0, cor: '#fff', tipo: 'faisca', vida: 500 });
     VFX.part({ t0: 0, x: 640, y: 800, cor: '#fff', tipo: 'confete', tam: 9, vida: 500, tela: true });
     VFX.desenhar(100, 'alto');
-    expect(chamadas('fillRect')).toEqual([]);
-    expect(chamadas('lineTo')).toHaveLength(1);
+    expect([chamadas('stroke').length, chamadas('fill').length]).toEqual([1, 0]);
     VFX.desenhar(100, 'chao');
-    expect(chamadas('lineTo')).toHaveLength(1);
+    expect([chamadas('stroke').length, chamadas('fill').length]).toEqual([1, 0]);
     VFX.desenharTela(100);
-    expect(chamadas('fillRect')).toHaveLength(1);
-    expect(chamadas('lineTo')).toHaveLength(1);
+    expect([chamadas('stroke').length, chamadas('fill').length]).toEqual([1, 1]);
   });
 
   it('uma partícula de tipo sem desenho some no fim do seu tempo', () => {
@@ -359,6 +357,18 @@ describe('desenhistas', () => {
       if (tipo === 'quadros') continue;
       expect(() => VFX.desenharItem(por({ tipo, ...base, ...extra } as unknown as NovoItem), 0.5, 200, R)).not.toThrow();
     }
+    equilibrado();
+  });
+});
+
+describe('partículas giradas nas contas', () => {
+  it('um caco girado de π/2 aponta a primeira ponta para a direita; o estado do contexto volta', () => {
+    VFX.part({ t0: 0, x: 0, y: 0, cor: '#fff', tipo: 'caco', rot: Math.PI / 2, vr: 0, tam: 0.25, vida: 1000 });
+    VFX.desenharParts(0, false);
+    const [[x, y]] = chamadas('moveTo') as number[][];
+    expect(x).toBeCloseTo(400 + 10, 9);
+    expect(y).toBeCloseTo(300, 9);
+    expect(chamadas('rotate')).toEqual([]);
     equilibrado();
   });
 });
