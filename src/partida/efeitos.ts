@@ -82,6 +82,13 @@ export function efeitosVisuais(): void {
   const linhasNovas = Math.max(0, total - ui.logVisto);
   ui.logVisto = total;
 
+  if (!s) {
+    // Sem partida não há o que mostrar; sem este corte toda peça de antes pareceria derrotada.
+    ui.vis = null;
+    ui.floats.length = 0;
+    for (const k of Object.keys(ui.anims)) delete ui.anims[k];
+    return;
+  }
   if (!anterior) {
     // Primeira passada de uma partida (ou depois de desfazer ou importar): nada é animado.
     ui.floats.length = 0;

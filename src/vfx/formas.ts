@@ -392,25 +392,29 @@ const anel: Desenhista<ItemAnel> = (it, k, t, R) => {
   ctx.stroke();
 };
 
-/** Uma ponta de pedra em pé: pipa com degradê, contorno e um risco de luz. */
+/** Uma ponta de pedra em pé: pipa com degradê, contorno e um risco de luz (girada nas contas). */
 function ponta(P: Ponto, desloc: number, alt: number, meia: number, giro: number, cor: string): void {
   if (!(alt > 0)) return;
-  ctx.save();
-  ctx.translate(P.x + desloc, P.y);
-  ctx.rotate(giro);
-  const g = ctx.createLinearGradient(0, 0, 0, -alt);
+  const c = Math.cos(giro);
+  const s = Math.sin(giro);
+  const x0 = P.x + desloc;
+  const y0 = P.y;
+  // Um ponto (a, b) da ponta, girado em volta do pé.
+  const em = (a: number, b: number): [number, number] => [x0 + a * c - b * s, y0 + a * s + b * c];
+  const topo = em(0, -alt);
+  const g = ctx.createLinearGradient(x0, y0, topo[0], topo[1]);
   g.addColorStop(0, cor);
   g.addColorStop(1, '#ffffff');
-  poligono([[-meia, 0], [0, -alt], [meia, 0], [0, 0.5 * meia]]);
+  poligono([em(-meia, 0), topo, em(meia, 0), em(0, 0.5 * meia)]);
   ctx.fillStyle = g;
   ctx.fill();
   ctx.strokeStyle = 'rgba(8, 47, 73, 0.6)';
   ctx.lineWidth = 1.2;
   ctx.stroke();
+  const luz = em(0, -0.9 * alt);
   ctx.strokeStyle = 'rgba(255, 255, 255, 0.7)';
   ctx.lineWidth = 1;
-  linha(0, 0, 0, -0.9 * alt);
-  ctx.restore();
+  linha(x0, y0, luz[0], luz[1]);
 }
 
 /** Três pontas que sobem do chão e afundam até a metade ao sumir. */

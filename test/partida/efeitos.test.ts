@@ -72,6 +72,16 @@ describe('a primeira passada', () => {
   });
 });
 
+describe('sem partida', () => {
+  it('uma passada sem estado não derrota ninguém: esquece o retrato e não mostra nada', async () => {
+    mesa();
+    const { definirState } = await import('../../src/partida/estado.js');
+    definirState(null);
+    efeitosVisuais();
+    expect([ui.vis, ui.floats, VFX.fantasmas]).toEqual([null, [], []]);
+  });
+});
+
 describe('com os efeitos ligados', () => {
   it('uma perda de Vida e de armadura num golpe: o número grande e, 260 ms depois e 15 px acima, " ARM"', () => {
     const { s, b } = mesa();

@@ -244,7 +244,7 @@ describe('a vista inclinada: metades e profundidade', () => {
     VFX.desenharItem(por({ tipo: 'aura', x: 0, y: 0, t0: 0, dur: 100 }), 0.5, 50, 40);
     expect(chamadas('translate')).toEqual([[0, -lift]]);
     VFX.desenharItem(por({ tipo: 'pilar', x: 0, y: 0, t0: 0, dur: 100 }), 0.5, 50, 40);
-    expect(chamadas('translate')).toHaveLength(1 + 3);
+    expect(chamadas('translate')).toHaveLength(1);
   });
 });
 
