@@ -7,6 +7,7 @@ import { VFX } from '../../src/vfx/vfx.js';
 import type { AbilityDef, FxEventData, MatchState, Piece } from '../../src/motor/tipos.js';
 import { efeitosVisuais, eventHex, retratos } from '../../src/partida/efeitos.js';
 import { ui } from '../../src/partida/ui.js';
+import { definirState } from '../../src/partida/estado.js';
 import { hexToPixel } from '../../src/render/view.js';
 import { CONFIG } from '../../src/conteudo.js';
 import { registrarHabilidade } from '../apoio.js';
@@ -73,9 +74,8 @@ describe('a primeira passada', () => {
 });
 
 describe('sem partida', () => {
-  it('uma passada sem estado não derrota ninguém: esquece o retrato e não mostra nada', async () => {
+  it('uma passada sem estado não derrota ninguém: esquece o retrato e não mostra nada', () => {
     mesa();
-    const { definirState } = await import('../../src/partida/estado.js');
     definirState(null);
     efeitosVisuais();
     expect([ui.vis, ui.floats, VFX.fantasmas]).toEqual([null, [], []]);
