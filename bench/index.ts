@@ -4,7 +4,8 @@
 // worker (o mesmo script do navegador numa worker_thread, pelo BotWorker); e as vitórias de
 // "Normal" contra ações legais ao acaso e de "Difícil" contra "Normal", em pares de partidas
 // com a mesma semente e os lados trocados, com o intervalo de confiança de 95% (Wilson).
-// Uso: npm run bench -- [--partidas N] [--threads T] [--modo duelo]
+// Depois, os benchmarks dos quadros (bench/quadros.ts) e dos efeitos (bench/efeitos.ts).
+// Uso: npm run bench -- [--partidas N] [--threads T] [--modo duelo] [--so oponente|efeitos]
 // N sementes por confronto (padrão 50, ou seja 100 partidas); menos sementes, intervalo mais largo.
 import { build } from 'esbuild';
 import { availableParallelism } from 'node:os';
@@ -18,6 +19,7 @@ import { fabricaNode } from '../tools/workerNode.js';
 import type { Medida, ResultadoMedido, Tarefa } from './jogos.js';
 import { jogarPartida } from './partidas.js';
 import { intervaloWilson } from './estatistica.js';
+import { benchEfeitos } from './efeitos.js';
 
 const RAIZ = fileURLToPath(new URL('..', import.meta.url));
 
@@ -198,4 +200,6 @@ async function principal(): Promise<void> {
   console.log(`\nTempo total: ${f((performance.now() - t0) / 1000)} s`);
 }
 
-await principal();
+const SO = argumento('so', '');
+if (SO !== 'efeitos') await principal();
+if (SO !== 'oponente') await benchEfeitos();

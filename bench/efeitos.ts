@@ -1,0 +1,132 @@
+// Benchmark dos quadros com os efeitos: uma partida semeada computador contra computador no
+// maior mapa de três jogadores, gravada aqui e repassada no Chromium com os efeitos no nível
+// "completo" a 1280 × 800, na vista plana e na inclinada; cada quadro sai da ordem da cena.
+// Mede o tempo de desenho do quadro (alvo: p95 até 8 ms) e o custo dos efeitos em cada quadro
+// (alvo: nenhum acima de 4 ms). Uso: npm run bench -- --so efeitos [--decisoes N] [--semente S]
+import { fileURLToPath } from 'node:url';
+import { build } from 'vite';
+import { CONFIG, Rules } from '../src/conteudo.js';
+import { abrirNavegador } from '../test/navegador/jogo.js';
+import type { ResultadoPagina } from './efeitos-pagina.js';
+import { equipesSorteadas, jogarPartida } from './partidas.js';
+
+const RAIZ = fileURLToPath(new URL('..', import.meta.url));
+const ORIGEM = 'http://bench.localhost';
+/** Quantas vezes a partida é repassada igual em cada vista. */
+const REPASSES = Math.max(1, Number(argumento('repasses', '3')) || 3);
+
+function argumento(nome: string, padrao: string): string {
+  const i = process.argv.indexOf(`--${nome}`);
+  return i >= 0 && process.argv[i + 1] ? process.argv[i + 1] : padrao;
+}
+
+function quantil(xs: number[], q: number): number {
+  if (!xs.length) return NaN;
+  const o = [...xs].sort((a, b) => a - b);
+  return o[Math.min(o.length - 1, Math.max(0, Math.ceil(q * o.length) - 1))];
+}
+
+const f = (x: number, casas = 2): string => (Number.isFinite(x) ? x.toFixed(casas) : '—');
+
+/** O maior mapa (em zonas) da pilha de três jogadores. */
+function maiorMapaDeTres(): string {
+  const pilha = CONFIG.sorteioMapas[3] ?? [];
+  return pilha.reduce((a, b) => (Rules.zonasDoMapa(CONFIG.mapas[b]).length > Rules.zonasDoMapa(CONFIG.mapas[a]).length ? b : a));
+}
+
+/** Grava os estados de uma partida do computador contra o computador, um depois de cada lance. */
+function gravarPartida(mapa: string, semente: number, decisoes: number): string[] {
+  const estados: string[] = [];
+  const r = jogarPartida({
+    modo: 'bots2', mapa, semente, nivel: 'normal', equipes: equipesSorteadas('bots2', semente),
+    orcamentoMs: 250, relogioDeContagem: true, maxDecisoes: decisoes,
+    aoDecidir: (s) => void estados.push(JSON.stringify(s)),
+  });
+  estados.push(JSON.stringify(r.state));
+  return estados;
+}
+
+/** Monta a página do benchmark num só arquivo de script. */
+async function montarPagina(): Promise<string> {
+  const saida = await build({
+    configFile: false, root: RAIZ, logLevel: 'error',
+    build: {
+      write: false, minify: true, assetsInlineLimit: 100_000_000,
+      lib: { entry: fileURLToPath(new URL('./efeitos-pagina.ts', import.meta.url)), formats: ['es'], fileName: () => 'pagina.js' },
+    },
+  });
+  const lista = Array.isArray(saida) ? saida : [saida];
+  for (const s of lista) {
+    if (!('output' in s)) continue;
+    for (const o of s.output) if (o.type === 'chunk' && o.isEntry) return o.code;
+  }
+  throw new Error('a página do benchmark não foi montada');
+}
+
+/** O relatório de uma vista. */
+function relatar(nome: string, r: ResultadoPagina): { p95: number; maxEfeitos: number } {
+  const ms = r.quadros.map((q) => q.ms);
+  const ef = r.quadros.map((q) => q.efeitos);
+  const js = r.quadros.map((q) => q.js);
+  const acima = ef.filter((x) => x > 4).length;
+  const p95 = quantil(ms, 0.95);
+  const maxEfeitos = Math.max(...ef);
+  console.log(`\nVista ${nome}: ${r.quadros.length} quadros em ${r.lances} lances; até ${r.maxItens} itens e ${r.maxParts} partículas vivas`);
+  console.log(`  quadro inteiro: mediana ${f(quantil(ms, 0.5))} ms, p95 ${f(p95)} ms (alvo ≤ 8), máx ${f(Math.max(...ms))} ms`);
+  console.log(`  efeitos por quadro (com a pintura): mediana ${f(quantil(ef, 0.5))} ms, p95 ${f(quantil(ef, 0.95))} ms, `
+    + `máx ${f(maxEfeitos)} ms; acima de 4 ms: ${acima} quadro(s)`);
+  console.log(`  JavaScript dos efeitos: p95 ${f(quantil(js, 0.95))} ms, máx ${f(Math.max(...js))} ms`);
+  const piores = [...r.quadros].filter((q) => q.tinha).sort((a, b) => b.efeitos - a.efeitos).slice(0, 5);
+  for (const q of piores) console.log(`    ${f(q.efeitos)} ms de efeitos (${f(q.js)} ms de JavaScript): ${q.tinha}`);
+  console.log(`  camada do tabuleiro refeita durante a partida: ${r.reconstrucoes} vez(es)`);
+  return { p95, maxEfeitos };
+}
+
+/** Roda o benchmark dos quadros com os efeitos e imprime as medidas. */
+export async function benchEfeitos(): Promise<void> {
+  const decisoes = Math.max(10, Number(argumento('decisoes', '150')) || 150);
+  const semente = Number(argumento('semente', '7')) || 7;
+  const mapa = maiorMapaDeTres();
+  const t0 = performance.now();
+  const estados = gravarPartida(mapa, semente, decisoes);
+  console.log(`\nBenchmark dos efeitos: modo bots2 (três computadores), mapa ${mapa} (${Rules.zonasDoMapa(CONFIG.mapas[mapa]).length} zonas), `
+    + `semente ${semente}, ${estados.length - 1} lances gravados em ${f((performance.now() - t0) / 1000, 1)} s; efeitos "completo", 1280 × 800`);
+  const codigo = await montarPagina();
+  const navegador = await abrirNavegador();
+  try {
+    const contexto = await navegador.newContext({ viewport: { width: 1280, height: 800 }, deviceScaleFactor: 1 });
+    await contexto.route('**/*', async (rota) => {
+      const url = new URL(rota.request().url());
+      if (url.origin !== ORIGEM) return rota.abort();
+      if (url.pathname === '/pagina.js') return rota.fulfill({ contentType: 'text/javascript; charset=utf-8', body: codigo });
+      return rota.fulfill({
+        contentType: 'text/html; charset=utf-8',
+        body: '<!doctype html><meta charset="utf-8"><body style="margin:0;background:#111827">'
+          + '<script type="module" src="/pagina.js"></script>',
+      });
+    });
+    const page = await contexto.newPage();
+    const erros: string[] = [];
+    page.on('pageerror', (e) => erros.push(String(e)));
+    await page.goto(`${ORIGEM}/`);
+    await page.waitForFunction(() => 'BenchEfeitos' in globalThis);
+    const alvos: string[] = [];
+    for (const [nome, iso] of [['plana', 1], ['inclinada', 0.75]] as const) {
+      type Rodar = (e: string[], i: number, w: number, h: number, v: number) => Promise<{ menor: ResultadoPagina; primeiro: ResultadoPagina }>;
+      const r = await page.evaluate(
+        ({ estados, iso, vezes }) => (globalThis as unknown as { BenchEfeitos: { rodar: Rodar } }).BenchEfeitos.rodar(estados, iso, 1280, 800, vezes),
+        { estados, iso, vezes: REPASSES },
+      );
+      relatar(`${nome}, um repasse como medido`, r.primeiro);
+      const { p95, maxEfeitos } = relatar(`${nome}, o menor de ${REPASSES} repasses iguais por quadro`, r.menor);
+      alvos.push(`${nome}: p95 ${p95 <= 8 ? 'dentro' : 'FORA'} do alvo, efeitos ${maxEfeitos <= 4 ? 'dentro' : 'FORA'} do alvo`);
+    }
+    if (erros.length) console.log(`  erros na página: ${erros.join(' | ')}`);
+    console.log(`  ${alvos.join('; ')}`);
+  } finally {
+    await navegador.close();
+  }
+}
+
+const direto = /efeitos\.ts$/.test(process.argv[1] ?? '');
+if (direto) await benchEfeitos();
