@@ -13,6 +13,9 @@ import { VFX } from '../vfx/vfx.js';
 import { drawChifres, drawDestinos, drawPassaros } from './passaros.js';
 import { drawFloats } from './flutuantes.js';
 import { desenharSegundoCorpo } from './segundoCorpo.js';
+
+/** As cores de uma peça cujo jogador não está em CONFIG.players. */
+const TEMA_NEUTRO = { bannerBorder: '#ffffff', pieceBorder: '#ffffff', pieceText: '#ffffff' };
 import { iconePronto } from '../vfx/midia.js';
 import { getBoardLayer } from './camada.js';
 import { renderCache } from './destaques.js';
@@ -375,7 +378,8 @@ function desenharPeca(p: Piece, pos0: PontoDaPeca, quadro: Quadro): void {
     aneisNoChao(x, gy, R, borda, podeAgir, ativa, selecionada);
   }
   VFX.antesDaPeca(p, { x, y }, t);
-  if (p.corpo2) desenharSegundoCorpo(p, x, y, jog, renderCache.pendingIds, s.activeId, t, elev);
+  // Um jogador fora de CONFIG.players (estado de fora) desenha com as cores neutras.
+  if (p.corpo2) desenharSegundoCorpo(p, x, y, jog ?? TEMA_NEUTRO, renderCache.pendingIds, s.activeId, t, elev);
 
   const img = retrato(p.corpo2 ? Rules.nomeCorpo(p, 1) : p.stats.nome);
   drawCircle(x, y, 0.6 * R, p.color);

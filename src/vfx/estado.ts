@@ -165,7 +165,23 @@ export function restante(t: number = agora()): number {
 /** Ainda corre alguma coisa: tempo planejado, itens, partículas, tremores, fantasmas ou desvios. */
 export function emAndamento(t: number = agora()): boolean {
   return restante(t) > 0 || estado.itens.length > 0 || estado.parts.length > 0 || estado.tremores.length > 0
-    || estado.fantasmas.length > 0 || Object.keys(estado.desvios).length > 0;
+    || estado.fantasmas.length > 0 || desviosCorrendo(t);
+}
+
+/**
+ * Se algum deslocamento ainda corre. Os acabados saem aqui também: o de uma peça derrotada
+ * nunca mais é lido pelo desenho, e sem isso o quadro parado seguiria a 60 por segundo.
+ */
+function desviosCorrendo(t: number): boolean {
+  let algum = false;
+  for (const chave of Object.keys(estado.desvios)) {
+    const vivos = estado.desvios[chave].filter((d) => (t - d.t0) / d.dur < 1);
+    if (vivos.length) {
+      estado.desvios[chave] = vivos;
+      algum = true;
+    } else delete estado.desvios[chave];
+  }
+  return algum;
 }
 
 /** A espera antes do diálogo de fim: só depois de um uso de habilidade, no máximo 2200 ms. */

@@ -141,7 +141,10 @@ describe('tempo ocupado', () => {
     expect(VFX.emAndamento(50)).toBe(true);
     expect(VFX.emAndamento(100)).toBe(false);
     VFX.desviar('g3', 0, 0.1, 0, 100, 'bote');
-    expect(VFX.emAndamento(500)).toBe(true);
+    expect(VFX.emAndamento(50)).toBe(true);
+    // Acabado, o desvio sai mesmo sem ser desenhado (o de uma peça derrotada nunca mais é lido).
+    expect(VFX.emAndamento(500)).toBe(false);
+    expect(Object.keys(VFX.desvios)).toEqual([]);
   });
 
   it.each([
@@ -162,3 +165,4 @@ describe('tempo ocupado', () => {
     expect(VFX.esperaVitoria()).toBe(0);
   });
 });
+
