@@ -3,8 +3,11 @@
 /** (Ainda não feito: não faz nada.) */
 export function iniciarHud(): void {}
 
-// provisório: os painéis ainda não existem.
-export function refreshHUD(): void {}
+// provisório: os painéis ainda não existem; só o registro de combate já se desenha.
+import { updateLogPanel as atualizarLogProvisorio } from './log.js';
+export function refreshHUD(): void {
+  atualizarLogProvisorio();
+}
 
 // provisório
 export function updateActionBar(): void {}
