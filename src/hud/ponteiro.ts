@@ -62,3 +62,20 @@ export interface AimedArea {
 export function areaEmMira(): AimedArea | null {
   return null;
 }
+
+// provisório: a mira de uma habilidade, com as conferências das regras, sem painéis.
+import { Engine as EngineProvisoria } from '../conteudo.js';
+import { refreshHUD as refreshHUDProvisorio } from './hud.js';
+export function startAbilityMode(abilityId: string, pagamento: 'amago' | 'alternativo' | null = null): void {
+  const p = selectedPiece();
+  const a = EngineProvisoria.def(abilityId);
+  if (!estadoVivo || !p || !a || !Rules.canSelect(estadoVivo, p) || !EngineProvisoria.canUse(estadoVivo, p, a)) return;
+  const modos = EngineProvisoria.modosPagamento(p, a);
+  const escolhido = pagamento && modos.includes(pagamento) ? pagamento : modos[0] ?? 'amago';
+  ui.mode = { abilityId, etapa: null, pagamento: escolhido };
+  refreshHUDProvisorio();
+}
+// provisório
+export function trocarPagamento(_modo?: string | null): void {}
+// provisório
+export function proximoPassaro(): void {}

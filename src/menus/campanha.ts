@@ -16,3 +16,10 @@ export function faseDaPartida(_anterior: unknown): FaseProvisoria | null {
 
 // provisório
 export function esquecerFase(): void {}
+
+// provisório
+export function voltarACampanha(): void {}
+// provisório
+export function comecarFase(): void {}
+// provisório
+export function passoCampanha(_passo: number): void {}

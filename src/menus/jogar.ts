@@ -35,3 +35,8 @@ export function mapaDoJogar(_modo: string): string | null {
 
 // provisório
 export function escolherModo(_modo: string): void {}
+
+// provisório: o menu Jogar ainda não usa tecla nenhuma.
+export function teclaNoJogar(_tecla: string, _comparada: string): boolean {
+  return false;
+}

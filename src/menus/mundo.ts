@@ -5,3 +5,8 @@ export function iniciarMundo(): void {}
 
 // provisório
 export function fecharMundo(_voltar = true): void {}
+
+// provisório
+export function voltarMundo(): void {}
+// provisório
+export function passoMundo(_passo: number): void {}
