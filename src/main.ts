@@ -29,7 +29,7 @@ import {
   afterStateChange, cleansePiece, collectRenome, commitMove, dealDamage, endActivation, executar, healPiece,
   passarVez, startActivation, undo, useCookie,
 } from './partida/controlador.js';
-import { iniciarTutorial } from './hud/tutorial.js';
+import { Tutorial, iniciarTutorial } from './hud/tutorial.js';
 import { Rede, iniciarRede } from './online/rede.js';
 import { iniciarRelogioHUD } from './hud/relogio.js';
 import { atualizarBotaoContinuar, continuarPartida, iniciarSalvamento } from './partida/salvar.js';
@@ -266,4 +266,4 @@ atualizarBotaoContinuar();
 seguirConvite();
 (globalThis as Record<string, unknown>).Game = montarGame();
 // Só na construção dos testes: o estado de interface à mão dos testes no navegador.
-if (import.meta.env.MODE === 'teste') (globalThis as Record<string, unknown>).__corvanta = { ui };
+if (import.meta.env.MODE === 'teste') (globalThis as Record<string, unknown>).__corvanta = { ui, Tutorial };
