@@ -215,6 +215,39 @@ describe('teclas da partida', { timeout: 60_000 }, () => {
   });
 });
 
+describe('campos de texto', { timeout: 60_000 }, () => {
+  it('as letras ficam no campo, Escape só tira o foco, o segundo chega à partida; o sorteio leva o Espaço mesmo assim', async () => {
+    const j = await comPartida();
+    const p = j.page;
+    await p.evaluate(() => {
+      const c = document.createElement('input');
+      c.id = 'campo-teste';
+      c.style.cssText = 'position:fixed;left:10px;top:10px;z-index:99';
+      document.body.append(c);
+      (globalThis as unknown as Janela).__corvanta.ui.mode = { abilityId: 'x', etapa: null, pagamento: 'amago' };
+    });
+    const antes = await exportar(p);
+    await p.click('#campo-teste');
+    await p.keyboard.type('ec+');
+    expect(await p.inputValue('#campo-teste')).toBe('ec+');
+    expect(await exportar(p)).toBe(antes);
+    await p.keyboard.press('Escape');
+    expect(await p.evaluate(() => document.activeElement?.id ?? '')).not.toBe('campo-teste');
+    expect(await modo(p)).not.toBeNull();
+    await p.keyboard.press('Escape');
+    expect(await modo(p)).toBeNull();
+    await p.click('#campo-teste');
+    await p.evaluate(() => {
+      (globalThis as unknown as Janela).Game.Sorteio.mostrar();
+      document.getElementById('campo-teste')!.focus();
+    });
+    await p.keyboard.press(' ');
+    expect(await p.evaluate(() => (globalThis as unknown as Janela).Game.Sorteio.girando)).toBe(false);
+    expect(await p.inputValue('#campo-teste')).toBe('ec+');
+    await j.fechar();
+  });
+});
+
 describe('registro de combate', { timeout: 60_000 }, () => {
   it('linhas com marcação aparecem como texto, com marcador e cor pela redação', async () => {
     const s = JSON.parse(estadoNovo()) as MatchState;
