@@ -155,8 +155,7 @@ function criarDialogo(t: TextosDoSorteio, ordem: Jogador[]): HTMLElement {
   const el = document.createElement('div');
   el.id = 'sorteio-screen';
   el.innerHTML = marcacao(t, ordem);
-  const raiz = document.getElementById('sorteio-raiz') ?? document.body;
-  raiz.appendChild(el);
+  document.body.appendChild(el);
   el.querySelector('#btn-sorteio')?.addEventListener('click', () => Sorteio.avancar());
   return el;
 }

@@ -124,4 +124,44 @@ describe('partida guiada', { timeout: 90_000 }, () => {
     expect(j.erros).toEqual([]);
     await j.fechar();
   });
+
+  it('a nota da reação aparece na primeira reação, some quando a pergunta fecha e não volta; fechar o guia deixa a partida', async () => {
+    const j = await abrirJogo(navegador);
+    const p = j.page;
+    await p.evaluate(() => {
+      const b = document.createElement('button');
+      b.id = 'btn-tutorial';
+      b.style.cssText = 'position:fixed;left:10px;top:10px;z-index:99';
+      document.body.append(b);
+    });
+    await p.click('#btn-tutorial');
+    await p.waitForSelector('#tutorial:not(.hidden)');
+    const importar = (comPergunta: boolean): Promise<void> => p.evaluate((com) => {
+      const g = (globalThis as unknown as Janela).Game;
+      const s = JSON.parse(g.export() as string) as MatchState;
+      const minha = s.pieces.find((x) => x.player === 1)!;
+      s.pending = com ? { tipo: 'reacao', donoId: minha.id, abilityId: null, pergunta: 'Usar?' } : null;
+      g.import(JSON.stringify(s));
+    }, comPergunta);
+    const nota = (): Promise<string | null> => p.evaluate(() => {
+      const n = document.getElementById('tut-nota')!;
+      return n.classList.contains('hidden') ? null : n.textContent;
+    });
+    await importar(true);
+    expect(await nota()).toMatch(/^Reação: uma reação pode ser usada agora, mesmo fora da sua vez/);
+    await p.screenshot({ path: '/tmp/corvanta-tutorial-nota.png' });
+    await importar(false);
+    expect(await nota()).toBeNull();
+    await importar(true);
+    expect(await nota()).toBeNull();
+    await importar(false);
+    await p.click('#tut-fechar');
+    expect(await p.isVisible('#tutorial')).toBe(false);
+    const fim = await p.evaluate(() => {
+      const w = globalThis as unknown as Janela;
+      return { partida: w.__corvanta.Tutorial.partida, jogo: w.Game.state !== null, alvos: document.querySelectorAll('.tut-alvo').length };
+    });
+    expect(fim).toEqual({ partida: true, jogo: true, alvos: 0 });
+    await j.fechar();
+  });
 });
