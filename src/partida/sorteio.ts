@@ -267,12 +267,11 @@ export const Sorteio = {
     vagas = Sorteio.ordem.map(() => ({ jogador: null, fixa: false, girando: false }));
     Sorteio.el = Sorteio.criar(textos, Sorteio.ordem);
     Sorteio.girando = true;
-    if (prefereMenosMovimento()) {
-      Sorteio.revelar();
-      return;
+    if (prefereMenosMovimento()) Sorteio.revelar();
+    else {
+      const ordemFixa = textos.ordemFixa;
+      depois(200, () => girarMapa(() => (ordemFixa ? Sorteio.revelar() : girarVaga(0))));
     }
-    const ordemFixa = textos.ordemFixa;
-    depois(200, () => girarMapa(() => (ordemFixa ? Sorteio.revelar() : girarVaga(0))));
     parte('sorteio-botao')?.focus?.();
   },
 
