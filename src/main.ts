@@ -29,7 +29,7 @@ import {
   afterStateChange, cleansePiece, collectRenome, commitMove, dealDamage, endActivation, executar, healPiece,
   passarVez, startActivation, undo, useCookie,
 } from './partida/controlador.js';
-import { iniciarTutorial } from './hud/tutorial.js';
+import { Tutorial, iniciarTutorial } from './hud/tutorial.js';
 import { Rede, iniciarRede } from './online/rede.js';
 import { iniciarRelogioHUD } from './hud/relogio.js';
 import { atualizarBotaoContinuar, continuarPartida, iniciarSalvamento } from './partida/salvar.js';
@@ -307,5 +307,5 @@ seguirConvite();
 // Só na construção dos testes: o estado de interface à mão dos testes no navegador.
 // Também as telas de fora da partida e o conteúdo do mundo e da Campanha, que os testes enchem.
 if (import.meta.env.MODE === 'teste') {
-  (globalThis as Record<string, unknown>).__corvanta = { ui, mostrarAjuda, mostrarCodex, mostrarMundo, abrirCampanha, MUNDO, CAMPANHA };
+  (globalThis as Record<string, unknown>).__corvanta = { ui, mostrarAjuda, mostrarCodex, mostrarMundo, abrirCampanha, MUNDO, CAMPANHA, Tutorial };
 }

@@ -2,7 +2,7 @@
 // o foco do ponteiro que move o painel de inspeção e uns ajudantes que vários painéis usam.
 import { CONFIG, Engine, Rules } from '../conteudo.js';
 import type { AbilityDef, Jogador, Piece, PlayerTheme } from '../motor/tipos.js';
-import { state } from '../partida/estado.js';
+import { gameRunning, state } from '../partida/estado.js';
 import { ui } from '../partida/ui.js';
 import { Rede } from '../online/rede.js';
 import { Bot } from '../partida/bot.js';
@@ -12,7 +12,7 @@ import { ehCompacto } from '../render/view.js';
 import { updateInitiativeBar, updateTurnBannerUI } from './turno.js';
 import { updateActionBar } from './acoes.js';
 import { updatePromptBar } from './escolha.js';
-import { desenharLog, updateLogPanel } from './registro.js';
+import { desenharLog, updateLogPanel } from './log.js';
 import { updateInspectPanel } from './ficha.js';
 import { setPreview } from './habilidades.js';
 import { selectPiece } from './ponteiro.js';
@@ -31,6 +31,8 @@ export function refreshHUD(): void {
   updatePromptBar();
   updateLogPanel();
   updateInspectPanel();
+  // Os botões do canto (pausa, tema, vista, ameaça) só fazem sentido com uma partida na tela.
+  if (typeof document !== 'undefined') document.getElementById('hud-topo-esq')?.classList.toggle('hidden', !(gameRunning && state));
 }
 
 // ── O arranjo ───────────────────────────────────────────────────────────────

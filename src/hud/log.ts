@@ -1,0 +1,108 @@
+// O registro de combate: o fim do registro da partida, em grupos por jogada, com marcador e cor pela redação.
+import { Engine } from '../conteudo.js';
+import type { MatchState } from '../motor/tipos.js';
+import { $ } from '../partida/falha.js';
+import { state } from '../partida/estado.js';
+import { ui } from '../partida/ui.js';
+import { esc } from '../render/texto.js';
+
+/** Quantos grupos o painel mostra (o último é a jogada atual). */
+export const GRUPOS_NO_LOG = 6;
+
+// As redações das regras que dão a cor e o marcador; a primeira que casa vence.
+const DERROTA = /foi derrotado/;
+const VITORIA = /vence|alcança/;
+const DANO = /sofre \d+ de dano/;
+const SEM_DANO = /não sofre dano|ESQUIVA/;
+const GANHO = /recupera|: vida \+|armadura \+|Renome/;
+const ACERTO = /ACERTO/;
+
+/** A classe de cor de cada redação, na ordem em que são provadas. */
+const CORES: Array<[RegExp, string]> = [
+  [new RegExp(`${DERROTA.source}|${VITORIA.source}`), 'text-red-400 font-bold'],
+  [DANO, 'text-red-300'],
+  [SEM_DANO, 'text-gray-400'],
+  [GANHO, 'text-green-300'],
+  [ACERTO, 'text-amber-300'],
+];
+
+/** O marcador de cada redação, na ordem em que são provadas. */
+const MARCADORES: Array<[RegExp, string]> = [
+  [DERROTA, '✖'],
+  [VITORIA, '★'],
+  [DANO, '▼'],
+  [SEM_DANO, '○'],
+  [GANHO, '▲'],
+  [ACERTO, '◎'],
+];
+
+/** A classe de cor de uma linha do registro. */
+export function logLinhaCls(l: string): string {
+  return CORES.find(([p]) => p.test(l))?.[1] ?? 'text-gray-300';
+}
+
+/** O marcador de uma linha do registro. */
+export function logIcone(l: string): string {
+  return MARCADORES.find(([p]) => p.test(l))?.[1] ?? '·';
+}
+
+/** A marcação da lista: os últimos grupos, cada linha escapada (o registro pode vir de um anfitrião ou de um save). */
+export function marcacaoDoLog(grupos: string[][]): string {
+  const ultimos = grupos.slice(-GRUPOS_NO_LOG);
+  return ultimos.map((g, i) => {
+    const atual = i === ultimos.length - 1;
+    const classes = ['log-grupo', i > 0 ? 'log-sep' : '', atual ? 'log-atual' : 'log-antigo'].filter(Boolean).join(' ');
+    const [titulo, ...linhas] = g.map((l) => (typeof l === 'string' ? l : String(l)));
+    const corpo = linhas.map((l) => `<div class="log-l ${logLinhaCls(l)}"><span class="log-ic">${esc(logIcone(l))}</span><span>${esc(l)}</span></div>`);
+    return `<div class="${classes}"><div class="log-titulo">${esc(titulo)}</div>${corpo.join('')}</div>`;
+  }).join('');
+}
+
+/** Os grupos do estado; um registro ruim (de fora) vira lista vazia em vez de quebrar o painel. */
+function gruposDe(s: MatchState): string[][] {
+  if (!Array.isArray(s.log)) return [];
+  return Engine.gruposLog(s);
+}
+
+// A última marcação escrita na lista: sem mudança não se reescreve (o rolar e o foco ficam).
+let ultimaMarcacao: string | null = null;
+// Já há um desenho marcado para o próximo quadro.
+let logAgendado = false;
+
+/** Desenha o painel agora. */
+export function desenharLog(): void {
+  const painel = $('log-panel');
+  const lista = $('log-list');
+  if (!painel || !lista) return;
+  const s = state;
+  if (!s) {
+    painel.classList.add('hidden');
+    return;
+  }
+  painel.classList.remove('hidden');
+  const icone = $('log-toggle-icon');
+  if (icone) icone.textContent = ui.logAberto ? '▾' : '▸';
+  $('log-toggle')?.setAttribute('aria-expanded', String(ui.logAberto));
+  lista.classList.toggle('hidden', !ui.logAberto);
+  if (!ui.logAberto) {
+    // Aberta de novo, a lista se reescreve e volta rolada ao fim.
+    ultimaMarcacao = null;
+    return;
+  }
+  const html = marcacaoDoLog(gruposDe(s));
+  if (html === ultimaMarcacao) return;
+  lista.innerHTML = html;
+  ultimaMarcacao = html;
+  lista.scrollTop = lista.scrollHeight;
+}
+
+/** Marca um desenho para o próximo quadro; muitas atualizações num quadro desenham uma vez. */
+export function updateLogPanel(): void {
+  // Sem janela (os testes do controlador) não há quadro nem painel.
+  if (logAgendado || typeof requestAnimationFrame !== 'function') return;
+  logAgendado = true;
+  requestAnimationFrame(() => {
+    logAgendado = false;
+    desenharLog();
+  });
+}
