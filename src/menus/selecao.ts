@@ -249,7 +249,9 @@ export function updateSelectionUI(): void {
       } else {
         v.classList.replace('cheia', 'vazia');
         delete v.dataset.tirar;
+        // A dica da página já passou o title para data-dica: os dois saem.
         v.removeAttribute('title');
+        delete v.dataset.dica;
         if (v.dataset.pintadaCor !== undefined || !v.querySelector('.vaga-num')) v.innerHTML = `<span class="vaga-num">${i + 1}</span>`;
         despintar(v);
       }
