@@ -13,7 +13,7 @@ import { dicaEquipeConfirmada } from '../online/menu-online.js';
 import { esc } from '../render/texto.js';
 import { ehCompacto, ehToque } from '../render/view.js';
 import { retratoDe } from '../vfx/midia.js';
-import { tagTipoHTML } from '../hud/hud.js';
+import { tagTipoHTML } from '../hud/habilidades.js';
 import { resumoHab } from '../interface/habilidades.js';
 import { etiquetaFuncao, filtroFuncoesHTML, funcaoDe, iconeFuncao, ligarFiltroFuncoes } from '../interface/funcoes.js';
 import { abrirCampanha as abrirMenuCampanha, faseEmEscolha } from './campanha.js';
@@ -250,7 +250,9 @@ export function updateSelectionUI(): void {
       } else {
         v.classList.replace('cheia', 'vazia');
         delete v.dataset.tirar;
+        // A dica da página já passou o title para data-dica: os dois saem.
         v.removeAttribute('title');
+        delete v.dataset.dica;
         if (v.dataset.pintadaCor !== undefined || !v.querySelector('.vaga-num')) v.innerHTML = `<span class="vaga-num">${i + 1}</span>`;
         despintar(v);
       }

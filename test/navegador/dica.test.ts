@@ -44,13 +44,13 @@ async function caixa(page: Page): Promise<Caixa> {
   });
 }
 
-/** Põe marcação de teste na página, em camada acima do tabuleiro. */
+/** Põe marcação de teste na página, em camada acima do tabuleiro e dos menus (e abaixo da dica). */
 async function montar(page: Page, html: string): Promise<void> {
   await page.evaluate((h) => {
     document.getElementById('teste-dica')?.remove();
     const raiz = document.createElement('div');
     raiz.id = 'teste-dica';
-    raiz.style.cssText = 'position:fixed;inset:0;z-index:10;pointer-events:none';
+    raiz.style.cssText = 'position:fixed;inset:0;z-index:100;pointer-events:none';
     raiz.innerHTML = h;
     for (const el of Array.from(raiz.children) as HTMLElement[]) el.style.pointerEvents = 'auto';
     document.body.append(raiz);

@@ -35,13 +35,15 @@ export async function abrirPartida(navegador: Browser, s: MatchState, op: Opcoes
   return j;
 }
 
-/** Começa (ou recomeça) a partida na página como o ciclo faz: estado, painéis e sorte fixa. */
+/** Começa (ou recomeça) a partida na página como o ciclo faz: estado, menus escondidos, painéis e sorte fixa. */
 export async function comecar(page: Page, s: MatchState): Promise<void> {
   await page.evaluate((texto) => {
     const G = (globalThis as unknown as { Game: Jogo }).Game;
     // A sorte das regras fica fixa, para o gêmeo de um lance rolar os mesmos dados.
     G.Engine.rng = () => 0.42;
     G.restart(texto);
+    // Como o começo de verdade: a camada dos menus some e os painéis da partida aparecem.
+    document.getElementById('menu-screen')?.classList.add('hidden-menu', 'hidden');
     for (const id of ['turn-banner', 'action-bar', 'initiative-bar']) document.getElementById(id)?.classList.remove('hidden');
   }, JSON.stringify(s));
 }

@@ -31,7 +31,8 @@ beforeAll(async () => {
     const kit = (globalThis as unknown as { KitFuncoes: typeof import('../../src/interface/funcoes.js') }).KitFuncoes;
     const raiz = document.createElement('div');
     raiz.id = 'teste-filtro';
-    raiz.style.cssText = 'position:fixed;left:20px;top:20px;z-index:10';
+    // Acima da tela inicial (e abaixo da dica), que cobre a página antes de uma partida.
+    raiz.style.cssText = 'position:fixed;left:20px;top:20px;z-index:100';
     raiz.innerHTML = kit.filtroFuncoesHTML();
     document.body.append(raiz);
     const trocas: string[] = [];

@@ -259,6 +259,26 @@ describe('a escolha das equipes', () => {
     await j.fechar();
   });
 
+  it('a vaga que fica vazia perde a dica de tirar a Estrela', async () => {
+    const j = await abrirJogo(navegador);
+    const { page } = j;
+    await page.locator('#btn-play').click();
+    await page.keyboard.press('2');
+    await page.keyboard.press('Enter');
+    await page.keyboard.press('Enter');
+    await page.keyboard.press('Enter');
+    const botoes = page.locator('#color-grid .estrela-botao');
+    for (const n of [0, 5, 9]) await botoes.nth(n).click();
+    const ultima = page.locator('#team-slots .vaga').nth(2);
+    await ultima.hover();
+    await expect.poll(() => page.locator('#dica').textContent()).toContain('Clique para tirar da equipe');
+    await ultima.click();
+    expect(await page.locator('#selecao-contador').innerText()).toBe('2/3');
+    expect(await ultima.evaluate((v) => v.classList.contains('vazia') && !v.matches('[title], [data-dica]'))).toBe(true);
+    expect(j.erros).toEqual([]);
+    await j.fechar();
+  });
+
   it('contra um computador, a equipe dele é "do Bot"; Esc no primeiro jogador volta ao Pronto', async () => {
     const j = await abrirJogo(navegador);
     const { page } = j;

@@ -125,12 +125,13 @@ async function instalarAjudantes(): Promise<void> {
   });
 }
 
-/** Começa uma partida no estado dado e refaz os painéis. */
+/** Começa uma partida no estado dado como o começo de verdade (os menus somem) e refaz os painéis. */
 async function comecar(s: MatchState): Promise<void> {
   await page.evaluate((texto) => {
     const g = globalThis as unknown as Pagina;
     g.Game.restart(texto);
-    g.__corvantaPaineis.mostrarPaineis();
+    document.getElementById('menu-screen')?.classList.add('hidden-menu', 'hidden');
+    for (const id of ['turn-banner', 'action-bar', 'initiative-bar']) document.getElementById(id)?.classList.remove('hidden');
     g.__corvantaPaineis.atualizar();
   }, JSON.stringify(s));
 }
@@ -269,6 +270,9 @@ describe('partidas inteiras respondidas só pela barra de escolha', () => {
   it('as fileiras de mudar dado: a face atual travada, em destaque só as que viram o resultado', async () => {
     const amostra = resultados.map((r) => r.amostras.dado).find(Boolean);
     expect(amostra).toBeTruthy();
+    // A partida de antes acabou e o diálogo do fim abre sobre ela; "Ver tabuleiro" o fecha, como a pessoa faria.
+    await expect.poll(() => page.locator('#pause-screen').isVisible()).toBe(true);
+    await page.locator('#pause-screen button', { hasText: 'Ver tabuleiro' }).click();
     await importar(amostra!);
     const pd = (JSON.parse(amostra!) as MatchState).pending!;
     const hit = (a: number, d: number): boolean => a > d;
@@ -532,11 +536,15 @@ describe('o texto de fora entra escapado', () => {
       tipo: 'escolha', donoId: rart.id, abilityId: null, biscoito: { passaro: null, zonas: null, automatico: false },
       opcoes: [null, `${outra.id}:0`],
     };
-    await page.evaluate((r) => {
-      (globalThis as unknown as Pagina).Game.CONFIG.players[1].label = r;
-    }, mau(99));
     try {
       await comecar(s);
+      // O começo da partida refaz os rótulos dos jogadores (computador, apelidos da sala): o de
+      // marcação entra depois, como um apelido que chega da sala.
+      await page.evaluate((r) => {
+        const g = globalThis as unknown as Pagina;
+        g.Game.CONFIG.players[1].label = r;
+        g.__corvantaPaineis.atualizar();
+      }, mau(99));
       const visto = await page.evaluate(() => ({
         imagens: document.querySelectorAll('#hud-dir img, #vez-rotulo img, #prompt-bar img, #ability-bar img, #inspect-panel img').length,
         invadiu: (globalThis as unknown as Pagina).__invadiu ?? null,
