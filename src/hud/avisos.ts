@@ -2,7 +2,7 @@
 // mudar. Cada aviso é primeiro um dado (a frase e os botões, cada botão com a sua resposta),
 // depois vira botões; as respostas vão pelos construtores de lances do controlador.
 import { CONFIG, Engine, Rules } from '../conteudo.js';
-import type { ChoiceCode, MatchState, PendingPrompt, Piece } from '../motor/tipos.js';
+import type { ChoiceCode, ChoicePrompt, MatchState, Piece } from '../motor/tipos.js';
 import { state as estadoVivo } from '../partida/estado.js';
 import { resolveChoice, resolveReaction, resolveRoll, useAbility } from '../partida/controlador.js';
 import { COR, esc } from '../render/texto.js';
@@ -68,7 +68,7 @@ function nome(p: Piece | null | undefined): string {
 // ── Biscoito ────────────────────────────────────────────────────────────────
 
 /** O aviso do Biscoito: quem recebe, com quanto de Vida ou Âmago, e "Não usar". */
-export function avisoDoBiscoito(s: MatchState, pd: PendingPrompt): Aviso {
+export function avisoDoBiscoito(s: MatchState, pd: ChoicePrompt): Aviso {
   const dono = typeof pd.donoId === 'number' ? Rules.pieceById(s, pd.donoId) : null;
   const temPassaros = (p: Piece): boolean => Array.isArray(p.passaros) && !!Engine.dadosPassaros(p);
   const doador = dono ? s.pieces.find((p) => p.player === dono.player && temPassaros(p)) ?? null : null;
@@ -94,7 +94,7 @@ export function avisoDoBiscoito(s: MatchState, pd: PendingPrompt): Aviso {
 // ── Itens ───────────────────────────────────────────────────────────────────
 
 /** As fileiras de mudança de dado: cada valor, principal quando vira o resultado. */
-function fileirasDoDado(pd: PendingPrompt): ParteDoAviso[] {
+function fileirasDoDado(pd: ChoicePrompt): ParteDoAviso[] {
   const cfg = CONFIG.rules.attackRoll;
   const faces = pd.dado === 'ataque' ? cfg.attackerDice.sides : cfg.defenderDice.sides;
   const dados = pd.dados ?? [];
@@ -121,7 +121,7 @@ function fileirasDoDado(pd: PendingPrompt): ParteDoAviso[] {
 }
 
 /** O aviso do item: a carta curta e os destinos (ou os dados a mudar). */
-export function avisoDoItem(s: MatchState, pd: PendingPrompt): Aviso {
+export function avisoDoItem(s: MatchState, pd: ChoicePrompt): Aviso {
   const id = String(pd.item ?? '');
   const def = Engine.defItem(id);
   const dono = typeof pd.donoId === 'number' ? Rules.pieceById(s, pd.donoId) : null;
@@ -252,7 +252,7 @@ export function montarPartes(partes: readonly ParteDoAviso[], box: HTMLElement):
 }
 
 /** Põe os botões do Biscoito na caixa e devolve a frase. */
-export function avisoDeBiscoito(pd: PendingPrompt, box: HTMLElement): string | null {
+export function avisoDeBiscoito(pd: ChoicePrompt, box: HTMLElement): string | null {
   if (!estadoVivo) return null;
   const a = avisoDoBiscoito(estadoVivo, pd);
   montarPartes(a.partes, box);
@@ -260,7 +260,7 @@ export function avisoDeBiscoito(pd: PendingPrompt, box: HTMLElement): string | n
 }
 
 /** Põe a carta e os botões do item na caixa e devolve a frase. */
-export function avisoDeItem(pd: PendingPrompt, box: HTMLElement): string | null {
+export function avisoDeItem(pd: ChoicePrompt, box: HTMLElement): string | null {
   if (!estadoVivo) return null;
   const a = avisoDoItem(estadoVivo, pd);
   montarPartes(a.partes, box);

@@ -3,7 +3,9 @@
 // espantar, a mira de uma habilidade com confirmar, modos, habilidade escolhida e pagamento).
 // O aviso é montado como dado e só então vira botões; cada botão responde pelo controlador.
 import { CONFIG, Engine, Rules } from '../conteudo.js';
-import type { AbilityDef, ChoiceCode, Jogador, MatchState, PendingPrompt, Piece } from '../motor/tipos.js';
+import type {
+  AbilityDef, ChoiceCode, ChoicePrompt, Jogador, MatchState, PendingPrompt, Piece, ReactionPrompt, RollPrompt,
+} from '../motor/tipos.js';
 import { state as estadoVivo } from '../partida/estado.js';
 import { ui, type UiMode } from '../partida/ui.js';
 import { Bot } from '../partida/bot.js';
@@ -76,7 +78,7 @@ export function rotuloDaOpcao(s: MatchState, op: ChoiceCode, a: AbilityDef | nul
 }
 
 /** A escolha de alvo de uma habilidade acionada (nem Biscoito, nem item). */
-function avisoDaEscolha(s: MatchState, pd: PendingPrompt, c: string): Aviso {
+function avisoDaEscolha(s: MatchState, pd: ChoicePrompt, c: string): Aviso {
   const dono = peca(s, pd.donoId);
   const a = pd.abilityId ? Engine.def(pd.abilityId) : null;
   const label = rotuloDoJogador(dono?.player);
@@ -95,7 +97,7 @@ function avisoDaEscolha(s: MatchState, pd: PendingPrompt, c: string): Aviso {
 }
 
 /** A rolagem manual: como rolar cada lado e "Acertou" ou "Esquivou". */
-function avisoDaRolagem(s: MatchState, pd: PendingPrompt): Aviso {
+function avisoDaRolagem(s: MatchState, pd: RollPrompt): Aviso {
   const cfg = CONFIG.rules.attackRoll;
   const alvos = pd.alvos ?? [];
   const i = pd.i ?? 0;
@@ -123,7 +125,7 @@ function avisoDaRolagem(s: MatchState, pd: PendingPrompt): Aviso {
 }
 
 /** A reação: a pergunta pronta, a da própria reação ou a do apoio de uma aliada. */
-function avisoDaReacao(s: MatchState, pd: PendingPrompt): Aviso {
+function avisoDaReacao(s: MatchState, pd: ReactionPrompt): Aviso {
   const dono = peca(s, pd.donoId);
   const a = pd.abilityId ? Engine.def(pd.abilityId) : null;
   const alvo = peca(s, pd.alvoId);
@@ -156,7 +158,9 @@ export function avisoDaPergunta(s: MatchState, pd: PendingPrompt, ctx: ContextoD
   const c = ctx.toque ? 'toque' : 'clique';
   const decisor = peca(s, pd.tipo === 'rolagem' ? pd.pieceId : pd.donoId);
   if (decisor && ctx.outroDecide(decisor.player)) {
-    const nomeDe = pd.biscoito ? 'Biscoito' : pd.item ? Engine.defItem(String(pd.item))?.nome ?? '' : (pd.abilityId ? Engine.def(pd.abilityId)?.nome ?? '' : '');
+    const biscoito = pd.tipo === 'escolha' && pd.biscoito;
+    const item = pd.tipo === 'escolha' ? pd.item : undefined;
+    const nomeDe = biscoito ? 'Biscoito' : item ? Engine.defItem(String(item))?.nome ?? '' : (pd.abilityId ? Engine.def(pd.abilityId)?.nome ?? '' : '');
     return { texto: `Aguardando o ${rotuloDoJogador(decisor.player)} decidir${nomeDe ? `: ${nomeDe}` : ''}…`, partes: [] };
   }
   if (pd.tipo === 'escolha' && pd.biscoito) return avisoDoBiscoito(s, pd);

@@ -26,7 +26,7 @@ export function podeAgir(state: MatchState | null | undefined, acao: unknown, jo
   const pergunta = state.pending;
   if (RESPOSTAS.has(tipo)) {
     if (!pergunta || pergunta.tipo !== tipo) return false;
-    const id = tipo === 'rolagem' ? pergunta.pieceId : pergunta.donoId;
+    const id = pergunta.tipo === 'rolagem' ? pergunta.pieceId : pergunta.donoId;
     return donoDaPeca(state, id) === jogador;
   }
   if (pergunta) return false;

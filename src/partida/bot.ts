@@ -77,8 +77,9 @@ export function textoDaAcao(s: MatchState, acao: Action): string {
     case 'encerrar': return `${nome} encerra a jogada`;
     case 'reacao': return acao.usar ? `usa a reação ${nomeDaHabilidade(prompt?.abilityId) ?? ''}` : 'não reage';
     default: {
-      if (typeof prompt?.item === 'string') return `decide sobre o item ${Engine.defItem(prompt.item)?.nome ?? prompt.item}`;
-      if (prompt?.biscoito) return 'decide sobre o Biscoito';
+      const escolha = prompt?.tipo === 'escolha' ? prompt : null;
+      if (typeof escolha?.item === 'string') return `decide sobre o item ${Engine.defItem(escolha.item)?.nome ?? escolha.item}`;
+      if (escolha?.biscoito) return 'decide sobre o Biscoito';
       return 'escolhe o alvo';
     }
   }

@@ -184,9 +184,13 @@ export function startGame(texto?: string | null, desfazer?: string[] | null): vo
 
 /** O estado de um texto, ou um erro claro quando o texto não é uma partida. */
 function lerEstado(texto: string): MatchState {
-  const s: unknown = JSON.parse(texto);
+  const lido: unknown = JSON.parse(texto);
+  const s = lido;
   if (!ehRegistro(s) || Array.isArray(s) || !Array.isArray(s.pieces)) throw new Error('Estado de partida ilegível');
-  return s as MatchState;
+  // A conferência das regras decide se o texto é uma partida; só então ele vale como estado.
+  const motivo = Partida.validarEstado(lido);
+  if (motivo !== null) throw new Error(`Estado de partida ilegível: ${motivo}`);
+  return lido as MatchState;
 }
 
 /** Começa (ou recomeça no lugar) uma partida: de um texto de estado, ou nova pelas escolhas dos menus. */

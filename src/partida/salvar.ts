@@ -97,7 +97,8 @@ const chaveDe = (tabela: object, id: unknown): boolean =>
  * O motivo por que um estado lido de fora não pode ser adotado, ou null. Confere o que a
  * leitura do salvamento exige e, quando as regras já o oferecem, `Partida.validarEstado`.
  */
-function problemaDoEstado(s: unknown): string | null {
+function problemaDoEstado(estado: unknown): string | null {
+  const s = estado;
   if (!ehRegistro(s)) return 'estado não é um registro';
   if (s.mapa !== undefined && s.mapa !== null && s.mapa !== '' && !chaveDe(CONFIG.mapas, s.mapa)) return 'mapa desconhecido';
   if (typeof s.modo !== 'string' || !modosLocais().includes(s.modo)) return 'modo que não é local';
@@ -115,14 +116,11 @@ function problemaDoEstado(s: unknown): string | null {
     if (!Array.isArray(p.effects)) return 'efeitos inválidos';
   }
   if (!Array.isArray(s.blocks)) return 'blocos inválidos';
-  // Enquanto as regras não trazem a conferência completa, fica só a daqui.
-  const validar = (Partida as { validarEstado?: (e: unknown) => string | null }).validarEstado;
-  if (typeof validar === 'function') {
-    const motivo = validar(s);
-    if (motivo) return motivo;
-  }
-  Rules.activePiece(s as MatchState);
-  Rules.pendingIds(s as MatchState);
+  const motivo = Partida.validarEstado(estado);
+  if (motivo) return motivo;
+  // Conferido pelas regras: daqui em diante o registro é um estado de partida.
+  Rules.activePiece(estado as MatchState);
+  Rules.pendingIds(estado as MatchState);
   return null;
 }
 

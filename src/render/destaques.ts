@@ -38,7 +38,8 @@ export function habilidadeEmFoco(): { piece: Piece; ability: AbilityDef } | null
 /** As zonas das opções de uma escolha aberta: peças por id, zonas por código, Biscoitos pela peça. */
 export function zonasDasOpcoes(s: MatchState): Zona[] {
   const p = s.pending;
-  if (!p || p.dado) return [];
+  // Só a escolha tem opções; a de mudar um dado não aponta zonas.
+  if (!p || p.tipo !== 'escolha' || p.dado) return [];
   const out: Zona[] = [];
   for (const op of p.opcoes ?? []) {
     let alvo: Zona | null = null;
@@ -56,8 +57,8 @@ export function zonasDasOpcoes(s: MatchState): Zona[] {
 /** Se os alvos da escolha aberta são aliados (verde) em vez de inimigos (laranja). */
 function escolhaDeAliados(s: MatchState): boolean {
   const p = s.pending!;
-  if (p.biscoito) return true;
-  if (p.item) return Engine.defItem(p.item)?.para !== 'inimigos';
+  if (p.tipo === 'escolha' && p.biscoito) return true;
+  if (p.tipo === 'escolha' && p.item) return Engine.defItem(p.item)?.para !== 'inimigos';
   const a = p.abilityId ? Engine.def(p.abilityId) : null;
   return !!a?.alvo && (a.alvo.quem === 'aliados' || !!a.alvo.livre);
 }

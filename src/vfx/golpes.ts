@@ -88,7 +88,7 @@ export function impacto(ev: DanoFx, tq: number, alvo: Zona | null | undefined, f
   if (!alvo) return;
   const W = w(alvo.q, alvo.r);
   const F = fonte ? w(fonte.q, fonte.r) : null;
-  const st: VisualStyle = typeof ev.h === 'string' && ev.h ? estilo(ev.h) : { i: 'golpe', c: '#f87171' };
+  const st: VisualStyle = typeof ev.h === 'string' && ev.h ? estilo(ev.h) : { c: '#f87171' };
   const d = F && (F.x !== W.x || F.y !== W.y) ? dir(F, W) : { x: 0, y: -1 };
   const vida = Math.max(0, Number(ev.vida) || 0);
   const abs = Math.max(0, Number(ev.abs) || 0);

@@ -2,7 +2,7 @@
 // manual, reação, Biscoito, item, dado) e de cada mira, com a resposta que cada botão dá.
 import { afterEach, describe, expect, it } from 'vitest';
 import { CONFIG, Rules } from '../../src/conteudo.js';
-import type { AbilityDef, MatchState, PendingPrompt, Piece } from '../../src/motor/tipos.js';
+import type { AbilityDef, MatchState, PendingPrompt, Piece, ReactionPrompt, RollPrompt } from '../../src/motor/tipos.js';
 import { definirState } from '../../src/partida/estado.js';
 import type { UiMode } from '../../src/partida/ui.js';
 import { type ContextoDaBarra, avisoDaBarra, rotuloDaOpcao } from '../../src/hud/escolha.js';
@@ -124,7 +124,7 @@ describe('a rolagem manual', () => {
     ]);
   });
 
-  it.each<[string, Partial<PendingPrompt>, string]>([
+  it.each<[string, Partial<RollPrompt>, string]>([
     ['o segundo alvo usa o mesmo valor', { i: 1 }, 'Hab t_rol2 em J1 Gama (2/2): atacante usa o mesmo valor já rolado; defensor rola 1D6 + 3. O ataque acertou?'],
     ['esquiva ignorada', { ignora: true }, 'Hab t_rol2 em J2 Beta (1/2): atacante rola 2D6 (uma vez para todos os alvos); defensor rola 1D6 (Esq. Ignorada). O ataque acertou?'],
     ['rerolagem só do ataque', { fixo: { def: 4 } }, 'Hab t_rol2 em J2 Beta (1/2): atacante rola 2D6 (uma vez para todos os alvos); defensor rola 1D6 + 3. Rerolagem só do ataque (esquiva fica 4). O ataque acertou?'],
@@ -137,7 +137,7 @@ describe('a rolagem manual', () => {
 });
 
 describe('a reação', () => {
-  it.each<[string, Partial<AbilityDef>, Partial<PendingPrompt>, string]>([
+  it.each<[string, Partial<AbilityDef>, Partial<ReactionPrompt>, string]>([
     ['a própria, contra si mesma', {}, { alvoId: 1 }, 'Deseja usar a reação Hab t_re? (Custo: 2 Âmago)'],
     ['a própria, contra outra', {}, { alvoId: 2 }, 'Deseja usar a reação Hab t_re contra Beta? (Custo: 2 Âmago)'],
     ['apoio que reduz dano, sem redução escrita', { efeitoReacao: 'reducaoDano' }, { alvoId: 3, fonteId: 2, apoio: true }, 'Usar Hab t_re em Gama? (-1 no dano de Beta, custo: 2 Âmago)'],
@@ -327,7 +327,7 @@ describe('as miras', () => {
     const a = hab('t_fim');
     const { s, p } = cena([a]);
     s.winner = 1;
-    s.pending = { tipo: 'reacao', donoId: 1, abilityId: a.id };
+    s.pending = { tipo: 'reacao', donoId: 1, abilityId: a.id, alvoId: null };
     expect(avisoDaBarra(s, { abilityId: a.id, etapa: null, pagamento: 'amago' }, p, MOUSE).texto).toBeNull();
   });
 });

@@ -351,7 +351,7 @@ describe('a pergunta aberta', () => {
 
   it('qualquer outra pergunta aberta faz o tabuleiro ignorar os cliques', () => {
     const s = mesa();
-    s.pending = { tipo: 'reacao', donoId: 1, abilityId: 't_golpe' };
+    s.pending = { tipo: 'reacao', donoId: 1, abilityId: 't_golpe', alvoId: null };
     expect(handleTargetClick(z(-3, 0), { x: 0, y: 0, mouse: true })).toBe(true);
     clicar(z(-3, 0));
     expect(selectedPiece()).toBeNull();

@@ -7,7 +7,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { CONFIG, Engine, IA, Partida, Rules } from '../../src/conteudo.js';
-import type { Action, Effect, MatchState, PendingPrompt, TeamMap } from '../../src/motor/tipos.js';
+import type { Action, Effect, FxEvent, FxRol, MatchState, PendingPrompt, TeamMap } from '../../src/motor/tipos.js';
 import type { UiState } from '../../src/partida/ui.js';
 import { abrirJogo, abrirNavegador, type JanelaAberta } from './jogo.js';
 
@@ -275,6 +275,7 @@ describe('partidas inteiras respondidas só pela barra de escolha', () => {
     await page.locator('#pause-screen button', { hasText: 'Ver tabuleiro' }).click();
     await importar(amostra!);
     const pd = (JSON.parse(amostra!) as MatchState).pending!;
+    if (pd.tipo !== 'escolha') throw new Error('a amostra deveria abrir uma escolha de dado');
     const hit = (a: number, d: number): boolean => a > d;
     const fileiras = await page.evaluate(() => [...document.querySelectorAll('#prompt-buttons .aviso-dado')].map((f) => ({
       titulo: f.querySelector('.aviso-fileira-titulo')?.textContent ?? '',
@@ -314,7 +315,7 @@ describe('partidas inteiras respondidas só pela barra de escolha', () => {
     }, [amostra!, `${i}:${v}`] as const);
     expect(JSON.stringify(pelaBarra)).toBe(direto);
     const antes = JSON.parse(amostra!) as MatchState;
-    const rol = (pelaBarra.fx ?? []).filter((e) => e.k === 'rol' && e.n > (antes.fxN ?? 0));
+    const rol = (pelaBarra.fx ?? []).filter((e): e is FxEvent & FxRol => e.k === 'rol' && e.n > (antes.fxN ?? 0));
     expect(rol[0]?.ok).toBe(pd.acerto ? 0 : 1);
   }, LONGO);
 });

@@ -185,13 +185,14 @@ describe('o que a limpeza refaz', () => {
   });
 
   it('uma pergunta que fala de um item que não existe fecha; a que fala de outro tipo também', () => {
-    expect(passar((s) => { s.pending = { tipo: 'escolha', donoId: 1, item: 'naoExiste', opcoes: [null, 1] }; })!.pending).toBeNull();
-    expect(passar((s) => { s.pending = { tipo: 'ataque' as never, donoId: 1 }; })!.pending).toBeNull();
+    expect(passar((s) => { s.pending = { tipo: 'escolha', donoId: 1, abilityId: null, item: 'naoExiste', opcoes: [null, 1] }; })!.pending).toBeNull();
+    expect(passar((s) => { Object.assign(s, { pending: { tipo: 'ataque', donoId: 1 } }); })!.pending).toBeNull();
   });
 
   it('a pergunta guarda null como opção, na sua posição', () => {
     const r = passar((s) => { s.pending = { tipo: 'escolha', donoId: 1, abilityId: null, opcoes: [null, 3, '1,2', { x: 1 } as never] }; })!;
-    expect(r.pending!.opcoes).toEqual([null, 3, '1,2']);
+    const pd = r.pending;
+    expect(pd?.tipo === 'escolha' ? pd.opcoes : null).toEqual([null, 3, '1,2']);
   });
 
   it('o registro vira lista de textos; sem registro, lista vazia', () => {

@@ -286,7 +286,10 @@ describe('a partida nunca para', () => {
 describe('o que é decidido na página', () => {
   it('uma rolagem do computador é decidida na página, sem pedido ao worker', () => {
     const s = partida();
-    s.pending = { tipo: 'rolagem', pieceId: s.pieces.find((p) => p.player === 2)!.id };
+    s.pending = {
+      tipo: 'rolagem', pieceId: s.pieces.find((p) => p.player === 2)!.id, abilityId: 't_golpe', choice: null,
+      alvos: [], i: 0, acertos: [], ignora: false, modDano: 0, bonusAtk: 0,
+    };
     expect(Bot.pedirJogada()).toBe(false);
     expect(pedidoPendente()).toBeNull();
   });
@@ -300,7 +303,7 @@ describe('o que é decidido na página', () => {
     expect(textoDoEstado()).toBe(antes);
     await vi.advanceTimersByTimeAsync(1);
     expect(textoDoEstado()).not.toBe(antes);
-    s.pending = { tipo: 'reacao', donoId: s.pieces.find((p) => p.player === 2)!.id };
+    s.pending = { tipo: 'reacao', donoId: s.pieces.find((p) => p.player === 2)!.id, abilityId: 't_golpe', alvoId: null };
     expect(Bot.decidirParado(s)).toEqual({ tipo: 'reacao', usar: false });
     expect(workers).toEqual([]);
   });

@@ -81,7 +81,7 @@ describe('executar: as quatro estradas', () => {
 
   it('contra o computador, com uma pergunta do computador aberta, nenhum lance da pessoa passa', () => {
     const s = partida('bot');
-    s.pending = { tipo: 'escolha', donoId: 4, opcoes: [1] };
+    s.pending = { tipo: 'escolha', donoId: 4, abilityId: null, opcoes: [1] };
     for (const a of [umPasso(1), { tipo: 'escolha', targetId: 1 }, { tipo: 'reacao', usar: true }] as Action[]) {
       expect(executar(a), JSON.stringify(a)).toBe(false);
     }
@@ -264,7 +264,7 @@ describe('"Passar a vez"', () => {
     const encerradas: number[] = [];
     trocarMembro(Engine, 'encerrarJogada', (s, p) => {
       encerradas.push(p.id);
-      s.pending = { tipo: 'escolha', donoId: p.id, opcoes: [null] };
+      s.pending = { tipo: 'escolha', donoId: p.id, abilityId: null, opcoes: [null] };
       return true;
     });
     expect(Rules.pendingIds(state!)).toHaveLength(3);
@@ -299,7 +299,7 @@ describe('"Passar a vez"', () => {
       partida('duelo', { ordem: [2, 1] });
     }],
     ['com uma pergunta aberta', (): void => {
-      state!.pending = { tipo: 'reacao', donoId: 1 };
+      state!.pending = { tipo: 'reacao', donoId: 1, abilityId: 't_golpe', alvoId: null };
     }],
   ])('é recusado %s', (_n, preparar) => {
     partida('treinoLivre');

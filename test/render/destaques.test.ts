@@ -65,7 +65,7 @@ describe('refreshRenderCache', () => {
 
   it('uma escolha aberta marca as zonas das opções (peças, códigos de zona); nada é descartado', () => {
     const [a, b] = s.pieces;
-    s.pending = { tipo: 'escolha', donoId: a.id, opcoes: [b.id, '1,-2', null, 'xis', 999] };
+    s.pending = { tipo: 'escolha', donoId: a.id, abilityId: null, opcoes: [b.id, '1,-2', null, 'xis', 999] };
     refreshRenderCache();
     expect(renderCache.targetHexes).toEqual([{ q: b.q, r: b.r }, { q: 1, r: -2 }]);
     expect(renderCache.rangeHexes).toEqual([]);
@@ -74,11 +74,11 @@ describe('refreshRenderCache', () => {
 
   it('Biscoito: aliados, as peças pelo código; escolha de dado: nenhum destaque', () => {
     const [a, b] = s.pieces;
-    s.pending = { tipo: 'escolha', donoId: a.id, biscoito: { passaro: null, zonas: null, automatico: false }, opcoes: [null, `${b.id}:0`] };
+    s.pending = { tipo: 'escolha', donoId: a.id, abilityId: null, biscoito: { passaro: null, zonas: null, automatico: false }, opcoes: [null, `${b.id}:0`] };
     refreshRenderCache();
     expect(renderCache.aliado).toBe(true);
     expect(renderCache.targetHexes).toEqual([{ q: b.q, r: b.r }]);
-    s.pending = { tipo: 'escolha', donoId: a.id, dado: 'ataque', opcoes: ['0:6'] };
+    s.pending = { tipo: 'escolha', donoId: a.id, abilityId: null, dado: 'ataque', opcoes: ['0:6'] };
     refreshRenderCache();
     expect(renderCache.targetHexes).toEqual([]);
   });
@@ -88,7 +88,7 @@ describe('refreshRenderCache', () => {
     falso.peca = a;
     falso.alcance = [{ q: 0, r: 0 }];
     ui.previewId = ataqueDe(a);
-    s.pending = { tipo: 'reacao', donoId: a.id };
+    s.pending = { tipo: 'reacao', donoId: a.id, abilityId: ataqueDe(a), alvoId: null };
     refreshRenderCache();
     expect(renderCache.rangeHexes).toEqual([]);
     expect(renderCache.targetHexes).toEqual([]);

@@ -1,7 +1,7 @@
 // O golpe de um dano (impacto, clarão, recuo, tremor, som), os impactos e apoios desenhados
 // e o tiro.
 import { describe, expect, it, vi } from 'vitest';
-import type { VisualStyle } from '../../src/motor/tipos.js';
+import type { VisualImpact, VisualStyle } from '../../src/motor/tipos.js';
 import { VFX } from '../../src/vfx/vfx.js';
 import { Som } from '../../src/vfx/som.js';
 import { registrarHabilidade } from '../apoio.js';
@@ -15,7 +15,7 @@ function habilidade(id: string, visual: VisualStyle): string {
 const tipos = (): string[] => VFX.itens.map((i) => i.tipo);
 
 describe('o golpe de um dano', () => {
-  it.each([
+  it.each<[string, VisualImpact, number, { dur: number; forca: number }]>([
     ['4 de vida com estilo pesado', 'pesado', 4, { dur: 320, forca: 8.2 }],
     ['4 de vida com estilo de corte', 'corte', 4, { dur: 220, forca: 4.7 }],
     ['20 de vida com explosão: no máximo 10', 'explosao', 20, { dur: 320, forca: 10 }],
