@@ -11,7 +11,7 @@ import { refreshRenderCache } from '../../src/render/destaques.js';
 import { updateInitiativeBar, updateTurnBannerUI } from '../../src/hud/turno.js';
 import { updateActionBar } from '../../src/hud/acoes.js';
 import { updatePromptBar } from '../../src/hud/escolha.js';
-import { updateLogPanel } from '../../src/hud/registro.js';
+import { updateLogPanel } from '../../src/hud/log.js';
 import { updateInspectPanel } from '../../src/hud/ficha.js';
 import { registrarMesa } from './mesa.js';
 
@@ -23,7 +23,7 @@ vi.mock('../../src/render/destaques.js', () => ({ refreshRenderCache: anota('cac
 vi.mock('../../src/hud/turno.js', () => ({ updateTurnBannerUI: anota('faixa'), updateInitiativeBar: anota('iniciativa'), atualizarRotuloVez: vi.fn() }));
 vi.mock('../../src/hud/acoes.js', () => ({ updateActionBar: anota('acoes') }));
 vi.mock('../../src/hud/escolha.js', () => ({ updatePromptBar: anota('escolha') }));
-vi.mock('../../src/hud/registro.js', () => ({ updateLogPanel: anota('registro'), desenharLog: vi.fn() }));
+vi.mock('../../src/hud/log.js', () => ({ updateLogPanel: anota('registro'), desenharLog: vi.fn() }));
 vi.mock('../../src/hud/ficha.js', () => ({ updateInspectPanel: anota('inspecao'), updateStatsPanel: vi.fn(), corVida: vi.fn() }));
 vi.mock('../../src/hud/habilidades.js', () => ({ setPreview: vi.fn(), alcanceHexes: vi.fn(), updateAbilityBar: vi.fn() }));
 

@@ -245,7 +245,7 @@ describe('um uso planejado inteiro', () => {
       T.montarPalco(640, 480, 48);
       T.mesa([{ q: -2, r: 0 }, { q: 2, r: 0 }]);
       const h = T.habilidade('teste_arco', { e: 'projetil', f: 'cristal', c: '#22d3ee', arco: 1, i: 'cristal' });
-      const p = T.planejar(0, { k: 'hab', de: 1, h, q: -2, r: 0, al: [[2, 2, 0]] }, { k: 'dano', de: 1, para: 2, v: 3, abs: 0, vida: 3, h });
+      const p = T.planejar(0, { k: 'hab', de: 1, h, q: -2, r: 0, al: [[2, 2, 0]], z: [] }, { k: 'dano', de: 1, para: 2, v: 3, abs: 0, vida: 3, h });
       const imp = p.imp[2];
       const voo = T.VFX.itens.find((i) => i.tipo === 'projetil')!;
       const meio = voo.t0 + voo.dur / 2;

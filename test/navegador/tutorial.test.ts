@@ -140,7 +140,7 @@ describe('partida guiada', { timeout: 90_000 }, () => {
       const g = (globalThis as unknown as Janela).Game;
       const s = JSON.parse(g.export() as string) as MatchState;
       const minha = s.pieces.find((x) => x.player === 1)!;
-      s.pending = com ? { tipo: 'reacao', donoId: minha.id, abilityId: null, pergunta: 'Usar?' } : null;
+      s.pending = com ? { tipo: 'reacao', donoId: minha.id, abilityId: '', alvoId: null, pergunta: 'Usar?' } : null;
       g.import(JSON.stringify(s));
     }, comPergunta);
     const nota = (): Promise<string | null> => p.evaluate(() => {

@@ -59,7 +59,7 @@ describe('a primeira passada', () => {
   it('só tira o retrato: nada animado, nenhum letreiro, e tudo o que já havia conta como visto', () => {
     const a = peca(1, { q: 0, r: 0 });
     const s = partida([a], { blocks: [{ player: 1, ids: [1] }], fx: [], fxN: 0 });
-    evento(s, { k: 'renome', id: 1, v: 1 }, { k: 'mapa', nome: 'Maré', anuncio: 1 });
+    evento(s, { k: 'renome', id: 1, v: 1 }, { k: 'mapa', nome: 'Maré', cor: '#38bdf8', anuncio: 1 });
     ui.floats.push({ q: 0, r: 0, txt: 'velho', cor: '#fff', grande: true, t0: 0, dy: 0 });
     ui.anims['1'] = { q: 1, r: 0, t0: 0, dur: 100 };
     VFX.item({ tipo: 'aura', x: 0, y: 0, t0: 0, dur: 100 });
@@ -87,7 +87,7 @@ describe('com os efeitos ligados', () => {
     const { s, b } = mesa();
     const h = golpe();
     relogio.em(1000);
-    evento(s, { k: 'hab', de: 1, h, q: 0, r: 0, al: [[2, 3, 0]] }, { k: 'dano', de: 1, para: 2, v: 4, abs: 1, vida: 3, h });
+    evento(s, { k: 'hab', de: 1, h, q: 0, r: 0, al: [[2, 3, 0]], z: [] }, { k: 'dano', de: 1, para: 2, v: 4, abs: 1, vida: 3, h });
     b.stats.vida -= 3;
     b.stats.armadura -= 1;
     efeitosVisuais();
@@ -104,7 +104,7 @@ describe('com os efeitos ligados', () => {
   it('uma derrotada mostra "DERROTADO" 120 ms depois do golpe, com o fantasma e os números segurados até lá', () => {
     const { s } = mesa();
     const h = golpe();
-    evento(s, { k: 'hab', de: 1, h, q: 0, r: 0, al: [[2, 3, 0]] }, { k: 'dano', de: 1, para: 2, v: 10, abs: 0, vida: 10, h });
+    evento(s, { k: 'hab', de: 1, h, q: 0, r: 0, al: [[2, 3, 0]], z: [] }, { k: 'dano', de: 1, para: 2, v: 10, abs: 0, vida: 10, h });
     s.pieces.pop();
     efeitosVisuais();
     const impacto = 170 + 140 + 55 * 3 * Math.sqrt(3);
@@ -116,7 +116,7 @@ describe('com os efeitos ligados', () => {
   it('quem derrotou e ganhou Renome recebe "+n ★" quando as estrelas chegam', () => {
     const { s, a } = mesa();
     const h = golpe();
-    evento(s, { k: 'hab', de: 1, h, q: 0, r: 0, al: [[2, 3, 0]] }, { k: 'dano', de: 1, para: 2, v: 10, abs: 0, vida: 10, h });
+    evento(s, { k: 'hab', de: 1, h, q: 0, r: 0, al: [[2, 3, 0]], z: [] }, { k: 'dano', de: 1, para: 2, v: 10, abs: 0, vida: 10, h });
     s.pieces.pop();
     a.renome = 1;
     efeitosVisuais();
@@ -129,7 +129,7 @@ describe('com os efeitos ligados', () => {
   it('uma peça empurrada cujo movimento o plano anima não ganha outro deslize', () => {
     const { s, b } = mesa();
     const h = golpe();
-    evento(s, { k: 'hab', de: 1, h, q: 0, r: 0, al: [[2, 3, 0]] }, { k: 'mov', id: 2, cam: [[3, 0], [4, 0]], f: 1 });
+    evento(s, { k: 'hab', de: 1, h, q: 0, r: 0, al: [[2, 3, 0]], z: [] }, { k: 'mov', id: 2, cam: [[3, 0], [4, 0]], f: 1 });
     b.q = 4;
     efeitosVisuais();
     expect(ui.anims['2']).toMatchObject({ tipo: 'empurrao', cam: expect.any(Array) });
@@ -146,7 +146,7 @@ describe('com os efeitos ligados', () => {
   it('a esquiva do plano põe "ESQUIVOU" na hora dela', () => {
     const { s } = mesa();
     const h = golpe();
-    evento(s, { k: 'hab', de: 1, h, q: 0, r: 0, al: [[2, 3, 0]] }, { k: 'rol', de: 1, para: 2, ok: 0 });
+    evento(s, { k: 'hab', de: 1, h, q: 0, r: 0, al: [[2, 3, 0]], z: [] }, { k: 'rol', de: 1, para: 2, ok: 0 });
     efeitosVisuais();
     const impacto = 170 + 140 + 55 * 3 * Math.sqrt(3);
     expect(ui.floats).toEqual([{ q: 3, r: 0, txt: 'ESQUIVOU', cor: '#e5e7eb', grande: true, t0: expect.closeTo(impacto, 6), dy: 0 }]);
@@ -155,7 +155,7 @@ describe('com os efeitos ligados', () => {
   it('a troca de vez põe a pausa da vez e o letreiro no fim dos efeitos (150 ms antes)', () => {
     const { s } = mesa();
     const h = golpe();
-    evento(s, { k: 'hab', de: 1, h, q: 0, r: 0, al: [[2, 3, 0]] });
+    evento(s, { k: 'hab', de: 1, h, q: 0, r: 0, al: [[2, 3, 0]], z: [] });
     s.blockIndex = 1;
     efeitosVisuais();
     const fim = 170 + 140 + 55 * 3 * Math.sqrt(3) + 250;
@@ -184,7 +184,7 @@ describe('com os efeitos ligados', () => {
     const { s } = mesa();
     const h = golpe();
     relogio.em(1000);
-    evento(s, { k: 'hab', de: 1, h, q: 0, r: 0, al: [[2, 3, 0]], ...(passivo ? { p: 1 } : {}) });
+    evento(s, { k: 'hab', de: 1, h, q: 0, r: 0, al: [[2, 3, 0]], z: [], ...(passivo ? { p: 1 } : {}) });
     s.winner = 1;
     efeitosVisuais();
     if (passivo) {
@@ -228,7 +228,7 @@ describe('com os efeitos desligados', () => {
   it('o letreiro do mapa sai na hora, a vez ainda tem letreiro, e nada é agendado', () => {
     const { s, b } = mesa();
     relogio.em(40);
-    evento(s, { k: 'mapa', nome: 'Maré', cor: '#38bdf8', anuncio: 1 }, { k: 'dano', de: 1, para: 2, v: 2, abs: 0, vida: 2 });
+    evento(s, { k: 'mapa', nome: 'Maré', cor: '#38bdf8', anuncio: 1 }, { k: 'dano', de: 1, para: 2, v: 2, abs: 0, vida: 2, h: null });
     b.stats.vida -= 2;
     s.blockIndex = 1;
     efeitosVisuais();

@@ -66,7 +66,7 @@ describe('o lote', () => {
   it('um evento que já foi visto nunca é animado; visto vai ao fxN', () => {
     const s = duelo();
     const h = habilidade({ e: 'projetil' });
-    eventos(s, { k: 'hab', de: 1, h, q: 0, r: 0, al: [[2, 3, 0]] }, { k: 'dano', de: 1, para: 2, v: 2, abs: 0, vida: 2, h });
+    eventos(s, { k: 'hab', de: 1, h, q: 0, r: 0, al: [[2, 3, 0]], z: [] }, { k: 'dano', de: 1, para: 2, v: 2, abs: 0, vida: 2, h });
     VFX.visto = s.fxN!;
     VFX.planejar(fotos(s), fotos(s), 0);
     expect(VFX.itens).toEqual([]);
@@ -79,7 +79,7 @@ describe('o lote', () => {
   it('um uso de projétil a três zonas e o dano: impacto 595,8 ms depois do começo, ocupado até 845,8', () => {
     const s = duelo();
     const h = habilidade({ e: 'projetil' });
-    eventos(s, { k: 'hab', de: 1, h, q: 0, r: 0, al: [[2, 3, 0]] }, { k: 'dano', de: 1, para: 2, v: 2, abs: 0, vida: 2, h });
+    eventos(s, { k: 'hab', de: 1, h, q: 0, r: 0, al: [[2, 3, 0]], z: [] }, { k: 'dano', de: 1, para: 2, v: 2, abs: 0, vida: 2, h });
     const p = VFX.planejar(fotos(s), fotos(s), 1000);
     expect(p.base).toBe(1000);
     expect(p.imp[2] - 1000).toBeCloseTo(595.8, 1);
@@ -96,7 +96,7 @@ describe('o lote', () => {
   it('com a rolagem aberta, o plano não tem nada daquele uso; depois dela, uso, voo e esquiva em sequência', () => {
     const s = duelo();
     const h = habilidade({ e: 'projetil' });
-    eventos(s, { k: 'renome', id: 1, v: 1 }, { k: 'hab', de: 1, h, q: 0, r: 0, al: [[2, 3, 0]] });
+    eventos(s, { k: 'renome', id: 1, v: 1 }, { k: 'hab', de: 1, h, q: 0, r: 0, al: [[2, 3, 0]], z: [] });
     s.pending = { tipo: 'rolagem', pieceId: 1 } as MatchState['pending'];
     const p1 = VFX.planejar(fotos(s), fotos(s), 0);
     expect(VFX.visto).toBe(1);
@@ -122,7 +122,7 @@ describe('o lote', () => {
   it('com a pergunta de um ataque aberta, espera o atacante; um uso passivo dele não corta o lote', () => {
     const s = duelo();
     const h = habilidade({ e: 'projetil' });
-    eventos(s, { k: 'hab', de: 1, h, q: 0, r: 0, al: [[2, 3, 0]], p: 1 });
+    eventos(s, { k: 'hab', de: 1, h, q: 0, r: 0, al: [[2, 3, 0]], z: [], p: 1 });
     s.pending = { tipo: 'reacao', donoId: 2 } as MatchState['pending'];
     s.ataque = { pieceId: 1 } as MatchState['ataque'];
     VFX.planejar(fotos(s), fotos(s), 0);
@@ -145,7 +145,7 @@ describe('o cursor', () => {
   it('dois danos num alvo no mesmo lote caem os dois na hora do impacto', () => {
     const s = duelo();
     const h = habilidade({ e: 'projetil' });
-    eventos(s, { k: 'hab', de: 1, h, q: 0, r: 0, al: [[2, 3, 0]] },
+    eventos(s, { k: 'hab', de: 1, h, q: 0, r: 0, al: [[2, 3, 0]], z: [] },
       { k: 'dano', de: 1, para: 2, v: 1, abs: 0, vida: 1, h }, { k: 'dano', de: 1, para: 2, v: 1, abs: 0, vida: 1, h });
     const p = VFX.planejar(fotos(s), fotos(s), 0);
     const golpes = VFX.itens.filter((i) => i.tipo === 'corte' || i.tipo === 'golpe');
@@ -157,7 +157,7 @@ describe('o cursor', () => {
     const s = duelo();
     const h = habilidade({ e: 'projetil' });
     eventos(s, { k: 'mapa', nome: 'Maré', cor: '#38bdf8', anuncio: 1, sub: 'Sobe a água' },
-      { k: 'hab', de: 1, h, q: 0, r: 0, al: [[2, 3, 0]] });
+      { k: 'hab', de: 1, h, q: 0, r: 0, al: [[2, 3, 0]], z: [] });
     const p = VFX.planejar(fotos(s), fotos(s), 0);
     expect(letreiros).toEqual([{ pedido: { rotulo: 'Mapa', titulo: 'Maré', sub: 'Sobe a água', cor: '#38bdf8' }, quando: 0 }]);
     expect(p.lanc[1]).toBe(1100 + 150);
@@ -167,7 +167,7 @@ describe('o cursor', () => {
   it('o nome de uma regra sobre uma peça sai na hora do impacto dela, pequeno', () => {
     const s = duelo();
     const h = habilidade({ e: 'projetil' });
-    eventos(s, { k: 'hab', de: 1, h, q: 0, r: 0, al: [[2, 3, 0]] }, { k: 'mapa', nome: 'Lama', cor: '#a16207', id: 2 });
+    eventos(s, { k: 'hab', de: 1, h, q: 0, r: 0, al: [[2, 3, 0]], z: [] }, { k: 'mapa', nome: 'Lama', cor: '#a16207', id: 2 });
     const p = VFX.planejar(fotos(s), fotos(s), 0);
     const t = VFX.itens.filter((i) => i.tipo === 'texto').find((i) => i.id === 2)!;
     expect(t).toMatchObject({ txt: 'Lama', cor: '#a16207', pq: true, t0: p.imp[2] });
@@ -176,7 +176,7 @@ describe('o cursor', () => {
   it('um andar voluntário move o cursor até o fim dele; o uso seguinte começa ali', () => {
     const s = duelo();
     const h = habilidade({ e: 'projetil' });
-    eventos(s, { k: 'mov', id: 2, cam: [[3, 0], [3, 1], [3, 2]], f: 0 }, { k: 'hab', de: 1, h, q: 0, r: 0, al: [[2, 3, 2]] });
+    eventos(s, { k: 'mov', id: 2, cam: [[3, 0], [3, 1], [3, 2]], f: 0 }, { k: 'hab', de: 1, h, q: 0, r: 0, al: [[2, 3, 2]], z: [] });
     const p = VFX.planejar(fotos(s), fotos(s), 0);
     expect(ui.anims['2']).toMatchObject({ tipo: 'andar', t0: 0, dur: 340 });
     expect(p.lanc[1]).toBe(340 + 150);
@@ -188,7 +188,7 @@ describe('o cursor', () => {
     const s = duelo();
     const h = habilidade({ e: 'direto' });
     // Um uso direto não anima o movimento de quem usou: ele fica para o planejador.
-    eventos(s, { k: 'hab', de: 1, h, q: 0, r: 0, al: [[2, 3, 0]] }, { k: 'mov', id: 1, cam: [[0, 0], [1, 0], [2, 0]], f: 0 });
+    eventos(s, { k: 'hab', de: 1, h, q: 0, r: 0, al: [[2, 3, 0]], z: [] }, { k: 'mov', id: 1, cam: [[0, 0], [1, 0], [2, 0]], f: 0 });
     VFX.planejar(fotos(s), fotos(s), 0);
     expect(ui.anims['1']).toMatchObject({ tipo: 'investida', t0: 180, dur: 70 * 2 + 40 });
   });
@@ -196,7 +196,7 @@ describe('o cursor', () => {
   it('um empurrão espera o impacto e muda a hora do impacto para o pouso; o cursor fica', () => {
     const s = duelo();
     const h = habilidade({ e: 'projetil' });
-    eventos(s, { k: 'hab', de: 1, h, q: 0, r: 0, al: [[2, 3, 0]] }, { k: 'mov', id: 2, cam: [[3, 0], [4, 0]], f: 1 },
+    eventos(s, { k: 'hab', de: 1, h, q: 0, r: 0, al: [[2, 3, 0]], z: [] }, { k: 'mov', id: 2, cam: [[3, 0], [4, 0]], f: 1 },
       { k: 'dano', de: 1, para: 2, v: 1, abs: 0, vida: 1, h });
     const p = VFX.planejar(fotos(s), fotos(s), 0);
     const voo = 140 + 55 * 3 * RAIZ3;
@@ -210,7 +210,7 @@ describe('o cursor', () => {
   it('quem é empurrado duas zonas por cima do atacante (ambas vizinhas dele) voa em arco', () => {
     const s = partida([peca(1, { q: 0, r: 0 }), peca(2, { q: 1, r: 0 }, 2)]);
     const h = habilidade({ e: 'corpo' });
-    eventos(s, { k: 'hab', de: 1, h, q: 0, r: 0, al: [[2, 1, 0]] }, { k: 'mov', id: 2, cam: [[1, 0], [-1, 0]], f: 1 });
+    eventos(s, { k: 'hab', de: 1, h, q: 0, r: 0, al: [[2, 1, 0]], z: [] }, { k: 'mov', id: 2, cam: [[1, 0], [-1, 0]], f: 1 });
     const p = VFX.planejar(fotos(s), fotos(s), 0);
     expect(ui.anims['2']).toMatchObject({ tipo: 'arremesso', t0: 210, dur: 520 });
     expect(p.imp[2]).toBe(730);
@@ -222,7 +222,7 @@ describe('o cursor', () => {
     registrarFolha('queda-teste', { colunas: 4, linhas: 1, total: 4 });
     const s = partida([peca(1, { q: 0, r: 0 }), peca(2, { q: 1, r: 0 }, 2)]);
     const h = habilidade({ e: 'corpo', quadros: { queda: { nome: 'queda-teste' } } });
-    eventos(s, { k: 'hab', de: 1, h, q: 0, r: 0, al: [[2, 1, 0]] }, { k: 'mov', id: 2, cam: [[1, 0], [-1, 0]], f: 1 });
+    eventos(s, { k: 'hab', de: 1, h, q: 0, r: 0, al: [[2, 1, 0]], z: [] }, { k: 'mov', id: 2, cam: [[1, 0], [-1, 0]], f: 1 });
     VFX.planejar(fotos(s), fotos(s), 0);
     const folha = VFX.itens.find((i) => i.tipo === 'quadros')!;
     expect(folha.t0).toBe(730 - 60);
@@ -271,7 +271,7 @@ describe('o cursor', () => {
 
   it('um evento sem posição conhecida agenda só o que não precisa dela', () => {
     const s = duelo();
-    eventos(s, { k: 'rol', de: 7, para: 8, ok: 0 }, { k: 'dano', de: null, para: 8, v: 1, abs: 0, vida: 1 });
+    eventos(s, { k: 'rol', de: 7, para: 8, ok: 0 }, { k: 'dano', de: null, para: 8, v: 1, abs: 0, vida: 1, h: null });
     const p = VFX.planejar({}, {}, 0);
     expect(p.esquivas).toEqual([{ id: 8, t: 0 }]);
     expect(VFX.itens).toEqual([]);
