@@ -34,3 +34,13 @@ export function definirDicaSelecao(_texto: string): void {}
 export function equipeAoAcaso(_evitar: string[] = []): string[] {
   return [];
 }
+
+// provisório
+/** Quem está escolhendo a equipe. */
+export function definirCurrentSelectingPlayer(j: number): number {
+  return j;
+}
+
+// provisório
+/** Redesenha o título, a dica e o botão de voltar da escolha. */
+export function renderSelectionTitle(): void {}

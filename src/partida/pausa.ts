@@ -11,3 +11,6 @@ export function pausaAberta(): boolean {
 // provisório
 /** Redesenha o diálogo de fim de partida quando está aberto. */
 export function atualizarFimDePartida(): void {}
+
+// provisório: as opções do voto de fim de partida online e os seus rótulos.
+export const OPCOES_VOTO = { revanche: 'Revanche', nova: 'Nova partida' } as const;
