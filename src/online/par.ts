@@ -115,7 +115,7 @@ export function canalDoPar(dc: DataConnection): NetConnection {
 }
 
 /** Uma oferta que o par aceita: só canal de dados em texto puro, e só quando aceita entradas. */
-function ofertaAceitavel(msg: unknown, aceitaEntradas: boolean): boolean {
+export function ofertaAceitavel(msg: unknown, aceitaEntradas: boolean): boolean {
   const m = msg && typeof msg === 'object' ? (msg as { type?: unknown; payload?: unknown }) : null;
   if (!m || m.type !== 'OFFER') return true;
   const p = m.payload && typeof m.payload === 'object' ? (m.payload as Record<string, unknown>) : null;

@@ -198,8 +198,14 @@ export const transportes = {
     conn.on('close', antesDeAbrir);
     conn.on('error', antesDeAbrir);
     conn.on('open', () => {
-      if (!acabarTentativa(conn) || Rede.peer !== peer || Rede.papel !== 'convidado' || conn.peer !== alvo) {
+      if (!acabarTentativa(conn) || Rede.peer !== peer || Rede.papel !== 'convidado') {
         fechar(conn);
+        return;
+      }
+      // Outro par do outro lado não é a sala: a conexão cai e conta como tentativa falha.
+      if (conn.peer !== alvo) {
+        fechar(conn);
+        falhou();
         return;
       }
       Rede.tentativas = 0;
