@@ -22,6 +22,8 @@ export const ESPERA_RECONEXAO_MS = 3_000;
 export const PRAZO_CONEXAO_MS = 12_000;
 /** Entre duas voltas do par ao serviço de sinalização, para não martelar um serviço fora do ar. */
 export const ESPERA_SINALIZACAO_MS = 3_000;
+/** Sorteios de código seguidos com o identificador tomado antes de desistir (um serviço que recusa tudo). */
+export const MAX_SORTEIOS = 10;
 
 const SEM_SERVIDOR = 'Sem conexão com o servidor de partidas. Verifique a internet.';
 const PEDIDO_DE_CONTA = 'Entre na sua conta (e escolha um apelido) para jogar online.';
@@ -32,6 +34,8 @@ type Temporizador = ReturnType<typeof setTimeout>;
 let tentativa: { conn: NetConnection; prazo: Temporizador } | null = null;
 /** A próxima volta do par corrente ao serviço de sinalização. */
 let voltaDoPar: Temporizador | null = null;
+/** Códigos sorteados seguidos que o serviço disse tomados. */
+let tomados = 0;
 
 function fechar(conn: NetConnection | null | undefined): void {
   try {
@@ -122,6 +126,7 @@ export const transportes = {
     const atual = (): boolean => Rede.peer === peer && Rede.papel === 'anfitriao';
     peer.on('open', () => {
       if (!atual()) return;
+      tomados = 0;
       Rede.codigo = codigo;
       Tela.mostrarCodigoSala();
       Rede.atualizarSala();
@@ -135,7 +140,7 @@ export const transportes = {
     });
     peer.on('error', (err) => {
       if (!atual()) return;
-      if (tipoDoErro(err) === 'unavailable-id') {
+      if (tipoDoErro(err) === 'unavailable-id' && ++tomados < MAX_SORTEIOS) {
         Rede.peer = null;
         try {
           peer.destroy();
@@ -145,6 +150,7 @@ export const transportes = {
         Rede.abrirSala();
         return;
       }
+      tomados = 0;
       Rede.status(Rede.textoErro(err));
     });
     peer.on('disconnected', () => {

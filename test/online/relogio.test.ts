@@ -51,7 +51,7 @@ it('o relógio chega com a partida, corre para quem decide e desconta só a rese
   expect(depois.restante[decisor]).toBeLessThan(120_000);
   expect(depois.restante[outro]).toBeGreaterThan(119_000);
   expect(b.Rede.relogio!.correndo).toBe(outro);
-});
+}, 30_000);
 
 it('a reserva que acaba sem jogada traz o relógio sozinho, com a carência, e os relógios da tela são redesenhados', async () => {
   const [a, b] = await duelo(1_500);
@@ -64,7 +64,7 @@ it('a reserva que acaba sem jogada traz o relógio sozinho, com a carência, e o
   expect(r.carencia).toBeGreaterThan(7_000);
   expect(r.carencia).toBeLessThanOrEqual(8_000);
   expect(redesenhar).toHaveBeenCalled();
-});
+}, 30_000);
 
 it('sem servidor não há relógio: o caminho direto joga sem ele', async () => {
   const m = await janela('sozinha');

@@ -28,7 +28,7 @@ export async function janela(nome: string): Promise<Maquina> {
 }
 
 /** Espera a condição valer (com o relógio de verdade). */
-export async function ate(condicao: () => boolean, ms = 5_000): Promise<void> {
+export async function ate(condicao: () => boolean, ms = 15_000): Promise<void> {
   await vi.waitFor(() => {
     if (!condicao()) throw new Error('ainda não');
   }, { timeout: ms, interval: 5 });

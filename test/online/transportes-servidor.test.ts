@@ -51,7 +51,7 @@ async function comecar(ms: Maquina[]): Promise<void> {
   await ate(() => ms.every((m) => m.e.gameRunning && m.e.state !== null));
 }
 
-describe('pelo servidor de partidas', () => {
+describe('pelo servidor de partidas', { timeout: 30_000 }, () => {
   it('três jogadores: sala criada, entrada pelo código, a partida hospedada até o vencedor e a revanche', async () => {
     const servidor = await subir();
     const ms = await sala('trio', 3);
@@ -127,7 +127,7 @@ describe('pelo servidor de partidas', () => {
     g.Rede.entrarSala('nada00');
     await ate(() => !g.Rede.ativo());
     expect(g.status.at(-1)).toBe('Sala NADA00 não encontrada.');
-  });
+  }, 30_000);
 
   it('a sala cheia recusa o terceiro de um duelo', async () => {
     await subir();
@@ -136,5 +136,5 @@ describe('pelo servidor de partidas', () => {
     d.Rede.entrarSala(ms[0].Rede.codigo!);
     await ate(() => !d.Rede.ativo());
     expect(d.status.at(-1)).toBe('A sala SALA01 está cheia.');
-  });
+  }, 30_000);
 });

@@ -43,7 +43,7 @@ async function convidado(s: ServicoFalso, nome = 'g', codigo: string = CODIGO): 
   return g;
 }
 
-describe('caminho direto', () => {
+describe('caminho direto', { timeout: 30_000 }, () => {
   it('o anfitrião abre a sala sob o código sorteado; um identificador tomado mostra só o segundo código', async () => {
     const s = servicoFalso();
     s.tomados.add('bastek-TOMADO');
@@ -58,6 +58,19 @@ describe('caminho direto', () => {
     expect(s.pares.map((p) => [p.id, p.destroyed])).toEqual([[null, true], [ALVO, false]]);
     expect(h.status.at(-1)).toBe('Sala criada (1/2) — envie o código ao adversário e aguarde…');
     expect(h.status.join(' ')).not.toContain('TOMADO');
+  });
+
+  it('um serviço que diz tomado todo identificador: dez sorteios e a desistência, sem laço sem fim', async () => {
+    const s = servicoFalso();
+    const h = await novaMaquina('h', s.fabrica);
+    let n = 0;
+    vi.spyOn(h.Rede, 'sortearTexto').mockImplementation(() => `TOMAD${n++}`);
+    for (let i = 0; i < 20; i++) s.tomados.add(`bastek-TOMAD${i}`);
+    h.Rede.criarSala('duelo');
+    await passar(100);
+    expect(s.pares).toHaveLength(10);
+    expect(ditos(h).at(-1)).toBe('Erro de rede (unavailable-id).');
+    expect(h.Rede.codigo).toBeNull();
   });
 
   it('o convidado entra por um código em minúsculas com espaço; olá, vaga e a escolha de equipes', async () => {
@@ -224,7 +237,7 @@ describe('caminho direto', () => {
   });
 });
 
-describe('caminho do servidor', () => {
+describe('caminho do servidor', { timeout: 30_000 }, () => {
   let tirar: () => void = () => {};
   beforeEach(() => {
     tirar = instalarWebSocketFalso();

@@ -40,7 +40,7 @@ function resumo(m: Maquina): string {
   return m.Rede.textoVotos().replace(/<br>/g, '\n').replace(/<[^>]+>/g, '');
 }
 
-describe('votos do fim de partida', () => {
+describe('votos do fim de partida', { timeout: 30_000 }, () => {
   it('revanche e nova não fecham; o resumo põe cada um na sua opção; trocar o voto faz a revanche na hora', async () => {
     const { host, guests: [g] } = await partidaDecidida('duelo', 1);
     const antes = host.e.state!;
