@@ -393,3 +393,5 @@ export function cancelarEquipe(): void {
     Rede.atualizarSala();
   }
 }
+
+

@@ -156,6 +156,7 @@ export const envio = {
     Rede.esperas.clear();
     limparCotas();
     Rede.cancelarAdiado();
+    Rede.cancelarTentativa();
     if (avisar && Rede.ativo()) Rede.enviar({ t: 'tchau' });
     const conns = [Rede.conn, Rede.tentando, ...[...Rede.vagas.values()].map((v) => v.conn)];
     const peer = Rede.peer as { destroy?: () => void } | null;

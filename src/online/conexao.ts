@@ -1,6 +1,6 @@
 // Começar e acabar salas e cuidar das conexões, seja qual for o transporte: o papel e o
 // modo da sala, ligar uma conexão ao receptor, perceber uma conexão perdida, os tokens de
-// vaga e os textos de erro. Os transportes (par a par e servidor) entram em `transportes`.
+// vaga e os textos de erro. Os transportes (par a par e servidor) ficam em transportes.ts.
 import { CONFIG, Partida } from '../conteudo.js';
 import { gameRunning, state } from '../partida/estado.js';
 import type { NetConnection, Papel } from './protocolo.js';
@@ -194,35 +194,4 @@ export const conexao = {
   sortearTexto(n: number): string {
     return sortear(ALFABETO_CODIGO, n);
   },
-};
-
-// provisório: os transportes (o par a par com a sinalização e o servidor de partidas), a
-// reconexão e a conta ainda não existem; sem eles a sala não abre conexão nenhuma.
-export const transportes = {
-  /** O endereço do servidor de partidas, ou null: sem ele toda sala é par a par. */
-  enderecoServidor(): string | null {
-    return null;
-  },
-  /** Pede a conta antes de uma sala do servidor; false quando não é preciso. */
-  precisaConta(): boolean {
-    return false;
-  },
-  /** O nível do Bot escolhido para a sala do servidor. */
-  nivelDoBot(): string {
-    return 'normal';
-  },
-  /** Prepara a biblioteca par a par. */
-  carregar(): Promise<void> {
-    return Promise.resolve();
-  },
-  /** Anfitrião: abre o par da sala sob um código sorteado. */
-  abrirSala(): void {},
-  /** Convidado: cria o seu par e conecta ao da sala. */
-  abrirPeerConvidado(): void {},
-  /** Convidado: conecta o par ao da sala. */
-  conectar(): void {},
-  /** Abre a conexão com o servidor de partidas. */
-  conectarServidor(_criar: { modo: string; mapa: string | null; nivel: string } | null): void {},
-  /** Convidado: a próxima tentativa de reconexão. */
-  reconectar(): void {},
 };

@@ -1,17 +1,24 @@
 // O começo da partida da sala quando todas as equipes estão prontas, a espera por um
-// convidado perdido e o fim da partida quando alguém sai. Os votos de revanche ficam em
-// `votos` abaixo, ainda por fazer.
+// convidado perdido, o fim da partida quando alguém sai e os votos do fim: "Revanche" (as
+// mesmas equipes e o mesmo mapa) ou "Nova partida" (todos escolhem Estrelas de novo).
 import { CONFIG } from '../conteudo.js';
 import type { EstrelaId, Jogador } from '../motor/tipos.js';
 import { definirTeams, gameRunning, state, teams } from '../partida/estado.js';
 import type { OpcaoVoto } from './protocolo.js';
 import { ESPERA_VOLTA_MS } from './protocolo.js';
+import { OPCOES_VOTO } from '../partida/pausa.js';
+import { esc } from '../render/texto.js';
+import { rotulo } from './status.js';
 import { Tela } from './tela.js';
 import { Rede } from './nucleo.js';
 
 function rotuloOu(j: Jogador): string {
   const t = Object.hasOwn(CONFIG.players, j) ? CONFIG.players[j] : null;
   return t && typeof t.label === 'string' ? t.label : 'Um jogador';
+}
+
+function ehOpcao(v: unknown): v is OpcaoVoto {
+  return typeof v === 'string' && Object.hasOwn(OPCOES_VOTO, v);
 }
 
 function partidaNaTela(): boolean {
@@ -59,16 +66,60 @@ export const fimDePartida = {
   },
 };
 
-// provisório: os votos de fim de partida ainda não existem; votar e contar não fazem nada.
 export const votos = {
-  /** Esta máquina vota no fim da partida. */
-  votar(_opcao: OpcaoVoto): void {},
-  /** Anfitrião: guarda o voto de um jogador e age quando todos concordam. */
-  registrarVoto(_jogador: Jogador, _opcao: OpcaoVoto): void {},
-  /** A marcação do resumo dos votos no diálogo de fim. */
-  textoVotos(): string {
-    return '';
+  /** Esta máquina vota no fim da partida: o anfitrião como jogador 1; o convidado manda o voto. */
+  votar(opcao: OpcaoVoto): void {
+    if (!state || state.winner == null || !ehOpcao(opcao)) return;
+    if (Rede.papel === 'anfitriao') {
+      Rede.registrarVoto(1, opcao);
+      return;
+    }
+    if (Rede.papel !== 'convidado') return;
+    Rede.votos = { ...Rede.votos, [Rede.eu]: opcao };
+    Rede.enviar({ t: 'voto', opcao });
+    Tela.atualizarFimDePartida();
   },
-  /** Anfitrião: todos de volta à escolha de equipes. */
-  novaPartida(): void {},
+
+  /** Anfitrião: guarda o voto de uma pessoa; quando todas escolheram o mesmo, faz o combinado. */
+  registrarVoto(jogador: Jogador, opcao: OpcaoVoto): void {
+    if (Rede.papel !== 'anfitriao' || !state || state.winner == null || !ehOpcao(opcao)) return;
+    const pessoas = Rede.pessoas();
+    if (!pessoas.includes(jogador)) return;
+    Rede.votos = { ...Rede.votos, [jogador]: opcao };
+    if (pessoas.every((j) => Rede.votos[j] === opcao)) {
+      Rede.votos = {};
+      // Revanche: as mesmas equipes no mesmo mapa, com a ordem dos turnos sorteada de novo.
+      if (opcao === 'revanche') Tela.beginMatch(null, null, { mapa: state.mapa });
+      else Rede.novaPartida();
+      return;
+    }
+    Rede.atualizarSala();
+    Tela.atualizarFimDePartida();
+  },
+
+  /** A marcação do resumo dos votos: quem votou em cada opção e quem falta. */
+  textoVotos(): string {
+    const nome = (j: Jogador): string => esc(rotulo(j)) + (j === Rede.eu ? ' (você)' : '');
+    const branco = (t: string): string => `<b style="color:#fff">${esc(t)}</b>`;
+    const pessoas = Rede.pessoas();
+    const partes: string[] = [];
+    for (const opcao of Object.keys(OPCOES_VOTO) as OpcaoVoto[]) {
+      const deles = pessoas.filter((j) => Rede.votos[j] === opcao);
+      if (deles.length) partes.push(`${branco(`${OPCOES_VOTO[opcao]}:`)} ${deles.map(nome).join(', ')}`);
+    }
+    const faltam = pessoas.filter((j) => !ehOpcao(Rede.votos[j]));
+    if (faltam.length) partes.push(`${branco('Aguardando:')} ${faltam.map(nome).join(', ')}`);
+    return `Todos precisam escolher a mesma opção.<br>${partes.join(' · ')}`;
+  },
+
+  /** Anfitrião, com a partida decidida: todos de volta à escolha de equipes. */
+  novaPartida(): void {
+    if (Rede.papel !== 'anfitriao' || !state || state.winner == null) return;
+    Tela.sairDaPartida(null);
+    Rede.iniciando = false;
+    Rede.votos = {};
+    Tela.entrarSelecaoOnline();
+    Rede.enviar({ t: 'selecao' });
+    Rede.atualizarSala();
+  },
 };

@@ -2,7 +2,8 @@
 // aqui numa ordem fixa. Nenhuma parte define um membro de outra.
 import { IA, Rules } from '../conteudo.js';
 import type { MatchState, Piece } from '../motor/tipos.js';
-import { conexao, transportes } from './conexao.js';
+import { conexao } from './conexao.js';
+import { transportes } from './transportes.js';
 import { envio } from './autoridade.js';
 import { fimDePartida, votos } from './fim-de-partida.js';
 import { Rede } from './nucleo.js';

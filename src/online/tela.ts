@@ -10,6 +10,7 @@ import { atualizarRelogios } from '../hud/relogio.js';
 import {
   definirDicaSelecao, definirSelectedColorsForMenu, equipeAoAcaso, updateSelectionUI,
 } from '../menus/selecao.js';
+import { pedirConta } from '../menus/conta.js';
 import {
   atualizarMenuOnline, avisoOnline, dicaEquipeConfirmada, emSelecaoOnline, entrarSelecaoOnline, mostrarCodigoSala,
 } from './menu-online.js';
@@ -52,6 +53,8 @@ export const Tela = {
   updateSelectionUI: (): void => updateSelectionUI(),
   /** A dica da tela de equipes. */
   definirDicaSelecao: (texto: string): void => definirDicaSelecao(texto),
+  /** Abre a aba da conta com o pedido de entrar (sala do servidor sem conta pronta). */
+  pedirConta: (texto: string): void => pedirConta(texto),
   /** Uma equipe ao acaso, evitando as Estrelas dadas quando dá. */
   equipeAoAcaso: (evitar: EstrelaId[]): EstrelaId[] => equipeAoAcaso(evitar),
 };

@@ -93,7 +93,8 @@ async function conferirSegredos(c: Cena): Promise<void> {
   for (const p of c.s.estado.pedidos) {
     for (const segredo of c.senhas) expect(p.url).not.toContain(segredo);
   }
-  expect(c.j.fora).toEqual([]);
+  // Um convite de sala entra pelo serviço público de sinalização (esta montagem não tem outro): não leva segredo nenhum.
+  expect(c.j.fora.filter((u) => !u.startsWith('https://0.peerjs.com/peerjs/id?'))).toEqual([]);
   expect(c.j.erros).toEqual([]);
 }
 

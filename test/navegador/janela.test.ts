@@ -102,6 +102,8 @@ describe('início da janela', { timeout: 30_000 }, () => {
 
   it('no campo do código, hífen e espaço somem na hora e minúsculas viram maiúsculas', async () => {
     const j = await abrirJogo(navegador, { antes: COM_CAMPO });
+    // O campo mora no menu online, escondido até o menu abrir.
+    await j.page.evaluate(() => document.getElementById('online-menu')?.classList.remove('hidden'));
     await j.page.focus('#input-codigo');
     await j.page.keyboard.type('ab-1 c');
     expect(await j.page.inputValue('#input-codigo')).toBe('AB1C');

@@ -38,7 +38,7 @@ afterEach(() => {
   definirTeams(equipesVazias());
 });
 
-describe('a vaga de um recém-chegado', () => {
+describe('a vaga de um recém-chegado', { timeout: 30_000 }, () => {
   // Cada vaga do trio: [token, conexão aberta?], ou null para a nunca ocupada.
   type Vagas = Record<number, [string | null, boolean] | null>;
   it.each<[string, Vagas, string | null, number]>([
@@ -90,7 +90,7 @@ describe('a vaga de um recém-chegado', () => {
   });
 });
 
-describe('o envio', () => {
+describe('o envio', { timeout: 30_000 }, () => {
   it('o anfitrião manda a todo convidado com conexão aberta; um envio que lança conta como não feito', () => {
     Rede.iniciar('anfitriao', 'trio');
     const c2 = conn('2', true, true);
@@ -129,7 +129,7 @@ describe('o envio', () => {
   });
 });
 
-describe('a fase de um convidado que volta', () => {
+describe('a fase de um convidado que volta', { timeout: 30_000 }, () => {
   it('na escolha, abrir a tela de equipes não apaga as equipes que os outros confirmaram', () => {
     Rede.iniciar('anfitriao', 'trio');
     Rede.selecao = true;

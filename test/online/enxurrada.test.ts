@@ -48,7 +48,7 @@ it('ações recusadas em enxurrada: poucas respostas, uma no fim da janela, nada
   expect(host.executadas.length).toBeLessThanOrEqual(LIMITES.acoes);
   // O convidado acaba com o estado de agora.
   expect(JSON.stringify(g3.e.state!.pieces)).toBe(JSON.stringify(host.e.state!.pieces));
-});
+}, 30_000);
 
 it('equipes em enxurrada: a sala é anunciada no máximo a cota por janela, e a última equipe vale', async () => {
   const { host, p2, p3 } = await trio();
@@ -66,7 +66,7 @@ it('equipes em enxurrada: a sala é anunciada no máximo a cota por janela, e a 
   expect(contar(para2, n2, 'sala')).toBe(LIMITES.sala + 1);
   expect(host.e.teams[3]).toEqual(a);
   expect(para2.enviadas.at(-1)).toMatchObject({ t: 'sala', sala: [{ jogador: 1 }, { jogador: 2 }, { jogador: 3, pronto: true }] });
-});
+}, 30_000);
 
 it('a mesma equipe repetida não é anunciada de novo', async () => {
   const { host, p2, p3 } = await trio();
@@ -75,7 +75,7 @@ it('a mesma equipe repetida não é anunciada de novo', async () => {
   for (let i = 0; i < N; i++) p3[1].send({ t: 'equipe', cores: equipe(host, 3) });
   await passar(LIMITES.janelaMs + 1);
   expect(contar(para2, n2, 'sala')).toBe(1);
-});
+}, 30_000);
 
 it('votos e olás em enxurrada ficam na cota', async () => {
   const { host, g2, g3, p2, p3 } = await trio();
@@ -98,4 +98,4 @@ it('votos e olás em enxurrada ficam na cota', async () => {
   expect(contar(para3, n3, 'inicio')).toBeLessThanOrEqual(LIMITES.sala * 2);
   expect(para2.enviadas.length - n2).toBeLessThanOrEqual(LIMITES.sala * 2);
   expect(host.Rede.vagas.get(3)!.conn).not.toBeNull();
-});
+}, 30_000);

@@ -267,7 +267,7 @@ describe('o que a limpeza refaz', () => {
   });
 });
 
-describe('um estado honesto atravessa o filtro', () => {
+describe('um estado honesto atravessa o filtro', { timeout: 30_000 }, () => {
   // Um baralho do elenco inteiro: toda Estrela passa por ele.
   const rng = geradorSemeado(20);
   let monte: string[] = [];

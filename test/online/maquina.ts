@@ -4,12 +4,14 @@
 import { vi } from 'vitest';
 import { parDeConexoes, type ConexaoEmMemoria } from '../../src/online/memoria.js';
 import type { Action, EstrelaId, Jogador, MatchState } from '../../src/motor/tipos.js';
+import type { FabricaDePar } from '../../src/online/par.js';
 
 type Conteudo = typeof import('../../src/conteudo.js');
 type Estado = typeof import('../../src/partida/estado.js');
 type RedeMod = typeof import('../../src/online/rede.js');
 type TelaMod = typeof import('../../src/online/tela.js');
 type Aleatorio = typeof import('../motor/aleatorio.js');
+type ContaMod = typeof import('../../src/online/conta.js');
 
 /** Uma janela do jogo, só com o que a sala precisa. */
 export interface Maquina {
@@ -19,6 +21,8 @@ export interface Maquina {
   Rede: RedeMod['Rede'];
   Tela: TelaMod['Tela'];
   aleatorio: Aleatorio;
+  /** As contas desta janela (os testes trocam `disponivel`, `pronta` e `token`). */
+  Conta: ContaMod['Conta'];
   /** O que a tela mínima fez, em ordem ("beginMatch", "startGame", "sairDaPartida"…). */
   chamadas: string[];
   /** Passadas de mudança de estado. */
@@ -46,16 +50,18 @@ export async function passar(ms = 1): Promise<void> {
   await vi.advanceTimersByTimeAsync(ms);
 }
 
-/** Uma máquina nova, com os módulos carregados à parte das outras. */
-export async function novaMaquina(nome: string): Promise<Maquina> {
+/** Uma máquina nova, com os módulos carregados à parte das outras; `fabrica` troca os pares. */
+export async function novaMaquina(nome: string, fabrica?: FabricaDePar): Promise<Maquina> {
   vi.resetModules();
   const c = await import('../../src/conteudo.js');
   const e = await import('../../src/partida/estado.js');
   const { Rede, iniciarRede } = await import('../../src/online/rede.js');
   const { Tela } = await import('../../src/online/tela.js');
+  const { Conta } = await import('../../src/online/conta.js');
   const aleatorio = await import('../motor/aleatorio.js');
+  if (fabrica) (await import('../../src/online/par.js')).definirFabricaDePar(fabrica);
   const m: Maquina = {
-    nome, c, e, Rede, Tela, aleatorio, chamadas: [], passadas: 0, avisos: [], emSelecao: false, escolhidas: [],
+    nome, c, e, Rede, Tela, aleatorio, Conta, chamadas: [], passadas: 0, avisos: [], emSelecao: false, escolhidas: [],
     dica: '', status: [], executadas: [],
   };
   montarTela(m);

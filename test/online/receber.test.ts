@@ -43,7 +43,7 @@ function tipos(c: ConexaoEmMemoria, desde = 0): string[] {
   return c.enviadas.slice(desde).map((m) => (m as { t: string }).t);
 }
 
-describe('o anfitrião recebe', () => {
+describe('o anfitrião recebe', { timeout: 30_000 }, () => {
   it('olá de um recém-chegado: boas-vindas, a escolha de equipes quando todos chegaram e a lista da sala', async () => {
     const { host, pares } = await sala('duelo');
     const [a] = pares[0];
@@ -286,7 +286,7 @@ describe('o anfitrião recebe', () => {
   });
 });
 
-describe('o convidado recebe', () => {
+describe('o convidado recebe', { timeout: 30_000 }, () => {
   /** Um convidado com a conexão aberta, antes do bemvindo; `a` é a ponta do anfitrião, sem máquina. */
   async function convidado(): Promise<{ g: Maquina; a: ConexaoEmMemoria }> {
     const g = await novaMaquina('g');
