@@ -265,7 +265,8 @@ describe('a pausa e o diálogo do fim', () => {
 
   it.each([
     ['empate', { winner: 'empate' }, 'EMPATE!', 'Nenhuma Estrela ficou de pé.'],
-    ['Renome', { winner: 2, vencedorRenome: 2 }, 'VENCEU!', /^Chegou primeiro a .+ 3 de Renome\.$/],
+    // O ícone do Renome é uma imagem sem texto: entre "a" e o número só ficam os dois espaços.
+    ['Renome', { winner: 2, vencedorRenome: 2 }, 'VENCEU!', 'Chegou primeiro a  3 de Renome.'],
     ['derrota de todos', { winner: 1 }, 'VENCEU!', 'Derrotou todas as Estrelas adversárias.'],
   ] as const)('o fim por %s', async (_caso, fim, titulo, sub) => {
     const j = await abrirJogo(navegador);
@@ -277,6 +278,7 @@ describe('a pausa e o diálogo do fim', () => {
     const texto = await page.locator('#pause-sub').textContent();
     if (typeof sub === 'string') expect(texto).toBe(sub);
     else expect(texto).toMatch(sub);
+    if ('vencedorRenome' in fim) expect(await page.locator('#pause-sub .ic-renome').count()).toBe(1);
     if (typeof fim.winner === 'number') {
       const cor = await page.evaluate((v) => (globalThis as unknown as { Game: Gancho }).Game.CONFIG.players[v].bannerBorder, fim.winner);
       const pintado = await page.locator('#pause-title').evaluate((e) => (e as HTMLElement).style.color);
