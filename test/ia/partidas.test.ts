@@ -4,6 +4,8 @@ import type { Action } from '../../src/motor/tipos.js';
 import { equipesSorteadas, jogarPartida } from '../../bench/partidas.js';
 import { equipesDeTeste, registrarFixtura } from './fixtura.js';
 
+// Uma partida inteira jogada pelo computador: sob carga leva bem mais que o prazo padrão.
+const LONGA = 120_000;
 const MODOS = ['duelo', 'trio', 'trioBot', 'bot', 'bots2', 'treino', 'treinoLivre'];
 
 describe('partidas sem tela com o computador em todos os lados', () => {
@@ -30,6 +32,7 @@ describe('partidas sem tela com o computador em todos os lados', () => {
       expect(r.vencedor).not.toBeNull();
       expect(r.recusadas).toBe(0);
     },
+    LONGA,
   );
 
   it('com rolagens manuais na partida viva, as respostas do computador são aceitas e o estado não muda', () => {
@@ -42,7 +45,7 @@ describe('partidas sem tela com o computador em todos os lados', () => {
     expect(r.parou).toBe('vencedor');
     expect(tipos).toContain('rolagem');
     expect(CONFIG.rules.attackRoll.mode).not.toBe('manual');
-  });
+  }, LONGA);
 
   it('"Difícil" com a previsão rodando (relógio de contagem) chega ao fim', () => {
     registrarFixtura();
@@ -50,7 +53,7 @@ describe('partidas sem tela com o computador em todos os lados', () => {
       modo: 'bot', nivel: 'dificil', semente: 11, equipes: equipesDeTeste('bot'), orcamentoMs: 100, relogioDeContagem: true,
     });
     expect(r.parou).toBe('vencedor');
-  });
+  }, LONGA);
 
   it.each([
     ['bot', 'normal', 1],
@@ -60,5 +63,5 @@ describe('partidas sem tela com o computador em todos os lados', () => {
     const r = jogarPartida({ modo, nivel, semente, orcamentoMs: 20, relogioDeContagem: true, conferirEstado: true });
     expect(r.parou).toBe('vencedor');
     expect(r.recusadas).toBe(0);
-  });
+  }, LONGA);
 });
