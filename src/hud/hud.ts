@@ -178,15 +178,3 @@ export function iniciarHud(): void {
     else setPreview(null);
   });
 }
-
-
-// provisório: a etiqueta do tipo de uma habilidade, sem o símbolo.
-const ROTULO_TIPO_PROVISORIO: Record<string, string> = { ataque: 'ATAQUE', instantanea: 'INSTANTÂNEA', reacao: 'REAÇÃO', passiva: 'PASSIVA' };
-
-// provisório
-export function tagTipoHTML(a: { tipo?: string }, _car: Record<string, unknown> = {}): string {
-  const tipo = String(a.tipo ?? '');
-  const rotulo = Object.hasOwn(ROTULO_TIPO_PROVISORIO, tipo) ? ROTULO_TIPO_PROVISORIO[tipo] : tipo;
-  return `<span class="hab-tag tag-${esc(tipo)}">${esc(rotulo)}</span>`;
-}
-import { esc } from '../render/texto.js';

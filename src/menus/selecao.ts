@@ -13,7 +13,7 @@ import { dicaEquipeConfirmada } from '../online/menu-online.js';
 import { esc } from '../render/texto.js';
 import { ehCompacto, ehToque } from '../render/view.js';
 import { retratoDe } from '../vfx/midia.js';
-import { tagTipoHTML } from '../hud/hud.js';
+import { tagTipoHTML } from '../hud/habilidades.js';
 import { resumoHab } from '../interface/habilidades.js';
 import { etiquetaFuncao, filtroFuncoesHTML, funcaoDe, iconeFuncao, ligarFiltroFuncoes } from '../interface/funcoes.js';
 import { abrirMenuCampanha, faseEmJogo } from './campanha.js';
