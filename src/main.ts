@@ -246,6 +246,19 @@ const pontosDaTela = {
   },
 };
 
+/** Só na construção de teste: o que os testes da janela usam para dirigir o tabuleiro por fora. */
+const AJUDA_DE_TESTE = {
+  tela: pontosDaTela,
+  get ui(): typeof ui {
+    return ui;
+  },
+  /** Mira a habilidade da peça selecionada; com null, volta um passo da mira. */
+  mirar(abilityId: string | null, pagamento: 'amago' | 'alternativo' | null = null): void {
+    if (abilityId === null) cancelAbilityMode();
+    else startAbilityMode(String(abilityId), pagamento);
+  },
+};
+
 /** O gancho de depuração e do autoteste, com os membros nesta ordem. */
 function montarGame(): Record<string, unknown> {
   return {
@@ -274,15 +287,6 @@ function montarGame(): Record<string, unknown> {
     som: tocarSom,
     midia: (): { efeitos: string[]; sons: string[] } => ({ efeitos: Object.keys(EFEITOS), sons: Object.keys(SONS) }),
     isometria: (k = 0.75): number => mudarVisao(k),
-    tela: pontosDaTela,
-    get ui(): typeof ui {
-      return ui;
-    },
-    /** Mira a habilidade da peça selecionada; com null, volta um passo da mira. */
-    mirar(abilityId: string | null, pagamento: 'amago' | 'alternativo' | null = null): void {
-      if (abilityId === null) cancelAbilityMode();
-      else startAbilityMode(String(abilityId), pagamento);
-    },
   };
 }
 
@@ -303,7 +307,15 @@ buildColorButtons();
 Engine.validarConfig();
 atualizarBotaoContinuar();
 seguirConvite();
-(globalThis as Record<string, unknown>).Game = montarGame();
+const game = montarGame();
+// Os membros de `Game` são uma interface; a ajuda dos testes entra só na construção de teste e
+// fora da enumeração, para a lista dos membros continuar a mesma.
+if (import.meta.env.MODE === 'teste') {
+  for (const [k, d] of Object.entries(Object.getOwnPropertyDescriptors(AJUDA_DE_TESTE))) {
+    Object.defineProperty(game, k, { ...d, enumerable: false });
+  }
+}
+(globalThis as Record<string, unknown>).Game = game;
 // Só na construção dos testes: o estado de interface à mão dos testes no navegador.
 // Também as telas de fora da partida e o conteúdo do mundo e da Campanha, que os testes enchem.
 if (import.meta.env.MODE === 'teste') {

@@ -80,7 +80,7 @@ describe('coletar', () => {
     p.turn!.actionUsed = true;
     const b = botaoColetar(p);
     expect(b).toMatchObject({ visivel: true, ativo: false });
-    expect(b.html).toBe('★ Coletar Renome · 1 <kbd class="kbd">C</kbd>');
+    expect(b.html).toBe('<span class="ic ic-renome" aria-hidden="true"></span> Coletar Renome · 1 <kbd class="kbd">C</kbd>');
   });
 
   it('uma peça de dois corpos com só o segundo corpo na ficha: aparece com o valor dessa ficha', () => {

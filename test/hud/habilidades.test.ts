@@ -91,7 +91,7 @@ describe('o custo no botão', () => {
     const a = hab('t_adic', { custoAdicional: { recurso: 'biscoitos', valor: 1 } });
     const pass = hab('t_pass2', { tipo: 'passiva' });
     const { p } = cena([a, pass]);
-    expect(custoBotaoHTML(p, a, Engine.caracteristicas(p, a))).toContain('data-dica="e 1 🍪 Biscoito">+🍪1</span>');
+    expect(custoBotaoHTML(p, a, Engine.caracteristicas(p, a))).toContain('data-dica="e 1 🍪 Biscoito">+<span class="ic ic-biscoito" aria-hidden="true"></span>1</span>');
     expect(custoBotaoHTML(p, pass, Engine.caracteristicas(p, pass))).toBe('');
   });
 });
@@ -223,7 +223,9 @@ describe('a carta', () => {
     const a = hab('t_cab', { custoAlternativo: { recurso: 'penas', valor: 1 }, custoAdicional: { recurso: 'carga', valor: 2 }, repeteCom: { recurso: 'penas', valor: 1 } });
     const { s, p } = cena([a]);
     const topo = cartaHTML(p, a, s).split('</div>')[0];
-    expect(topo).toContain(' Âmago ou 1 Pena Energizada + 2 ⚡ Cargas do Núcleo · repete: +1');
+    // A Pena e o Biscoito têm ícone desenhado; a Carga fica com o emoji do conteúdo.
+    const pena = '<span class="ic ic-pena" aria-hidden="true"></span>';
+    expect(topo).toContain(` Âmago ou 1 ${pena} Pena Energizada + 2 ⚡ Cargas do Núcleo · repete: +${pena}1`);
   });
 });
 

@@ -3,16 +3,18 @@
 // pergunta aberta, a mira de um alvo e das áreas, o caminho de um toque e a fixação da ficha.
 // Todo lance sai pelos construtores do controlador e deixa o estado igual ao das regras sozinhas.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { CONFIG, Engine, Partida, Rules } from '../../src/conteudo.js';
-import type { Zona } from '../../src/motor/tipos.js';
-import { definirGameRunning, definirState, state } from '../../src/partida/estado.js';
-import { ui } from '../../src/partida/ui.js';
-import { view } from '../../src/render/view.js';
+// A entrada vem antes de tudo: a vista e o HUD chegam ao controlador por um ciclo (hud → bot →
+// controlador → ponteiro), e só quem o importa primeiro recebe os construtores observados.
 import {
   aoApertar, aoCancelar, aoMenu, aoMover, aoRodar, aoSoltar, areaEmMira, caminhoAte, cancelAbilityMode, clearSelection,
   fatorDaRoda, handleTargetClick, habilidadeDeArea, pincaAtiva, selectPiece, selectedPiece, startAbilityMode,
   trianguloNoPonto, trocarPagamento, zerarGestos, type EventoPonteiro,
 } from '../../src/hud/ponteiro.js';
+import { CONFIG, Engine, Partida, Rules } from '../../src/conteudo.js';
+import type { Zona } from '../../src/motor/tipos.js';
+import { definirGameRunning, definirState, state } from '../../src/partida/estado.js';
+import { ui } from '../../src/partida/ui.js';
+import { view } from '../../src/render/view.js';
 import * as controlador from '../../src/partida/controlador.js';
 import { updateTurnBannerUI } from '../../src/hud/turno.js';
 import { updateInspectPanel, updateStatsPanel } from '../../src/hud/ficha.js';

@@ -10,6 +10,8 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { VfxTesteApi } from './efeitos-entrada.js';
 import { abrirJogo, abrirNavegador, type JanelaAberta } from './jogo.js';
 import { PASTA_JANELA } from './montar.js';
+import { pluginWorkerDoBot } from '../../tools/workerDoBot.js';
+import { pluginVersaoDoJogo } from '../../tools/versaoDoJogo.js';
 
 const RAIZ = fileURLToPath(new URL('../..', import.meta.url));
 const PASTA = 'teste-efeitos';
@@ -22,6 +24,8 @@ beforeAll(async () => {
     configFile: false,
     root: RAIZ,
     logLevel: 'error',
+    // Os módulos virtuais do jogo (o texto do worker, a versão) que a entrada alcança pelo motor.
+    plugins: [pluginWorkerDoBot(), pluginVersaoDoJogo()],
     build: {
       outDir: join(PASTA_JANELA, PASTA),
       emptyOutDir: true,

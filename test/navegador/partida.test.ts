@@ -66,7 +66,14 @@ async function escolherPeloMenu(page: Page, modo: string, jogadores: number, op:
 async function esperarComeco(page: Page, modo: string, equipes: TeamMap, ordem?: number[]): Promise<void> {
   const comecou = await page.waitForFunction(() => (globalThis as unknown as { Game: Gancho }).Game.state !== null, null, { timeout: 2000 })
     .then(() => true, () => false);
-  if (comecou) return;
+  if (comecou) {
+    // O menu começou a partida com a ordem sorteada; quem pede uma ordem recomeça nela o mesmo jogo.
+    const s = await page.evaluate(() => (globalThis as unknown as { Game: Gancho }).Game.state!);
+    if (!ordem || s.ordem.join() === ordem.join()) return;
+    const t = Partida.criar({ modo, equipes, mapa: s.mapa, ordem, ...(s.botNivel ? { botNivel: s.botNivel } : {}) });
+    await page.evaluate((x) => (globalThis as unknown as { Game: Gancho }).Game.restart(x), JSON.stringify(t));
+    return;
+  }
   const guardado = await page.evaluate(() => ({ jogar: localStorage.getItem('bastek_jogar'), nivel: localStorage.getItem('bastek_bot_nivel') }));
   const mapa: unknown = guardado.jogar ? (JSON.parse(guardado.jogar) as { mapas?: Record<string, unknown> }).mapas?.[modo] : null;
   const s = Partida.criar({
@@ -193,9 +200,12 @@ async function turnoDoComputador(j: JanelaAberta, op: Escolhas = {}): Promise<nu
   });
   await observarTarefasLongas(page);
   const equipes = await escolherPeloMenu(page, 'Contra 1 Bot', 2, op);
-  const t0 = await page.evaluate(() => performance.now());
-  // O computador primeiro: o turno dele vai do começo até a vez da pessoa.
+  // O computador primeiro: o turno dele vai do começo até a vez da pessoa. O começo (montar o
+  // estado, os painéis e o primeiro quadro) é da tela, não do computador: a conta abre depois dele.
   await esperarComeco(page, 'bot', equipes, [2, 1]);
+  const t0 = await page.evaluate(() => new Promise<number>((fim) => {
+    requestAnimationFrame(() => requestAnimationFrame(() => fim(performance.now())));
+  }));
   await page.waitForFunction(() => {
     const G = (globalThis as unknown as { Game: Gancho }).Game;
     return G.state !== null && !G.Bot.vez();
@@ -265,7 +275,8 @@ describe('a pausa e o diálogo do fim', () => {
 
   it.each([
     ['empate', { winner: 'empate' }, 'EMPATE!', 'Nenhuma Estrela ficou de pé.'],
-    ['Renome', { winner: 2, vencedorRenome: 2 }, 'VENCEU!', /^Chegou primeiro a .+ 3 de Renome\.$/],
+    // O ícone do Renome é uma imagem sem texto: entre "a" e o número só ficam os dois espaços.
+    ['Renome', { winner: 2, vencedorRenome: 2 }, 'VENCEU!', 'Chegou primeiro a  3 de Renome.'],
     ['derrota de todos', { winner: 1 }, 'VENCEU!', 'Derrotou todas as Estrelas adversárias.'],
   ] as const)('o fim por %s', async (_caso, fim, titulo, sub) => {
     const j = await abrirJogo(navegador);
@@ -277,6 +288,7 @@ describe('a pausa e o diálogo do fim', () => {
     const texto = await page.locator('#pause-sub').textContent();
     if (typeof sub === 'string') expect(texto).toBe(sub);
     else expect(texto).toMatch(sub);
+    if ('vencedorRenome' in fim) expect(await page.locator('#pause-sub .ic-renome').count()).toBe(1);
     if (typeof fim.winner === 'number') {
       const cor = await page.evaluate((v) => (globalThis as unknown as { Game: Gancho }).Game.CONFIG.players[v].bannerBorder, fim.winner);
       const pintado = await page.locator('#pause-title').evaluate((e) => (e as HTMLElement).style.color);

@@ -9,6 +9,9 @@ import {
 
 type Par = [ConexaoEmMemoria, ConexaoEmMemoria];
 
+// Cada máquina importa o jogo inteiro de novo (módulos zerados); sob carga isso passa do prazo padrão.
+vi.setConfig({ testTimeout: 60_000 });
+
 beforeEach(relogioFalso);
 afterEach(() => {
   vi.useRealTimers();

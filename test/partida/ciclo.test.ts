@@ -3,6 +3,12 @@
 // um texto ou do zero, o começo em dobro durante o esmaecer, a saída que desliga tudo, "Nova
 // partida", "Jogar de novo" e os ajudantes dos modos.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+// O ciclo vem antes de tudo: o computador chega ao controlador por um ciclo de importações, e
+// só quem o importa primeiro recebe a passada de mudança de estado observada.
+import {
+  ESMAECER_MENU_MS, beginMatch, botsDoModo, jogarDeNovo, loopHandle, mapaMantido, mensagemDeInicio, modosDoMenu,
+  modosLocais, newState, novaPartida, sairDaPartida, showMenu, startGame,
+} from '../../src/partida/ciclo.js';
 import { CONFIG, Partida } from '../../src/conteudo.js';
 import type { MatchState, TrainingOptions } from '../../src/motor/tipos.js';
 import type { NumberedPhase } from '../../src/campanha/modelo.js';
@@ -16,10 +22,6 @@ import { Sorteio } from '../../src/partida/sorteio.js';
 import { Rede } from '../../src/online/rede.js';
 import { Tutorial } from '../../src/hud/tutorial.js';
 import { VFX } from '../../src/vfx/vfx.js';
-import {
-  ESMAECER_MENU_MS, beginMatch, botsDoModo, jogarDeNovo, loopHandle, mapaMantido, mensagemDeInicio, modosDoMenu,
-  modosLocais, newState, novaPartida, sairDaPartida, showMenu, startGame,
-} from '../../src/partida/ciclo.js';
 import { currentSelectingPlayer, definirCurrentSelectingPlayer, definirSelectedColorsForMenu, selectedColorsForMenu } from '../../src/menus/selecao.js';
 
 const menus = vi.hoisted(() => ({
@@ -148,7 +150,8 @@ describe('newState', () => {
     const s = newState({ mapa: 'santuario' });
     expect([s.mapa, s.ordem, s.botNivel]).toEqual([CONFIG.sorteioMapas[2][0], [1, 2], 'normal']);
     expect([s.mapaMantido, s.mapaEscolhido]).toEqual([undefined, undefined]);
-    expect(s.log).toContain('Ordem dos turnos: 1º JOGADOR 1, 2º JOGADOR 2');
+    // No modo contra o computador o lugar dele leva o rótulo do computador.
+    expect(s.log).toContain('Ordem dos turnos: 1º JOGADOR 1, 2º BOT');
   });
 
   it('com uma fase da campanha em jogo, as opções vêm da fase com a equipe do jogador 1', () => {
