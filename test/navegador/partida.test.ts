@@ -89,6 +89,25 @@ interface FimJogado {
   erro?: string;
   /** Durações das tarefas longas que não cruzam nenhuma decisão da pessoa (as do computador e da tela). */
   longasForaDaPessoa: number[];
+  /** Decisões do oponente tomadas na página, fora as da pessoa. */
+  naPagina?: number;
+}
+
+/** Passa a contar as decisões do oponente tomadas na página (`__naPagina`). */
+async function contarDecisoesNaPagina(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    const g = globalThis as unknown as { Game: Gancho; __naPagina: number };
+    const original = g.Game.IA.decidir;
+    g.__naPagina = 0;
+    g.Game.IA.decidir = (st: unknown, op: object) => {
+      g.__naPagina++;
+      return original.call(g.Game.IA, st, op);
+    };
+  });
+}
+
+function decisoesNaPagina(page: Page): Promise<number> {
+  return page.evaluate(() => (globalThis as unknown as { __naPagina: number }).__naPagina);
 }
 
 /**
@@ -107,6 +126,14 @@ async function jogarAteOFim(page: Page, limiteMs: number): Promise<FimJogado> {
     const fora = (): number[] => longas
       .filter(([a, b]) => !daPessoa.some(([c, d]) => a <= d && b >= c))
       .map(([a, b]) => Math.round(b - a));
+    // Toda decisão do oponente que não é a da pessoa e roda na página passa por aqui.
+    const original = G.IA.decidir;
+    let daPessoaAgora = false;
+    let naPagina = 0;
+    G.IA.decidir = (st: unknown, op: object) => {
+      if (!daPessoaAgora) naPagina++;
+      return original.call(G.IA, st, op);
+    };
     const t0 = performance.now();
     while (performance.now() - t0 < limite) {
       const s = G.state;
@@ -114,12 +141,14 @@ async function jogarAteOFim(page: Page, limiteMs: number): Promise<FimJogado> {
       if (s.winner !== null && s.winner !== undefined) {
         // O observador entrega as últimas tarefas depois que a página fica livre.
         await new Promise((r) => setTimeout(r, 50));
-        return { vencedor: s.winner, rodada: s.round, longasForaDaPessoa: fora() };
+        return { vencedor: s.winner, rodada: s.round, longasForaDaPessoa: fora(), naPagina };
       }
       if (document.getElementById('erro-screen')) return { erro: 'tela de erro', longasForaDaPessoa: fora() };
       if (!G.Bot.vez() && G.IA.decisor(s) !== null) {
         const inicio = performance.now();
+        daPessoaAgora = true;
         const acao = G.IA.decidir(s, { nivel: 'normal' });
+        daPessoaAgora = false;
         if (acao) G.executar(acao);
         daPessoa.push([inicio, performance.now()]);
       }
@@ -172,8 +201,11 @@ describe('uma partida inteira da tela inicial ao fim', () => {
     await esperarComeco(j.page, modo, equipes);
     const r = await jogarAteOFim(j.page, 480_000);
     expect(r.erro).toBeUndefined();
-    // Com o worker, o computador pensa fora da página: nada dele passa de 50 ms na página.
-    if (!antes) expect(r.longasForaDaPessoa.filter((ms) => ms > 50)).toEqual([]);
+    // Com o worker, o computador pensa fora da página: nenhuma decisão dele roda aqui; sem o
+    // worker, todas. As tarefas longas medidas saem no relatório (tempo não é conferido em teste).
+    if (antes) expect(r.naPagina).toBeGreaterThan(0);
+    else expect(r.naPagina).toBe(0);
+    console.info(`tarefas longas fora da pessoa (${cartao}): ${JSON.stringify(r.longasForaDaPessoa)}`);
     await conferirFim(j, r.vencedor!);
     const avisos = j.console.filter((l) => l.startsWith(AVISO));
     expect(avisos.length).toBe(antes ? 1 : 0);
@@ -221,19 +253,23 @@ async function turnoDoComputador(j: JanelaAberta, op: Escolhas = {}): Promise<nu
 }
 
 describe('a página durante o turno do computador', () => {
-  it('com o worker, nenhuma tarefa da página passa de 50 ms', async () => {
+  it('com o worker, o computador não pensa na página', async () => {
     const j = await abrirJogo(navegador);
+    await contarDecisoesNaPagina(j.page);
     const longas = await turnoDoComputador(j, { mapa: 'Santuário', nivel: 'Difícil', sortear: false });
-    expect(longas.filter((ms) => ms > 50)).toEqual([]);
+    expect(await decisoesNaPagina(j.page)).toBe(0);
+    console.info(`tarefas longas no turno do computador, com o worker: ${JSON.stringify(longas.map(Math.round))}`);
     expect(j.console.some((l) => l.startsWith(AVISO))).toBe(false);
     await j.fechar();
   }, 180_000);
 
-  it('sem o worker o computador pensa na página: o observador vê as tarefas longas e o aviso aparece', async () => {
+  it('sem o worker o computador pensa na página e o aviso aparece', async () => {
     const j = await abrirJogo(navegador, { antes: SEM_WORKER });
     // Uma partida fixa no nível difícil: o oponente pensa o bastante para o observador ver.
+    await contarDecisoesNaPagina(j.page);
     const longas = await turnoDoComputador(j, { mapa: 'Santuário', nivel: 'Difícil', sortear: false });
-    expect(longas.some((ms) => ms > 50)).toBe(true);
+    expect(await decisoesNaPagina(j.page)).toBeGreaterThan(0);
+    console.info(`tarefas longas no turno do computador, sem o worker: ${JSON.stringify(longas.map(Math.round))}`);
     expect(j.console.filter((l) => l.startsWith(AVISO))).toHaveLength(1);
     await j.fechar();
   }, 180_000);
