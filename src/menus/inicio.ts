@@ -17,7 +17,7 @@ import { fecharAjuda, mostrarAjuda } from './ajuda.js';
 import { fecharCodex, mostrarCodex } from './codex.js';
 import { fecharMundo, mostrarMundo } from './mundo.js';
 import { guiasDoMundo } from '../mundo/modelo.js';
-import { voltarACampanha } from './campanha.js';
+import { comecarFase, passoCampanha, voltarACampanha } from './campanha.js';
 import { ID_PAINEL_CONTA, esconderConta, mostrarConta } from './conta.js';
 import { SUBPAINEIS, mostrarPainelMenu, subpainelAberto } from './painel.js';
 
@@ -213,8 +213,10 @@ export function teclaNosMenus(k: string, tecla: string, ctrl: boolean): boolean 
     return true;
   }
   if (painel === 'campanha-menu') {
-    if (!voltar) return false;
-    mostrarPainelMenu('main-menu');
+    if (voltar) mostrarPainelMenu('main-menu');
+    else if (k === 'Enter') comecarFase();
+    else if (k === 'ArrowUp' || k === 'ArrowDown') passoCampanha(k === 'ArrowUp' ? -1 : 1);
+    else return false;
     return true;
   }
   if (painel === 'modo-menu') return !ctrl && teclaNoJogar(tecla, k.length === 1 ? k : undefined);
