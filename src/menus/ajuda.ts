@@ -7,7 +7,6 @@ import { COR, esc, icRenome, iconeHTML, paraBusca } from '../render/texto.js';
 import { GLOSSARIO, dicaDoTermo, termoGlossario, type GlossaryTerm } from '../interface/glossario.js';
 import { ICONE_OBJETO, iconeAtributo, simbolo } from '../interface/itens.js';
 import { setPreview } from '../hud/habilidades.js';
-import { Tutorial } from '../hud/tutorial.js';
 import { ui } from '../partida/ui.js';
 import { abrirPausa, fecharPausa } from '../partida/pausa.js';
 import { Rede } from '../online/rede.js';
@@ -517,6 +516,6 @@ function ligarTela(): void {
       renderAjuda();
       tela.scrollTop = topo;
     } else if (b.dataset.irCodex !== undefined) irParaCodex();
-    else if (b.id === 'btn-tutorial') (Tutorial as { iniciar?: () => void }).iniciar?.();
+    // O "Partida guiada" (btn-tutorial) é ligado pela própria partida guiada, ao iniciar.
   });
 }

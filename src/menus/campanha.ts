@@ -13,7 +13,6 @@ import { avisarCampanha } from '../campanha/validar.js';
 import { faseVencida, progressoCampanha, salvarProgresso } from '../campanha/progresso.js';
 import { definirModoEscolhido, definirTeams, equipesVazias } from '../partida/estado.js';
 import { sairDaPartida, startGame } from '../partida/ciclo.js';
-import { Bot } from '../partida/bot.js';
 import { Rede } from '../online/rede.js';
 import { mostrarPainelMenu } from './inicio.js';
 import { goToSelection } from './jogar.js';
@@ -86,8 +85,6 @@ export function comecarFase(id: string | null = escolhida): void {
   const op = partidaDaFase(fase);
   definirModoEscolhido(op.modo);
   definirTeams({ ...equipesVazias(), ...Object.fromEntries(Object.entries(op.equipes).map(([j, ids]) => [j, [...ids]])) });
-  // Os nomes dos Bots seguem o modo (o motorista dos Bots os dá quando existir).
-  (Bot as { rotulos?: (modo: string) => void }).rotulos?.(op.modo);
   if (Array.isArray(fase.equipe)) {
     startGame();
     return;
@@ -232,9 +229,11 @@ export function atualizarBotaoCampanha(): void {
   const pronta = temCampanha();
   botao.disabled = !pronta;
   botao.querySelector('.em-breve')?.classList.toggle('hidden', pronta);
-  botao.removeAttribute('title');
-  if (pronta) botao.removeAttribute('data-dica');
-  else botao.setAttribute('data-dica', 'Campanha para um jogador: em breve');
+  // A dica lê o title e o passa para data-dica: ligado, os dois saem.
+  if (pronta) {
+    botao.removeAttribute('title');
+    botao.removeAttribute('data-dica');
+  } else botao.title = 'Campanha para um jogador: em breve';
 }
 
 /** Início: confere o conteúdo, acerta o botão da tela inicial e liga o menu. */

@@ -13,12 +13,11 @@ import { Rede } from '../online/rede.js';
 import { sairMenuOnline, voltarMenuOnline } from '../online/menu-online.js';
 import { alternarTema } from '../render/tema.js';
 import { estrelasComRetrato, retratoDe } from '../vfx/midia.js';
-import { temCampanha } from '../campanha/modelo.js';
 import { fecharAjuda, mostrarAjuda } from './ajuda.js';
 import { fecharCodex, mostrarCodex } from './codex.js';
 import { fecharMundo, mostrarMundo } from './mundo.js';
 import { guiasDoMundo } from '../mundo/modelo.js';
-import { abrirCampanha, voltarACampanha } from './campanha.js';
+import { comecarFase, passoCampanha, voltarACampanha } from './campanha.js';
 import { ID_PAINEL_CONTA, esconderConta, mostrarConta } from './conta.js';
 import { SUBPAINEIS, mostrarPainelMenu, subpainelAberto } from './painel.js';
 
@@ -49,7 +48,7 @@ const PAGINAS: Readonly<Record<string, string>> = { inicio: 'pagina-inicio', mun
 
 /** As telas que uma aba pode ter aberto como a sua página, e como fechá-las sem mandar a lugar nenhum. */
 const TELAS_NA_ABA: ReadonlyArray<[string, () => void]> = [
-  ['help-screen', () => fecharAjuda()],
+  ['help-screen', () => fecharAjuda(false)],
   ['codex-screen', () => fecharCodex(false)],
   ['mundo-screen', () => fecharMundo(false)],
 ];
@@ -126,17 +125,6 @@ function juntarPaineis(): void {
   }
 }
 
-/** O botão da Campanha: desligado com "Em breve" enquanto não há fase pronta. */
-function prepararCampanha(): void {
-  const b = el('btn-campanha');
-  if (!(b instanceof HTMLButtonElement)) return;
-  const pronta = temCampanha();
-  b.disabled = !pronta;
-  b.classList.toggle('em-breve', !pronta);
-  b.title = pronta ? '' : 'Campanha para um jogador: em breve';
-  b.addEventListener('click', () => abrirCampanha());
-}
-
 /** Início: os painéis no lugar, as abas, o tema, o perfil e a página inicial. */
 export function iniciarInicio(): void {
   juntarPaineis();
@@ -153,7 +141,6 @@ export function iniciarInicio(): void {
     img.alt = '';
     hex.replaceChildren(img);
   }
-  prepararCampanha();
   mostrarPaginaInicio('inicio');
   ligarTeclasDosMenus();
 }
@@ -226,8 +213,10 @@ export function teclaNosMenus(k: string, tecla: string, ctrl: boolean): boolean 
     return true;
   }
   if (painel === 'campanha-menu') {
-    if (!voltar) return false;
-    mostrarPainelMenu('main-menu');
+    if (voltar) mostrarPainelMenu('main-menu');
+    else if (k === 'Enter') comecarFase();
+    else if (k === 'ArrowUp' || k === 'ArrowDown') passoCampanha(k === 'ArrowUp' ? -1 : 1);
+    else return false;
     return true;
   }
   if (painel === 'modo-menu') return !ctrl && teclaNoJogar(tecla, k.length === 1 ? k : undefined);

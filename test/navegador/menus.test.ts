@@ -5,6 +5,8 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { abrirJogo, abrirNavegador } from './jogo.js';
 
+// Cada teste abre uma janela nova; com a suíte inteira rodando junto, isso pode demorar.
+const LONGO = 60_000;
 let navegador: Browser;
 beforeAll(async () => {
   navegador = await abrirNavegador();
@@ -30,7 +32,7 @@ async function resumo(page: Page): Promise<string[][]> {
   ]));
 }
 
-describe('a tela inicial', () => {
+describe('a tela inicial', { timeout: LONGO }, () => {
   it('abre na aba Início com os botões; a aba Mundo mostra a página de "em breve" e Esc volta', async () => {
     const j = await abrirJogo(navegador);
     const { page } = j;
@@ -100,7 +102,7 @@ describe('a tela inicial', () => {
   });
 });
 
-describe('o menu Jogar', () => {
+describe('o menu Jogar', { timeout: LONGO }, () => {
   it('na primeira vez: Modo com Contra 1 Bot, Enter ao Mapa com Sorteado, e o Pronto com três linhas', async () => {
     const j = await abrirJogo(navegador);
     const { page } = j;
@@ -213,7 +215,7 @@ describe('o menu Jogar', () => {
   });
 });
 
-describe('a escolha das equipes', () => {
+describe('a escolha das equipes', { timeout: LONGO }, () => {
   it('contra dois computadores: três equipes em ordem, os títulos de cada uma e o voltar', async () => {
     const j = await abrirJogo(navegador);
     const { page } = j;

@@ -143,7 +143,7 @@ describe('o códex', { timeout: LONGO }, () => {
   });
 
   it('o filtro por função, e as setas na página passam só pelos cartões à mostra', async () => {
-    await p.click('.filtro-funcao[data-funcao="defesa"]');
+    await p.click('#codex-screen .filtro-funcao[data-funcao="defesa"]');
     const defesa = await cartoes();
     expect(defesa).toEqual(['Cassandra', 'Garyn', 'Juno & Guaraná', "Nair'run"]);
     await p.click(`.codex-cartao:visible:has-text("Nair'run")`);
@@ -162,7 +162,7 @@ describe('o códex', { timeout: LONGO }, () => {
     expect(await mostrado('#codex-screen')).toBe(false);
     await abrir('mostrarCodex', { volta: 'jogo' });
     expect(await cartoes()).toEqual(defesa);
-    await p.click('.filtro-funcao[data-funcao=""]');
+    await p.click('#codex-screen .filtro-funcao[data-funcao=""]');
     expect(await cartoes()).toHaveLength(24);
   });
 
