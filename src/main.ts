@@ -285,7 +285,10 @@ function montarGame(): Record<string, unknown> {
     Sorteio,
     efeito: (nome: string, opcoes?: Record<string, unknown>): string => VFX.testarQuadros(nome, opcoes ?? {}),
     som: tocarSom,
-    midia: (): { efeitos: string[]; sons: string[] } => ({ efeitos: Object.keys(EFEITOS), sons: Object.keys(SONS) }),
+    // Um registro lido na hora: as chaves dos efeitos e dos sons embutidos.
+    get midia(): { efeitos: string[]; sons: string[] } {
+      return { efeitos: Object.keys(EFEITOS), sons: Object.keys(SONS) };
+    },
     isometria: (k = 0.75): number => mudarVisao(k),
   };
 }

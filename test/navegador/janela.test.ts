@@ -118,7 +118,7 @@ describe('Game: mídia', { timeout: 30_000 }, () => {
     const j = await abrirJogo(navegador);
     const r = await j.page.evaluate(() => {
       const g = (globalThis as unknown as { Game: G }).Game;
-      return { som: g.som('Trovão'), midia: g.midia(), efeito: g.efeito('nada aqui') };
+      return { som: g.som('Trovão'), midia: g.midia, efeito: g.efeito('nada aqui') };
     });
     const sons = Object.keys(SONS);
     expect(r.som).toBe(sons.length ? `Som "Trovão" não encontrado. Arquivos: ${sons.join(', ')}.` : 'Som "Trovão" não encontrado. Arquivos: nenhum.');
