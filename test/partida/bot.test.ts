@@ -22,9 +22,13 @@ vi.mock('../../src/partida/pausa.js', () => ({
   codexAberto: () => false,
   mundoAberto: () => false,
 }));
-vi.mock('../../src/vfx/vfx.js', () => ({
-  VFX: { esperaVitoria: () => 0, restante: () => telas.efeitos, limpar: () => {} },
-}));
+// O motor de efeitos é o de verdade (a passada de mudança de estado o usa inteiro); só a espera
+// pelos efeitos e a da vitória são trocadas pelo que o teste controla.
+vi.mock('../../src/vfx/vfx.js', async (importOriginal) => {
+  const real = await importOriginal<typeof import('../../src/vfx/vfx.js')>();
+  Object.assign(real.VFX, { esperaVitoria: () => 0, restante: () => telas.efeitos, limpar: () => {} });
+  return real;
+});
 
 interface WorkerFalso {
   pedidos: BotRequest[];

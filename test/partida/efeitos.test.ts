@@ -18,8 +18,8 @@ vi.mock('../../src/hud/letreiro.js', async (original) => ({
   ...(await original<typeof import('../../src/hud/letreiro.js')>()),
   mostrarLetreiro: (...a: unknown[]) => chamadas.letreiros.push(a),
 }));
-vi.mock('../../src/hud/hud.js', async (original) => ({
-  ...(await original<typeof import('../../src/hud/hud.js')>()),
+vi.mock('../../src/hud/turno.js', async (original) => ({
+  ...(await original<typeof import('../../src/hud/turno.js')>()),
   letreiroDaVez: (quando: unknown) => chamadas.vez.push(quando),
 }));
 

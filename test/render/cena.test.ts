@@ -92,7 +92,8 @@ describe('o passo do laço', () => {
   });
 
   it.each<[string, () => void]>([
-    ['textos flutuantes', () => void ui.floats.push({ q: 0, r: 0, txt: '-2', cor: '#fff', grande: false, t0: 0, dy: 0 })],
+    // O texto nasce agora: um texto mais velho que a sua vida sai da lista no primeiro quadro.
+    ['textos flutuantes', () => void ui.floats.push({ q: 0, r: 0, txt: '-2', cor: '#fff', grande: false, t0: monitor.t, dy: 0 })],
     ['animações de peças', () => void (ui.anims.x = { q: 0, r: 0, tipo: 'andar', t0: 0, dur: 1e12 })],
     ['efeitos correndo', () => void vi.spyOn(VFX, 'emAndamento').mockReturnValue(true)],
   ])('%s contam como movimento: um quadro a cada atualização', (_caso, mexer) => {
@@ -129,7 +130,8 @@ describe('o passo do laço', () => {
 describe('um erro num quadro', () => {
   it('vai à tela de erro como "desenho", não sai do laço, anda devagar enquanto falha e volta ao normal quando sara', () => {
     const mostrar = vi.spyOn(Falha, 'mostrar').mockImplementation(() => {});
-    ui.floats.push({ q: 0, r: 0, txt: '+1', cor: '#fff', grande: false, t0: 0, dy: 0 });
+    // Um texto que vive mais que o teste mantém o tabuleiro se mexendo.
+    ui.floats.push({ q: 0, r: 0, txt: '+1', cor: '#fff', grande: false, t0: monitor.t, dy: 0 });
     startLoop();
     rodar(2);
     const efeitos = s.pieces[0].effects;

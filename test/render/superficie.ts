@@ -91,6 +91,8 @@ export function instalarDocumentoFalso(extra: Record<string, unknown> = {}): voi
       return t;
     },
     getElementById: () => null,
+    querySelectorAll: () => [],
+    querySelector: () => null,
     documentElement: { dataset: {}, classList: { contains: () => false, toggle: () => false }, style: { setProperty() {}, removeProperty() {} } },
     ...extra,
   });
