@@ -457,7 +457,8 @@ function refazer(s: Record<string, unknown>): Limpeza {
   s.log = log.map((l) => (typeof l === 'string' ? l.slice(0, MAX_LINHA)
     : typeof l === 'number' || typeof l === 'boolean' ? String(l) : ''));
   s.fx = lista(Array.isArray(s.fx) ? s.fx.slice(-MAX_FX) : [], MAX_FX, fxDe) ?? [];
-  if (!Array.isArray(s.ordem) || !s.ordem.every(ehJogador)) delete s.ordem;
+  // A ordem é campo obrigatório do estado: a estragada vira lista vazia, e as rodadas seguem a dos jogadores.
+  if (!Array.isArray(s.ordem) || !s.ordem.every(ehJogador)) s.ordem = [];
   else s.ordem = s.ordem.slice(0, 3);
   if (Object.hasOwn(s, 'areas')) s.areas = lista(s.areas, MAX_AREAS, areaDe) ?? [];
   if (Object.hasOwn(s, 'renome')) {

@@ -153,11 +153,12 @@ function ligarCliques(): void {
   if (ligado || !barra || !conteudo) return;
   ligado = true;
   barra.addEventListener('click', (ev) => {
-    const b = alvoDoClique(ev, barra, '[data-etapa]');
-    if (b?.dataset.etapa) irParaEtapa(b.dataset.etapa);
+    // Os botões das etapas feitas (barra e "Trocar" do resumo) levam `data-ir`.
+    const b = alvoDoClique(ev, barra, '[data-ir]');
+    if (b?.dataset.ir) irParaEtapa(b.dataset.ir);
   });
   conteudo.addEventListener('click', (ev) => {
-    const b = alvoDoClique(ev, conteudo, `[data-modo], [data-mapa], [data-nivel], [data-etapa], #${ELEMENTOS_MENU.criar}`);
+    const b = alvoDoClique(ev, conteudo, `[data-modo], [data-mapa], [data-nivel], [data-ir], #${ELEMENTOS_MENU.criar}`);
     if (!b) return;
     const d = b.dataset;
     if (b.id === ELEMENTOS_MENU.criar) criarSalaEscolhida();
@@ -166,7 +167,7 @@ function ligarCliques(): void {
     else if (d.nivel !== undefined) {
       escolherNivelBot(d.nivel);
       avancarEtapa();
-    } else if (d.etapa) irParaEtapa(d.etapa);
+    } else if (d.ir) irParaEtapa(d.ir);
   });
 }
 

@@ -311,10 +311,13 @@ describe('Discord e o pedido do jogo online', () => {
   it('entrar com Discord volta para o mesmo convite de sala, sem o código, já com a sessão', async () => {
     const c = await abrir(() => {}, { consulta: 'sala=ABC123' });
     const { page } = c;
+    // O convite abre o menu online por cima da conta: o jogador volta a ela pela aba Perfil.
+    await page.waitForFunction(() => (document.querySelector('#input-codigo') as HTMLInputElement | null)?.value === 'ABC123');
+    await page.locator('#btn-perfil').click();
     await botao(page, 'Entrar com Discord').click();
     await page.waitForURL((u) => u.searchParams.has('sala') && !u.searchParams.has('code'));
-    await page.waitForFunction(() => '__contaTeste' in globalThis);
-    await page.evaluate(() => (globalThis as unknown as { __contaTeste: { mostrarConta: () => void } }).__contaTeste.mostrarConta());
+    await page.waitForFunction(() => (document.querySelector('#input-codigo') as HTMLInputElement | null)?.value === 'ABC123');
+    await page.locator('#btn-perfil').click();
     await esperarTitulo(page, 'Escolha seu apelido');
     expect(new URL(page.url()).searchParams.get('sala')).toBe('ABC123');
     const autorizar = c.s.pedidosA('GET', '/auth/v1/authorize')[0];

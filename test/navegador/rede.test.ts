@@ -237,8 +237,9 @@ describe('caminho direto: um duelo entre dois navegadores', { timeout: 90_000 },
     await clicarCartao(p, 'Sorteado');
     expect(await textoDe(p, '#online-titulo')).toBe('Tudo pronto');
     const resumo = (await textoDe(p, '#online-conteudo')).replace(/\s+/g, ' ');
-    expect(resumo).toContain('Jogadores 2 jogadores Trocar');
-    expect(resumo).toContain('Mapa Sorteado Trocar');
+    // Os rótulos do resumo saem em caixa alta pelo estilo: o texto visível não guarda a caixa.
+    expect(resumo).toMatch(/Jogadores 2 jogadores Trocar/i);
+    expect(resumo).toMatch(/Mapa Sorteado Trocar/i);
     expect(resumo).toContain('Você joga como Jogador 1. Depois é só enviar o código (ou o link) ao seu adversário.');
     // "Trocar" no mapa volta à etapa do mapa com "Sorteado" marcado.
     await p.locator('#online-conteudo .resumo-linha', { hasText: 'Mapa' }).locator('button').click();

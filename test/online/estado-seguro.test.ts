@@ -250,7 +250,7 @@ describe('o que a limpeza refaz', () => {
       s.campanha = { fase: 'x' };
       s.pecaN = 'x' as never;
     })!;
-    expect(r.ordem).toBeUndefined();
+    expect(r.ordem).toEqual([]);
     expect(r.metaRenome).toBeUndefined();
     expect(r.campanha).toBeUndefined();
     expect(r.pecaN).toBe(0);
