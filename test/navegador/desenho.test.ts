@@ -10,6 +10,8 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { DesenhoTesteApi } from './desenho-entrada.js';
 import { abrirJogo, abrirNavegador, type JanelaAberta } from './jogo.js';
 import { PASTA_JANELA } from './montar.js';
+import { pluginWorkerDoBot } from '../../tools/workerDoBot.js';
+import { pluginVersaoDoJogo } from '../../tools/versaoDoJogo.js';
 
 const RAIZ = fileURLToPath(new URL('../..', import.meta.url));
 const PASTA = 'teste-desenho';
@@ -24,6 +26,7 @@ beforeAll(async () => {
     configFile: false,
     root: RAIZ,
     logLevel: 'error',
+    plugins: [pluginWorkerDoBot(), pluginVersaoDoJogo()],
     build: {
       outDir: join(PASTA_JANELA, PASTA),
       emptyOutDir: true,

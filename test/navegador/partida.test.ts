@@ -58,6 +58,13 @@ async function escolherPeloMenu(page: Page, modo: string, jogadores: number, op:
   return equipes;
 }
 
+/** O sorteio da ordem segura a partida até a pessoa apertar o botão: pula o giro, depois começa. */
+async function fecharSorteio(page: Page): Promise<void> {
+  const botao = page.locator('#btn-sorteio');
+  for (let i = 0; i < 5 && await botao.isVisible(); i++) await botao.click();
+  expect(await botao.count()).toBe(0);
+}
+
 /**
  * A partida começa pela confirmação da última equipe. Enquanto o ciclo da partida não monta
  * um estado novo sozinho, a mesma partida entra pelo recomeço: o modo, as equipes, o mapa e o
@@ -69,9 +76,13 @@ async function esperarComeco(page: Page, modo: string, equipes: TeamMap, ordem?:
   if (comecou) {
     // O menu começou a partida com a ordem sorteada; quem pede uma ordem recomeça nela o mesmo jogo.
     const s = await page.evaluate(() => (globalThis as unknown as { Game: Gancho }).Game.state!);
-    if (!ordem || s.ordem.join() === ordem.join()) return;
+    if (!ordem || s.ordem.join() === ordem.join()) {
+      await fecharSorteio(page);
+      return;
+    }
     const t = Partida.criar({ modo, equipes, mapa: s.mapa, ordem, ...(s.botNivel ? { botNivel: s.botNivel } : {}) });
     await page.evaluate((x) => (globalThis as unknown as { Game: Gancho }).Game.restart(x), JSON.stringify(t));
+    await fecharSorteio(page);
     return;
   }
   const guardado = await page.evaluate(() => ({ jogar: localStorage.getItem('bastek_jogar'), nivel: localStorage.getItem('bastek_bot_nivel') }));
@@ -199,7 +210,7 @@ describe('uma partida inteira da tela inicial ao fim', () => {
     await acelerar(j.page);
     const equipes = await escolherPeloMenu(j.page, cartao.replace(' sem worker', ''), jogadores);
     await esperarComeco(j.page, modo, equipes);
-    const r = await jogarAteOFim(j.page, 480_000);
+    const r = await jogarAteOFim(j.page, 150_000);
     expect(r.erro).toBeUndefined();
     // Com o worker, o computador pensa fora da página: nenhuma decisão dele roda aqui; sem o
     // worker, todas. As tarefas longas medidas saem no relatório (tempo não é conferido em teste).
@@ -210,7 +221,7 @@ describe('uma partida inteira da tela inicial ao fim', () => {
     const avisos = j.console.filter((l) => l.startsWith(AVISO));
     expect(avisos.length).toBe(antes ? 1 : 0);
     await j.fechar();
-  }, 600_000);
+  }, 240_000);
 });
 
 /** Junta as tarefas longas da página num vetor global, desde já. */

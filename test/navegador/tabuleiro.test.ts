@@ -281,7 +281,7 @@ describe('imagens de referência', () => {
       };
       ajustar(0, {
         renome: 2, recursos: { penas: 3, biscoitos: 0 },
-        effects: [{ tipo: 'escudo', restante: 2, buff: true }, { tipo: 'estado', buff: true }, { tipo: 'estado', debuff: true }, { tipo: 'item', item: 'x' }],
+        effects: [{ tipo: 'escudo', restante: 2, buff: true }, { tipo: 'estado', buff: true }, { tipo: 'estado', debuff: true }, { tipo: 'item', item: 'ziggy_mao' }],
       });
       ajustar(1, {}, { vida: 2, amago: 12, armadura: 0, armaduraMax: 0 });
       ajustar(3, { objetos: { shuriken: { q: 0, r: 0 } } }, { vida: 0, amago: 0 });
