@@ -1,29 +1,19 @@
 // A tela inicial: a barra de cima com as abas, o tema e o perfil, e embaixo a página da aba ativa
 // ou um dos sub-painéis que os botões da página abrem no lugar dela. As abas Estrelas, Como
 // jogar e Mundo abrem as suas telas como a página da aba; a aba Perfil mostra a conta.
-import { gameRunning, undoStack, state } from '../partida/estado.js';
 import { ui } from '../partida/ui.js';
-import { undo } from '../partida/controlador.js';
-import { jogarDeNovo, novaPartida } from '../partida/ciclo.js';
-import { continuarPartida } from '../partida/salvar.js';
-import { Sorteio } from '../partida/sorteio.js';
-import { Falha } from '../partida/falha.js';
-import { ajudaAberta, codexAberto, fecharPausa, fimDeFase, mundoAberto, pausaAberta } from '../partida/pausa.js';
 import { Rede } from '../online/rede.js';
-import { sairMenuOnline, voltarMenuOnline } from '../online/menu-online.js';
+import { sairMenuOnline } from '../online/menu-online.js';
 import { alternarTema } from '../render/tema.js';
 import { estrelasComRetrato, retratoDe } from '../vfx/midia.js';
 import { fecharAjuda, mostrarAjuda } from './ajuda.js';
 import { fecharCodex, mostrarCodex } from './codex.js';
 import { fecharMundo, mostrarMundo } from './mundo.js';
 import { guiasDoMundo } from '../mundo/modelo.js';
-import { comecarFase, passoCampanha, voltarACampanha } from './campanha.js';
 import { ID_PAINEL_CONTA, esconderConta, mostrarConta } from './conta.js';
 import { SUBPAINEIS, mostrarPainelMenu, subpainelAberto } from './painel.js';
 
 export { mostrarPainelMenu };
-import { teclaNoJogar } from './jogar.js';
-import { confirmTeam, sortearEquipe, voltarSelecao } from './selecao.js';
 
 /** As abas, na ordem da barra; o botão do perfil abre a aba "perfil". */
 export const ABAS: ReadonlyArray<{ id: string; nome: string }> = [
@@ -142,126 +132,4 @@ export function iniciarInicio(): void {
     hex.replaceChildren(img);
   }
   mostrarPaginaInicio('inicio');
-  ligarTeclasDosMenus();
 }
-
-// ── Teclas da pausa e dos menus ─────────────────────────────────────────────
-
-/** A tecla como o jogo a compara: letras em minúsculas, nomes como vieram. */
-function comparada(ev: KeyboardEvent): string {
-  return ev.key.length === 1 ? ev.key.toLowerCase() : ev.key;
-}
-
-/** A camada do menu está na tela (nem escondida nem esmaecendo). */
-function menuNaTela(): boolean {
-  const m = el('menu-screen');
-  return !!m && !m.classList.contains('hidden-menu') && getComputedStyle(m).display !== 'none';
-}
-
-function mostrado(id: string): boolean {
-  const e = el(id);
-  return !!e && !e.classList.contains('hidden') && e.getClientRects().length > 0;
-}
-
-/** As teclas do diálogo de pausa e de fim; true quando a tecla fez algo. */
-export function teclaNaPausa(k: string, ctrl: boolean): boolean {
-  const vencedor = state?.winner != null;
-  if (k === 'Escape') {
-    fecharPausa();
-    return true;
-  }
-  if (!vencedor) {
-    if (ctrl) return false;
-    if (k === 'h') mostrarAjuda(ui.abaAjuda, 'pausa');
-    else if (k === 'x') mostrarCodex({ volta: 'pausa' });
-    return false;
-  }
-  if (k === 'Enter') {
-    const fase = fimDeFase();
-    if (fase?.venceu) voltarACampanha();
-    else jogarDeNovo();
-    return true;
-  }
-  if (k === 'n' && !ctrl) {
-    if (fimDeFase()) voltarACampanha();
-    else novaPartida();
-    return true;
-  }
-  if (k === 'z' && ctrl && undoStack.length) {
-    fecharPausa();
-    undo();
-    return true;
-  }
-  return false;
-}
-
-/** As teclas da tela inicial e dos seus painéis; true quando a tecla fez algo. */
-export function teclaNosMenus(k: string, tecla: string, ctrl: boolean): boolean {
-  if (!menuNaTela()) return false;
-  const voltar = k === 'Escape' || k === 'Backspace';
-  const painel = subpainelAberto();
-  if (painel === 'selection-menu') {
-    if (voltar) voltarSelecao();
-    else if (k === 'Enter') confirmTeam();
-    else if (k === 's' && !ctrl) sortearEquipe();
-    else return false;
-    return true;
-  }
-  if (painel === 'online-menu') {
-    if (!voltar) return false;
-    voltarMenuOnline();
-    return true;
-  }
-  if (painel === 'campanha-menu') {
-    if (voltar) mostrarPainelMenu('main-menu');
-    else if (k === 'Enter') comecarFase();
-    else if (k === 'ArrowUp' || k === 'ArrowDown') passoCampanha(k === 'ArrowUp' ? -1 : 1);
-    else return false;
-    return true;
-  }
-  if (painel === 'modo-menu') return !ctrl && teclaNoJogar(tecla, k.length === 1 ? k : undefined);
-  if (abaInicioAtual() !== 'inicio') {
-    if (!voltar) return false;
-    abrirAbaInicio('inicio');
-    return true;
-  }
-  if (ctrl) return false;
-  if (k === 'c' && mostrado('btn-continuar')) {
-    continuarPartida();
-    return true;
-  }
-  if (k === 'h') abrirAbaInicio('comojogar');
-  else if (k === 'x') abrirAbaInicio('codex');
-  return false;
-}
-
-/** Um campo de texto, área de texto ou lista com o foco guarda as teclas para si. */
-function emCampo(alvo: EventTarget | null): boolean {
-  return alvo instanceof HTMLInputElement || alvo instanceof HTMLTextAreaElement || alvo instanceof HTMLSelectElement;
-}
-
-/**
- * Enquanto o tratador único do teclado não roteia a pausa e os menus, estas teclas são
- * atendidas aqui, na captura, antes do tratador da partida; a tecla atendida não segue adiante,
- * para nunca agir em duas telas. Quando o tratador único rotear esses contextos, sai daqui.
- */
-function ligarTeclasDosMenus(): void {
-  window.addEventListener('keydown', (ev) => {
-    if (ev.repeat || ev.altKey || Falha.aberto() || Sorteio.aberto() || emCampo(ev.target)) return;
-    if (ajudaAberta() || codexAberto() || mundoAberto()) return;
-    const ctrl = ev.ctrlKey || ev.metaKey;
-    const k = comparada(ev);
-    if (pausaAberta()) {
-      // A pausa na frente esconde a partida: nenhuma tecla passa dela.
-      if (teclaNaPausa(k, ctrl)) ev.preventDefault();
-      ev.stopPropagation();
-      return;
-    }
-    if (gameRunning) return;
-    if (teclaNosMenus(k, ev.key, ctrl)) {
-      ev.preventDefault();
-      ev.stopPropagation();
-    }
-  }, { capture: true });
-}
-

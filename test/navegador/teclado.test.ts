@@ -31,7 +31,11 @@ function estadoNovo(extra: Partial<MatchState> = {}): string {
 
 async function comPartida(op: OpcoesJogo = {}, texto = estadoNovo()): Promise<JanelaAberta> {
   const j = await abrirJogo(navegador, op);
-  await j.page.evaluate((t) => (globalThis as unknown as Janela).Game.restart(t), texto);
+  await j.page.evaluate((t) => {
+    (globalThis as unknown as Janela).Game.restart(t);
+    // Como o começo de verdade: a camada dos menus some e a partida fica à mostra.
+    document.getElementById('menu-screen')?.classList.add('hidden-menu', 'hidden');
+  }, texto);
   return j;
 }
 
@@ -53,7 +57,7 @@ describe('sorteio pelo teclado', { timeout: 60_000 }, () => {
     await p.keyboard.press('Enter');
     expect(await p.textContent('.sorteio-botao-texto')).toBe('Começar');
     expect(await p.textContent('.sorteio-resultado')).toBe('Você começa!');
-    expect(await p.$$eval('.sorteio-vaga-nome', (els) => els.map((e) => e.textContent))).toEqual(['JOGADOR 1 (você)', CONFIG.players[2].label]);
+    expect(await p.$$eval('.sorteio-vaga-nome', (els) => els.map((e) => e.textContent))).toEqual(['JOGADOR 1 (você)', 'BOT']);
     await p.screenshot({ path: '/tmp/corvanta-sorteio.png' });
     // Com o sorteio aberto, as teclas da partida não passam.
     const antes = await exportar(p);

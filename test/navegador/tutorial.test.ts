@@ -1,9 +1,10 @@
-// A partida guiada jogada na janela construída do botão "Partida guiada" ao último passo, lendo
+// A partida guiada jogada na janela construída do botão "Partida guiada" da ajuda ao último passo, lendo
 // o texto de cada passo e fazendo o que ele pede. Onde o pedido é um gesto no tabuleiro (a entrada
 // do ponteiro ainda não está na página), o teste faz o mesmo pelo estado de interface e pede a
 // conferência que a barra de ações e o passar do mouse pedem.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
+import { CONFIG } from '../../src/conteudo.js';
 import type { MatchState } from '../../src/motor/tipos.js';
 import { abrirJogo, abrirNavegador } from './jogo.js';
 
@@ -34,6 +35,12 @@ async function passo(p: Page): Promise<{ passo: string; titulo: string; texto: s
       botao: b.classList.contains('hidden') ? null : b.textContent,
     };
   });
+}
+
+/** Da página inicial, a aba "Como jogar" abre a ajuda, onde fica o convite da partida guiada. */
+async function pelaAjuda(p: Page): Promise<void> {
+  await p.click('.aba-inicio[data-aba="comojogar"]');
+  await p.waitForSelector('#btn-tutorial', { state: 'visible' });
 }
 
 /** Faz no jogo o que o texto de um passo sem botão pede. */
@@ -76,13 +83,8 @@ describe('partida guiada', { timeout: 90_000 }, () => {
   it('do botão da ajuda ao último passo, seguindo os textos', async () => {
     const j = await abrirJogo(navegador);
     const p = j.page;
-    await p.evaluate(() => {
-      const b = document.createElement('button');
-      b.id = 'btn-tutorial';
-      b.textContent = 'Partida guiada';
-      b.style.cssText = 'position:fixed;left:10px;top:10px;z-index:99';
-      document.body.append(b);
-    });
+    await pelaAjuda(p);
+    expect(await p.textContent('#btn-tutorial')).toBe('Partida guiada');
     await p.click('#btn-tutorial');
     await p.waitForSelector('#tutorial:not(.hidden)');
     const equipes = await p.evaluate(() => {
@@ -128,21 +130,18 @@ describe('partida guiada', { timeout: 90_000 }, () => {
   it('a nota da reação aparece na primeira reação, some quando a pergunta fecha e não volta; fechar o guia deixa a partida', async () => {
     const j = await abrirJogo(navegador);
     const p = j.page;
-    await p.evaluate(() => {
-      const b = document.createElement('button');
-      b.id = 'btn-tutorial';
-      b.style.cssText = 'position:fixed;left:10px;top:10px;z-index:99';
-      document.body.append(b);
-    });
+    await pelaAjuda(p);
     await p.click('#btn-tutorial');
     await p.waitForSelector('#tutorial:not(.hidden)');
-    const importar = (comPergunta: boolean): Promise<void> => p.evaluate((com) => {
+    // Uma habilidade de verdade: a importação recusa um id que não existe.
+    const habilidade = Object.keys(CONFIG.abilities)[0];
+    const importar = (comPergunta: boolean): Promise<void> => p.evaluate(([com, hab]) => {
       const g = (globalThis as unknown as Janela).Game;
       const s = JSON.parse(g.export() as string) as MatchState;
       const minha = s.pieces.find((x) => x.player === 1)!;
-      s.pending = com ? { tipo: 'reacao', donoId: minha.id, abilityId: '', alvoId: null, pergunta: 'Usar?' } : null;
+      s.pending = com ? { tipo: 'reacao', donoId: minha.id, abilityId: hab, alvoId: null, pergunta: 'Usar?' } : null;
       g.import(JSON.stringify(s));
-    }, comPergunta);
+    }, [comPergunta, habilidade] as const);
     const nota = (): Promise<string | null> => p.evaluate(() => {
       const n = document.getElementById('tut-nota')!;
       return n.classList.contains('hidden') ? null : n.textContent;
