@@ -2,18 +2,13 @@
 // meio do seu tempo aparece onde e na cor que deve; na vista inclinada um escudo em volta de
 // uma peça sai com a metade de trás por baixo dela e a da frente por cima; um uso planejado
 // inteiro mostra o voo e depois o golpe. Cada cena também vira uma foto em /tmp.
-import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { Browser, Page } from 'playwright-core';
-import { build } from 'vite';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { DesenhoTesteApi } from './desenho-entrada.js';
 import { abrirJogo, abrirNavegador, type JanelaAberta } from './jogo.js';
-import { PASTA_JANELA } from './montar.js';
-import { pluginWorkerDoBot } from '../../tools/workerDoBot.js';
-import { pluginVersaoDoJogo } from '../../tools/versaoDoJogo.js';
+import { montarEntrada } from './montar.js';
 
-const RAIZ = fileURLToPath(new URL('../..', import.meta.url));
 const PASTA = 'teste-desenho';
 const TEMPO = 120_000;
 const FOTOS = process.env.FOTOS_EFEITOS ?? '/tmp';
@@ -22,19 +17,7 @@ let navegador: Browser;
 let j: JanelaAberta;
 
 beforeAll(async () => {
-  await build({
-    configFile: false,
-    root: RAIZ,
-    logLevel: 'error',
-    plugins: [pluginWorkerDoBot(), pluginVersaoDoJogo()],
-    build: {
-      outDir: join(PASTA_JANELA, PASTA),
-      emptyOutDir: true,
-      minify: false,
-      assetsInlineLimit: 100_000_000,
-      lib: { entry: fileURLToPath(new URL('./desenho-entrada.ts', import.meta.url)), formats: ['es'], fileName: () => 'entrada.js' },
-    },
-  });
+  await montarEntrada(PASTA, fileURLToPath(new URL('./desenho-entrada.ts', import.meta.url)));
   navegador = await abrirNavegador();
   j = await abrirJogo(navegador);
   await j.page.addScriptTag({ url: `/${PASTA}/entrada.js`, type: 'module' });

@@ -2,38 +2,20 @@
 // no alvo, tingimento), os níveis completo → reduzido → desligado com tudo limpo e calado,
 // o nível guardado e o padrão de quem pede menos movimento. Como o laço de quadros ainda
 // não existe, a página recebe uma entrada de teste própria (efeitos-entrada.ts).
-import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { Browser, Page } from 'playwright-core';
-import { build } from 'vite';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { VfxTesteApi } from './efeitos-entrada.js';
 import { abrirJogo, abrirNavegador, type JanelaAberta } from './jogo.js';
-import { PASTA_JANELA } from './montar.js';
-import { pluginWorkerDoBot } from '../../tools/workerDoBot.js';
-import { pluginVersaoDoJogo } from '../../tools/versaoDoJogo.js';
+import { montarEntrada } from './montar.js';
 
-const RAIZ = fileURLToPath(new URL('../..', import.meta.url));
 const PASTA = 'teste-efeitos';
 const TEMPO = 120_000;
 
 let navegador: Browser;
 
 beforeAll(async () => {
-  await build({
-    configFile: false,
-    root: RAIZ,
-    logLevel: 'error',
-    // Os módulos virtuais do jogo (o texto do worker, a versão) que a entrada alcança pelo motor.
-    plugins: [pluginWorkerDoBot(), pluginVersaoDoJogo()],
-    build: {
-      outDir: join(PASTA_JANELA, PASTA),
-      emptyOutDir: true,
-      minify: false,
-      assetsInlineLimit: 100_000_000,
-      lib: { entry: fileURLToPath(new URL('./efeitos-entrada.ts', import.meta.url)), formats: ['es'], fileName: () => 'entrada.js' },
-    },
-  });
+  await montarEntrada(PASTA, fileURLToPath(new URL('./efeitos-entrada.ts', import.meta.url)));
   navegador = await abrirNavegador();
 }, TEMPO);
 
