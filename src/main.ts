@@ -66,7 +66,7 @@ import { MUNDO } from './mundo/conteudo.js';
 import { CAMPANHA } from './campanha/fases.js';
 import { teclaDaPagina } from './hud/teclado.js';
 // Só para os testes no navegador, enquanto o HUD não chama os painéis.
-import './hud/ensaio.js';
+import { publicarEnsaioDosPaineis } from './hud/ensaio.js';
 
 // O Escape da partida mora com o controlador; daqui também se alcança.
 export { voltarNoJogo } from './partida/controlador.js';
@@ -322,5 +322,6 @@ if (import.meta.env.MODE === 'teste') {
 // Só na construção dos testes: o estado de interface à mão dos testes no navegador.
 // Também as telas de fora da partida e o conteúdo do mundo e da Campanha, que os testes enchem.
 if (import.meta.env.MODE === 'teste') {
+  publicarEnsaioDosPaineis();
   (globalThis as Record<string, unknown>).__corvanta = { ui, mostrarAjuda, mostrarCodex, mostrarMundo, abrirCampanha, MUNDO, CAMPANHA, Tutorial };
 }

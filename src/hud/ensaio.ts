@@ -1,6 +1,5 @@
-// Entrada só dos testes no navegador, enquanto a atualização do HUD e o ciclo da partida não
-// chamam os painéis: refaz os painéis desta pasta na ordem fixa e expõe o que os testes tocam.
-// Nada do jogo chama isto; sai quando o HUD chegar.
+// Ajuda dos testes no navegador para os painéis da partida: refaz os painéis desta pasta e expõe
+// o que os testes tocam (seleção, inspeção, prévia, letreiros). Só a construção de teste a publica.
 import { Partida } from '../conteudo.js';
 import { state } from '../partida/estado.js';
 import { ui } from '../partida/ui.js';
@@ -57,4 +56,7 @@ const ensaio = {
   ui,
 };
 
-(globalThis as Record<string, unknown>).__corvantaPaineis = ensaio;
+/** Publica a ajuda como `__corvantaPaineis` (só a construção de teste chama isto). */
+export function publicarEnsaioDosPaineis(): void {
+  (globalThis as Record<string, unknown>).__corvantaPaineis = ensaio;
+}
