@@ -53,13 +53,17 @@ export interface JanelaDeRede {
 /**
  * Abre a janela montada em `pasta` num contexto novo. A página ganha as permissões de rede
  * local e de microfone: sem uma permissão de mídia o Chromium não mostra as interfaces de
- * rede ao par a par, e sem elas dois navegadores na mesma máquina não se acham.
+ * rede ao par a par, e sem elas dois navegadores na mesma máquina não se acham. Com `relogio`,
+ * a página nasce com o relógio do teste.
  */
-export async function abrirNaRede(navegador: Browser, pasta: string, consulta = ''): Promise<JanelaDeRede> {
+export async function abrirNaRede(navegador: Browser, pasta: string, consulta = '', relogio = false): Promise<JanelaDeRede> {
   const contexto = await navegador.newContext({
     viewport: { width: 1280, height: 800 },
     permissions: ['local-network-access', 'microphone', 'clipboard-read', 'clipboard-write'],
   });
+  // Com o relógio do teste desde o carregamento, todo prazo da página pode ser adiantado depois
+  // (o relógio anda sozinho até lá).
+  if (relogio) await contexto.clock.install();
   const fora: string[] = [];
   await contexto.route('**/*', async (rota) => {
     const url = new URL(rota.request().url());

@@ -70,8 +70,8 @@ afterAll(async () => {
   for (const p of [pastaDireta, pastaServidor]) if (p) rmSync(p, { recursive: true, force: true });
 });
 
-async function abrir(nome: string, pasta: string, consulta = ''): Promise<Janela> {
-  const j = { ...(await abrirNaRede(navegador, pasta, consulta)), nome };
+async function abrir(nome: string, pasta: string, consulta = '', relogio = false): Promise<Janela> {
+  const j = { ...(await abrirNaRede(navegador, pasta, consulta, relogio)), nome };
   abertas.push(j);
   return j;
 }
@@ -211,7 +211,8 @@ describe('caminho direto: um duelo entre dois navegadores', { timeout: 90_000 },
   let equipes: Record<number, string[]> = {};
 
   it('o anfitrião cria a sala pelo menu: etapas, mapa sorteado, "Trocar", e a sala com o código', async () => {
-    host = await abrir('anfitrião', pastaDireta);
+    // O anfitrião vive no relógio do teste: as esperas de 15 s passam de uma vez.
+    host = await abrir('anfitrião', pastaDireta, '', true);
     const p = host.page;
     await p.click('#btn-online');
     await p.waitForSelector('#online-menu:not(.hidden)');
@@ -298,6 +299,11 @@ describe('caminho direto: um duelo entre dois navegadores', { timeout: 90_000 },
     await esperarStatus(guest.page, 'Online · você é o JOGADOR 2', 10_000);
     await esperarStatus(host.page, 'Online · você é o JOGADOR 1');
     expect(await guest.page.evaluate(() => (globalThis as unknown as { Game: JogoP }).Game.Rede.eu)).toBe(2);
+    // A espera pela queda acaba depois da volta e não encerra nada.
+    await host.page.clock.fastForward(16_000);
+    expect(await host.page.evaluate(() => (globalThis as unknown as { Game: JogoP }).Game.Rede.ativo())).toBe(true);
+    expect(await host.page.isVisible('#aviso-online')).toBe(false);
+    expect(await status(host.page)).toBe('Online · você é o JOGADOR 1');
     // E a partida vai até o vencedor, com o mesmo estado nas duas janelas.
     await esperarVencedor(host.page);
     await esperarVencedor(guest.page);
@@ -352,8 +358,6 @@ describe('caminho direto: um duelo entre dois navegadores', { timeout: 90_000 },
     await escolherEquipe(host.page, EQUIPES[2]);
     for (const j of [host, guest]) await esperarEstado(j.page);
     expect(await equipesDoEstado(guest.page)).toEqual({ 1: EQUIPES[2], 2: EQUIPES[1] });
-    // O relógio do anfitrião passa a ser o do teste: os 15 s correm de uma vez.
-    await host.page.clock.install();
     await guest.page.evaluate(() => (globalThis as unknown as { Game: JogoP }).Game.Rede.encerrar(false));
     await esperarStatus(host.page, 'JOGADOR 2 desconectou — a partida acaba se não voltar em alguns segundos');
     await host.page.clock.fastForward(14_000);
