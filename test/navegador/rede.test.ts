@@ -1,8 +1,9 @@
 // Salas entre navegadores de verdade, na própria máquina: o serviço de sinalização do pacote
 // `peer` e o nosso servidor de partidas em 127.0.0.1, e janelas do jogo montadas apontando para
-// eles. Dois navegadores jogam um duelo pelo caminho direto e três uma partida pelo servidor:
-// o menu de criar sala, o convite, a escolha, os lances, quem cai e volta, quem não volta, os
-// votos, um código errado e um identificador tomado.
+// eles. Dois navegadores jogam um duelo pelo caminho direto e três uma partida pelo servidor,
+// como as pessoas: o menu de criar sala e as suas teclas, o convite, a escolha de equipes na
+// tela, os lances, quem cai e volta, quem não volta, os votos no diálogo do fim, um código
+// errado e um identificador tomado.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -534,5 +535,24 @@ describe('caminho do servidor: três navegadores', { timeout: 120_000 }, () => {
       await j.page.waitForSelector('#selection-menu:not(.hidden)');
     }
     expect(await status(a.page)).toBe('Todos conectados — montem as equipes (0/3 prontas)');
+  });
+
+  it('quem fecha a janela na partida e não volta: a espera do servidor acaba e os outros veem a partida encerrada', async () => {
+    for (const j of [a, b, c]) await escolherEquipe(j.page, 'sortear');
+    for (const j of [a, b, c]) await esperarEstado(j.page);
+    await c.fechar();
+    for (const j of [a, b]) await esperarStatus(j.page, 'JOGADOR 3 desconectou — se não voltar em alguns segundos, o Bot assume');
+    // Os 15 s do servidor passam de uma vez.
+    servidor.esgotarEspera('TRIO01', 3);
+    for (const j of [a, b]) {
+      await j.page.waitForSelector('#aviso-online:not(.hidden)');
+      expect(await textoDe(j.page, '#aviso-online-titulo')).toBe('Partida encerrada');
+      expect(await textoDe(j.page, '#aviso-online-texto')).toBe('JOGADOR 3 saiu da sala. A partida foi encerrada.');
+      expect(await j.page.evaluate(() => {
+        const g = (globalThis as unknown as { Game: JogoP }).Game;
+        return [g.Rede.ativo(), g.state];
+      })).toEqual([false, null]);
+      expect(j.erros).toEqual([]);
+    }
   });
 });
