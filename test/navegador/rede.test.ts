@@ -456,6 +456,28 @@ describe('caminho direto: códigos e teclas do menu', { timeout: 60_000 }, () =>
   });
 });
 
+describe('caminho direto: quem recarrega a janela', { timeout: 60_000 }, () => {
+  it('no meio da partida, o tchau da página que some acaba a partida para o outro na hora', async () => {
+    const host = await abrir('anfitrião 2', pastaDireta);
+    await host.page.click('#btn-online');
+    await clicarCartao(host.page, '2 jogadores');
+    await clicarCartao(host.page, 'Sorteado');
+    await host.page.click('#btn-criar-sala');
+    await esperarStatus(host.page, 'Sala criada (1/2) — envie o código ao adversário e aguarde…');
+    const codigo = await textoDe(host.page, '#sala-codigo');
+    const guest = await abrir('convidado 2', pastaDireta, `sala=${codigo}`);
+    for (const j of [guest, host]) await escolherEquipe(j.page, 'sortear');
+    for (const j of [host, guest]) await esperarEstado(j.page);
+    await guest.page.reload();
+    await host.page.waitForSelector('#aviso-online:not(.hidden)');
+    expect(await textoDe(host.page, '#aviso-online-texto')).toBe('JOGADOR 2 saiu da sala. A partida foi encerrada.');
+    expect(await host.page.evaluate(() => (globalThis as unknown as { Game: JogoP }).Game.state)).toBeNull();
+    // A janela recarregada segue o convite de novo, e a sala já não existe.
+    await esperarStatus(guest.page, `Sala ${codigo} não encontrada. Confira o código.`);
+    expect([...host.erros, ...guest.erros]).toEqual([]);
+  });
+});
+
 describe('caminho do servidor: três navegadores', { timeout: 120_000 }, () => {
   let a: Janela;
   let b: Janela;
