@@ -1,11 +1,10 @@
 // A janela do jogo montada para os testes de rede: uma cópia própria numa pasta temporária, com
 // a sinalização e (quando pedido) o servidor de partidas apontando para 127.0.0.1, sem servidores
-// ICE (só a rede da própria máquina), e com algumas operações à mão do teste que a tela inicial
-// e a escolha de equipes ainda não chamam. As páginas falam com 127.0.0.1; o resto é recusado.
+// ICE (só a rede da própria máquina). As páginas falam com 127.0.0.1; o resto é recusado.
 import { readFileSync, existsSync } from 'node:fs';
 import { extname, join, normalize } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { build, type Plugin } from 'vite';
+import { build } from 'vite';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { ORIGEM } from './jogo.js';
 
@@ -15,19 +14,6 @@ export const FLAGS_REDE = ['--allow-loopback-in-peer-connection'];
 const TIPOS: Record<string, string> = {
   '.html': 'text/html; charset=utf-8', '.js': 'text/javascript; charset=utf-8', '.css': 'text/css; charset=utf-8',
   '.svg': 'image/svg+xml', '.png': 'image/png', '.woff2': 'font/woff2', '.woff': 'font/woff', '.json': 'application/json',
-};
-
-// Publica no fim do início da janela o que o teste faz no lugar das telas que ainda não existem:
-// abrir o menu online (o botão da tela inicial) e pôr a equipe desta máquina (a escolha de equipes).
-const EXPOR_REDE: Plugin = {
-  name: 'teste-expor-rede',
-  transform(codigo, id) {
-    if (!id.replace(/\\/g, '/').endsWith('/src/main.ts')) return null;
-    return codigo + '\nimport { abrirMenuOnline as __abrirMenuOnline } from "./online/menu-online.js";\n'
-      + 'import * as __estado from "./partida/estado.js";\n'
-      + 'globalThis.__redeTeste = { abrirMenuOnline: __abrirMenuOnline, definirTeams: __estado.definirTeams, '
-      + 'teams: () => __estado.teams, emJogo: () => __estado.gameRunning };\n';
-  },
 };
 
 export interface ConfigRede {
@@ -43,7 +29,6 @@ export async function montarJanelaDeRede(pasta: string, cfg: ConfigRede): Promis
     root: fileURLToPath(new URL('../..', import.meta.url)),
     logLevel: 'error',
     mode: 'teste',
-    plugins: [EXPOR_REDE],
     define: {
       'import.meta.env.VITE_SINALIZACAO': JSON.stringify(cfg.sinalizacao),
       'import.meta.env.VITE_SERVIDORES_ICE': JSON.stringify('[]'),
@@ -68,13 +53,17 @@ export interface JanelaDeRede {
 /**
  * Abre a janela montada em `pasta` num contexto novo. A página ganha as permissões de rede
  * local e de microfone: sem uma permissão de mídia o Chromium não mostra as interfaces de
- * rede ao par a par, e sem elas dois navegadores na mesma máquina não se acham.
+ * rede ao par a par, e sem elas dois navegadores na mesma máquina não se acham. Com `relogio`,
+ * a página nasce com o relógio do teste.
  */
-export async function abrirNaRede(navegador: Browser, pasta: string, consulta = ''): Promise<JanelaDeRede> {
+export async function abrirNaRede(navegador: Browser, pasta: string, consulta = '', relogio = false): Promise<JanelaDeRede> {
   const contexto = await navegador.newContext({
     viewport: { width: 1280, height: 800 },
     permissions: ['local-network-access', 'microphone', 'clipboard-read', 'clipboard-write'],
   });
+  // Com o relógio do teste desde o carregamento, todo prazo da página pode ser adiantado depois
+  // (o relógio anda sozinho até lá).
+  if (relogio) await contexto.clock.install();
   const fora: string[] = [];
   await contexto.route('**/*', async (rota) => {
     const url = new URL(rota.request().url());
@@ -94,6 +83,6 @@ export async function abrirNaRede(navegador: Browser, pasta: string, consulta = 
   page.on('console', (m) => console.push(m.text()));
   page.on('pageerror', (e) => erros.push(String(e)));
   await page.goto(ORIGEM + '/' + (consulta ? '?' + consulta : ''));
-  await page.waitForFunction(() => 'Game' in globalThis && '__redeTeste' in globalThis);
+  await page.waitForFunction(() => 'Game' in globalThis);
   return { contexto, page, console, erros, fora, fechar: () => contexto.close() };
 }

@@ -1,8 +1,9 @@
 // Salas entre navegadores de verdade, na própria máquina: o serviço de sinalização do pacote
 // `peer` e o nosso servidor de partidas em 127.0.0.1, e janelas do jogo montadas apontando para
-// eles. Dois navegadores jogam um duelo pelo caminho direto e três uma partida pelo servidor:
-// o menu de criar sala, o convite, a escolha, os lances, quem cai e volta, quem não volta, os
-// votos, um código errado e um identificador tomado.
+// eles. Dois navegadores jogam um duelo pelo caminho direto e três uma partida pelo servidor,
+// como as pessoas: o menu de criar sala e as suas teclas, o convite, a escolha de equipes na
+// tela, os lances, quem cai e volta, quem não volta, os votos no diálogo do fim, um código
+// errado e um identificador tomado.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -12,7 +13,7 @@ import type { AddressInfo } from 'node:net';
 import WebSocket from 'ws';
 import { PeerServer } from 'peer';
 import type { Browser, Page } from 'playwright-core';
-import { CONFIG, Partida } from '../../src/conteudo.js';
+import { CONFIG } from '../../src/conteudo.js';
 import type { MatchState } from '../../src/motor/tipos.js';
 import { abrirNavegador } from './jogo.js';
 import { FLAGS_REDE, abrirNaRede, montarJanelaDeRede, type JanelaDeRede } from './rede-janela.js';
@@ -23,36 +24,19 @@ const NIVEL = { nome: 'Teste', orcamentoMs: 3, ruido: 0.5, agressividade: 1.35, 
 interface RedeP {
   papel: string | null;
   eu: number;
-  codigo: string | null;
-  naSala: boolean;
-  iniciando: boolean;
   votos: Record<number, string>;
   relogio: { correndo: number | null } | null;
   conn: { close(): void } | null;
   ativo(): boolean;
-  statusSala(): string;
   textoVotos(): string;
-  enviar(m: unknown): boolean;
-  votar(o: string): void;
-  atualizarSala(): void;
-  atualizarStatus(): void;
-  tentarIniciar(): void;
   encerrar(avisar?: boolean): void;
   sortearTexto(n: number): string;
-  status(t: string): void;
 }
 interface JogoP {
   state: MatchState | null;
   Rede: RedeP;
   IA: { niveis: Record<string, unknown>; decisor(s: MatchState): number | null; decidir(s: MatchState, o: { nivel: string; passos: number }): unknown };
   executar(a: unknown): boolean;
-  export(): string;
-  restart(t?: string | null): void;
-}
-interface TesteP {
-  abrirMenuOnline(): void;
-  definirTeams(t: Record<number, string[]>): void;
-  teams(): Record<number, string[]>;
 }
 type Janela = JanelaDeRede & { nome: string };
 
@@ -87,8 +71,8 @@ afterAll(async () => {
   for (const p of [pastaDireta, pastaServidor]) if (p) rmSync(p, { recursive: true, force: true });
 });
 
-async function abrir(nome: string, pasta: string, consulta = ''): Promise<Janela> {
-  const j = { ...(await abrirNaRede(navegador, pasta, consulta)), nome };
+async function abrir(nome: string, pasta: string, consulta = '', relogio = false): Promise<Janela> {
+  const j = { ...(await abrirNaRede(navegador, pasta, consulta, relogio)), nome };
   abertas.push(j);
   return j;
 }
@@ -164,41 +148,46 @@ async function partida(p: Page): Promise<{ winner: MatchState['winner']; round: 
   });
 }
 
-/** Confirma a equipe da página como a escolha de equipes faz numa sala. */
-async function confirmar(p: Page, cores: string[]): Promise<void> {
-  await p.evaluate((cores) => {
-    const g = (globalThis as unknown as { Game: JogoP }).Game;
-    const t = (globalThis as unknown as { __redeTeste: TesteP }).__redeTeste;
-    t.definirTeams({ ...t.teams(), [g.Rede.eu]: [...cores] });
-    if (g.Rede.papel === 'convidado') {
-      g.Rede.enviar({ t: 'equipe', cores });
-      g.Rede.atualizarStatus();
-    } else {
-      g.Rede.atualizarSala();
-      g.Rede.tentarIniciar();
-    }
-  }, cores);
+/**
+ * Monta e confirma a equipe na escolha de equipes, como a pessoa: as Estrelas pela grade (ou o
+ * "Sortear") e "Confirmar". Devolve a equipe confirmada, lida das vagas.
+ */
+async function escolherEquipe(p: Page, cores: string[] | 'sortear'): Promise<string[]> {
+  await p.waitForSelector('#selection-menu:not(.hidden)');
+  if (cores === 'sortear') await p.click('#btn-sel-sortear');
+  else for (const c of cores) await p.click(`#color-grid .estrela-botao[data-cor="${c}"]`);
+  const equipe = await p.locator('#team-slots .vaga.cheia').evaluateAll((vs) => vs.map((v) => (v as HTMLElement).dataset.tirar ?? ''));
+  await p.click('#btn-confirm-team');
+  await p.waitForFunction(() => document.getElementById('btn-confirm-team')?.textContent?.includes('Aguardando…'));
+  return equipe;
 }
 
-/**
- * O anfitrião começa a partida do caminho direto. Com o ciclo da partida completo, a própria
- * janela cria a partida ao ficarem prontas as equipes; enquanto o ciclo não cria partidas, o
- * teste a cria aqui e o anfitrião a adota e a manda, como o ciclo faria.
- */
-async function comecarDireta(host: Page, equipes: Record<number, string[]>): Promise<void> {
-  const veio = await host.waitForFunction(() => (globalThis as unknown as { Game: JogoP }).Game.state !== null, null, { timeout: 1_500 })
-    .then(() => true, () => false);
-  if (veio) return;
-  const texto = JSON.stringify(Partida.criar({ modo: 'duelo', equipes, mapa: null }));
-  await host.evaluate((texto) => {
-    const g = (globalThis as unknown as { Game: JogoP }).Game;
-    g.restart(texto);
-    g.Rede.votos = {};
-    g.Rede.enviar({ t: 'inicio', estado: g.export() });
-    g.Rede.iniciando = false;
-    g.Rede.atualizarStatus();
-  }, texto);
+/** As Estrelas de cada jogador no estado da página, na ordem das peças (no começo: ninguém caiu). */
+const equipesDoEstado = (p: Page): Promise<Record<number, string[]>> => p.evaluate(() => {
+  const s = (globalThis as unknown as { Game: JogoP }).Game.state!;
+  const r: Record<number, string[]> = {};
+  for (const pc of s.pieces) (r[pc.player] ??= []).push(pc.color);
+  return r;
+});
+
+/** Espera o diálogo do fim com o botão de voto e clica nele. */
+async function votarNoDialogo(p: Page, opcao: 'Revanche' | 'Nova partida'): Promise<void> {
+  const botao = p.locator('#pause-screen:not(.hidden) #pause-buttons button', { hasText: opcao });
+  await botao.first().waitFor({ timeout: 10_000 });
+  await botao.first().click();
 }
+
+/** O botão de voto do diálogo do fim: o texto e a segunda linha. */
+async function botaoDeVoto(p: Page, opcao: string): Promise<[string, string]> {
+  const b = p.locator('#pause-buttons button', { hasText: opcao }).first();
+  await b.waitFor();
+  return [await b.locator('.pausa-botao-texto').innerText(), await b.locator('.pausa-botao-linha').innerText()];
+}
+
+const esperarEstado = (p: Page, vazio = false): Promise<unknown> => p.waitForFunction(
+  (vazio) => ((globalThis as unknown as { Game: JogoP }).Game.state === null) === vazio, vazio);
+const esperarVencedor = (p: Page, ms = 60_000): Promise<unknown> => p.waitForFunction(
+  () => (globalThis as unknown as { Game: JogoP }).Game.state?.winner != null, null, { timeout: ms });
 
 const ids = Object.keys(CONFIG.estrelas);
 const EQUIPES: Record<number, string[]> = { 1: ids.slice(0, 3), 2: ids.slice(3, 6), 3: ids.slice(6, 9) };
@@ -219,11 +208,14 @@ const linhas = (p: Page): Promise<string[]> => p.$$eval('#online-jogadores .sala
 describe('caminho direto: um duelo entre dois navegadores', { timeout: 90_000 }, () => {
   let host: Janela;
   let guest: Janela;
+  let mapa = '';
+  let equipes: Record<number, string[]> = {};
 
   it('o anfitrião cria a sala pelo menu: etapas, mapa sorteado, "Trocar", e a sala com o código', async () => {
-    host = await abrir('anfitrião', pastaDireta);
+    // O anfitrião vive no relógio do teste: as esperas de 15 s passam de uma vez.
+    host = await abrir('anfitrião', pastaDireta, '', true);
     const p = host.page;
-    await p.evaluate(() => (globalThis as unknown as { __redeTeste: TesteP }).__redeTeste.abrirMenuOnline());
+    await p.click('#btn-online');
     await p.waitForSelector('#online-menu:not(.hidden)');
     expect(await textoDe(p, '#online-titulo')).toBe('Quantos jogadores?');
     expect((await textoDe(p, '#online-etapas')).replace(/\s+/g, ' ')).toBe('1 Jogadores 2 Mapa 3 Pronto');
@@ -275,13 +267,30 @@ describe('caminho direto: um duelo entre dois navegadores', { timeout: 90_000 },
     expect(await linhas(guest.page)).toEqual(['JOGADOR 1 | anfitrião', 'JOGADOR 2 (você) | escolhendo…']);
   });
 
-  it('as equipes confirmadas começam a partida; os lances correm, e quem cai volta antes dos 15 s', async () => {
-    await confirmar(guest.page, EQUIPES[2]);
+  it('as equipes escolhidas na tela começam a partida; os lances correm, e quem cai volta antes dos 15 s', async () => {
+    // As duas janelas vão sozinhas à escolha de equipes, cada uma na sua vaga.
+    for (const [j, n] of [[host, 'JOGADOR 1'], [guest, 'JOGADOR 2']] as const) {
+      await j.page.waitForSelector('#selection-menu:not(.hidden)');
+      expect(await textoDe(j.page, '#selection-title')).toMatch(new RegExp(`^${n}\\s*\\(você\\)`));
+      expect(await textoDe(j.page, '#btn-sel-back')).toBe('Sair da sala');
+    }
+    expect(await escolherEquipe(guest.page, EQUIPES[2])).toEqual(EQUIPES[2]);
+    expect(await textoDe(guest.page, '#selection-hint')).toBe('EQUIPE CONFIRMADA — AGUARDANDO O ADVERSÁRIO…');
+    expect(await guest.page.isVisible('#btn-sel-sortear')).toBe(false);
     await esperarStatus(host.page, 'O adversário já escolheu — confirme sua equipe.');
-    await confirmar(host.page, EQUIPES[1]);
-    await comecarDireta(host.page, EQUIPES);
-    await guest.page.waitForFunction(() => (globalThis as unknown as { Game: JogoP }).Game.state !== null);
+    // "Cancelar escolha" tira a confirmação também no anfitrião; a escolha fica para confirmar de novo.
+    await guest.page.click('#btn-sel-trocar');
+    await esperarStatus(host.page, 'Adversário conectado — montem as equipes');
+    expect(await textoDe(guest.page, '#selecao-contador')).toBe('3/3');
+    await guest.page.click('#btn-confirm-team');
+    await esperarStatus(host.page, 'O adversário já escolheu — confirme sua equipe.');
+    const sorteada = await escolherEquipe(host.page, 'sortear');
+    expect(new Set(sorteada).size).toBe(3);
+    equipes = { 1: sorteada, 2: EQUIPES[2] };
+    // A última equipe pronta começa a partida pelo próprio ciclo do anfitrião.
+    for (const j of [host, guest]) await esperarEstado(j.page);
     await esperarStatus(host.page, 'Online · você é o JOGADOR 1');
+    for (const j of [host, guest]) expect(await equipesDoEstado(j.page)).toEqual(equipes);
     for (const j of [host, guest]) await jogarSozinha(j.page);
     await guest.page.waitForFunction(() => ((globalThis as unknown as { Game: JogoP }).Game.state?.round ?? 0) >= 2);
     // A rede do convidado cai: o anfitrião espera, o convidado tenta de novo e volta com o token.
@@ -291,35 +300,65 @@ describe('caminho direto: um duelo entre dois navegadores', { timeout: 90_000 },
     await esperarStatus(guest.page, 'Online · você é o JOGADOR 2', 10_000);
     await esperarStatus(host.page, 'Online · você é o JOGADOR 1');
     expect(await guest.page.evaluate(() => (globalThis as unknown as { Game: JogoP }).Game.Rede.eu)).toBe(2);
+    // A espera pela queda acaba depois da volta e não encerra nada.
+    await host.page.clock.fastForward(16_000);
+    expect(await host.page.evaluate(() => (globalThis as unknown as { Game: JogoP }).Game.Rede.ativo())).toBe(true);
+    expect(await host.page.isVisible('#aviso-online')).toBe(false);
+    expect(await status(host.page)).toBe('Online · você é o JOGADOR 1');
     // E a partida vai até o vencedor, com o mesmo estado nas duas janelas.
-    await host.page.waitForFunction(() => (globalThis as unknown as { Game: JogoP }).Game.state?.winner != null, null, { timeout: 60_000 });
-    await guest.page.waitForFunction(() => (globalThis as unknown as { Game: JogoP }).Game.state?.winner != null);
+    await esperarVencedor(host.page);
+    await esperarVencedor(guest.page);
     const [a, b] = [await partida(host.page), await partida(guest.page)];
     expect(b).toEqual(a);
+    mapa = a!.mapa;
     expect(host.erros).toEqual([]);
     expect(guest.erros).toEqual([]);
   });
 
+  it('a revanche pelo diálogo do fim: o voto aparece no outro, e o Enter do segundo começa outra no mesmo mapa', async () => {
+    await votarNoDialogo(host.page, 'Revanche');
+    expect(await botaoDeVoto(host.page, 'Revanche')).toEqual(['Revanche ✓', 'Mesmas equipes · 1/2 votos · seu voto']);
+    await guest.page.waitForFunction(() => (globalThis as unknown as { Game: JogoP }).Game.Rede.votos[1] === 'revanche');
+    expect(await botaoDeVoto(guest.page, 'Revanche')).toEqual(['Revanche', 'Mesmas equipes · 1/2 votos']);
+    expect(await guest.page.locator('#pause-sub').innerText()).toContain('Revanche: JOGADOR 1 · Aguardando: JOGADOR 2 (você)');
+    await guest.page.screenshot({ path: '/tmp/rede-voto.png' });
+    // No diálogo do fim, Enter é a revanche: o voto do convidado fecha o acordo.
+    await guest.page.keyboard.press('Enter');
+    for (const j of [host, guest]) {
+      await j.page.waitForFunction(() => {
+        const s = (globalThis as unknown as { Game: JogoP }).Game.state;
+        return s !== null && s.winner == null && s.round === 1;
+      });
+      expect(await j.page.isVisible('#pause-screen')).toBe(false);
+      expect((await partida(j.page))?.mapa).toBe(mapa);
+      expect(await equipesDoEstado(j.page)).toEqual(equipes);
+    }
+    // A revanche também vai até o vencedor, igual nas duas janelas.
+    await esperarVencedor(host.page);
+    await esperarVencedor(guest.page);
+    expect(await partida(guest.page)).toEqual(await partida(host.page));
+  });
+
   it('os votos: o resumo mostra quem votou em quê, e "Nova partida" de todos volta à escolha de equipes', async () => {
-    await host.page.evaluate(() => (globalThis as unknown as { Game: JogoP }).Game.Rede.votar('nova'));
+    await votarNoDialogo(host.page, 'Nova partida');
     await guest.page.waitForFunction(() => (globalThis as unknown as { Game: JogoP }).Game.Rede.votos[1] === 'nova');
     const resumo = await guest.page.evaluate(() => (globalThis as unknown as { Game: JogoP }).Game.Rede.textoVotos());
     expect(resumo).toBe('Todos precisam escolher a mesma opção.<br><b style="color:#fff">Nova partida:</b> JOGADOR 1 · <b style="color:#fff">Aguardando:</b> JOGADOR 2 (você)');
-    await guest.page.evaluate(() => (globalThis as unknown as { Game: JogoP }).Game.Rede.votar('nova'));
+    await votarNoDialogo(guest.page, 'Nova partida');
     for (const j of [host, guest]) {
-      await j.page.waitForFunction(() => (globalThis as unknown as { Game: JogoP }).Game.state === null);
+      await esperarEstado(j.page, true);
       await esperarStatus(j.page, 'Adversário conectado — montem as equipes');
+      await j.page.waitForSelector('#selection-menu:not(.hidden)');
+      expect(await textoDe(j.page, '#selecao-contador')).toBe('0/3');
     }
   });
 
   it('na partida seguinte, um convidado que não volta em 15 s acaba a partida para o anfitrião, com o aviso', async () => {
     for (const j of [host, guest]) await pararDeJogar(j.page);
-    await confirmar(guest.page, EQUIPES[1]);
-    await confirmar(host.page, EQUIPES[2]);
-    await comecarDireta(host.page, { 1: EQUIPES[2], 2: EQUIPES[1] });
-    await guest.page.waitForFunction(() => (globalThis as unknown as { Game: JogoP }).Game.state !== null);
-    // O relógio do anfitrião passa a ser o do teste: os 15 s correm de uma vez.
-    await host.page.clock.install();
+    await escolherEquipe(guest.page, EQUIPES[1]);
+    await escolherEquipe(host.page, EQUIPES[2]);
+    for (const j of [host, guest]) await esperarEstado(j.page);
+    expect(await equipesDoEstado(guest.page)).toEqual({ 1: EQUIPES[2], 2: EQUIPES[1] });
     await guest.page.evaluate(() => (globalThis as unknown as { Game: JogoP }).Game.Rede.encerrar(false));
     await esperarStatus(host.page, 'JOGADOR 2 desconectou — a partida acaba se não voltar em alguns segundos');
     await host.page.clock.fastForward(14_000);
@@ -337,14 +376,20 @@ describe('caminho direto: um duelo entre dois navegadores', { timeout: 90_000 },
   });
 });
 
-describe('caminho direto: códigos', { timeout: 60_000 }, () => {
+describe('caminho direto: códigos e teclas do menu', { timeout: 60_000 }, () => {
   it('um código errado mostra "não encontrada" uma vez e não tenta de novo', async () => {
     const j = await abrir('perdido', pastaDireta);
-    await j.page.evaluate(() => (globalThis as unknown as { __redeTeste: TesteP }).__redeTeste.abrirMenuOnline());
+    await j.page.click('#btn-online');
     await gravarStatus(j.page);
-    await j.page.locator('#input-codigo').pressSequentially('zz-zz zz');
-    expect(await j.page.inputValue('#input-codigo')).toBe('ZZZZZZ');
-    await j.page.click('#btn-entrar-sala');
+    const campo = j.page.locator('#input-codigo');
+    await campo.pressSequentially('zz-zz zz');
+    expect(await campo.inputValue()).toBe('ZZZZZZ');
+    // No campo do código o Backspace apaga uma letra e não volta do menu; Enter entra na sala.
+    await j.page.keyboard.press('Backspace');
+    expect(await campo.inputValue()).toBe('ZZZZZ');
+    expect(await j.page.isVisible('#online-menu')).toBe(true);
+    await campo.pressSequentially('z');
+    await j.page.keyboard.press('Enter');
     await esperarStatus(j.page, 'Sala ZZZZZZ não encontrada. Confira o código.');
     await j.page.clock.install();
     await j.page.clock.fastForward(60_000);
@@ -367,9 +412,8 @@ describe('caminho direto: códigos', { timeout: 60_000 }, () => {
       w.__codigos = [];
       const el = document.getElementById('sala-codigo')!;
       new MutationObserver(() => w.__codigos.push(el.textContent ?? '')).observe(el, { childList: true, characterData: true, subtree: true });
-      g.Rede.status('');
-      (globalThis as unknown as { __redeTeste: TesteP }).__redeTeste.abrirMenuOnline();
     });
+    await j.page.click('#btn-online');
     await gravarStatus(j.page);
     await clicarCartao(j.page, '2 jogadores');
     await clicarCartao(j.page, 'Sorteado');
@@ -380,6 +424,58 @@ describe('caminho direto: códigos', { timeout: 60_000 }, () => {
     expect((await vistos(j.page)).join(' ')).not.toContain('TOMADO');
     outro.close();
   });
+
+  it('Esc e Backspace voltam uma etapa ou ao início; Esc na sala sai dela, e o código fica livre', async () => {
+    const j = await abrir('teclas', pastaDireta);
+    const p = j.page;
+    const titulo = (): Promise<string> => textoDe(p, '#online-titulo');
+    await p.click('#btn-online');
+    await p.keyboard.press('Escape');
+    expect(await p.isVisible('#online-menu')).toBe(false);
+    expect(await p.isVisible('#btn-online')).toBe(true);
+    await p.click('#btn-online');
+    await clicarCartao(p, '2 jogadores');
+    await p.keyboard.press('Backspace');
+    expect(await titulo()).toBe('Quantos jogadores?');
+    await clicarCartao(p, '2 jogadores');
+    await clicarCartao(p, 'Sorteado');
+    expect(await titulo()).toBe('Tudo pronto');
+    await p.keyboard.press('Escape');
+    expect(await titulo()).toBe('Escolha o mapa');
+    await clicarCartao(p, 'Sorteado');
+    await p.keyboard.press('Enter');
+    await esperarStatus(p, 'Sala criada (1/2) — envie o código ao adversário e aguarde…');
+    const codigo = await textoDe(p, '#sala-codigo');
+    await p.keyboard.press('Escape');
+    expect(await p.isVisible('#online-menu')).toBe(false);
+    expect(await p.evaluate(() => (globalThis as unknown as { Game: JogoP }).Game.Rede.ativo())).toBe(false);
+    // Fora da sala, o par do anfitrião saiu do serviço: quem tenta o código não acha ninguém.
+    const outro = await abrir('atrasado', pastaDireta, `sala=${codigo}`);
+    await esperarStatus(outro.page, `Sala ${codigo} não encontrada. Confira o código.`);
+    expect([...j.erros, ...outro.erros]).toEqual([]);
+  });
+});
+
+describe('caminho direto: quem recarrega a janela', { timeout: 60_000 }, () => {
+  it('no meio da partida, o tchau da página que some acaba a partida para o outro na hora', async () => {
+    const host = await abrir('anfitrião 2', pastaDireta);
+    await host.page.click('#btn-online');
+    await clicarCartao(host.page, '2 jogadores');
+    await clicarCartao(host.page, 'Sorteado');
+    await host.page.click('#btn-criar-sala');
+    await esperarStatus(host.page, 'Sala criada (1/2) — envie o código ao adversário e aguarde…');
+    const codigo = await textoDe(host.page, '#sala-codigo');
+    const guest = await abrir('convidado 2', pastaDireta, `sala=${codigo}`);
+    for (const j of [guest, host]) await escolherEquipe(j.page, 'sortear');
+    for (const j of [host, guest]) await esperarEstado(j.page);
+    await guest.page.reload();
+    await host.page.waitForSelector('#aviso-online:not(.hidden)');
+    expect(await textoDe(host.page, '#aviso-online-texto')).toBe('JOGADOR 2 saiu da sala. A partida foi encerrada.');
+    expect(await host.page.evaluate(() => (globalThis as unknown as { Game: JogoP }).Game.state)).toBeNull();
+    // A janela recarregada segue o convite de novo, e a sala já não existe.
+    await esperarStatus(guest.page, `Sala ${codigo} não encontrada. Confira o código.`);
+    expect([...host.erros, ...guest.erros]).toEqual([]);
+  });
 });
 
 describe('caminho do servidor: três navegadores', { timeout: 120_000 }, () => {
@@ -387,9 +483,9 @@ describe('caminho do servidor: três navegadores', { timeout: 120_000 }, () => {
   let b: Janela;
   let c: Janela;
 
-  it('a sala criada no servidor e dois convidados: um pelo código digitado, outro pelo link', async () => {
+  it('a sala criada no servidor e dois convidados: um pelo código digitado, que sai por Esc e volta, outro pelo link', async () => {
     a = await abrir('criador', pastaServidor);
-    await a.page.evaluate(() => (globalThis as unknown as { __redeTeste: TesteP }).__redeTeste.abrirMenuOnline());
+    await a.page.click('#btn-online');
     await clicarCartao(a.page, '3 jogadores');
     await clicarCartao(a.page, 'Sorteado');
     expect((await textoDe(a.page, '#online-conteudo')).replace(/\s+/g, ' ')).toContain('(ou o link) aos outros jogadores.');
@@ -398,18 +494,29 @@ describe('caminho do servidor: três navegadores', { timeout: 120_000 }, () => {
     expect(await textoDe(a.page, '#sala-codigo')).toBe('TRIO01');
     expect(await textoDe(a.page, '#online-titulo')).toBe('Sala criada');
     b = await abrir('segundo', pastaServidor);
-    await b.page.evaluate(() => (globalThis as unknown as { __redeTeste: TesteP }).__redeTeste.abrirMenuOnline());
+    await b.page.click('#btn-online');
     await b.page.fill('#input-codigo', 'trio01');
     await b.page.click('#btn-entrar-sala');
     await esperarStatus(b.page, 'Você é o JOGADOR 2 (2/3) — aguardando os outros jogadores…');
     expect(await textoDe(b.page, '#online-titulo')).toBe('Sala');
+    await esperarStatus(a.page, 'Sala criada (2/3) — envie o código aos outros jogadores e aguarde…');
+    // Esc na sala sai dela: o lugar volta a ficar livre para o criador.
+    await b.page.keyboard.press('Escape');
+    await esperarStatus(a.page, 'Sala criada (1/3) — envie o código aos outros jogadores e aguarde…');
+    expect(await b.page.isVisible('#online-menu')).toBe(false);
+    await b.page.click('#btn-online');
+    await b.page.fill('#input-codigo', 'trio01');
+    await b.page.keyboard.press('Enter');
+    await esperarStatus(b.page, 'Você é o JOGADOR 2 (2/3) — aguardando os outros jogadores…');
     c = await abrir('terceiro', pastaServidor, 'sala=TRIO01');
     for (const j of [a, b, c]) await esperarStatus(j.page, 'Todos conectados — montem as equipes (0/3 prontas)');
   });
 
   it('o servidor começa a partida com as três equipes, com o relógio; quem cai volta pela reconexão; até o vencedor', async () => {
-    for (const [j, n] of [[a, 1], [b, 2], [c, 3]] as const) await confirmar(j.page, EQUIPES[n]);
-    for (const j of [a, b, c]) await j.page.waitForFunction(() => (globalThis as unknown as { Game: JogoP }).Game.state !== null);
+    const equipes: Record<number, string[]> = {};
+    for (const [j, n] of [[a, 1], [b, 2], [c, 3]] as const) equipes[n] = await escolherEquipe(j.page, n === 3 ? 'sortear' : EQUIPES[n]);
+    for (const j of [a, b, c]) await esperarEstado(j.page);
+    for (const j of [a, b, c]) expect(await equipesDoEstado(j.page)).toEqual(equipes);
     const correndo = await a.page.evaluate(() => {
       const g = (globalThis as unknown as { Game: JogoP }).Game;
       return [g.Rede.relogio?.correndo, g.IA.decisor(g.state!)];
@@ -421,32 +528,53 @@ describe('caminho do servidor: três navegadores', { timeout: 120_000 }, () => {
     await esperarStatus(c.page, 'Conexão perdida — tentando reconectar (1/10)…');
     await esperarStatus(a.page, 'JOGADOR 3 desconectou — se não voltar em alguns segundos, o Bot assume');
     await esperarStatus(c.page, 'Online · você é o JOGADOR 3', 10_000);
-    for (const j of [a, b, c]) await j.page.waitForFunction(() => (globalThis as unknown as { Game: JogoP }).Game.state?.winner != null, null, { timeout: 90_000 });
+    for (const j of [a, b, c]) await esperarVencedor(j.page, 90_000);
     const [pa, pb, pc] = [await partida(a.page), await partida(b.page), await partida(c.page)];
     expect(pb).toEqual(pa);
     expect(pc).toEqual(pa);
     for (const j of [a, b, c]) expect(j.erros).toEqual([]);
   });
 
-  it('revanche de todos: outra partida no mesmo mapa; depois "Nova partida" volta à escolha', async () => {
+  it('revanche de todos pelo diálogo: outra partida no mesmo mapa; depois "Nova partida" volta à escolha', async () => {
     for (const j of [a, b, c]) await pararDeJogar(j.page);
     const mapa = (await partida(a.page))!.mapa;
-    await a.page.evaluate(() => (globalThis as unknown as { Game: JogoP }).Game.Rede.votar('revanche'));
-    await b.page.evaluate(() => (globalThis as unknown as { Game: JogoP }).Game.Rede.votar('revanche'));
+    await votarNoDialogo(a.page, 'Revanche');
+    await votarNoDialogo(b.page, 'Revanche');
     await c.page.waitForFunction(() => Object.keys((globalThis as unknown as { Game: JogoP }).Game.Rede.votos).length === 2);
     const resumo = await c.page.evaluate(() => (globalThis as unknown as { Game: JogoP }).Game.Rede.textoVotos());
     expect(resumo.replace(/<[^>]+>/g, '')).toBe('Todos precisam escolher a mesma opção.Revanche: JOGADOR 1, JOGADOR 2 · Aguardando: JOGADOR 3 (você)');
-    await c.page.evaluate(() => (globalThis as unknown as { Game: JogoP }).Game.Rede.votar('revanche'));
+    expect(await botaoDeVoto(c.page, 'Revanche')).toEqual(['Revanche', 'Mesmas equipes · 2/3 votos']);
+    await votarNoDialogo(c.page, 'Revanche');
     for (const j of [a, b, c]) await j.page.waitForFunction(() => (globalThis as unknown as { Game: JogoP }).Game.state?.winner == null);
     const depois = await partida(c.page);
     expect(depois).toMatchObject({ winner: null, round: 1, mapa });
     servidor.vencer('TRIO01', 2);
     for (const j of [a, b, c]) await j.page.waitForFunction(() => (globalThis as unknown as { Game: JogoP }).Game.state?.winner === 2);
-    for (const j of [a, b, c]) await j.page.evaluate(() => (globalThis as unknown as { Game: JogoP }).Game.Rede.votar('nova'));
+    for (const j of [a, b, c]) await votarNoDialogo(j.page, 'Nova partida');
     for (const j of [a, b, c]) {
-      await j.page.waitForFunction(() => (globalThis as unknown as { Game: JogoP }).Game.state === null);
+      await esperarEstado(j.page, true);
       await esperarStatus(j.page, 'Todos conectados — montem as equipes (0/3 prontas)');
+      await j.page.waitForSelector('#selection-menu:not(.hidden)');
     }
     expect(await status(a.page)).toBe('Todos conectados — montem as equipes (0/3 prontas)');
+  });
+
+  it('quem fecha a janela na partida e não volta: a espera do servidor acaba e os outros veem a partida encerrada', async () => {
+    for (const j of [a, b, c]) await escolherEquipe(j.page, 'sortear');
+    for (const j of [a, b, c]) await esperarEstado(j.page);
+    await c.fechar();
+    for (const j of [a, b]) await esperarStatus(j.page, 'JOGADOR 3 desconectou — se não voltar em alguns segundos, o Bot assume');
+    // Os 15 s do servidor passam de uma vez.
+    servidor.esgotarEspera('TRIO01', 3);
+    for (const j of [a, b]) {
+      await j.page.waitForSelector('#aviso-online:not(.hidden)');
+      expect(await textoDe(j.page, '#aviso-online-titulo')).toBe('Partida encerrada');
+      expect(await textoDe(j.page, '#aviso-online-texto')).toBe('JOGADOR 3 saiu da sala. A partida foi encerrada.');
+      expect(await j.page.evaluate(() => {
+        const g = (globalThis as unknown as { Game: JogoP }).Game;
+        return [g.Rede.ativo(), g.state];
+      })).toEqual([false, null]);
+      expect(j.erros).toEqual([]);
+    }
   });
 });

@@ -33,6 +33,8 @@ interface Vaga {
   ws: WebSocket | null;
   nome?: string;
   espera?: ReturnType<typeof setTimeout>;
+  /** O fim da espera, para o teste poder adiantá-lo. */
+  fimDaEspera?: () => void;
 }
 
 export interface SalaServidor {
@@ -63,6 +65,8 @@ export interface ServidorTeste {
   derrubar(codigo: string, jogador: Jogador): void;
   /** Decide a partida da sala para o jogador e manda o estado a todos. */
   vencer(codigo: string, jogador: Jogador): void;
+  /** A espera pela volta do jogador acaba agora, como se o prazo tivesse passado. */
+  esgotarEspera(codigo: string, jogador: Jogador): void;
   fechar(): Promise<void>;
 }
 
@@ -236,12 +240,14 @@ export async function servidorDePartidas(op: OpcoesServidor = {}): Promise<Servi
         return;
       }
       if (v.espera) clearTimeout(v.espera);
-      v.espera = setTimeout(() => {
+      v.fimDaEspera = () => {
         v.espera = undefined;
+        v.fimDaEspera = undefined;
         if (!salas.has(s.codigo) || v.ws) return;
         todos(s, { t: 'encerrada', jogador: j }, j);
         acabar(s);
-      }, op.esperaVoltaMs ?? 15_000);
+      };
+      v.espera = setTimeout(v.fimDaEspera, op.esperaVoltaMs ?? 15_000);
     } else if (!s.selecao) s.vagas.delete(j);
     anunciar(s);
     if (![...s.vagas.values()].some((x) => x.ws)) acabar(s);
@@ -373,6 +379,12 @@ export async function servidorDePartidas(op: OpcoesServidor = {}): Promise<Servi
     recebidas,
     derrubar(codigo, jogador) {
       salas.get(codigo)?.vagas.get(jogador)?.ws?.terminate();
+    },
+    esgotarEspera(codigo, jogador) {
+      const v = salas.get(codigo)?.vagas.get(jogador);
+      if (!v?.fimDaEspera) return;
+      clearTimeout(v.espera);
+      v.fimDaEspera();
     },
     vencer(codigo, jogador) {
       const s = salas.get(codigo);
