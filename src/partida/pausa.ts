@@ -262,8 +262,10 @@ export function abrirPausa(): void {
   fileira.innerHTML = c.botoes.map(botaoHTML).join('');
   tela.classList.remove('hidden');
   tela.classList.toggle('fim', s.winner != null);
-  // O foco vai ao primeiro botão: Enter e as setas já andam pelo diálogo.
-  fileira.querySelector<HTMLElement>('button')?.focus({ preventScroll: true });
+  // No fim, o foco vai ao primeiro botão (o do Enter). Na pausa, Enter não faz nada: o foco
+  // num botão o faria apertar "Continuar".
+  if (s.winner != null) fileira.querySelector<HTMLElement>('button')?.focus({ preventScroll: true });
+  else if (document.activeElement instanceof HTMLElement) document.activeElement.blur();
 }
 
 export function fecharPausa(): void {
