@@ -740,3 +740,44 @@ describe('a pausa e o fim da partida', { timeout: 90_000 }, () => {
     await seguir(p, [['N', { pausa: false, jogo: false, painel: 'selecao' }]]);
   });
 });
+
+describe('desfazer contra o computador que começa', { timeout: 120_000 }, () => {
+  it('Ctrl+Z no começo não muda nada; depois da vez do computador volta ao último estado em que a pessoa decidiu', async () => {
+    const j = await abrirJogo(navegador);
+    const p = j.page;
+    await p.evaluate(() => {
+      // Sem as esperas de leitura: o computador joga assim que pode.
+      Object.assign((globalThis as unknown as { Game: { Bot: { espera: object } } }).Game.Bot.espera, { primeira: 0, passo: 0, pausa: 0 });
+    });
+    await comecar(p, partida('bot', TIME1, TIME2, {}, [2, 1]));
+    const vezDaPessoa = (): Promise<unknown> => p.waitForFunction(() => {
+      const g = (globalThis as unknown as { Game: { state: MatchState; Bot: { vez: () => boolean } } }).Game;
+      const bloco = g.state.blocks[g.state.blockIndex];
+      // A pessoa decide: a vez do bloco dela, ou uma pergunta a uma Estrela dela no meio da vez do computador.
+      return !g.Bot.vez() && (g.state.pending != null || bloco?.player === 1);
+    });
+    await vezDaPessoa();
+    expect(await p.$eval('#btn-undo', (b) => (b as HTMLButtonElement).disabled)).toBe(false);
+    const inicio = await exportar(p);
+    await p.keyboard.press('Control+z');
+    expect(await exportar(p)).toBe(inicio);
+    // A pessoa termina as jogadas das três Estrelas; guarda o estado antes da última decisão.
+    let ultima = '';
+    for (let i = 0; i < 3; i++) {
+      const id = await p.evaluate(() => {
+        const s = (globalThis as unknown as { Game: { state: MatchState } }).Game.state;
+        return s.pieces.find((x) => x.player === 1 && x.turn && !x.turn.done)!.id;
+      });
+      if ((await interfaceDe(p)).selectedId !== String(id)) await selecionar(p, id);
+      ultima = await exportar(p);
+      await p.keyboard.press('e');
+    }
+    expect((JSON.parse(await exportar(p)) as MatchState).round).toBe(2);
+    await vezDaPessoa();
+    expect((JSON.parse(await exportar(p)) as MatchState).log).toContain('Rodada 2 · Turno de BOT');
+    await p.keyboard.press('Control+z');
+    expect(JSON.parse(await exportar(p))).toEqual(JSON.parse(ultima));
+    expect(await p.evaluate(() => (globalThis as unknown as { Game: { Bot: { vez: () => boolean } } }).Game.Bot.vez())).toBe(false);
+    await j.fechar();
+  });
+});
