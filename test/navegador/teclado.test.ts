@@ -93,8 +93,8 @@ describe('sorteio pelo teclado', { timeout: 60_000 }, () => {
       g.Sorteio.mostrar();
     }, estadoNovo());
     expect(await p.textContent('.sorteio-botao-texto')).toBe('Começar');
-    const toque = await p.evaluate(() => document.documentElement.classList.contains('toque') || matchMedia('(pointer: coarse)').matches);
-    if (toque) expect(await p.isVisible('#btn-sorteio kbd')).toBe(false);
+    expect(await p.evaluate(() => document.documentElement.classList.contains('toque') && matchMedia('(pointer: coarse)').matches)).toBe(true);
+    expect(await p.isVisible('#btn-sorteio kbd')).toBe(false);
     await j.fechar();
   });
 });
@@ -398,19 +398,25 @@ describe('na página inicial e nos menus', { timeout: 90_000 }, () => {
     }
   });
 
-  it('na busca da ajuda as letras ficam no campo; Escape larga o campo e o segundo fecha a ajuda', async () => {
+  it.each<[string, string, string, keyof Telas]>([
+    ['ajuda', 'h', '#ajuda-busca', 'ajuda'],
+    ['códex', 'x', '#codex-screen .codex-busca', 'codex'],
+  ])('na busca da %s as letras e as setas ficam no campo; Escape larga o campo e o segundo fecha a tela', async (_tela, abrir, campo, aberta) => {
     const p = j.page;
-    await seguir(p, [['h', { ajuda: true }]]);
-    for (let i = 0; i < 12 && !(await p.isVisible('#ajuda-busca')); i++) await p.keyboard.press('ArrowRight');
-    await p.click('#ajuda-busca');
+    await seguir(p, [[abrir, { [aberta]: true }]]);
+    // A busca da ajuda mora no glossário: as setas passam as abas até ela.
+    for (let i = 0; i < 12 && !(await p.isVisible(campo)); i++) await p.keyboard.press('ArrowRight');
+    await p.click(campo);
+    const antes = await telas(p);
     await p.keyboard.type('hx');
-    expect(await p.inputValue('#ajuda-busca')).toBe('hx');
+    expect(await p.inputValue(campo)).toBe('hx');
     await p.keyboard.press('Backspace');
-    expect(await p.inputValue('#ajuda-busca')).toBe('h');
+    expect(await p.inputValue(campo)).toBe('h');
+    await p.keyboard.press('ArrowLeft');
+    expect(await telas(p)).toEqual(antes);
     await seguir(p, [
-      ['ArrowLeft', { ajuda: true, foco: 'ajuda-busca' }],
-      ['Escape', { ajuda: true, foco: '' }],
-      ['Escape', { ajuda: false, aba: 'inicio' }],
+      ['Escape', { [aberta]: true, foco: '' }],
+      ['Escape', { [aberta]: false, aba: 'inicio' }],
     ]);
   });
 
@@ -778,6 +784,37 @@ describe('desfazer contra o computador que começa', { timeout: 120_000 }, () =>
     await p.keyboard.press('Control+z');
     expect(JSON.parse(await exportar(p))).toEqual(JSON.parse(ultima));
     expect(await p.evaluate(() => (globalThis as unknown as { Game: { Bot: { vez: () => boolean } } }).Game.Bot.vez())).toBe(false);
+    await j.fechar();
+  });
+});
+
+describe('as teclas nos botões', { timeout: 90_000 }, () => {
+  /** Os textos das teclas à mostra dentro de botões à mostra. */
+  const teclasAMostra = (p: Page): Promise<string[]> => p.$$eval('button kbd, button .kbd, button .tecla, button .pausa-tecla', (els) => els
+    .filter((k) => k.closest('button')!.getClientRects().length > 0 && k.getClientRects().length > 0 && getComputedStyle(k).display !== 'none')
+    .map((k) => k.textContent ?? ''));
+
+  it.each([
+    ['com mouse, aparecem', false],
+    ['numa tela de toque, somem', true],
+  ])('%s: no menu Jogar, na partida, na barra de habilidades, na pausa e na ajuda', async (_caso, toque) => {
+    const j = await abrirJogo(navegador, { toque });
+    const p = j.page;
+    expect(await p.evaluate(() => matchMedia('(pointer: coarse)').matches)).toBe(toque);
+    const vistas: string[] = [];
+    await p.click('#btn-play');
+    vistas.push(...await teclasAMostra(p));
+    await p.keyboard.press('Escape');
+    await comecar(p, cena());
+    await selecionar(p, 1);
+    vistas.push(...await teclasAMostra(p));
+    await p.keyboard.press('Escape');
+    expect(await telas(p)).toMatchObject({ pausa: true });
+    vistas.push(...await teclasAMostra(p));
+    await p.keyboard.press('h');
+    vistas.push(...await teclasAMostra(p));
+    if (toque) expect(vistas).toEqual([]);
+    else expect(vistas).toEqual(expect.arrayContaining(['Esc', 'E', 'Ctrl+Z', '1', 'H', 'X']));
     await j.fechar();
   });
 });
