@@ -126,6 +126,9 @@ describe('teclas da partida', { timeout: 60_000 }, () => {
     const comErro = await exportar(p);
     await p.keyboard.press('Control+z');
     expect(await exportar(p)).toBe(comErro);
+    // Enter e Espaço ficam com o botão em foco da própria tela de erro.
+    await semEfeito(p, ['Escape', 'h', 'x', 'e', 'ArrowLeft', 'Control+h']);
+    expect(await p.isVisible('#erro-screen')).toBe(true);
     await p.click('#erro-continuar');
     await p.keyboard.press('Control+z');
     expect(await exportar(p)).toBe(antes);
@@ -632,12 +635,15 @@ describe('na partida, tecla por tecla', { timeout: 90_000 }, () => {
     const p = j.page;
     await comecar(p, cena());
     await selecionar(p, 1);
-    await seguir(p, [
-      ['h', { ajuda: true, pausa: false }],
-      ['Escape', { ajuda: false, pausa: false, jogo: true }],
-      ['Shift+X', { codex: true }],
-      ['Backspace', { codex: false, pausa: false, jogo: true }],
-    ]);
+    await p.evaluate(() => (globalThis as unknown as Janela).Game.damage(4, 2));
+    const ligada = await ameaca(p);
+    // A tela da frente esconde a partida: nem as letras, nem o Ctrl+Z, nem o zoom passam.
+    await seguir(p, [['h', { ajuda: true, pausa: false }]]);
+    await semEfeito(p, ['e', 'a', '1', 'Control+z', '+', 'ArrowUp', 'x']);
+    await seguir(p, [['Escape', { ajuda: false, pausa: false, jogo: true }], ['Shift+X', { codex: true }]]);
+    await semEfeito(p, ['e', 'a', '1', 'Control+z', '-', 'h']);
+    await seguir(p, [['Backspace', { codex: false, pausa: false, jogo: true }]]);
+    expect(await ameaca(p)).toBe(ligada);
     await semEfeito(p, ['Control+h', 'Control+x', 'Control+e', 'Control+1', 'Alt+e', 'Alt+h', 'Alt+1', 'Alt+Escape']);
     expect((await interfaceDe(p)).mode).toBeNull();
   });
@@ -657,12 +663,32 @@ describe('na partida, tecla por tecla', { timeout: 90_000 }, () => {
     expect(await p.isVisible('#prompt-bar')).toBe(true);
   });
 
+  it('I aperta o botão do começo da jogada como o clique; a pergunta que ele abre cala a partida e Ctrl+Z volta a antes dele', async () => {
+    const p = j.page;
+    await comecar(p, partida('treinoLivre', ['Ziggy', 'Vretiel', 'Rart'], TIME2));
+    await selecionar(p, 1);
+    expect(await p.textContent('#inicio-jogada button')).toContain('Tirar item');
+    const antes = await exportar(p);
+    await p.keyboard.press('i');
+    const depois = await exportar(p);
+    expect(depois).not.toBe(antes);
+    // O item tirado do saco espera a pessoa escolher a quem vai.
+    expect((JSON.parse(depois) as MatchState).pending).toMatchObject({ tipo: 'escolha', donoId: 1 });
+    expect(await p.isVisible('#prompt-bar')).toBe(true);
+    await semEfeito(p, ['1', 'e', 'c', 'i', 'v', 'b', 'q']);
+    await p.keyboard.press('Control+z');
+    expect(await exportar(p)).toBe(antes);
+    expect(depois).toBe(await gemeo(p, antes, { tipo: 'iniciar', pieceId: 1, donoId: null }));
+  });
+
   it('depois da vitória, só Escape, H, X, as setas e o zoom agem', async () => {
     const p = j.page;
     await comecar(p, cena((s) => {
       s.winner = 1;
     }));
     await p.waitForSelector('#pause-screen:not(.hidden)');
+    // Sem nada a desfazer, Ctrl+Z não fecha o fim.
+    await semEfeito(p, ['Control+z']);
     await seguir(p, [['Escape', { pausa: false }]]);
     const ligada = await ameaca(p);
     await semEfeito(p, ['e', 'c', 'v', 'b', 'q', 'i', 'a', 'p', '1']);
@@ -728,6 +754,9 @@ describe('a pausa e o fim da partida', { timeout: 90_000 }, () => {
       ['Backspace', { codex: false, pausa: true }],
       ['Escape', { pausa: false, jogo: true }],
     ]);
+    // Fora da pausa, Meta+Z desfaz como Ctrl+Z.
+    await p.keyboard.press('Meta+z');
+    expect((JSON.parse(await exportar(p)) as MatchState).pieces[3].stats.vida).toBe(14);
   });
 
   it('com vencedor: Ctrl+Z fecha e desfaz, Enter joga de novo, N leva à escolha das equipes; H e X calam', async () => {
