@@ -5,7 +5,7 @@
 // computador que começou, as teclas nos botões que somem no toque e o registro de combate.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
-import { CONFIG, Partida } from '../../src/conteudo.js';
+import { CONFIG, Engine, Partida } from '../../src/conteudo.js';
 import type { MatchState } from '../../src/motor/tipos.js';
 import { abrirJogo, abrirNavegador, type JanelaAberta, type OpcoesJogo } from './jogo.js';
 import { comecar, partida, pontoDaPeca } from './hud-apoio.js';
@@ -679,6 +679,29 @@ describe('na partida, tecla por tecla', { timeout: 90_000 }, () => {
     await p.keyboard.press('Control+z');
     expect(await exportar(p)).toBe(antes);
     expect(depois).toBe(await gemeo(p, antes, { tipo: 'iniciar', pieceId: 1, donoId: null }));
+  });
+
+  it.each<[string, string, (s: MatchState) => void, unknown]>([
+    ['B pega o Biscoito do pássaro aliado ao lado', 'b', (s) => {
+      Object.assign(s.pieces[2].passaros![0], { em: Engine.intersecoesDaZona(s.pieces[0])[0], biscoito: true });
+      // O Biscoito só serve a quem está abaixo do máximo.
+      s.pieces[0].stats.vida = 5;
+    }, { tipo: 'biscoito', pieceId: 1 }],
+    ['Q espanta o único pássaro inimigo ao lado', 'q', (s) => {
+      s.pieces[3].passaros![0].em = Engine.intersecoesDaZona(s.pieces[0])[0];
+    }, { tipo: 'espantar', pieceId: 1, donoId: 4, passaro: 1 }],
+  ])('%s, como o clique no botão da barra', async (_caso, tecla, montar, lance) => {
+    const p = j.page;
+    const s = partida('treinoLivre', TIME1, ['Rart', 'Toppich', 'Tico']);
+    montar(s);
+    await comecar(p, s);
+    await selecionar(p, 1);
+    expect(await p.isVisible(`#passaros [data-${tecla === 'b' ? 'biscoito' : 'espantar'}]`)).toBe(true);
+    const antes = await exportar(p);
+    await p.keyboard.press(tecla);
+    const depois = await exportar(p);
+    expect(depois).not.toBe(antes);
+    expect(depois).toBe(await gemeo(p, antes, lance));
   });
 
   it('depois da vitória, só Escape, H, X, as setas e o zoom agem', async () => {
