@@ -269,7 +269,12 @@ export function abrirPausa(): void {
 }
 
 export function fecharPausa(): void {
-  el('pause-screen')?.classList.add('hidden');
+  const tela = el('pause-screen');
+  if (!tela) return;
+  tela.classList.add('hidden');
+  // O foco não fica num botão escondido: Enter o apertaria ainda (um "Jogar de novo" invisível).
+  const foco = document.activeElement;
+  if (foco instanceof HTMLElement && tela.contains(foco)) foco.blur();
 }
 
 /** Com o diálogo do fim aberto, monta de novo (os votos online mudaram). */

@@ -714,7 +714,7 @@ describe('na partida, tecla por tecla', { timeout: 90_000 }, () => {
     await semEfeito(p, ['Control+z']);
     await seguir(p, [['Escape', { pausa: false }]]);
     const ligada = await ameaca(p);
-    await semEfeito(p, ['e', 'c', 'v', 'b', 'q', 'i', 'a', 'p', '1']);
+    await semEfeito(p, ['e', 'c', 'v', 'b', 'q', 'i', 'a', 'p', '1', 'Enter', ' ', 'n']);
     expect(await ameaca(p)).toBe(ligada);
     await seguir(p, [['h', { ajuda: true }], ['Escape', { ajuda: false }], ['x', { codex: true }], ['Escape', { codex: false }]]);
     // Setas: o tabuleiro anda 1,5 raio de zona (a distância entre duas colunas de zonas).
