@@ -442,6 +442,23 @@ describe('na página inicial e nos menus', { timeout: 90_000 }, () => {
     await seguir(p, [['Escape', { painel: null }]]);
   });
 
+  it('com o código inteiro, Enter no campo entra na sala por ele; Backspace apaga no campo; dois Escape deixam o menu', async () => {
+    const x = await abrirJogo(navegador);
+    const p = x.page;
+    await p.click('#btn-online');
+    await p.click('#input-codigo');
+    await p.keyboard.type('abc123');
+    await p.keyboard.press('Enter');
+    expect(await p.textContent('#online-status')).toContain('ABC123');
+    await p.keyboard.press('Backspace');
+    expect(await p.inputValue('#input-codigo')).toBe('ABC12');
+    await seguir(p, [
+      ['Escape', { painel: 'online', foco: '' }],
+      ['Escape', { painel: null, aba: 'inicio' }],
+    ]);
+    await x.fechar();
+  });
+
   it('menu Jogar e escolha das equipes: o número escolhe o modo, D troca o nível, Enter avança, Escape volta; S sorteia, Enter confirma', async () => {
     const p = j.page;
     await p.click('#btn-play');
@@ -849,12 +866,22 @@ describe('as teclas nos botões', { timeout: 90_000 }, () => {
   it.each([
     ['com mouse, aparecem', false],
     ['numa tela de toque, somem', true],
-  ])('%s: no menu Jogar, na partida, na barra de habilidades, na pausa e na ajuda', async (_caso, toque) => {
+  ])('%s: nos menus, no códex, na partida, na barra de habilidades, na pausa e na ajuda', async (_caso, toque) => {
     const j = await abrirJogo(navegador, { toque });
     const p = j.page;
     expect(await p.evaluate(() => matchMedia('(pointer: coarse)').matches)).toBe(toque);
     const vistas: string[] = [];
     await p.click('#btn-play');
+    vistas.push(...await teclasAMostra(p));
+    for (const tecla of ['Enter', 'Enter', 'Enter', 'Enter']) await p.keyboard.press(tecla);
+    expect(await telas(p)).toMatchObject({ painel: 'selecao' });
+    vistas.push(...await teclasAMostra(p));
+    for (const tecla of ['Escape', 'Escape', 'Escape', 'Escape', 'Escape']) await p.keyboard.press(tecla);
+    await p.click('#btn-online');
+    vistas.push(...await teclasAMostra(p));
+    await p.keyboard.press('Escape');
+    await p.keyboard.press('x');
+    expect(await telas(p)).toMatchObject({ codex: true });
     vistas.push(...await teclasAMostra(p));
     await p.keyboard.press('Escape');
     await comecar(p, cena());
@@ -866,7 +893,7 @@ describe('as teclas nos botões', { timeout: 90_000 }, () => {
     await p.keyboard.press('h');
     vistas.push(...await teclasAMostra(p));
     if (toque) expect(vistas).toEqual([]);
-    else expect(vistas).toEqual(expect.arrayContaining(['Esc', 'E', 'Ctrl+Z', '1', 'H', 'X']));
+    else expect(vistas).toEqual(expect.arrayContaining(['Esc', 'S', 'Enter', 'E', 'Ctrl+Z', '1', 'H', 'X']));
     await j.fechar();
   });
 });
