@@ -262,12 +262,19 @@ export function abrirPausa(): void {
   fileira.innerHTML = c.botoes.map(botaoHTML).join('');
   tela.classList.remove('hidden');
   tela.classList.toggle('fim', s.winner != null);
-  // O foco vai ao primeiro botão: Enter e as setas já andam pelo diálogo.
-  fileira.querySelector<HTMLElement>('button')?.focus({ preventScroll: true });
+  // No fim, o foco vai ao primeiro botão (o do Enter). Na pausa, Enter não faz nada: o foco
+  // num botão o faria apertar "Continuar".
+  if (s.winner != null) fileira.querySelector<HTMLElement>('button')?.focus({ preventScroll: true });
+  else if (document.activeElement instanceof HTMLElement) document.activeElement.blur();
 }
 
 export function fecharPausa(): void {
-  el('pause-screen')?.classList.add('hidden');
+  const tela = el('pause-screen');
+  if (!tela) return;
+  tela.classList.add('hidden');
+  // O foco não fica num botão escondido: Enter o apertaria ainda (um "Jogar de novo" invisível).
+  const foco = document.activeElement;
+  if (foco instanceof HTMLElement && tela.contains(foco)) foco.blur();
 }
 
 /** Com o diálogo do fim aberto, monta de novo (os votos online mudaram). */
