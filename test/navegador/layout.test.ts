@@ -109,6 +109,7 @@ describe('a partida em cada tamanho', { timeout: LONGO }, () => {
     ['960 × 540', 960, 540, false, false],
     ['960 × 420 (compacto)', 960, 420, false, true],
     ['celular deitado 844 × 390', 844, 390, true, true],
+    ['tablet 1280 × 800', 1280, 800, true, true],
   ])('%s: painéis dentro da janela, sem se cobrir, nas margens livres e longe das zonas', async (_nome, w, h, toque, cabe) => {
     const j = await comecarPeloGancho(w, h, toque);
     const { page } = j;
