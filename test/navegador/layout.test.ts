@@ -178,6 +178,27 @@ describe('a partida em cada tamanho', { timeout: LONGO }, () => {
     await j.fechar();
   });
 
+  it.each([
+    ['1280 × 800', 1280, 800],
+    ['960 × 420', 960, 420],
+    ['celular deitado 844 × 390', 844, 390],
+  ])('%s: o sorteio antes da partida cabe inteiro, com o botão à vista sem rolar', async (_nome, w, h) => {
+    const j = await abrirJogo(navegador, { largura: w, altura: h });
+    const { page } = j;
+    await page.addStyleTag({ content: PARADO });
+    // Sem texto de estado: uma partida nova pelas escolhas, com o sorteio.
+    await page.evaluate(() => (globalThis as unknown as { Game: { restart(): void } }).Game.restart());
+    const caixa = page.locator('#sorteio-screen .sorteio-caixa');
+    await caixa.waitFor({ state: 'visible' });
+    const medida = await caixa.evaluate((e) => {
+      const c = e.getBoundingClientRect();
+      return { caixa: { x: c.left, y: c.top, r: c.right, b: c.bottom }, rola: e.scrollHeight > e.clientHeight + 1 };
+    });
+    expect(dentro(medida.caixa, w, h)).toBe(true);
+    expect(medida.rola).toBe(false);
+    await j.fechar();
+  });
+
   it('celular em pé: durante a partida um aviso pede para girar e cobre a tela; nos menus, não', async () => {
     const j = await abrirJogo(navegador, { largura: 390, altura: 844, toque: true });
     const { page } = j;
