@@ -1,8 +1,9 @@
 // O que o jogador vê em cada tamanho de janela, pelas caixas do DOM e pela conversão da vista
 // (`Game.tela`): com uma partida começada pelo gancho, uma Estrela escolhida e a carta de uma
 // habilidade aberta, os painéis ficam dentro da janela, não se cobrem, ficam nas colunas e na
-// faixa de baixo que a vista deixa livres e, quando o tabuleiro cabe, longe das zonas; a pausa
-// e as telas inicial e da Campanha cabem; um celular em pé recebe o aviso de girar.
+// faixa de baixo que a vista deixa livres e, quando o tabuleiro cabe, longe das zonas; a pausa,
+// o sorteio, a barra da tela inicial, a escolha das equipes, a Campanha e o menu de criar sala
+// cabem; um celular em pé recebe o aviso de girar.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { abrirJogo, abrirNavegador, type JanelaAberta } from './jogo.js';
@@ -222,7 +223,7 @@ describe('fora da partida', { timeout: LONGO }, () => {
     ['960 × 540', 960, 540, false],
     ['960 × 420', 960, 420, false],
     ['celular em pé 390 × 844', 390, 844, true],
-  ])('%s: a barra de cima, a escolha das equipes e a Campanha cabem na janela', async (_nome, w, h, toque) => {
+  ])('%s: a barra de cima, a escolha das equipes, a Campanha e o menu de criar sala cabem na janela', async (_nome, w, h, toque) => {
     const j = await abrirJogo(navegador, { largura: w, altura: h, toque });
     const { page } = j;
     await encherConteudo(page);
@@ -254,6 +255,13 @@ describe('fora da partida', { timeout: LONGO }, () => {
     const campanha = await caixas(page, ['campanha-menu']);
     expect(campanha['campanha-menu']).toBeDefined();
     expect(dentro(campanha['campanha-menu'], w, h)).toBe(true);
+
+    // O menu de criar sala, pela aba Início (que volta à página inicial primeiro).
+    await page.locator('.aba-inicio[data-aba="inicio"]').click();
+    await page.locator('#btn-online').click();
+    const online = await caixas(page, ['online-menu']);
+    expect(online['online-menu']).toBeDefined();
+    expect(dentro(online['online-menu'], w, h)).toBe(true);
     expect(j.erros).toEqual([]);
     await j.fechar();
   });
