@@ -1,9 +1,10 @@
 import { defineConfig } from 'vite';
 import { pluginWorkerDoBot } from './tools/workerDoBot.js';
+import { pluginChaveDeContas } from './tools/chaveDeContas.js';
 import { pluginVersaoDoJogo } from './tools/versaoDoJogo.js';
 
 export default defineConfig({
-  plugins: [pluginWorkerDoBot(), pluginVersaoDoJogo()],
+  plugins: [pluginChaveDeContas(), pluginWorkerDoBot(), pluginVersaoDoJogo()],
   // Tudo embutido (fontes, imagens): a janela não busca nada de fora ao começar.
   build: { target: 'es2022', assetsInlineLimit: 100_000_000 },
   server: { port: 5173 },

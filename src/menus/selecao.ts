@@ -15,6 +15,7 @@ import { ehCompacto, ehToque } from '../render/view.js';
 import { retratoDe } from '../vfx/midia.js';
 import { tagTipoHTML } from '../hud/habilidades.js';
 import { resumoHab } from '../interface/habilidades.js';
+import { iconeAtributo } from '../interface/itens.js';
 import { etiquetaFuncao, filtroFuncoesHTML, funcaoDe, iconeFuncao, ligarFiltroFuncoes } from '../interface/funcoes.js';
 import { abrirCampanha as abrirMenuCampanha, faseEmEscolha } from './campanha.js';
 import { abrirMenuModo } from './jogar.js';
@@ -80,8 +81,11 @@ export function estrelaExemplo(id: EstrelaId): Piece | null {
 export function chipsStatus(stats: Readonly<Record<string, unknown>>): string {
   const chips = CONFIG.statFields.map((f) => {
     const v = Number(stats[f.key] ?? 0);
-    return `<span class="chip-stat" title="${esc(f.desc)}"><span class="chip-stat-sigla" style="color:${esc(f.cor)}">${esc(f.curto)}</span>`
-      + `<b style="color:${esc(f.cor)}">${esc(Number.isFinite(v) ? v : 0)}</b></span>`;
+    const cor = `style="color:${esc(f.cor)}"`;
+    // Sem a figura do atributo, a sigla curta fica no lugar do símbolo.
+    const icone = iconeAtributo(f.key, f.label);
+    const sinal = icone ? `<span class="chip-stat-icone" ${cor}>${icone}</span>` : `<span class="chip-stat-sigla" ${cor}>${esc(f.curto)}</span>`;
+    return `<span class="chip-stat" title="${esc(f.desc)}">${sinal}<b ${cor}>${esc(Number.isFinite(v) ? v : 0)}</b></span>`;
   });
   return `<div class="chips-stat">${chips.join('')}</div>`;
 }

@@ -175,11 +175,17 @@ export function startGame(texto?: string | null, desfazer?: string[] | null): vo
   $('menu-screen')?.classList.add('hidden-menu');
   setTimeout(() => {
     if (vez !== vezDoInicio) return;
-    inicioPendente = false;
-    $('menu-screen')?.classList.add('hidden');
-    for (const id of PAINEIS_DO_INICIO) $(id)?.classList.remove('hidden');
     beginMatch(texto, desfazer);
   }, ESMAECER_MENU_MS);
+}
+
+/** A tela da partida à frente: os menus somem e os painéis do começo aparecem. */
+function mostrarTelaDaPartida(): void {
+  // Um começo que ainda esperava o esmaecer fica valendo por este.
+  vezDoInicio++;
+  inicioPendente = false;
+  $('menu-screen')?.classList.add('hidden-menu', 'hidden');
+  for (const id of PAINEIS_DO_INICIO) $(id)?.classList.remove('hidden');
 }
 
 /** O estado de um texto, ou um erro claro quando o texto não é uma partida. */
@@ -197,6 +203,8 @@ function lerEstado(texto: string): MatchState {
 export function beginMatch(texto?: string | null, desfazer?: string[] | null, opcoes: { mapa?: string | null } = {}): void {
   // O estado sai primeiro: um texto ruim ou um conteúdo quebrado não deixam a partida de antes pela metade.
   const s = texto ? lerEstado(texto) : newState({ mapa: opcoes.mapa });
+  // Também quando o começo não passou pelo esmaecer (um recomeço chamado da tela inicial).
+  mostrarTelaDaPartida();
   ui.pinId = null;
   ui.hoverId = null;
   definirUndoStack(Array.isArray(desfazer) ? [...desfazer] : []);

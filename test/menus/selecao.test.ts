@@ -3,11 +3,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { CONFIG, FUNCOES, PERFIL_ESTRELA } from '../../src/conteudo.js';
 import {
-  confirmTeam, currentSelectingPlayer, equipeAoAcaso, estrelasEmOrdem, estrelasPorFuncao, selectedColorsForMenu,
+  chipsStatus, confirmTeam, currentSelectingPlayer, equipeAoAcaso, estrelasEmOrdem, estrelasPorFuncao, selectedColorsForMenu,
   sortearEquipe, toggleColor, voltarSelecao, zerarSelecao,
 } from '../../src/menus/selecao.js';
 import { escolherModo, jogar } from '../../src/menus/jogar.js';
 import { teams } from '../../src/partida/estado.js';
+import { IMAGENS } from '../../src/vfx/midia.js';
 
 const ciclo = vi.hoisted(() => ({ startGame: vi.fn() }));
 vi.mock('../../src/partida/ciclo.js', async (original) => ({ ...(await original<object>()), startGame: ciclo.startGame }));
@@ -112,5 +113,26 @@ describe('montando uma equipe', () => {
       expect(teams[j]).toEqual(tres);
     }
     expect(ciclo.startGame).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('os chips dos atributos', () => {
+  const stats = { vida: 9, amago: 11, armadura: 0, agilidade: 3, fisico: 2, magico: 4 };
+
+  it.each(CONFIG.statFields.map((f) => [f.key, f] as const))('%s: o símbolo na cor do atributo, sem a sigla; sem a figura, a sigla', (chave, f) => {
+    const chip = (html: string): string => html.split('<span class="chip-stat"').find((c) => c.includes(`>${stats[chave as keyof typeof stats]}</b>`) && c.includes(f.desc)) ?? '';
+    const comFigura = chip(chipsStatus(stats));
+    expect(comFigura).toContain('simb-atrib');
+    expect(comFigura).toContain(`color:${f.cor}`);
+    expect(comFigura).not.toContain('chip-stat-sigla');
+    const figura = IMAGENS[`simbolos/${chave}`];
+    delete IMAGENS[`simbolos/${chave}`];
+    try {
+      const semFigura = chip(chipsStatus(stats));
+      expect(semFigura).not.toContain('simb-atrib');
+      expect(semFigura).toContain(`<span class="chip-stat-sigla" style="color:${f.cor}">${f.curto}</span>`);
+    } finally {
+      IMAGENS[`simbolos/${chave}`] = figura;
+    }
   });
 });

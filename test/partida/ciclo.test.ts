@@ -242,6 +242,18 @@ describe('startGame', () => {
     expect(preparar).toHaveBeenCalledTimes(2);
   });
 
+  it('um recomeço direto durante o esmaecer fica no lugar do começo que esperava, e o pedido seguinte vale', () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    const preparar = vi.spyOn(Bot, 'prepararPartida');
+    startGame();
+    beginMatch();
+    vi.advanceTimersByTime(2 * ESMAECER_MENU_MS);
+    expect(preparar).toHaveBeenCalledOnce();
+    startGame();
+    vi.advanceTimersByTime(ESMAECER_MENU_MS);
+    expect(preparar).toHaveBeenCalledTimes(2);
+  });
+
   it('sair durante o esmaecer desfaz o começo que esperava', () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     const preparar = vi.spyOn(Bot, 'prepararPartida');

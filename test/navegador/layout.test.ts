@@ -1,0 +1,268 @@
+// O que o jogador vê em cada tamanho de janela, pelas caixas do DOM e pela conversão da vista
+// (`Game.tela`): com uma partida começada pelo gancho, uma Estrela escolhida e a carta de uma
+// habilidade aberta, os painéis ficam dentro da janela, não se cobrem, ficam nas colunas e na
+// faixa de baixo que a vista deixa livres e, quando o tabuleiro cabe, longe das zonas; a pausa,
+// o sorteio, a barra da tela inicial, a escolha das equipes, a Campanha e o menu de criar sala
+// cabem; um celular em pé recebe o aviso de girar.
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Browser, Page } from 'playwright-core';
+import { abrirJogo, abrirNavegador, type JanelaAberta } from './jogo.js';
+import { Dedos, interfaceDe, partida, pontoDaPeca, type Jogo } from './hud-apoio.js';
+import { encherConteudo } from './telas-conteudo.js';
+
+const LONGO = 60_000;
+let navegador: Browser;
+beforeAll(async () => {
+  navegador = await abrirNavegador();
+}, LONGO);
+afterAll(async () => {
+  await navegador?.close();
+});
+
+interface Caixa {
+  x: number;
+  y: number;
+  r: number;
+  b: number;
+}
+
+/** Os painéis da partida, por coluna (no layout normal e no compacto a barra de habilidades muda). */
+const ESQUERDA = ['hud-topo-esq', 'stats-panel', 'inspect-panel', 'log-panel'];
+const DIREITA = ['turn-banner', 'initiative-bar', 'prompt-bar', 'action-bar'];
+const TODOS = [...ESQUERDA, ...DIREITA, 'ability-bar', 'vez-rotulo', 'ability-tip'];
+
+/** As caixas dos elementos à mostra, pelo id. */
+async function caixas(page: Page, ids: string[]): Promise<Record<string, Caixa>> {
+  return page.evaluate((lista) => {
+    const out: Record<string, { x: number; y: number; r: number; b: number }> = {};
+    for (const id of lista) {
+      const e = document.getElementById(id);
+      if (!e || !e.getClientRects().length) continue;
+      const s = getComputedStyle(e);
+      if (s.visibility === 'hidden' || s.opacity === '0') continue;
+      const c = e.getBoundingClientRect();
+      if (c.width > 0 && c.height > 0) out[id] = { x: c.left, y: c.top, r: c.right, b: c.bottom };
+    }
+    return out;
+  }, ids);
+}
+
+const cobre = (a: Caixa, b: Caixa): boolean => a.x < b.r - 0.5 && b.x < a.r - 0.5 && a.y < b.b - 0.5 && b.y < a.b - 0.5;
+const dentro = (a: Caixa, w: number, h: number): boolean => a.x >= -0.5 && a.y >= -0.5 && a.r <= w + 0.5 && a.b <= h + 0.5;
+
+/** As caixas das zonas (o retângulo de cada hexágono) pela conversão da própria vista. */
+async function zonas(page: Page): Promise<Caixa[]> {
+  return page.evaluate(() => {
+    const G = (globalThis as unknown as { Game: Jogo & { Rules: { zonas(): Array<{ q: number; r: number }> } } }).Game;
+    const o = G.tela.zona(0, 0);
+    const raio = (G.tela.zona(2, 0).x - o.x) / 3;
+    const meiaAltura = (G.tela.zona(0, 1).y - o.y) / 2;
+    return G.Rules.zonas().map((z) => {
+      const c = G.tela.zona(z.q, z.r);
+      return { x: c.x - raio, y: c.y - meiaAltura, r: c.x + raio, b: c.y + meiaAltura };
+    });
+  });
+}
+
+/** A área que a vista deixa livre, pelas margens do layout (a coluna compacta vem da página). */
+async function areaLivre(page: Page, w: number, h: number, compacto: boolean): Promise<Caixa> {
+  if (compacto) {
+    const col = await page.evaluate(() => parseFloat(document.documentElement.style.getPropertyValue('--hud-col')));
+    return { x: col + 12, y: 6, r: w - col - 12, b: h - 6 };
+  }
+  const lado = w >= 1000 ? 290 : 0.19 * w;
+  return { x: lado, y: 24, r: w - lado, b: h - 175 };
+}
+
+// Os painéis entram com pequenas animações: as caixas só valem paradas, no seu lugar.
+const PARADO = '*, *::before, *::after { animation: none !important; transition: none !important; }';
+
+/** Abre a janela e começa a partida só pelo gancho, da tela inicial, sem mexer nos menus. */
+async function comecarPeloGancho(largura: number, altura: number, toque: boolean): Promise<JanelaAberta> {
+  const j = await abrirJogo(navegador, { largura, altura, toque });
+  await j.page.addStyleTag({ content: PARADO });
+  const s = partida('treinoLivre', ['Billy', 'Vretiel', 'Rart'], ['Garyn', 'Toppich', 'Tico']);
+  await j.page.evaluate((t) => (globalThis as unknown as { Game: Jogo }).Game.restart(t), JSON.stringify(s));
+  return j;
+}
+
+/** Escolhe a peça 1 e abre a carta da primeira habilidade (o mouse passa; o toque toca uma vez). */
+async function escolherEAbrirCarta(page: Page, toque: boolean): Promise<void> {
+  const p = await pontoDaPeca(page, 1);
+  const dedos = toque ? await Dedos.de(page) : null;
+  if (dedos) await dedos.tocar(p);
+  else await page.mouse.click(p.x, p.y);
+  await page.waitForFunction(() => (globalThis as unknown as { Game: Jogo }).Game.ui.selectedId === '1');
+  const botao = page.locator('#ability-bar .eb-hab').first();
+  if (dedos) {
+    const c = (await botao.boundingBox())!;
+    await dedos.tocar({ x: c.x + c.width / 2, y: c.y + c.height / 2 });
+  } else {
+    await botao.hover();
+  }
+  await page.locator('#ability-tip').waitFor({ state: 'visible' });
+}
+
+describe('a partida em cada tamanho', { timeout: LONGO }, () => {
+  it.each([
+    ['1280 × 800', 1280, 800, false, true],
+    ['1920 × 1080', 1920, 1080, false, true],
+    ['960 × 540', 960, 540, false, false],
+    ['960 × 420 (compacto)', 960, 420, false, true],
+    ['celular deitado 844 × 390', 844, 390, true, true],
+    ['tablet 1280 × 800', 1280, 800, true, true],
+  ])('%s: painéis dentro da janela, sem se cobrir, nas margens livres e longe das zonas', async (_nome, w, h, toque, cabe) => {
+    const j = await comecarPeloGancho(w, h, toque);
+    const { page } = j;
+    // O começo pelo gancho já põe a tela da partida à frente.
+    expect(await page.locator('#menu-screen').isVisible()).toBe(false);
+    for (const id of ['turn-banner', 'action-bar', 'initiative-bar']) expect(await page.locator(`#${id}`).isVisible()).toBe(true);
+    await escolherEAbrirCarta(page, toque);
+    expect((await interfaceDe(page)).selectedId).toBe('1');
+    const compacto = await page.evaluate(() => document.documentElement.classList.contains('compacto'));
+    expect(compacto).toBe(h <= 500);
+    const cx = await caixas(page, TODOS);
+    // Na tela de toque a ficha da escolhida fica na coluna; no mouse, só a inspeção quando houver.
+    expect(Object.keys(cx)).toEqual(expect.arrayContaining(['hud-topo-esq', 'log-panel', 'initiative-bar', 'action-bar', 'ability-bar', 'ability-tip']));
+    if (toque || compacto) expect(cx).toHaveProperty('stats-panel');
+
+    const fora = Object.entries(cx).filter(([, c]) => !dentro(c, w, h)).map(([id]) => id);
+    expect(fora).toEqual([]);
+
+    // Nenhum par de painéis se cobre; a inspeção cobre a ficha de propósito e a carta flutua.
+    const fixos = Object.keys(cx).filter((id) => id !== 'ability-tip');
+    const cobertos: string[] = [];
+    for (let i = 0; i < fixos.length; i++) {
+      for (let k = i + 1; k < fixos.length; k++) {
+        const par = [fixos[i], fixos[k]].sort().join(' + ');
+        if (par === 'inspect-panel + stats-panel') continue;
+        if (cobre(cx[fixos[i]], cx[fixos[k]])) cobertos.push(par);
+      }
+    }
+    expect(cobertos).toEqual([]);
+
+    // Cada coluna dentro da sua margem; a barra de habilidades na faixa de baixo (ou na coluna).
+    const area = await areaLivre(page, w, h, compacto);
+    // No compacto a faixa do turno vai para a esquerda e as habilidades para a direita.
+    const esquerda = [...ESQUERDA, ...(compacto ? ['turn-banner'] : [])].filter((id) => cx[id]);
+    const direita = [...DIREITA.filter((id) => !compacto || id !== 'turn-banner'), ...(compacto ? ['ability-bar'] : [])].filter((id) => cx[id]);
+    expect(esquerda.filter((id) => cx[id].r > area.x + 0.5)).toEqual([]);
+    expect(direita.filter((id) => cx[id].x < area.r - 0.5)).toEqual([]);
+    if (!compacto) {
+      const barra = cx['ability-bar'];
+      expect(barra.y).toBeGreaterThanOrEqual(area.b - 0.5);
+      expect([barra.x >= area.x - 0.5, barra.r <= area.r + 0.5]).toEqual([true, true]);
+      expect(cx['vez-rotulo'].b).toBeLessThanOrEqual(area.y + 0.5);
+    }
+
+    // Quando o tabuleiro inteiro cabe na área, nenhum painel fixo cobre zona alguma.
+    const zs = await zonas(page);
+    const cabeNaArea = zs.every((z) => z.x >= area.x - 1 && z.r <= area.r + 1 && z.y >= area.y - 1 && z.b <= area.b + 1);
+    expect(cabeNaArea).toBe(cabe);
+    if (cabe) {
+      // O rótulo da vez fica no alto do tabuleiro no compacto, que não tem margem de cima.
+      const sobreZonas = fixos.filter((id) => !(compacto && id === 'vez-rotulo') && zs.some((z) => cobre(z, cx[id])));
+      expect(sobreZonas).toEqual([]);
+    }
+
+    // A pausa cabe inteira, com todos os botões à vista sem rolar.
+    await page.mouse.move(w / 2, 2);
+    await page.keyboard.press('Escape');
+    await page.locator('#pause-screen').waitFor({ state: 'visible' });
+    const pausa = await page.locator('#pause-screen .pausa-caixa').evaluate((e) => {
+      const c = e.getBoundingClientRect();
+      return { caixa: { x: c.left, y: c.top, r: c.right, b: c.bottom }, rola: e.scrollHeight > e.clientHeight + 1 };
+    });
+    expect(dentro(pausa.caixa, w, h)).toBe(true);
+    expect(pausa.rola).toBe(false);
+    expect(j.erros).toEqual([]);
+    await j.fechar();
+  });
+
+  it.each([
+    ['1280 × 800', 1280, 800],
+    ['960 × 420', 960, 420],
+    ['celular deitado 844 × 390', 844, 390],
+  ])('%s: o sorteio antes da partida cabe inteiro, com o botão à vista sem rolar', async (_nome, w, h) => {
+    const j = await abrirJogo(navegador, { largura: w, altura: h });
+    const { page } = j;
+    await page.addStyleTag({ content: PARADO });
+    // Sem texto de estado: uma partida nova pelas escolhas, com o sorteio.
+    await page.evaluate(() => (globalThis as unknown as { Game: { restart(): void } }).Game.restart());
+    const caixa = page.locator('#sorteio-screen .sorteio-caixa');
+    await caixa.waitFor({ state: 'visible' });
+    const medida = await caixa.evaluate((e) => {
+      const c = e.getBoundingClientRect();
+      return { caixa: { x: c.left, y: c.top, r: c.right, b: c.bottom }, rola: e.scrollHeight > e.clientHeight + 1 };
+    });
+    expect(dentro(medida.caixa, w, h)).toBe(true);
+    expect(medida.rola).toBe(false);
+    await j.fechar();
+  });
+
+  it('celular em pé: durante a partida um aviso pede para girar e cobre a tela; nos menus, não', async () => {
+    const j = await abrirJogo(navegador, { largura: 390, altura: 844, toque: true });
+    const { page } = j;
+    expect(await page.locator('#aviso-girar').isVisible()).toBe(false);
+    const s = partida('treinoLivre', ['Billy', 'Vretiel', 'Rart'], ['Garyn', 'Toppich', 'Tico']);
+    await page.evaluate((t) => (globalThis as unknown as { Game: Jogo }).Game.restart(t), JSON.stringify(s));
+    const aviso = page.locator('#aviso-girar');
+    await aviso.waitFor({ state: 'visible' });
+    expect(await aviso.innerText()).toContain('Gire o aparelho');
+    expect(await aviso.boundingBox()).toEqual({ x: 0, y: 0, width: 390, height: 844 });
+    // O aviso fica por cima dos painéis da partida.
+    expect(await page.evaluate(() => document.elementFromPoint(195, 60)?.closest('#aviso-girar')?.id)).toBe('aviso-girar');
+    await j.fechar();
+  });
+});
+
+describe('fora da partida', { timeout: LONGO }, () => {
+  it.each([
+    ['1280 × 800', 1280, 800, false],
+    ['1920 × 1080', 1920, 1080, false],
+    ['960 × 540', 960, 540, false],
+    ['960 × 420', 960, 420, false],
+    ['celular em pé 390 × 844', 390, 844, true],
+  ])('%s: a barra de cima, a escolha das equipes, a Campanha e o menu de criar sala cabem na janela', async (_nome, w, h, toque) => {
+    const j = await abrirJogo(navegador, { largura: w, altura: h, toque });
+    const { page } = j;
+    await encherConteudo(page);
+    const barra = await caixas(page, ['btn-tema-menu', 'btn-perfil']);
+    const abas = await page.locator('.aba-inicio').evaluateAll((es) => es.map((e) => {
+      const c = e.getBoundingClientRect();
+      return { x: c.left, y: c.top, r: c.right, b: c.bottom, linhas: Math.round(c.height / parseFloat(getComputedStyle(e).lineHeight || '20')) };
+    }));
+    expect(Object.values(barra).every((c) => dentro(c, w, h))).toBe(true);
+    expect(Object.keys(barra)).toEqual(['btn-tema-menu', 'btn-perfil']);
+    expect(abas.every((c) => dentro(c, w, h))).toBe(true);
+    // As abas não se cobrem nem cobrem os botões da direita.
+    const todas = [...abas, ...Object.values(barra)];
+    expect(todas.some((a, i) => todas.some((b, k) => k > i && cobre(a, b)))).toBe(false);
+
+    // A escolha das equipes: os botões de confirmar e sortear à vista sem rolar a página.
+    await page.locator('#btn-play').click();
+    await page.locator('#modo-conteudo .cartao-modo').first().click();
+    await page.locator('#modo-conteudo .cartao-mapa').first().click();
+    await page.locator('#modo-conteudo .cartao-nivel').first().click();
+    await page.locator('#modo-conteudo [data-confirmar]').click();
+    await page.locator('#selection-menu').waitFor({ state: 'visible' });
+    const botoes = await caixas(page, ['btn-confirm-team', 'btn-sel-sortear']);
+    expect(Object.keys(botoes).sort()).toEqual(['btn-confirm-team', 'btn-sel-sortear']);
+    expect(Object.values(botoes).every((c) => dentro(c, w, h))).toBe(true);
+
+    // A Campanha: o painel inteiro na janela (a lista rola dentro dele).
+    await page.evaluate(() => (globalThis as unknown as { __corvanta: { abrirCampanha(): void } }).__corvanta.abrirCampanha());
+    const campanha = await caixas(page, ['campanha-menu']);
+    expect(campanha['campanha-menu']).toBeDefined();
+    expect(dentro(campanha['campanha-menu'], w, h)).toBe(true);
+
+    // O menu de criar sala, pela aba Início (que volta à página inicial primeiro).
+    await page.locator('.aba-inicio[data-aba="inicio"]').click();
+    await page.locator('#btn-online').click();
+    const online = await caixas(page, ['online-menu']);
+    expect(online['online-menu']).toBeDefined();
+    expect(dentro(online['online-menu'], w, h)).toBe(true);
+    expect(j.erros).toEqual([]);
+    await j.fechar();
+  });
+});
