@@ -300,6 +300,9 @@ export const Tutorial = {
     const coluna = [faixa, ordem, barra].filter(mostrada).map((el) => el.getBoundingClientRect());
     if (!coluna.length) return;
     const esquerda = Math.min(...coluna.map((r) => r.left));
+    // Nas janelas estreitas o tabuleiro enche a tela: o pé, entre as colunas, tapa menos dele,
+    // salvo quando ali está o que o passo destaca (a barra de habilidades).
+    if (window.innerWidth < HUD.larga && Tutorial.noPe(caixa, esquerda - M)) return;
     const topo = Math.min(...coluna.map((r) => r.top));
     // Ao lado da coluna, quando a janela tem largura para isso; senão abaixo da ordem dos turnos.
     if (esquerda - M - caixa.offsetWidth >= 8) {
@@ -309,6 +312,24 @@ export const Tutorial = {
       const acima = [faixa, ordem].filter(mostrada).map((el) => el.getBoundingClientRect().bottom);
       if (acima.length) caixa.style.top = `${Math.max(...acima) + 8}px`;
     }
+  },
+
+  /** Põe a caixa no pé da janela, entre a coluna da esquerda e `direita`; false quando não cabe ou tapa o destaque. */
+  noPe(caixa: HTMLElement, direita: number): boolean {
+    const M = 12;
+    const esq = $('hud-esq');
+    const bordas = esq ? Array.from(esq.children).filter((el) => el.getClientRects().length > 0).map((el) => el.getBoundingClientRect().right) : [];
+    const inicio = Math.max(M, ...bordas.map((b) => b + M));
+    const largura = caixa.offsetWidth;
+    if (direita - inicio < largura) return false;
+    const x = inicio + (direita - inicio - largura) / 2;
+    const y = window.innerHeight - M - caixa.offsetHeight;
+    const alvo = document.querySelector('.tut-alvo')?.getBoundingClientRect();
+    if (alvo && alvo.width > 0 && alvo.left < x + largura && x < alvo.right && alvo.top < y + caixa.offsetHeight && y < alvo.bottom) return false;
+    caixa.style.right = `${window.innerWidth - x - largura}px`;
+    caixa.style.bottom = `${M}px`;
+    caixa.style.top = 'auto';
+    return true;
   },
 
   /** Encolhe a caixa (só a linha de cima e o título) ou a abre. */

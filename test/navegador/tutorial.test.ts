@@ -273,7 +273,6 @@ const PEDIDOS: Pedido[] = [
       const s = await jogo(m.p);
       const azuis = await Promise.all(minhas.map((e) => azulDoAnel(m.p, e.pt)));
       const outras = await Promise.all(s.pieces.filter((x) => x.player === 2).map(async (e) => azulDoAnel(m.p, await pontoDaPeca(m.p, e.id))));
-      console.log('anel', azuis, outras);
       expect(Math.min(...azuis)).toBeGreaterThan(Math.max(...outras) + 10);
       // Anda agora uma que não alcança o Renome; a que alcança fica para o passo do Renome.
       const alcanca = await alcancamRenome(m.p);
