@@ -342,6 +342,7 @@ export const Tutorial = {
 
   /** Destaca um elemento da página (só um de cada vez). */
   destacar(id: string | null): void {
+    if (typeof document === 'undefined') return;
     for (const el of document.querySelectorAll('.tut-alvo')) el.classList.remove('tut-alvo');
     if (id) $(id)?.classList.add('tut-alvo');
   },
