@@ -251,7 +251,7 @@ function pertoDoCentro(pt: Ponto, R: number): Ponto {
 
 const PEDIDOS: Pedido[] = [
   {
-    padrao: /Você joga com o Jogador 1 \(azul\) contra o Bot \(vermelho\), que joga sozinho na vez dele\. Você começa\. Vence quem juntar (\d+) de Renome/,
+    padrao: /Você joga com o Jogador 1 \(azul\) contra o Bot \(vermelho\), que joga sozinho na vez dele\. Você começa\. Vence quem juntar (\d+) de Renome primeiro ou derrotar todas as Estrelas inimigas\./,
     async fazer(m, t) {
       const linhas = await m.p.$$eval('#initiative-list .ini-linha', (ls) => ls.map((l) => ({
         nome: l.querySelector('.ini-nome')?.textContent ?? '', cor: (l as HTMLElement).style.getPropertyValue('--cor-equipe'),
@@ -264,7 +264,7 @@ const PEDIDOS: Pedido[] = [
     },
   },
   {
-    padrao: /(Clique|Toque) em uma das suas Estrelas \(as marcadas J1\) com o anel azul: são as que ainda podem agir/,
+    padrao: /(Clique|Toque) em uma das suas Estrelas \(as marcadas J1\) com o anel azul: são as que ainda podem agir neste turno\./,
     age: true,
     async fazer(m) {
       const minhas = await quemAge(m.p);
@@ -282,7 +282,7 @@ const PEDIDOS: Pedido[] = [
     },
   },
   {
-    padrao: /Passe o mouse sobre qualquer Estrela para ver o cartão dela: Vida, Âmago .*, Armadura/,
+    padrao: /Passe o mouse sobre qualquer Estrela para ver o cartão dela: Vida, Âmago \(a energia que as habilidades gastam\), Armadura \(absorve dano\), os atributos e um resumo de cada habilidade\./,
     async fazer(m) {
       const s = await jogo(m.p);
       const sel = (await interfaceDe(m.p)).selectedId;
@@ -302,14 +302,14 @@ const PEDIDOS: Pedido[] = [
     },
   },
   {
-    padrao: /Este é o cartão da Estrela: Vida, Âmago .*, Armadura/,
+    padrao: /Este é o cartão da Estrela: Vida, Âmago \(a energia que as habilidades gastam\), Armadura \(absorve dano\), os atributos e um resumo de cada habilidade\./,
     async fazer(m) {
       expect(await m.p.isVisible('#stats-panel.tut-alvo')).toBe(true);
       expect(await m.p.textContent('#stats-panel')).toContain(await nomeDaSelecionada(m.p));
     },
   },
   {
-    padrao: /As zonas verdes mostram até onde a Estrela anda\. (Arraste a partir da Estrela pelas zonas verdes para traçar o caminho e dê um clique duplo no fim dele|Toque numa zona para ver o caminho e toque de novo) para mover/,
+    padrao: /As zonas verdes mostram até onde a Estrela anda\. (Arraste a partir da Estrela pelas zonas verdes para traçar o caminho e dê um clique duplo no fim dele|Toque numa zona para ver o caminho e toque de novo) para mover\./,
     age: true,
     async fazer(m) {
       const ui = await interfaceDe(m.p);
@@ -338,7 +338,7 @@ const PEDIDOS: Pedido[] = [
     },
   },
   {
-    padrao: /(Passe o mouse sobre|Toque em) uma das Estrelas do Bot \(as marcadas J2\) para ver o cartão dela/,
+    padrao: /(Passe o mouse sobre|Toque em) uma das Estrelas do Bot \(as marcadas J2\) para ver o cartão dela\./,
     age: true,
     async fazer(m) {
       const s = await jogo(m.p);
@@ -360,7 +360,7 @@ const PEDIDOS: Pedido[] = [
     },
   },
   {
-    padrao: /O painel mostra o cartão do inimigo: vida, armadura e o que as habilidades dele fazem/,
+    padrao: /O painel mostra o cartão do inimigo: vida, armadura e o que as habilidades dele fazem\. Use isso para planejar os ataques\./,
     async fazer(m) {
       const pino = (await interfaceDe(m.p)).pinId;
       expect(pino).not.toBeNull();
@@ -403,7 +403,7 @@ const PEDIDOS: Pedido[] = [
     },
   },
   {
-    padrao: /(Passe o mouse|Toque uma vez) para ver a descrição e o alcance/,
+    padrao: /(Passe o mouse|Toque uma vez) para ver a descrição e o alcance; (clique ou use as teclas 1–9|toque de novo) para usar\. Sem alvo nenhum, tudo bem só encerrar\./,
     async fazer(m) {
       const hab = m.p.locator('#ability-bar .eb-hab').first();
       if (m.toque) await m.apertar(hab, 'da habilidade');
@@ -412,6 +412,20 @@ const PEDIDOS: Pedido[] = [
       expect((await m.p.textContent('#ability-tip'))!.length).toBeGreaterThan(20);
       if (m.toque) await m.apertar(hab, 'da habilidade');
       else await m.p.mouse.move(5, m.p.viewportSize()!.height / 2);
+      if (m.toque) return;
+      // As teclas de 1 em diante estão nos botões que se usam; a de uma habilidade pronta entra na mira.
+      const botoes = await m.p.$$eval('#ability-bar .eb-hab', (bs) => bs.map((b) => ({
+        tecla: b.querySelector('.kbd')?.textContent ?? null, pronta: b.getAttribute('aria-disabled') !== 'true', id: (b as HTMLElement).dataset.ability,
+      })));
+      const teclas = botoes.map((b) => b.tecla).filter((t) => t !== null);
+      expect(teclas).toEqual(teclas.map((_t, k) => String(k + 1)));
+      const pronta = botoes.find((b) => b.pronta && b.tecla);
+      if (m.teclas && pronta) {
+        await m.p.keyboard.press(pronta.tecla!);
+        expect((await interfaceDe(m.p)).mode).toMatchObject({ abilityId: pronta.id });
+        await m.p.keyboard.press('Escape');
+        expect((await interfaceDe(m.p)).mode).toBeNull();
+      }
     },
   },
   {
@@ -429,7 +443,7 @@ const PEDIDOS: Pedido[] = [
     },
   },
   {
-    padrao: /Cada linha é uma equipe; a destacada, com a seta ▶, é a da vez\. Ela mostra quem já agiu \(✓\)/,
+    padrao: /Cada linha é uma equipe; a destacada, com a seta ▶, é a da vez\. Ela mostra quem já agiu \(✓\), quem falta e quem caiu \(☠\)\. Quando todas as suas Estrelas agirem, a vez passa ao Bot\./,
     async fazer(m) {
       expect(await m.p.isVisible('#initiative-bar.tut-alvo')).toBe(true);
       expect(await m.p.textContent('#initiative-list .ini-linha.atual .ini-seta')).toBe('▶');
@@ -438,9 +452,9 @@ const PEDIDOS: Pedido[] = [
     },
   },
   {
-    padrao: /As zonas com o símbolo dourado guardam Renome\. Pare numa delas e use "Coletar Renome" \(gasta a ação\)/,
+    padrao: /As zonas com o símbolo dourado guardam Renome\. Pare numa delas e use "Coletar Renome" \(gasta a ação\)\. Quem juntar (\d+) vence\./,
     age: true,
-    async fazer(m) {
+    async fazer(m, t) {
       await esperarVez(m.p, m);
       const ficha = (await jogo(m.p)).renome?.[0];
       if (!ficha) throw new Error('sem Renome no mapa');
@@ -458,6 +472,11 @@ const PEDIDOS: Pedido[] = [
         await coletar.waitFor({ state: 'visible' });
         await m.apertar(coletar, '"Coletar Renome"');
         await m.p.waitForFunction((i) => (globalThis as unknown as Janela).Game.state!.pieces.find((x) => x.id === i)!.renome > 0, e.id);
+        // Coletar gastou a ação, e a equipe mostra o Renome juntado contra a meta que o texto dá.
+        expect((await jogo(m.p)).pieces.find((x) => x.id === e.id)!.turn?.actionUsed).toBe(true);
+        const equipe = m.p.locator('#initiative-list .ini-linha', { hasText: 'JOGADOR 1' }).locator('.ini-renome-equipe');
+        await m.p.waitForFunction(() => document.querySelector('#initiative-list .ini-renome-equipe b')?.textContent === '1');
+        expect((await equipe.textContent())!.replace(/\s/g, '')).toBe(`1/${t[1]}`);
         return;
       }
       throw new Error(`nenhuma Estrela azul alcança o Renome: ${tentadas.join(' | ')}`);
@@ -527,7 +546,9 @@ describe('partida guiada', () => {
         if (r) expect(cruzam(guia, r), `passo ${i + 1}: a caixa tapa ${outro}`).toBe(false);
       }
       const pedidos = PEDIDOS.map((d) => ({ d, t: agora.texto.match(d.padrao) })).filter((x) => x.t);
-      if (!pedidos.length) throw new Error(`passo ${i + 1}: o teste não sabe seguir "${agora.texto}"`);
+      // Cada frase do passo precisa de um pedido que o teste saiba seguir: nada sobra.
+      const sobra = pedidos.reduce((resto, x) => resto.replace(x.t![0], ''), agora.texto).trim();
+      if (!pedidos.length || sobra) throw new Error(`passo ${i + 1}: o teste não sabe seguir "${sobra || agora.texto}"`);
       if (!agora.botao && !pedidos.some((x) => x.d.age)) throw new Error(`passo ${i + 1}: nada a fazer no jogo para "${agora.texto}"`);
       if (agora.botao) expect(await p.isVisible('#tut-espera')).toBe(false);
       else expect(await p.textContent('#tut-espera')).toBe('Faça isso no jogo para continuar…');
