@@ -262,8 +262,9 @@ export const Tutorial = {
   },
 
   /**
-   * Põe a caixa onde ela não tapa a ordem dos turnos nem as barras da coluna da direita: entre a
-   * ordem e as barras, senão no pé da coluna, abaixo da barra de ações, senão ao lado da coluna.
+   * Põe a caixa onde ela não tapa a ordem dos turnos nem as barras da coluna da direita. Nas
+   * janelas largas: entre a ordem e as barras, senão no pé da coluna, abaixo da barra de ações;
+   * nas estreitas, no pé da janela entre as colunas; senão ao lado da coluna.
    */
   posicionar(): void {
     const caixa = $('tutorial');
@@ -280,7 +281,8 @@ export const Tutorial = {
     const barra = $('action-bar');
     const ordem = $('initiative-bar');
     const faixa = $('turn-banner');
-    if (mostrada(barra)) {
+    // A coluna só nas janelas largas: nas estreitas o tabuleiro passa por baixo dela.
+    if (window.innerWidth >= HUD.larga && mostrada(barra)) {
       const escolha = $('prompt-bar');
       const limite = (mostrada(escolha) ? escolha : barra).getBoundingClientRect().top - M;
       const topo = mostrada(ordem) ? ordem.getBoundingClientRect().bottom + M : 16;
@@ -289,9 +291,8 @@ export const Tutorial = {
         caixa.style.bottom = `${alto - limite}px`;
         return;
       }
-      // No pé da coluna só nas janelas largas: nas estreitas o tabuleiro passa por baixo dela.
       const abaixo = barra.getBoundingClientRect().bottom + M;
-      if (window.innerWidth >= HUD.larga && altura <= alto - M - abaixo) {
+      if (altura <= alto - M - abaixo) {
         caixa.style.top = `${abaixo}px`;
         return;
       }
@@ -379,12 +380,12 @@ export function iniciarTutorial(): void {
   window.addEventListener('resize', () => {
     if (Tutorial.ativo) Tutorial.posicionar();
   });
-  // Os painéis da coluna crescem e somem com o jogo (uma pergunta, a seleção): a caixa se recoloca.
+  // Os painéis crescem e somem com o jogo (uma pergunta, a seleção): a caixa se recoloca.
   if (typeof ResizeObserver === 'function') {
     const observador = new ResizeObserver(() => {
       if (Tutorial.ativo) Tutorial.posicionar();
     });
-    for (const id of ['turn-banner', 'initiative-bar', 'prompt-bar', 'action-bar']) {
+    for (const id of ['turn-banner', 'initiative-bar', 'prompt-bar', 'action-bar', 'ability-bar', 'stats-panel', 'inspect-panel']) {
       const el = $(id);
       if (el) observador.observe(el);
     }
