@@ -8,6 +8,7 @@ import { startGame } from '../partida/ciclo.js';
 import { Rede } from '../online/rede.js';
 import { fecharAjuda } from '../menus/ajuda.js';
 import { HUD, ehCompacto, ehToque } from '../render/view.js';
+import { retratoSrc } from '../render/pecas.js';
 import { updateInspectPanel } from './hud.js';
 import { inspectedPiece } from './ficha.js';
 import { selectedPiece } from './ponteiro.js';
@@ -46,6 +47,16 @@ function pecasDo1(s: MatchState): Piece[] {
   return s.pieces.filter((p) => p.player === 1);
 }
 
+/**
+ * Como achar as Estrelas de um lado no tabuleiro: sem retrato o disco leva "J1"/"J2"; com
+ * retrato a borda tem a cor da equipe. A cor do disco é a da Estrela, não a do lado.
+ */
+function marcaDoLado(jogador: 1 | 2): string {
+  const pecas = state ? state.pieces.filter((p) => p.player === jogador) : [];
+  if (pecas.length && pecas.every((p) => !retratoSrc(p.stats.nome))) return ` (as marcadas <b>J${jogador}</b>)`;
+  return jogador === 1 ? ' (de borda azul)' : ' (de borda vermelha)';
+}
+
 const PASSOS: TutorialStep[] = [
   {
     titulo: 'Bem-vindo à partida guiada!',
@@ -54,7 +65,7 @@ const PASSOS: TutorialStep[] = [
   },
   {
     titulo: 'Escolha uma Estrela',
-    texto: () => `${toque() ? 'Toque' : 'Clique'} em uma das suas Estrelas com o <b>anel azul</b>: são as que ainda podem agir neste turno.`,
+    texto: () => `${toque() ? 'Toque' : 'Clique'} em uma das suas Estrelas${marcaDoLado(1)} com o <b>anel azul</b>: são as que ainda podem agir neste turno.`,
     feito: () => selectedPiece()?.player === 1,
   },
   {
@@ -69,12 +80,12 @@ const PASSOS: TutorialStep[] = [
     titulo: 'Mova-se',
     texto: () => `As zonas <b>verdes</b> mostram até onde a Estrela anda.<br>${toque()
       ? 'Toque numa zona para ver o caminho e toque de novo para mover.'
-      : 'Dê um <b>clique duplo</b> numa zona (ou arraste o caminho e solte) para mover.'}`,
+      : 'Arraste a partir da Estrela pelas zonas verdes para traçar o caminho e dê um <b>clique duplo</b> no fim dele para mover.'}`,
     feito: () => Tutorial.base !== null && Tutorial.posicoes() !== Tutorial.base,
   },
   {
     titulo: 'Conheça o inimigo',
-    texto: () => `${toque() ? 'Toque em' : 'Passe o mouse sobre'} uma das Estrelas <b>vermelhas</b> para ver o cartão dela.`,
+    texto: () => `${toque() ? 'Toque em' : 'Passe o mouse sobre'} uma das Estrelas do <b>Bot</b>${marcaDoLado(2)} para ver o cartão dela.`,
     feito: () => {
       const p = inspectedPiece();
       if (!p || p.player === 1) return false;
@@ -93,7 +104,7 @@ const PASSOS: TutorialStep[] = [
   },
   {
     titulo: 'Habilidades',
-    texto: () => `A barra de baixo mostra a Estrela selecionada: <b>Vida</b> (verde), <b>Âmago</b> (azul) e as habilidades.<br>${toque()
+    texto: () => `A barra ${ehCompacto() ? 'da direita' : 'de baixo'} mostra a Estrela selecionada: <b>Vida</b> (verde), <b>Âmago</b> (azul) e as habilidades.<br>${toque()
       ? 'Toque uma vez para ver a descrição e o alcance; toque de novo para usar.'
       : 'Passe o mouse para ver a descrição e o alcance; clique ou use as teclas <b>1–9</b> para usar.'}<br>Sem alvo nenhum, tudo bem só encerrar.`,
     alvo: 'ability-bar',
@@ -112,7 +123,7 @@ const PASSOS: TutorialStep[] = [
   },
   {
     titulo: 'Ordem dos turnos',
-    texto: 'Cada linha é uma equipe; a dourada, com a seta, é a da vez. Ela mostra quem já agiu (✓), quem falta e quem caiu (caveira).<br>Quando todas as suas Estrelas agirem, a vez passa ao Bot.',
+    texto: 'Cada linha é uma equipe; a destacada, com a seta <b>▶</b>, é a da vez. Ela mostra quem já agiu (✓), quem falta e quem caiu (☠).<br>Quando todas as suas Estrelas agirem, a vez passa ao Bot.',
     alvo: 'initiative-bar',
     botao: 'Entendi',
   },
@@ -123,7 +134,7 @@ const PASSOS: TutorialStep[] = [
   },
   {
     titulo: 'Tudo pronto!',
-    texto: 'Continue jogando para treinar contra o Bot. Nas partidas normais a ordem dos turnos é sorteada no começo.<br>As regras estão em <b>Menu → Como jogar</b>, as Estrelas e os mapas em <b>Menu → Estrelas e mapas</b>.',
+    texto: () => `Continue jogando para treinar contra o Bot. Nas partidas normais a ordem dos turnos é sorteada no começo.<br>As regras estão em <b>Pausa → "Como jogar"</b>${toque() ? '' : ' (ou tecla H)'}, as Estrelas e os mapas em <b>Pausa → "Estrelas e mapas"</b>; a pausa é o botão de duas barras, no alto à esquerda.`,
     botao: 'Concluir',
   },
 ];
@@ -250,30 +261,76 @@ export const Tutorial = {
     else Tutorial.posicionar();
   },
 
-  /** Põe a caixa na coluna da direita quando cabe entre a ordem dos turnos e a barra de ações. */
+  /**
+   * Põe a caixa onde ela não tapa a ordem dos turnos nem as barras da coluna da direita. Nas
+   * janelas largas: entre a ordem e as barras, senão no pé da coluna, abaixo da barra de ações;
+   * nas estreitas, no pé da janela entre as colunas; senão ao lado da coluna.
+   */
   posicionar(): void {
     const caixa = $('tutorial');
     if (!caixa) return;
     caixa.classList.remove('tut-coluna');
     caixa.style.top = '';
     caixa.style.bottom = '';
+    caixa.style.right = '';
     if (ehCompacto()) return;
+    const mostrada = (el: HTMLElement | null): el is HTMLElement => !!el && !el.classList.contains('hidden') && el.getClientRects().length > 0;
+    const M = 12;
+    const altura = caixa.offsetHeight;
+    const alto = window.innerHeight;
     const barra = $('action-bar');
-    const mostrada = (el: HTMLElement | null): el is HTMLElement => !!el && !el.classList.contains('hidden') && el.offsetParent !== null;
+    const ordem = $('initiative-bar');
+    const faixa = $('turn-banner');
+    // A coluna só nas janelas largas: nas estreitas o tabuleiro passa por baixo dela.
     if (window.innerWidth >= HUD.larga && mostrada(barra)) {
       const escolha = $('prompt-bar');
-      const limite = (mostrada(escolha) ? escolha : barra).getBoundingClientRect().top - 12;
-      const ordem = $('initiative-bar');
-      const topo = mostrada(ordem) ? ordem.getBoundingClientRect().bottom + 12 : 16;
+      const limite = (mostrada(escolha) ? escolha : barra).getBoundingClientRect().top - M;
+      const topo = mostrada(ordem) ? ordem.getBoundingClientRect().bottom + M : 16;
       caixa.classList.add('tut-coluna');
-      if (caixa.offsetHeight <= limite - topo) {
-        caixa.style.bottom = `${window.innerHeight - limite}px`;
+      if (altura <= limite - topo) {
+        caixa.style.bottom = `${alto - limite}px`;
+        return;
+      }
+      const abaixo = barra.getBoundingClientRect().bottom + M;
+      if (altura <= alto - M - abaixo) {
+        caixa.style.top = `${abaixo}px`;
         return;
       }
       caixa.classList.remove('tut-coluna');
     }
-    const faixa = $('turn-banner');
-    if (mostrada(faixa)) caixa.style.top = `${faixa.getBoundingClientRect().bottom + 8}px`;
+    const coluna = [faixa, ordem, barra].filter(mostrada).map((el) => el.getBoundingClientRect());
+    if (!coluna.length) return;
+    const esquerda = Math.min(...coluna.map((r) => r.left));
+    // Nas janelas estreitas o tabuleiro enche a tela: o pé, entre as colunas, tapa menos dele,
+    // salvo quando ali está o que o passo destaca (a barra de habilidades).
+    if (window.innerWidth < HUD.larga && Tutorial.noPe(caixa, esquerda - M)) return;
+    const topo = Math.min(...coluna.map((r) => r.top));
+    // Ao lado da coluna, quando a janela tem largura para isso; senão abaixo da ordem dos turnos.
+    if (esquerda - M - caixa.offsetWidth >= 8) {
+      caixa.style.right = `${window.innerWidth - esquerda + M}px`;
+      caixa.style.top = `${topo}px`;
+    } else {
+      const acima = [faixa, ordem].filter(mostrada).map((el) => el.getBoundingClientRect().bottom);
+      if (acima.length) caixa.style.top = `${Math.max(...acima) + 8}px`;
+    }
+  },
+
+  /** Põe a caixa no pé da janela, entre a coluna da esquerda e `direita`; false quando não cabe ou tapa o destaque. */
+  noPe(caixa: HTMLElement, direita: number): boolean {
+    const M = 12;
+    const esq = $('hud-esq');
+    const bordas = esq ? Array.from(esq.children).filter((el) => el.getClientRects().length > 0).map((el) => el.getBoundingClientRect().right) : [];
+    const inicio = Math.max(M, ...bordas.map((b) => b + M));
+    const largura = caixa.offsetWidth;
+    if (direita - inicio < largura) return false;
+    const x = inicio + (direita - inicio - largura) / 2;
+    const y = window.innerHeight - M - caixa.offsetHeight;
+    const alvo = document.querySelector('.tut-alvo')?.getBoundingClientRect();
+    if (alvo && alvo.width > 0 && alvo.left < x + largura && x < alvo.right && alvo.top < y + caixa.offsetHeight && y < alvo.bottom) return false;
+    caixa.style.right = `${window.innerWidth - x - largura}px`;
+    caixa.style.bottom = `${M}px`;
+    caixa.style.top = 'auto';
+    return true;
   },
 
   /** Encolhe a caixa (só a linha de cima e o título) ou a abre. */
@@ -286,6 +343,7 @@ export const Tutorial = {
 
   /** Destaca um elemento da página (só um de cada vez). */
   destacar(id: string | null): void {
+    if (typeof document === 'undefined') return;
     for (const el of document.querySelectorAll('.tut-alvo')) el.classList.remove('tut-alvo');
     if (id) $(id)?.classList.add('tut-alvo');
   },
@@ -322,6 +380,23 @@ export function iniciarTutorial(): void {
   window.addEventListener('resize', () => {
     if (Tutorial.ativo) Tutorial.posicionar();
   });
+  // Os painéis crescem e somem com o jogo (uma pergunta, a seleção): a caixa se recoloca.
+  if (typeof ResizeObserver === 'function') {
+    const observador = new ResizeObserver(() => {
+      if (Tutorial.ativo) Tutorial.posicionar();
+    });
+    for (const id of ['turn-banner', 'initiative-bar', 'prompt-bar', 'action-bar', 'ability-bar', 'stats-panel', 'inspect-panel']) {
+      const el = $(id);
+      if (el) observador.observe(el);
+    }
+  }
+  // No toque não há passar o mouse: o cartão se prende pelo toque, que só chega ao painel da
+  // inspeção; a conferência vem depois do ponteiro do tabuleiro, que ouve antes, no próprio alvo.
+  for (const tipo of ['pointerup', 'contextmenu'] as const) {
+    document.addEventListener(tipo, () => {
+      if (Tutorial.ativo) Tutorial.verificar();
+    });
+  }
   document.addEventListener('click', (ev) => {
     const alvo = ev.target instanceof Element ? ev.target.closest('#btn-tutorial') : null;
     if (alvo) Tutorial.iniciar();
