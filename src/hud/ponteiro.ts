@@ -313,6 +313,19 @@ function cliqueEmArea(m: Mirando, zona: Zona, ponto: PontoDoClique): void {
   } else if (dentro) usar(etapa!);
 }
 
+/**
+ * Uma escolha aberta cujas opções não são zonas nem peças (uma direção, um canto, um par de
+ * alvos) se lê pelo tipo do alvo da habilidade, como na mira; sem barra de botões, é o único
+ * jeito de respondê-la. undefined quando o clique não escolhe nenhuma opção inteira.
+ */
+function escolhaPeloAlvo(s: MatchState, donoId: number, abilityId: string | null, zona: Zona, ops: readonly ChoiceCode[]): ChoiceCode | undefined {
+  const dono = Rules.pieceById(s, donoId);
+  const a = abilityId ? Engine.def(abilityId) : null;
+  if (!dono || !a) return undefined;
+  const r = Engine.choiceFromHex(s, dono, Engine.alvoDe(dono, a), zona, ops);
+  return r && 'choice' in r && ops.includes(r.choice) ? r.choice : undefined;
+}
+
 /** O clique responde à pergunta aberta, aos pássaros ou à mira; true quando foi consumido. */
 export function handleTargetClick(zona: Zona, ponto: PontoDoClique): boolean {
   const s = state;
@@ -325,6 +338,10 @@ export function handleTargetClick(zona: Zona, ponto: PontoDoClique): boolean {
       const peca = Rules.pieceAt(s, zona.q, zona.r);
       if (ops.includes(k)) conferir(resolveChoice(k));
       else if (peca && ops.includes(peca.id)) conferir(resolveChoice(peca.id));
+      else {
+        const c = escolhaPeloAlvo(s, pd.donoId, pd.abilityId, zona, ops);
+        if (c !== undefined) conferir(resolveChoice(c));
+      }
     }
     return true;
   }

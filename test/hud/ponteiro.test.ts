@@ -351,6 +351,23 @@ describe('a pergunta aberta', () => {
     expect(mock(controlador.resolveChoice)).toHaveBeenLastCalledWith('0,2');
   });
 
+  it('uma escolha de cantos (sem zona nem peça nas opções) se responde pelo clique numa zona do canto', () => {
+    const s = mesa();
+    const dono = peca(1);
+    const alvo = Engine.alvoDe(dono, Engine.def('t_tri')!);
+    const tris = Engine.triangulos(s, dono, alvo).map((c) => ({ c, zonas: Engine.areaZona(Engine.parseZona(c)!, alvo) }));
+    const a = tris[0];
+    const b = tris.find((t) => t.zonas.every((w) => !a.zonas.some((v) => v.q === w.q && v.r === w.r)))!;
+    s.pending = { tipo: 'escolha', donoId: 1, opcoes: [a.c, b.c], abilityId: 't_tri' };
+    mock(controlador.resolveChoice).mockImplementation(() => true);
+    clicar(z(5, -5));
+    expect(mock(controlador.resolveChoice)).not.toHaveBeenCalled();
+    clicar(b.zonas[1]);
+    expect(mock(controlador.resolveChoice)).toHaveBeenLastCalledWith(b.c);
+    clicar(a.zonas[0]);
+    expect(mock(controlador.resolveChoice)).toHaveBeenLastCalledWith(a.c);
+  });
+
   it('qualquer outra pergunta aberta faz o tabuleiro ignorar os cliques', () => {
     const s = mesa();
     s.pending = { tipo: 'reacao', donoId: 1, abilityId: 't_golpe', alvoId: null };
