@@ -619,6 +619,42 @@ describe('pássaros', () => {
 });
 
 describe('pássaros nos cantos', () => {
+  it('dois pássaros no mesmo canto ficam lado a lado, e cada um se espanta e se apanha onde aparece', async () => {
+    const { espantarSelecionado, passaroNoPonto, pontoDoPassaro } = await import('../../src/hud/ponteiro.js');
+    const rart = Object.keys(CONFIG.estrelas).find((id) => CONFIG.estrelas[id].nome === 'Rart')!;
+    const equipes = registrarMesa();
+    equipes[1][0] = rart;
+    equipes[2][0] = rart;
+    const s = mesa({ 1: z(-1, 0), 4: z(1, 0) }, equipes);
+    const inimigo = peca(4);
+    const canto = Engine.intersecoesDaZona(peca(1))[0];
+    inimigo.passaros![0].em = canto;
+    inimigo.passaros![1].em = canto;
+    inimigo.passaros![0].biscoito = true;
+    inimigo.passaros![1].biscoito = false;
+    const [a, b] = inimigo.passaros!.map((x) => pontoDoPassaro(s, inimigo, x)!);
+    expect(a.y).toBe(b.y);
+    expect(Math.abs(a.x - b.x)).toBeGreaterThan(0.25 * view.hexR);
+    // A dona apanha cada um pelo seu ponto.
+    expect(passaroNoPonto(inimigo, a)?.id).toBe(inimigo.passaros![0].id);
+    expect(passaroNoPonto(inimigo, b)?.id).toBe(inimigo.passaros![1].id);
+    for (const [i, ponto] of [[0, a], [1, b]] as const) {
+      mesa({ 1: z(-1, 0), 4: z(1, 0) }, equipes);
+      Object.assign(peca(4).passaros![0], { em: canto, biscoito: true });
+      Object.assign(peca(4).passaros![1], { em: canto, biscoito: false });
+      selectPiece(peca(1));
+      espantarSelecionado();
+      expect(ui.mode).toEqual({ espantar: true });
+      const antes = foto();
+      const id = peca(4).passaros![i].id;
+      aoApertar(evento(ponto.x, ponto.y));
+      aoSoltar(evento(ponto.x, ponto.y, { buttons: 0 }));
+      expect(mock(controlador.scareBird)).toHaveBeenLastCalledWith(4, id);
+      expect(foto()).toBe(gemeo(antes, { tipo: 'espantar', pieceId: 1, donoId: 4, passaro: id }));
+    }
+  });
+
+
   it('um pássaro num canto é apanhado até 0,34 raio do ponto do canto; no voo, um clique noutro pássaro troca', async () => {
     const { passaroNoPonto } = await import('../../src/hud/ponteiro.js');
     const rart = Object.keys(CONFIG.estrelas).find((id) => CONFIG.estrelas[id].nome === 'Rart')!;

@@ -22,7 +22,7 @@ interface GanchoDaTela {
   ui: { selectedId: string | null; corpo: number; path: Zona[]; mode: null | Record<string, unknown> };
 }
 
-type Janela = typeof globalThis & { Game: GanchoDaTela; __sorte: number };
+type Janela = typeof globalThis & { Game: GanchoDaTela; __sorte: number; __antes: string };
 
 /** O que a tela fez, para o relatório do teste. */
 export interface Contagem {
@@ -169,6 +169,16 @@ export class PelaTela {
     return new PelaTela(page);
   }
 
+  /** Só os gestos, sem mexer na sorte da página (quem confere o estado é o próprio teste). */
+  static para(page: Page): PelaTela {
+    return new PelaTela(page);
+  }
+
+  /** Responde a escolha aberta como a pessoa: recusar, Biscoito e item pelos botões, o alvo no tabuleiro. */
+  async responderEscolha(targetId: ChoiceCode): Promise<void> {
+    await this.escolha(targetId);
+  }
+
   /** Entra o lance pela tela e confere o estado; lança `FalhaDaTela` quando a tela não deixa. */
   async entrar(acao: Action): Promise<void> {
     const { page } = this;
@@ -180,12 +190,20 @@ export class PelaTela {
       return antes;
     });
     try {
-      const { antes, sorte } = await page.evaluate(() => ({ antes: (globalThis as Janela).Game.export(), sorte: (globalThis as Janela).__sorte }));
+      // O estado de antes fica também na página: cada conferência ali não o manda de volta.
+      const { antes, sorte } = await page.evaluate(() => {
+        const g = globalThis as Janela;
+        g.__antes = g.Game.export();
+        return { antes: g.__antes, sorte: g.__sorte };
+      });
       const esperado = gemeoNasRegras(antes, sorte, acao);
       if (esperado === null) throw new FalhaDaTela(`as regras recusam o lance ${JSON.stringify(acao)}`);
       await this.gesto(acao, antes);
-      const depois = await this.mudou(antes);
-      if (depois !== esperado) this.conferirDiferenca(acao, antes, depois, esperado);
+      await this.mudou();
+      if (!(await page.evaluate((e) => (globalThis as Janela).Game.export() === e, esperado))) {
+        const depois = await page.evaluate(() => (globalThis as Janela).Game.export());
+        this.conferirDiferenca(acao, antes, depois, esperado);
+      }
       this.contagem.pelaTela[acao.tipo] = (this.contagem.pelaTela[acao.tipo] ?? 0) + 1;
     } finally {
       await page.evaluate((e) => {
@@ -215,15 +233,18 @@ export class PelaTela {
     throw new FalhaDaTela(`o estado pela tela difere do das regras depois de ${JSON.stringify(acao)}:\n${diferenca(depois, esperado)}`);
   }
 
-  /** Espera o estado mudar depois do gesto e o devolve. */
-  private async mudou(antes: string): Promise<string> {
-    const { page } = this;
+  /** Se o estado da página ainda é o de antes do gesto. */
+  private async igualAntes(): Promise<boolean> {
+    return this.page.evaluate(() => (globalThis as Janela).Game.export() === (globalThis as Janela).__antes);
+  }
+
+  /** Espera o estado mudar depois do gesto. */
+  private async mudou(): Promise<void> {
     try {
-      await page.waitForFunction((a) => (globalThis as Janela).Game.export() !== a, antes, { timeout: 5000, polling: 20 });
+      await this.page.waitForFunction(() => (globalThis as Janela).Game.export() !== (globalThis as Janela).__antes, null, { timeout: 5000, polling: 20 });
     } catch {
       throw new FalhaDaTela('o gesto não mudou o estado');
     }
-    return page.evaluate(() => (globalThis as Janela).Game.export());
   }
 
   // ── Os gestos ─────────────────────────────────────────────────────────────
@@ -243,7 +264,7 @@ export class PelaTela {
       case 'biscoito':
         await this.selecionar(acao.pieceId);
         return this.botao('#passaros [data-biscoito]');
-      case 'espantar': return this.espantar(acao, antes);
+      case 'espantar': return this.espantar(acao);
       case 'habilidade': return this.habilidade(acao);
       case 'escolha': return this.escolha(acao.targetId);
       case 'rolagem': return this.responder({ tipo: 'rolagem', hit: acao.hit });
@@ -265,6 +286,10 @@ export class PelaTela {
       return G.ui.selectedId === String(i) && G.ui.corpo === c && !G.ui.mode;
     }, [id, corpo] as const);
     if (ja) return;
+    // Uma mira que ficou aberta sai pelo "Cancelar" da barra (ou "Voltar", e então "Cancelar").
+    for (let i = 0; i < 2 && await page.evaluate(() => !!(globalThis as Janela).Game.ui.mode); i++) {
+      await this.responder({ tipo: 'cancelar' });
+    }
     const ponto = await page.evaluate(([i, c]) => {
       const G = (globalThis as Janela).Game;
       const p = G.state?.pieces.find((x) => x.id === i);
@@ -394,20 +419,29 @@ export class PelaTela {
     // primeiro clique daqui vira o primeiro e o segundo anda.
     for (let i = 0; i < 2; i++) {
       await page.mouse.click(fim.x, fim.y);
-      if (await page.evaluate((a) => (globalThis as Janela).Game.export() !== a, antes)) return;
+      if (!(await this.igualAntes())) return;
     }
   }
 
   /** Espanta: o botão da barra; com vários pássaros ao alcance, o clique no escolhido. */
-  private async espantar(acao: Extract<Action, { tipo: 'espantar' }>, antes: string): Promise<void> {
+  private async espantar(acao: Extract<Action, { tipo: 'espantar' }>): Promise<void> {
     await this.selecionar(acao.pieceId);
     await this.botao('#passaros [data-espantar]');
-    const mira = await this.page.evaluate((a) => (globalThis as Janela).Game.export() === a, antes);
-    if (!mira) return;
-    const s = JSON.parse(antes) as MatchState;
-    const b = s.pieces.find((x) => x.id === acao.donoId)?.passaros?.find((x) => String(x.id) === String(acao.passaro));
-    if (!b?.em) throw new FalhaDaTela(`o pássaro ${acao.passaro} de ${acao.donoId} não está num canto`);
-    await this.clicar(await this.pontoDoCanto(b.em));
+    if (!(await this.igualAntes())) return;
+    const ponto = await this.page.evaluate(([donoId, passaro]) => {
+      const G = (globalThis as Janela).Game;
+      const s = G.state!;
+      const b = s.pieces.find((x) => x.id === donoId)?.passaros?.find((x) => String(x.id) === String(passaro));
+      const c = b?.em ? G.tela.canto(b.em) : null;
+      if (!b || !c) return null;
+      // Vários pássaros no mesmo canto aparecem lado a lado, 1,5 crachá um do outro.
+      const grupo = s.pieces.flatMap((p) => (p.passaros ?? []).filter((x) => x.em === b.em).map((x) => ({ p, x })));
+      const i = grupo.findIndex((g) => g.p.id === donoId && g.x === b);
+      const R = (G.tela.zona(1, 0).x - G.tela.zona(0, 0).x) / 1.5;
+      return { x: c.x + (i - (grupo.length - 1) / 2) * 1.5 * Math.max(8, 0.22 * R), y: c.y };
+    }, [acao.donoId, acao.passaro] as const);
+    if (!ponto) throw new FalhaDaTela(`o pássaro ${acao.passaro} de ${acao.donoId} não está num canto`);
+    await this.clicar(ponto);
   }
 
   /** A habilidade: o botão na barra, o pagamento, e o alvo no tabuleiro ou na barra de escolha. */
