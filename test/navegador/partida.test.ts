@@ -1,6 +1,7 @@
 // Partidas inteiras contra o computador na janela construída: da tela inicial, por cliques, até o
-// diálogo do fim, contra um e contra dois computadores, e com o worker indisponível; a página
-// sem tarefa longa enquanto o computador pensa no worker; a pausa e os textos do fim.
+// diálogo do fim, contra um e contra dois computadores, e com o worker indisponível; as decisões
+// da pessoa vêm do oponente e entram pela tela, como cliques de verdade; a página sem tarefa
+// longa enquanto o computador pensa no worker; a pausa e os textos do fim.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { Partida } from '../../src/conteudo.js';
