@@ -172,7 +172,7 @@ async function jogarAteOFim(page: Page, limiteMs: number): Promise<FimJogado & {
       await tela.entrar(acao);
     } catch (e) {
       if (!(e instanceof FalhaDaTela)) throw e;
-      await tela.peloGancho(acao, e.message);
+      await tela.peloGancho(acao, e);
     }
     if (!foto && (await page.evaluate(() => (globalThis as unknown as { Game: Gancho }).Game.state?.round ?? 0)) >= 2) {
       foto = true;

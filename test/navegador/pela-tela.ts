@@ -32,8 +32,12 @@ export interface Contagem {
   peloGancho: Array<{ acao: Action; motivo: string }>;
 }
 
-/** Um lance que a tela não deixou entrar, ou que deixou o estado diferente do das regras. */
-export class FalhaDaTela extends Error {}
+/** Um lance que a tela não deixou entrar, ou que deixou o estado diferente do das regras (`aplicado`). */
+export class FalhaDaTela extends Error {
+  constructor(mensagem: string, readonly aplicado = false) {
+    super(mensagem);
+  }
+}
 
 /** A sorte das regras na página: o mulberry32 de `Partida.semente`, com o estado à vista. */
 function instalarSorte(semente: number): void {
@@ -214,10 +218,14 @@ export class PelaTela {
     }
   }
 
-  /** Um lance que a tela não entra: vai pelo gancho, contado com o motivo. */
-  async peloGancho(acao: Action, motivo: string): Promise<boolean> {
-    this.contagem.peloGancho.push({ acao, motivo });
-    return this.page.evaluate((a) => (globalThis as unknown as { Game: { executar(x: unknown): boolean } }).Game.executar(a), acao);
+  /**
+   * Um lance que a tela não entrou, contado com o motivo; vai pelo gancho, salvo quando a tela
+   * já mudou o estado (de outro jeito): aí a partida segue de onde ficou.
+   */
+  async peloGancho(acao: Action, falha: FalhaDaTela): Promise<void> {
+    this.contagem.peloGancho.push({ acao, motivo: falha.message });
+    if (falha.aplicado) return;
+    await this.page.evaluate((a) => (globalThis as unknown as { Game: { executar(x: unknown): boolean } }).Game.executar(a), acao);
   }
 
   /** Um movimento cujo caminho a tela traçou diferente: basta a peça parar onde o lance diz. */
@@ -230,7 +238,7 @@ export class PelaTela {
       const fim = acao.path[acao.path.length - 1];
       if (onde(depois) === onde(esperado) && onde(depois) !== onde(antes) && onde(depois) === `${fim.q},${fim.r}`) return;
     }
-    throw new FalhaDaTela(`o estado pela tela difere do das regras depois de ${JSON.stringify(acao)}:\n${diferenca(depois, esperado)}`);
+    throw new FalhaDaTela(`o estado pela tela difere do das regras depois de ${JSON.stringify(acao)}:\n${diferenca(depois, esperado)}`, true);
   }
 
   /** Se o estado da página ainda é o de antes do gesto. */
