@@ -87,7 +87,7 @@ interface FimJogado {
   vencedor?: number | string;
   rodada?: number;
   erro?: string;
-  /** Durações das tarefas longas que não cruzam nenhuma decisão da pessoa (as do computador e da tela). */
+  /** Durações das tarefas longas que não cruzam nenhuma decisão da pessoa nem o trabalho do teste (as do computador e da tela). */
   longasForaDaPessoa: number[];
   /** Decisões do oponente tomadas na página, fora as da pessoa. */
   naPagina?: number;
@@ -136,8 +136,11 @@ async function jogarAteOFim(page: Page, limiteMs: number): Promise<FimJogado & {
     // O observador entrega as últimas tarefas depois que a página fica livre.
     await page.waitForTimeout(50);
     const r = await page.evaluate(() => {
-      const m = (globalThis as unknown as { __jogo: Marcas }).__jogo;
-      const fora = m.longas.filter(([a, b]) => !m.daPessoa.some(([c, d]) => a <= d && b >= c)).map(([a, b]) => Math.round(b - a));
+      const g = globalThis as unknown as { __jogo: Marcas; __doTeste?: Array<[number, number]> };
+      const m = g.__jogo;
+      // Fora da conta: as decisões da pessoa e o trabalho do próprio teste na página.
+      const marcas = [...m.daPessoa, ...(g.__doTeste ?? [])];
+      const fora = m.longas.filter(([a, b]) => !marcas.some(([c, d]) => a <= d && b >= c)).map(([a, b]) => Math.round(b - a));
       return { longasForaDaPessoa: fora, naPagina: m.naPagina };
     });
     return { ...r, ...extra, tela: tela.contagem };

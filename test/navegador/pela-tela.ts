@@ -22,7 +22,14 @@ interface GanchoDaTela {
   ui: { selectedId: string | null; corpo: number; path: Zona[]; mode: null | Record<string, unknown> };
 }
 
-type Janela = typeof globalThis & { Game: GanchoDaTela; __sorte: number; __antes: string };
+type Janela = typeof globalThis & {
+  Game: GanchoDaTela;
+  __sorte: number;
+  __antes: string;
+  /** O trabalho do próprio teste na página (exportar e comparar estados, achar os cliques), no relógio dela. */
+  __doTeste?: Array<[number, number]>;
+  __exportar: () => string;
+};
 
 /** O que a tela fez, para o relatório do teste. */
 export interface Contagem {
@@ -70,87 +77,95 @@ function gemeoNasRegras(antes: string, sorte: number, acao: Action): string | nu
  * pergunta aberta, a zona, a peça ou o tipo do alvo. Roda na página; devolve null sem caminho.
  */
 function cliquesDaEscolha(arg: { pieceId: number | null; abilityId: string | null; choice: ChoiceCode }): Alvo[] | null {
-  const G = (globalThis as Janela).Game;
-  const { Engine: E, Rules: R } = G;
-  const s = G.state!;
-  const chave = (z: Zona): string => `${z.q},${z.r}`;
-  const igual = (a: unknown, b: unknown): boolean => JSON.stringify(a) === JSON.stringify(b);
-  const pontoDaZona = (z: Zona): Alvo => {
-    const p = R.pieceAt(s, z.q, z.r);
-    // Uma peça em pé se clica pela figura; o resto, pelo centro da zona no chão.
-    const pp = p && p.q === z.q && p.r === z.r ? G.tela.peca(p.id) : null;
-    return { ponto: pp ?? G.tela.zona(z.q, z.r), zona: { q: z.q, r: z.r } };
-  };
-  const zonas = R.zonas().map((z) => ({ q: z.q, r: z.r }));
-  const semRepetir = (l: Zona[]): Zona[] => {
-    const vistas = new Set<string>();
-    return l.filter((z) => !vistas.has(chave(z)) && !!vistas.add(chave(z)));
-  };
+  const g = globalThis as Janela;
+  const t0 = performance.now();
+  const r = acharCliques();
+  (g.__doTeste ??= []).push([t0, performance.now()]);
+  return r;
 
-  // A pergunta aberta: a zona, a peça, ou o tipo do alvo da habilidade (a mesma ordem da tela).
-  const pd = s.pending;
-  if (pd) {
-    if (pd.tipo !== 'escolha') return null;
-    const ops = pd.opcoes ?? [];
-    const dono = R.pieceById(s, pd.donoId);
-    const a = pd.abilityId ? E.def(pd.abilityId) : null;
-    for (const z of zonas) {
+  function acharCliques(): Alvo[] | null {
+    const G = g.Game;
+    const { Engine: E, Rules: R } = G;
+    const s = G.state!;
+    const chave = (z: Zona): string => `${z.q},${z.r}`;
+    const igual = (a: unknown, b: unknown): boolean => JSON.stringify(a) === JSON.stringify(b);
+    const pontoDaZona = (z: Zona): Alvo => {
       const p = R.pieceAt(s, z.q, z.r);
-      let c: ChoiceCode | undefined;
-      if (ops.includes(chave(z))) c = chave(z);
-      else if (p && ops.includes(p.id)) c = p.id;
-      else if (dono && a) {
-        const r = E.choiceFromHex(s, dono, E.alvoDe(dono, a), z, ops);
-        if (r && 'choice' in r && ops.includes(r.choice)) c = r.choice;
+      // Uma peça em pé se clica pela figura; o resto, pelo centro da zona no chão.
+      const pp = p && p.q === z.q && p.r === z.r ? G.tela.peca(p.id) : null;
+      return { ponto: pp ?? G.tela.zona(z.q, z.r), zona: { q: z.q, r: z.r } };
+    };
+    const zonas = R.zonas().map((z) => ({ q: z.q, r: z.r }));
+    const semRepetir = (l: Zona[]): Zona[] => {
+      const vistas = new Set<string>();
+      return l.filter((z) => !vistas.has(chave(z)) && !!vistas.add(chave(z)));
+    };
+
+    // A pergunta aberta: a zona, a peça, ou o tipo do alvo da habilidade (a mesma ordem da tela).
+    const pd = s.pending;
+    if (pd) {
+      if (pd.tipo !== 'escolha') return null;
+      const ops = pd.opcoes ?? [];
+      const dono = R.pieceById(s, pd.donoId);
+      const a = pd.abilityId ? E.def(pd.abilityId) : null;
+      for (const z of zonas) {
+        const p = R.pieceAt(s, z.q, z.r);
+        let c: ChoiceCode | undefined;
+        if (ops.includes(chave(z))) c = chave(z);
+        else if (p && ops.includes(p.id)) c = p.id;
+        else if (dono && a) {
+          const r = E.choiceFromHex(s, dono, E.alvoDe(dono, a), z, ops);
+          if (r && 'choice' in r && ops.includes(r.choice)) c = r.choice;
+        }
+        if (c !== undefined && igual(c, arg.choice)) return [pontoDaZona(z)];
       }
-      if (c !== undefined && igual(c, arg.choice)) return [pontoDaZona(z)];
+      return null;
+    }
+
+    const p = arg.pieceId === null ? null : R.pieceById(s, arg.pieceId);
+    const a = arg.abilityId ? E.def(arg.abilityId) : null;
+    if (!p || !a) return null;
+    const alvo = E.alvoDe(p, a);
+    const restricao = E.restrict(s, p, a);
+    const usar = (choice: ChoiceCode): Alvo => ({ resposta: { tipo: 'usar', abilityId: a.id, choice } });
+    if (alvo.modos) return [usar(arg.choice)];
+    if (alvo.tipo === 'ao-redor' || alvo.tipo === 'proprio') return [usar(null)];
+    const area = alvo.tipo === 'zona' && (alvo.forma === 'triangulo' || !!alvo.raioArea);
+    if (area && alvo.forma === 'triangulo') {
+      // O mouse usa o triângulo mais perto do ponteiro entre os da zona sob ele: um pouco para
+      // dentro de uma das três zonas, a partir do canto.
+      const z = E.parseZona(arg.choice);
+      const canto = typeof arg.choice === 'string' ? G.tela.canto(arg.choice) : null;
+      if (!z || !canto) return null;
+      const dentro = E.areaZona(z, alvo)[0];
+      const c = G.tela.zona(dentro.q, dentro.r);
+      return [{ ponto: { x: canto.x + (c.x - canto.x) * 0.25, y: canto.y + (c.y - canto.y) * 0.25 }, zona: dentro }];
+    }
+    if (area) {
+      const z = E.parseZona(arg.choice);
+      return z ? [pontoDaZona(z)] : null;
+    }
+    // Os outros tipos: as zonas em destaque primeiro, como uma pessoa faria, depois as outras.
+    const primeiro = semRepetir([...E.previewHexes(s, p, alvo, restricao), ...zonas]);
+    for (const z1 of primeiro) {
+      const r = E.choiceFromHex(s, p, alvo, z1, restricao);
+      if (!r) continue;
+      if ('choice' in r) {
+        if (igual(r.choice, arg.choice)) return [pontoDaZona(z1)];
+        continue;
+      }
+      if (alvo.tipo === 'habilidade') {
+        if (E.parseHabilidade(arg.choice)?.id === Number(r.etapa)) return [pontoDaZona(z1), usar(arg.choice)];
+        continue;
+      }
+      const segundo = semRepetir([...E.previewHexes(s, p, alvo, restricao, r.etapa), ...zonas]);
+      for (const z2 of segundo) {
+        const r2 = E.choiceFromHex(s, p, alvo, z2, restricao, r.etapa);
+        if (r2 && 'choice' in r2 && igual(r2.choice, arg.choice)) return [pontoDaZona(z1), pontoDaZona(z2)];
+      }
     }
     return null;
   }
-
-  const p = arg.pieceId === null ? null : R.pieceById(s, arg.pieceId);
-  const a = arg.abilityId ? E.def(arg.abilityId) : null;
-  if (!p || !a) return null;
-  const alvo = E.alvoDe(p, a);
-  const restricao = E.restrict(s, p, a);
-  const usar = (choice: ChoiceCode): Alvo => ({ resposta: { tipo: 'usar', abilityId: a.id, choice } });
-  if (alvo.modos) return [usar(arg.choice)];
-  if (alvo.tipo === 'ao-redor' || alvo.tipo === 'proprio') return [usar(null)];
-  const area = alvo.tipo === 'zona' && (alvo.forma === 'triangulo' || !!alvo.raioArea);
-  if (area && alvo.forma === 'triangulo') {
-    // O mouse usa o triângulo mais perto do ponteiro entre os da zona sob ele: um pouco para
-    // dentro de uma das três zonas, a partir do canto.
-    const z = E.parseZona(arg.choice);
-    const canto = typeof arg.choice === 'string' ? G.tela.canto(arg.choice) : null;
-    if (!z || !canto) return null;
-    const dentro = E.areaZona(z, alvo)[0];
-    const c = G.tela.zona(dentro.q, dentro.r);
-    return [{ ponto: { x: canto.x + (c.x - canto.x) * 0.25, y: canto.y + (c.y - canto.y) * 0.25 }, zona: dentro }];
-  }
-  if (area) {
-    const z = E.parseZona(arg.choice);
-    return z ? [pontoDaZona(z)] : null;
-  }
-  // Os outros tipos: as zonas em destaque primeiro, como uma pessoa faria, depois as outras.
-  const primeiro = semRepetir([...E.previewHexes(s, p, alvo, restricao), ...zonas]);
-  for (const z1 of primeiro) {
-    const r = E.choiceFromHex(s, p, alvo, z1, restricao);
-    if (!r) continue;
-    if ('choice' in r) {
-      if (igual(r.choice, arg.choice)) return [pontoDaZona(z1)];
-      continue;
-    }
-    if (alvo.tipo === 'habilidade') {
-      if (E.parseHabilidade(arg.choice)?.id === Number(r.etapa)) return [pontoDaZona(z1), usar(arg.choice)];
-      continue;
-    }
-    const segundo = semRepetir([...E.previewHexes(s, p, alvo, restricao, r.etapa), ...zonas]);
-    for (const z2 of segundo) {
-      const r2 = E.choiceFromHex(s, p, alvo, z2, restricao, r.etapa);
-      if (r2 && 'choice' in r2 && igual(r2.choice, arg.choice)) return [pontoDaZona(z1), pontoDaZona(z2)];
-    }
-  }
-  return null;
 }
 
 /** Entra os lances de uma pessoa pela tela da página dada. */
@@ -188,7 +203,14 @@ export class PelaTela {
     const { page } = this;
     // O computador espera enquanto a pessoa faz o gesto: o estado conferido é o do gesto só.
     const espera = await page.evaluate(() => {
-      const B = (globalThis as Janela).Game.Bot;
+      const g = globalThis as Janela;
+      g.__exportar = (): string => {
+        const t0 = performance.now();
+        const t = g.Game.export();
+        (g.__doTeste ??= []).push([t0, performance.now()]);
+        return t;
+      };
+      const B = g.Game.Bot;
       const antes = { ...B.espera };
       B.espera = { primeira: 3_600_000, passo: 3_600_000, pausa: antes.pausa };
       return antes;
@@ -197,15 +219,15 @@ export class PelaTela {
       // O estado de antes fica também na página: cada conferência ali não o manda de volta.
       const { antes, sorte } = await page.evaluate(() => {
         const g = globalThis as Janela;
-        g.__antes = g.Game.export();
+        g.__antes = g.__exportar();
         return { antes: g.__antes, sorte: g.__sorte };
       });
       const esperado = gemeoNasRegras(antes, sorte, acao);
       if (esperado === null) throw new FalhaDaTela(`as regras recusam o lance ${JSON.stringify(acao)}`);
       await this.gesto(acao, antes);
       await this.mudou();
-      if (!(await page.evaluate((e) => (globalThis as Janela).Game.export() === e, esperado))) {
-        const depois = await page.evaluate(() => (globalThis as Janela).Game.export());
+      if (!(await page.evaluate((e) => (globalThis as Janela).__exportar() === e, esperado))) {
+        const depois = await page.evaluate(() => (globalThis as Janela).__exportar());
         this.conferirDiferenca(acao, antes, depois, esperado);
       }
       this.contagem.pelaTela[acao.tipo] = (this.contagem.pelaTela[acao.tipo] ?? 0) + 1;
@@ -243,13 +265,13 @@ export class PelaTela {
 
   /** Se o estado da página ainda é o de antes do gesto. */
   private async igualAntes(): Promise<boolean> {
-    return this.page.evaluate(() => (globalThis as Janela).Game.export() === (globalThis as Janela).__antes);
+    return this.page.evaluate(() => (globalThis as Janela).__exportar() === (globalThis as Janela).__antes);
   }
 
   /** Espera o estado mudar depois do gesto. */
   private async mudou(): Promise<void> {
     try {
-      await this.page.waitForFunction(() => (globalThis as Janela).Game.export() !== (globalThis as Janela).__antes, null, { timeout: 5000, polling: 20 });
+      await this.page.waitForFunction(() => (globalThis as Janela).__exportar() !== (globalThis as Janela).__antes, null, { timeout: 5000, polling: 20 });
     } catch {
       throw new FalhaDaTela('o gesto não mudou o estado');
     }
