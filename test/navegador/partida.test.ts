@@ -236,6 +236,7 @@ describe('uma partida inteira da tela inicial ao fim', () => {
     await esperarComeco(j.page, modo, equipes);
     const r = await jogarAteOFim(j.page, 150_000);
     console.info(`lances da pessoa pela tela (${cartao}): ${JSON.stringify(r.tela.pelaTela)}`);
+    if (r.tela.equivalentes.length) console.info(`escolhas equivalentes (${cartao}): ${JSON.stringify(r.tela.equivalentes)}`);
     if (r.tela.peloGancho.length) console.info(`lances pelo gancho (${cartao}):\n${r.tela.peloGancho.map((x) => `${JSON.stringify(x.acao)}: ${x.motivo}`).join('\n')}`);
     expect(r.erro).toBeUndefined();
     expect(r.tela.peloGancho).toEqual([]);

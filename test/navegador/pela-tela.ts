@@ -10,6 +10,12 @@ import type { Ponto } from './hud-apoio.js';
 /** Um alvo de clique: um ponto do tabuleiro ou o botão da barra de escolha com aquela resposta. */
 type Alvo = { ponto: Ponto; zona?: Zona } | { resposta: Record<string, unknown> };
 
+/** Os cliques até uma escolha, e a escolha a que chegam. */
+interface Plano {
+  cliques: Alvo[];
+  choice: ChoiceCode;
+}
+
 /** O que a página publica e este apoio usa. */
 interface GanchoDaTela {
   state: MatchState | null;
@@ -37,6 +43,8 @@ export interface Contagem {
   pelaTela: Record<string, number>;
   /** Lances que a tela não soube entrar e foram pelo gancho, com o motivo. */
   peloGancho: Array<{ acao: Action; motivo: string }>;
+  /** Habilidades entradas com outra escolha que atinge as mesmas peças (a exata não tem clique). */
+  equivalentes: Array<{ acao: Action; choice: ChoiceCode }>;
 }
 
 /** Um lance que a tela não deixou entrar, ou que deixou o estado diferente do das regras (`aplicado`). */
@@ -76,14 +84,36 @@ function gemeoNasRegras(antes: string, sorte: number, acao: Action): string | nu
  * o que `Engine.choiceFromHex` dá zona a zona (até dois cliques) ou a área sob o mouse; numa
  * pergunta aberta, a zona, a peça ou o tipo do alvo. Roda na página; devolve null sem caminho.
  */
-function cliquesDaEscolha(arg: { pieceId: number | null; abilityId: string | null; choice: ChoiceCode }): Alvo[] | null {
+function cliquesDaEscolha(arg: { pieceId: number | null; abilityId: string | null; choice: ChoiceCode; equivalente?: boolean }): Plano | null {
   const g = globalThis as Janela;
   const t0 = performance.now();
-  const r = acharCliques();
+  let choice = arg.choice;
+  let cliques = acharCliques(choice);
+  if (!cliques && arg.equivalente) {
+    // Sem caminho até a escolha exata: outra que atinge as mesmas peças (dois arcos iguais
+    // viram um clique só na tela).
+    const G = g.Game;
+    const s = G.state!;
+    const p = arg.pieceId === null ? null : G.Rules.pieceById(s, arg.pieceId);
+    const a = arg.abilityId ? G.Engine.def(arg.abilityId) : null;
+    if (p && a) {
+      const alvo = G.Engine.alvoDe(p, a);
+      const atinge = (c: ChoiceCode): string => JSON.stringify([...G.Engine.affected(s, p, alvo, c)].sort((x, y) => x - y));
+      const mesmo = atinge(arg.choice);
+      for (const c of G.Engine.choices(s, p, alvo, G.Engine.restrict(s, p, a))) {
+        if (JSON.stringify(c) === JSON.stringify(arg.choice) || atinge(c) !== mesmo) continue;
+        cliques = acharCliques(c);
+        if (cliques) {
+          choice = c;
+          break;
+        }
+      }
+    }
+  }
   (g.__doTeste ??= []).push([t0, performance.now()]);
-  return r;
+  return cliques ? { cliques, choice } : null;
 
-  function acharCliques(): Alvo[] | null {
+  function acharCliques(procurada: ChoiceCode): Alvo[] | null {
     const G = g.Game;
     const { Engine: E, Rules: R } = G;
     const s = G.state!;
@@ -117,7 +147,7 @@ function cliquesDaEscolha(arg: { pieceId: number | null; abilityId: string | nul
           const r = E.choiceFromHex(s, dono, E.alvoDe(dono, a), z, ops);
           if (r && 'choice' in r && ops.includes(r.choice)) c = r.choice;
         }
-        if (c !== undefined && igual(c, arg.choice)) return [pontoDaZona(z)];
+        if (c !== undefined && igual(c, procurada)) return [pontoDaZona(z)];
       }
       return null;
     }
@@ -128,21 +158,21 @@ function cliquesDaEscolha(arg: { pieceId: number | null; abilityId: string | nul
     const alvo = E.alvoDe(p, a);
     const restricao = E.restrict(s, p, a);
     const usar = (choice: ChoiceCode): Alvo => ({ resposta: { tipo: 'usar', abilityId: a.id, choice } });
-    if (alvo.modos) return [usar(arg.choice)];
+    if (alvo.modos) return [usar(procurada)];
     if (alvo.tipo === 'ao-redor' || alvo.tipo === 'proprio') return [usar(null)];
     const area = alvo.tipo === 'zona' && (alvo.forma === 'triangulo' || !!alvo.raioArea);
     if (area && alvo.forma === 'triangulo') {
       // O mouse usa o triângulo mais perto do ponteiro entre os da zona sob ele: um pouco para
       // dentro de uma das três zonas, a partir do canto.
-      const z = E.parseZona(arg.choice);
-      const canto = typeof arg.choice === 'string' ? G.tela.canto(arg.choice) : null;
+      const z = E.parseZona(procurada);
+      const canto = typeof procurada === 'string' ? G.tela.canto(procurada) : null;
       if (!z || !canto) return null;
       const dentro = E.areaZona(z, alvo)[0];
       const c = G.tela.zona(dentro.q, dentro.r);
       return [{ ponto: { x: canto.x + (c.x - canto.x) * 0.25, y: canto.y + (c.y - canto.y) * 0.25 }, zona: dentro }];
     }
     if (area) {
-      const z = E.parseZona(arg.choice);
+      const z = E.parseZona(procurada);
       return z ? [pontoDaZona(z)] : null;
     }
     // Os outros tipos: as zonas em destaque primeiro, como uma pessoa faria, depois as outras.
@@ -151,17 +181,17 @@ function cliquesDaEscolha(arg: { pieceId: number | null; abilityId: string | nul
       const r = E.choiceFromHex(s, p, alvo, z1, restricao);
       if (!r) continue;
       if ('choice' in r) {
-        if (igual(r.choice, arg.choice)) return [pontoDaZona(z1)];
+        if (igual(r.choice, procurada)) return [pontoDaZona(z1)];
         continue;
       }
       if (alvo.tipo === 'habilidade') {
-        if (E.parseHabilidade(arg.choice)?.id === Number(r.etapa)) return [pontoDaZona(z1), usar(arg.choice)];
+        if (E.parseHabilidade(procurada)?.id === Number(r.etapa)) return [pontoDaZona(z1), usar(procurada)];
         continue;
       }
       const segundo = semRepetir([...E.previewHexes(s, p, alvo, restricao, r.etapa), ...zonas]);
       for (const z2 of segundo) {
         const r2 = E.choiceFromHex(s, p, alvo, z2, restricao, r.etapa);
-        if (r2 && 'choice' in r2 && igual(r2.choice, arg.choice)) return [pontoDaZona(z1), pontoDaZona(z2)];
+        if (r2 && 'choice' in r2 && igual(r2.choice, procurada)) return [pontoDaZona(z1), pontoDaZona(z2)];
       }
     }
     return null;
@@ -170,7 +200,7 @@ function cliquesDaEscolha(arg: { pieceId: number | null; abilityId: string | nul
 
 /** Entra os lances de uma pessoa pela tela da página dada. */
 export class PelaTela {
-  readonly contagem: Contagem = { pelaTela: {}, peloGancho: [] };
+  readonly contagem: Contagem = { pelaTela: {}, peloGancho: [], equivalentes: [] };
 
   private constructor(private readonly page: Page) {}
 
@@ -199,7 +229,8 @@ export class PelaTela {
   }
 
   /** Entra o lance pela tela e confere o estado; lança `FalhaDaTela` quando a tela não deixa. */
-  async entrar(acao: Action): Promise<void> {
+  async entrar(lance: Action): Promise<void> {
+    let acao = lance;
     const { page } = this;
     // O computador espera enquanto a pessoa faz o gesto: o estado conferido é o do gesto só.
     const espera = await page.evaluate(() => {
@@ -222,9 +253,18 @@ export class PelaTela {
         g.__antes = g.__exportar();
         return { antes: g.__antes, sorte: g.__sorte };
       });
+      // A mira se planeja antes: uma escolha sem clique cai numa que atinge as mesmas peças.
+      let plano: Plano | null = null;
+      if (acao.tipo === 'habilidade') {
+        plano = await page.evaluate(cliquesDaEscolha, { pieceId: acao.pieceId, abilityId: acao.abilityId, choice: acao.choice, equivalente: true });
+        if (plano && JSON.stringify(plano.choice) !== JSON.stringify(acao.choice)) {
+          this.contagem.equivalentes.push({ acao, choice: plano.choice });
+          acao = { ...acao, choice: plano.choice };
+        }
+      }
       const esperado = gemeoNasRegras(antes, sorte, acao);
       if (esperado === null) throw new FalhaDaTela(`as regras recusam o lance ${JSON.stringify(acao)}`);
-      await this.gesto(acao, antes);
+      await this.gesto(acao, antes, plano);
       await this.mudou();
       if (!(await page.evaluate((e) => (globalThis as Janela).__exportar() === e, esperado))) {
         const depois = await page.evaluate(() => (globalThis as Janela).__exportar());
@@ -279,7 +319,7 @@ export class PelaTela {
 
   // ── Os gestos ─────────────────────────────────────────────────────────────
 
-  private async gesto(acao: Action, antes: string): Promise<void> {
+  private async gesto(acao: Action, antes: string, plano: Plano | null): Promise<void> {
     switch (acao.tipo) {
       case 'mover': return this.mover(acao.pieceId, acao.path, antes);
       case 'iniciar':
@@ -295,7 +335,7 @@ export class PelaTela {
         await this.selecionar(acao.pieceId);
         return this.botao('#passaros [data-biscoito]');
       case 'espantar': return this.espantar(acao);
-      case 'habilidade': return this.habilidade(acao);
+      case 'habilidade': return this.habilidade(acao, plano);
       case 'escolha': return this.escolha(acao.targetId);
       case 'rolagem': return this.responder({ tipo: 'rolagem', hit: acao.hit });
       case 'reacao': return this.responder({ tipo: 'reacao', usar: acao.usar });
@@ -475,7 +515,7 @@ export class PelaTela {
   }
 
   /** A habilidade: o botão na barra, o pagamento, e o alvo no tabuleiro ou na barra de escolha. */
-  private async habilidade(acao: Extract<Action, { tipo: 'habilidade' }>): Promise<void> {
+  private async habilidade(acao: Extract<Action, { tipo: 'habilidade' }>, plano: Plano | null): Promise<void> {
     const { page } = this;
     await this.selecionar(acao.pieceId);
     // A linha de baixo do botão: o "?" e o custo clicável do topo fazem outras coisas.
@@ -483,9 +523,10 @@ export class PelaTela {
     const modo = await page.evaluate(() => (globalThis as Janela).Game.ui.mode);
     if (!modo || modo.abilityId !== acao.abilityId) throw new FalhaDaTela(`o botão de ${acao.abilityId} não abriu a mira`);
     if (acao.pagamento && modo.pagamento !== acao.pagamento) await this.responder({ tipo: 'pagar', modo: acao.pagamento });
-    const lista = await page.evaluate(cliquesDaEscolha, { pieceId: acao.pieceId, abilityId: acao.abilityId, choice: acao.choice });
-    if (!lista) throw new FalhaDaTela(`a mira de ${acao.abilityId} não chega à escolha ${JSON.stringify(acao.choice)}`);
-    await this.alvos(lista);
+    // Os pontos se calculam de novo aqui: trazer a peça à vista pode ter arrastado o mapa.
+    const agora = plano && await page.evaluate(cliquesDaEscolha, { pieceId: acao.pieceId, abilityId: acao.abilityId, choice: acao.choice });
+    if (!agora) throw new FalhaDaTela(`a mira de ${acao.abilityId} não chega à escolha ${JSON.stringify(acao.choice)}`);
+    await this.alvos(agora.cliques);
   }
 
   /** A pergunta aberta: recusar, um Biscoito ou um item pelos botões; o alvo, no tabuleiro. */
@@ -493,9 +534,9 @@ export class PelaTela {
     const pd = await this.page.evaluate(() => (globalThis as Janela).Game.state?.pending ?? null);
     if (!pd || pd.tipo !== 'escolha') throw new FalhaDaTela('sem escolha aberta');
     if (targetId === null || pd.biscoito || pd.item) return this.responder({ tipo: 'escolha', targetId });
-    const lista = await this.page.evaluate(cliquesDaEscolha, { pieceId: null, abilityId: null, choice: targetId });
-    if (!lista) throw new FalhaDaTela(`nenhum clique no tabuleiro responde ${JSON.stringify(targetId)}`);
-    await this.alvos(lista);
+    const plano = await this.page.evaluate(cliquesDaEscolha, { pieceId: null, abilityId: null, choice: targetId });
+    if (!plano) throw new FalhaDaTela(`nenhum clique no tabuleiro responde ${JSON.stringify(targetId)}`);
+    await this.alvos(plano.cliques);
   }
 }
 
