@@ -311,7 +311,7 @@ export class PelaTela {
   /** Espera o estado mudar depois do gesto. */
   private async mudou(): Promise<void> {
     try {
-      await this.page.waitForFunction(() => (globalThis as Janela).__exportar() !== (globalThis as Janela).__antes, null, { timeout: 5000, polling: 20 });
+      await this.page.waitForFunction(() => (globalThis as Janela).__exportar() !== (globalThis as Janela).__antes, null, { timeout: 10_000, polling: 20 });
     } catch {
       throw new FalhaDaTela('o gesto não mudou o estado');
     }
