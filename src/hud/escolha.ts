@@ -4,7 +4,7 @@
 // O aviso é montado como dado e só então vira botões; cada botão responde pelo controlador.
 import { CONFIG, Engine, Rules } from '../conteudo.js';
 import type {
-  AbilityDef, ChoiceCode, ChoicePrompt, Jogador, MatchState, PendingPrompt, Piece, ReactionPrompt, RollPrompt,
+  AbilityDef, ChoicePrompt, Jogador, MatchState, PendingPrompt, Piece, ReactionPrompt, RollPrompt,
 } from '../motor/tipos.js';
 import { state as estadoVivo } from '../partida/estado.js';
 import { ui, type UiMode } from '../partida/ui.js';
@@ -51,32 +51,6 @@ function peca(s: MatchState, id: unknown): Piece | null {
 
 // ── Perguntas das regras ────────────────────────────────────────────────────
 
-/** O rótulo de uma opção de escolha pelo que ela nomeia, lida pelo tipo do alvo da habilidade. */
-export function rotuloDaOpcao(s: MatchState, op: ChoiceCode, a: AbilityDef | null = null, dono: Piece | null = null): string {
-  const tipo = a?.alvo?.tipo;
-  const nomes = (ids: number[]): string => ids.map((id) => nome(Rules.pieceById(s, id))).join(' + ');
-  if (op === null) return 'Nenhum';
-  if (tipo === 'varios') return nomes(Engine.parseVarios(op));
-  if ((tipo === 'linha' || tipo === 'arco') && typeof op === 'number') return `Direção ${op + 1}`;
-  if (tipo === 'proprio' && typeof op === 'number') return Engine.modosDe(dono, a?.alvo, s)?.[op] ?? `Opção ${op + 1}`;
-  if (typeof op === 'number') {
-    const p = Rules.pieceById(s, op);
-    return p ? nome(p) : `Opção ${op}`;
-  }
-  if (tipo === 'avanco') {
-    const destino = /:(-?\d+,-?\d+)$/.exec(op);
-    const z = destino ? Engine.parseZona(destino[1]) : null;
-    if (z) return `Zona (${z.q}, ${z.r})`;
-  }
-  const hab = /^\d+:\d+$/.test(op) ? Engine.parseHabilidade(op) : null;
-  if (hab) return `${nome(Rules.pieceById(s, hab.id))}: ${Engine.habilidadeEscolhida(s, op)?.nome ?? `habilidade ${hab.n + 1}`}`;
-  const salto = Engine.parseSalto(op);
-  if (salto) return `${nome(Rules.pieceById(s, salto.id))} → (${salto.q}, ${salto.r})`;
-  const z = Engine.parseZona(op);
-  if (z) return z.k !== undefined ? `Canto (${z.q}, ${z.r}, ${z.k})` : `Zona (${z.q}, ${z.r})`;
-  return op;
-}
-
 /** A escolha de alvo de uma habilidade acionada (nem Biscoito, nem item). */
 function avisoDaEscolha(s: MatchState, pd: ChoicePrompt, c: string): Aviso {
   const dono = peca(s, pd.donoId);
@@ -87,12 +61,10 @@ function avisoDaEscolha(s: MatchState, pd: ChoicePrompt, c: string): Aviso {
   const texto = pd.opcional && move
     ? `${label} — ${nomeHab}: ${nome(dono)} pode se mover uma zona (${c} numa zona destacada) ou ficar onde está`
     : `${label} — ${nomeHab}: ${a?.alvo?.pergunta ?? `${c} no alvo (destacado)`}`;
-  // Além do clique no tabuleiro, um botão por opção: a pergunta se responde só pela barra.
-  const opcoes = (pd.opcoes ?? []).filter((op) => op !== null);
-  const partes: ParteDoAviso[] = opcoes.length
-    ? [{ tipo: 'fileira', titulo: '', classe: 'aviso-opcoes', botoes: opcoes.map((op) => ({ rotulo: rotuloDaOpcao(s, op, a, dono), resposta: { tipo: 'escolha', targetId: op } })) }]
+  // O alvo se escolhe no tabuleiro, nas zonas e peças destacadas; a barra só oferece recusar.
+  const partes: ParteDoAviso[] = pd.opcional
+    ? [botao({ rotulo: move ? 'Ficar' : 'Não usar', resposta: { tipo: 'escolha', targetId: null } })]
     : [];
-  if (pd.opcional) partes.push(botao({ rotulo: move ? 'Ficar' : 'Não usar', resposta: { tipo: 'escolha', targetId: null } }));
   return { texto, partes };
 }
 

@@ -10,6 +10,7 @@ import { commitMove, flyBird, resolveChoice, scareBird, useAbility } from '../pa
 import { eventHex } from '../partida/efeitos.js';
 import { elevacao, hexToPixel, mapaArrastavel, moverMapa, zoomEm } from '../render/view.js';
 import { maisPerto, perto, pontoDaIntersecao, pontoDosChifres, type Ponto } from '../interface/passaros.js';
+import { raioPassaro } from '../render/passaros.js';
 import { refreshHUD, setHover } from './hud.js';
 import { updateActionBar } from './acoes.js';
 import { setPreview } from './habilidades.js';
@@ -313,6 +314,19 @@ function cliqueEmArea(m: Mirando, zona: Zona, ponto: PontoDoClique): void {
   } else if (dentro) usar(etapa!);
 }
 
+/**
+ * Uma escolha aberta cujas opções não são zonas nem peças (uma direção, um canto, um par de
+ * alvos) se lê pelo tipo do alvo da habilidade, como na mira; sem barra de botões, é o único
+ * jeito de respondê-la. undefined quando o clique não escolhe nenhuma opção inteira.
+ */
+function escolhaPeloAlvo(s: MatchState, donoId: number, abilityId: string | null, zona: Zona, ops: readonly ChoiceCode[]): ChoiceCode | undefined {
+  const dono = Rules.pieceById(s, donoId);
+  const a = abilityId ? Engine.def(abilityId) : null;
+  if (!dono || !a) return undefined;
+  const r = Engine.choiceFromHex(s, dono, Engine.alvoDe(dono, a), zona, ops);
+  return r && 'choice' in r && ops.includes(r.choice) ? r.choice : undefined;
+}
+
 /** O clique responde à pergunta aberta, aos pássaros ou à mira; true quando foi consumido. */
 export function handleTargetClick(zona: Zona, ponto: PontoDoClique): boolean {
   const s = state;
@@ -325,6 +339,10 @@ export function handleTargetClick(zona: Zona, ponto: PontoDoClique): boolean {
       const peca = Rules.pieceAt(s, zona.q, zona.r);
       if (ops.includes(k)) conferir(resolveChoice(k));
       else if (peca && ops.includes(peca.id)) conferir(resolveChoice(peca.id));
+      else {
+        const c = escolhaPeloAlvo(s, pd.donoId, pd.abilityId, zona, ops);
+        if (c !== undefined) conferir(resolveChoice(c));
+      }
     }
     return true;
   }
@@ -348,12 +366,24 @@ export function handleTargetClick(zona: Zona, ponto: PontoDoClique): boolean {
 
 // ── Pássaros ────────────────────────────────────────────────────────────────
 
+/**
+ * Onde o pássaro de um canto aparece: vários no mesmo canto ficam lado a lado, como a cena os
+ * desenha, e cada um se apanha onde é visto (pelo canto só, o último da lista venceria sempre).
+ */
+export function pontoDoPassaro(s: MatchState, dono: Piece, b: Bird): Ponto | null {
+  const c = pontoDaIntersecao(b.em);
+  if (!c || typeof b.em !== 'string') return null;
+  const grupo = s.pieces.flatMap((p) => (p.passaros ?? []).filter((x) => x.em === b.em).map((x) => ({ p, x })));
+  const i = grupo.findIndex((g) => g.p.id === dono.id && g.x.id === b.id);
+  return i < 0 ? c : { x: c.x + (i - (grupo.length - 1) / 2) * 1.5 * raioPassaro(), y: c.y };
+}
+
 /** O pássaro da peça sob o ponto: num canto (até 0,34 raio) ou nos chifres (até 0,3); null sem nenhum. */
 export function passaroNoPonto(dono: Piece, ponto: Ponto): Bird | null {
   const s = state;
   if (!s || !dono.passaros?.length) return null;
   const moveis = dono.passaros.filter((b) => Object.keys(Engine.destinosDoPassaro(s, dono, b)).length > 0);
-  const noCanto = maisPerto(moveis.filter((b) => b.em != null).map((b) => ({ b, p: pontoDaIntersecao(b.em) })), ponto, 0.34);
+  const noCanto = maisPerto(moveis.filter((b) => b.em != null).map((b) => ({ b, p: pontoDoPassaro(s, dono, b) })), ponto, 0.34);
   if (noCanto) return noCanto.b;
   const c = hexToPixel(dono.q, dono.r);
   if (perto(pontoDosChifres({ x: c.x, y: c.y - elevacao() }), ponto, 0.3)) return moveis.find((b) => b.em == null) ?? null;
@@ -408,7 +438,7 @@ export function cliqueEmPassaros(zona: Zona, ponto: Ponto | null | undefined): b
   const sel = selectedPiece();
   if (m && 'espantar' in m) {
     if (sel) {
-      const alvos = Engine.passarosEspantaveis(s, sel).map((e) => ({ e, p: pontoDaIntersecao(e.passaro.em) }));
+      const alvos = Engine.passarosEspantaveis(s, sel).map((e) => ({ e, p: pontoDoPassaro(s, e.dono, e.passaro) }));
       const alvo = maisPerto(alvos, ponto, 0.5);
       if (alvo) conferir(scareBird(alvo.e.dono.id, alvo.e.passaro.id));
     }

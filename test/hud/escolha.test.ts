@@ -5,7 +5,7 @@ import { CONFIG, Rules } from '../../src/conteudo.js';
 import type { AbilityDef, MatchState, PendingPrompt, Piece, ReactionPrompt, RollPrompt } from '../../src/motor/tipos.js';
 import { definirState } from '../../src/partida/estado.js';
 import type { UiMode } from '../../src/partida/ui.js';
-import { type ContextoDaBarra, avisoDaBarra, rotuloDaOpcao } from '../../src/hud/escolha.js';
+import { type ContextoDaBarra, avisoDaBarra } from '../../src/hud/escolha.js';
 import type { Aviso, BotaoDeAviso } from '../../src/hud/avisos.js';
 import { partida, peca } from '../motor/cenario.js';
 import { registrarHabilidade, trocarMembro } from '../apoio.js';
@@ -65,50 +65,35 @@ describe('quem decide em outra máquina', () => {
 });
 
 describe('a escolha de alvo de uma habilidade acionada', () => {
-  it('opcional que move a dona: "Ficar", mais um botão por zona', () => {
+  it('opcional que move a dona: só "Ficar"; as zonas se escolhem no tabuleiro', () => {
     const a = hab('t_mov', { alvo: { tipo: 'zona', livre: true } });
     const { s } = cena([a]);
     const av = pergunta(s, { tipo: 'escolha', donoId: 1, abilityId: a.id, opcional: true, opcoes: [null, '0,1', '-1,0'] });
     expect(av.texto).toBe('JOGADOR 1 — Hab t_mov: Alfa pode se mover uma zona (clique numa zona destacada) ou ficar onde está');
-    expect(rotulos(av)).toEqual(['Zona (0, 1)', 'Zona (-1, 0)', 'Ficar']);
-    expect(botoes(av).map((b) => b.resposta)).toEqual([
-      { tipo: 'escolha', targetId: '0,1' }, { tipo: 'escolha', targetId: '-1,0' }, { tipo: 'escolha', targetId: null },
-    ]);
+    expect(botoes(av).map((b) => [b.rotulo, b.cor, b.resposta])).toEqual([['Ficar', undefined, { tipo: 'escolha', targetId: null }]]);
   });
 
-  it('opcional de outro tipo: "Não usar"; obrigatória: só as opções', () => {
+  it.each<[string, AbilityDef['alvo'], Array<string | number | null>]>([
+    ['inimigo', { tipo: 'inimigo', alcance: 2 }, [2, 3]],
+    ['zona', { tipo: 'zona' }, ['0,1', '-1,0']],
+    ['zona em triângulo', { tipo: 'zona', forma: 'triangulo' }, ['0,1,3', '0,0,2']],
+    ['linha', { tipo: 'linha' }, [0, 3]],
+    ['vários', { tipo: 'varios' }, ['2,3']],
+  ])('obrigatória (%s): nenhum botão, a frase manda clicar no alvo', (caso, alvo, opcoes) => {
+    const a = hab(`t_obr_${caso.length}`, { alvo });
+    const { s } = cena([a]);
+    for (const [ctx, c] of [[MOUSE, 'clique'], [TOQUE, 'toque']] as const) {
+      const av = pergunta(s, { tipo: 'escolha', donoId: 1, abilityId: a.id, opcoes }, ctx);
+      expect(av).toEqual({ texto: `JOGADOR 1 — ${a.nome}: ${c} no alvo (destacado)`, partes: [] });
+    }
+  });
+
+  it('opcional de outro tipo: só "Não usar", com a pergunta do alvo', () => {
     const a = hab('t_alvo', { alvo: { tipo: 'inimigo', alcance: 2, pergunta: 'Quem sofre?' } });
     const { s } = cena([a]);
     const opcional = pergunta(s, { tipo: 'escolha', donoId: 1, abilityId: a.id, opcional: true, opcoes: [null, 2] }, TOQUE);
     expect(opcional.texto).toBe('JOGADOR 1 — Hab t_alvo: Quem sofre?');
-    expect(rotulos(opcional)).toEqual(['Beta', 'Não usar']);
-    const b = hab('t_alvo2');
-    const obrigatoria = pergunta(s, { tipo: 'escolha', donoId: 1, abilityId: b.id, opcoes: [2, 3] }, TOQUE);
-    expect(obrigatoria.texto).toBe('JOGADOR 1 — Hab t_alvo2: toque no alvo (destacado)');
-    expect(rotulos(obrigatoria)).toEqual(['Beta', 'Gama']);
-  });
-
-  it.each<[string, AbilityDef['alvo'], string | number, string]>([
-    ['inimigo', { tipo: 'inimigo' }, 2, 'Beta'],
-    ['zona', { tipo: 'zona' }, '0,1', 'Zona (0, 1)'],
-    ['zona em triângulo', { tipo: 'zona', forma: 'triangulo' }, '0,1,3', 'Canto (0, 1, 3)'],
-    ['zona que parece dois ids', { tipo: 'zona' }, '2,3', 'Zona (2, 3)'],
-    ['vários', { tipo: 'varios' }, '2,3', 'Beta + Gama'],
-    ['salto', { tipo: 'salto' }, '2:1,0', 'Beta → (1, 0)'],
-    ['avanço', { tipo: 'avanco' }, '0:2:2,0', 'Zona (2, 0)'],
-    ['linha', { tipo: 'linha' }, 3, 'Direção 4'],
-    ['modos', { tipo: 'proprio', modos: ['Curar', 'Proteger'] }, 1, 'Proteger'],
-    ['um id que não é peça', { tipo: 'inimigo' }, 99, 'Opção 99'],
-  ])('o rótulo da opção de %s', (caso, alvo, op, rotulo) => {
-    const a = hab(`t_op_${caso.length}`, { alvo });
-    const { s, p } = cena([a]);
-    expect(rotuloDaOpcao(s, op, a, p)).toBe(rotulo);
-  });
-
-  it('a opção de habilidade nomeia a peça e a habilidade dela', () => {
-    const golpe = hab('t_golpe');
-    const { s } = cena([], [golpe]);
-    expect(rotuloDaOpcao(s, '2:0')).toBe('Beta: Hab t_golpe');
+    expect(botoes(opcional).map((b) => [b.rotulo, b.resposta])).toEqual([['Não usar', { tipo: 'escolha', targetId: null }]]);
   });
 });
 

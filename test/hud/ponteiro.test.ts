@@ -351,6 +351,23 @@ describe('a pergunta aberta', () => {
     expect(mock(controlador.resolveChoice)).toHaveBeenLastCalledWith('0,2');
   });
 
+  it('uma escolha de cantos (sem zona nem peça nas opções) se responde pelo clique numa zona do canto', () => {
+    const s = mesa();
+    const dono = peca(1);
+    const alvo = Engine.alvoDe(dono, Engine.def('t_tri')!);
+    const tris = Engine.triangulos(s, dono, alvo).map((c) => ({ c, zonas: Engine.areaZona(Engine.parseZona(c)!, alvo) }));
+    const a = tris[0];
+    const b = tris.find((t) => t.zonas.every((w) => !a.zonas.some((v) => v.q === w.q && v.r === w.r)))!;
+    s.pending = { tipo: 'escolha', donoId: 1, opcoes: [a.c, b.c], abilityId: 't_tri' };
+    mock(controlador.resolveChoice).mockImplementation(() => true);
+    clicar(z(5, -5));
+    expect(mock(controlador.resolveChoice)).not.toHaveBeenCalled();
+    clicar(b.zonas[1]);
+    expect(mock(controlador.resolveChoice)).toHaveBeenLastCalledWith(b.c);
+    clicar(a.zonas[0]);
+    expect(mock(controlador.resolveChoice)).toHaveBeenLastCalledWith(a.c);
+  });
+
   it('qualquer outra pergunta aberta faz o tabuleiro ignorar os cliques', () => {
     const s = mesa();
     s.pending = { tipo: 'reacao', donoId: 1, abilityId: 't_golpe', alvoId: null };
@@ -602,6 +619,42 @@ describe('pássaros', () => {
 });
 
 describe('pássaros nos cantos', () => {
+  it('dois pássaros no mesmo canto ficam lado a lado, e cada um se espanta e se apanha onde aparece', async () => {
+    const { espantarSelecionado, passaroNoPonto, pontoDoPassaro } = await import('../../src/hud/ponteiro.js');
+    const rart = Object.keys(CONFIG.estrelas).find((id) => CONFIG.estrelas[id].nome === 'Rart')!;
+    const equipes = registrarMesa();
+    equipes[1][0] = rart;
+    equipes[2][0] = rart;
+    const s = mesa({ 1: z(-1, 0), 4: z(1, 0) }, equipes);
+    const inimigo = peca(4);
+    const canto = Engine.intersecoesDaZona(peca(1))[0];
+    inimigo.passaros![0].em = canto;
+    inimigo.passaros![1].em = canto;
+    inimigo.passaros![0].biscoito = true;
+    inimigo.passaros![1].biscoito = false;
+    const [a, b] = inimigo.passaros!.map((x) => pontoDoPassaro(s, inimigo, x)!);
+    expect(a.y).toBe(b.y);
+    expect(Math.abs(a.x - b.x)).toBeGreaterThan(0.25 * view.hexR);
+    // A dona apanha cada um pelo seu ponto.
+    expect(passaroNoPonto(inimigo, a)?.id).toBe(inimigo.passaros![0].id);
+    expect(passaroNoPonto(inimigo, b)?.id).toBe(inimigo.passaros![1].id);
+    for (const [i, ponto] of [[0, a], [1, b]] as const) {
+      mesa({ 1: z(-1, 0), 4: z(1, 0) }, equipes);
+      Object.assign(peca(4).passaros![0], { em: canto, biscoito: true });
+      Object.assign(peca(4).passaros![1], { em: canto, biscoito: false });
+      selectPiece(peca(1));
+      espantarSelecionado();
+      expect(ui.mode).toEqual({ espantar: true });
+      const antes = foto();
+      const id = peca(4).passaros![i].id;
+      aoApertar(evento(ponto.x, ponto.y));
+      aoSoltar(evento(ponto.x, ponto.y, { buttons: 0 }));
+      expect(mock(controlador.scareBird)).toHaveBeenLastCalledWith(4, id);
+      expect(foto()).toBe(gemeo(antes, { tipo: 'espantar', pieceId: 1, donoId: 4, passaro: id }));
+    }
+  });
+
+
   it('um pássaro num canto é apanhado até 0,34 raio do ponto do canto; no voo, um clique noutro pássaro troca', async () => {
     const { passaroNoPonto } = await import('../../src/hud/ponteiro.js');
     const rart = Object.keys(CONFIG.estrelas).find((id) => CONFIG.estrelas[id].nome === 'Rart')!;

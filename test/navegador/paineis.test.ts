@@ -1,6 +1,7 @@
 // Os painéis da partida na janela construída, com cliques de verdade: partidas semeadas inteiras
-// em que cada pergunta das regras é respondida só pelos botões da barra de escolha (o computador
-// escolhe o botão) e cada resposta é comparada com Game.executar da mesma resposta; as fileiras
+// em que cada pergunta das regras é respondida pelos botões da barra de escolha, ou o alvo por um
+// clique no tabuleiro (o computador escolhe a resposta), e cada resposta é comparada com
+// Game.executar da mesma resposta; as fileiras
 // de mudar dado; os números vivos da carta de habilidade contra os do motor; a ficha de uma peça
 // com todo tipo de efeito, marca e recurso; e o texto de fora sempre escapado.
 // A atualização do HUD ainda não chama os painéis: os testes os refazem pela entrada de teste.
@@ -10,6 +11,7 @@ import { CONFIG, Engine, IA, Partida, Rules } from '../../src/conteudo.js';
 import type { Action, Effect, FxEvent, FxRol, MatchState, PendingPrompt, TeamMap } from '../../src/motor/tipos.js';
 import type { UiState } from '../../src/partida/ui.js';
 import { abrirJogo, abrirNavegador, type JanelaAberta } from './jogo.js';
+import { PelaTela } from './pela-tela.js';
 
 const LONGO = 900_000;
 
@@ -204,15 +206,18 @@ async function jogarPelaBarra(s: MatchState, semente: number, manual: boolean): 
     r.perguntas[tipo] = (r.perguntas[tipo] ?? 0) + 1;
     r.amostras[tipo] ??= info.antes;
     const resposta = respostaDe(info.acao);
-    const indice = await page.evaluate((resp) => [...document.querySelectorAll<HTMLElement>('#prompt-buttons button')]
+    // O alvo de uma escolha obrigatória não tem botão: a pessoa clica na zona ou na peça destacada.
+    const noTabuleiro = info.acao.tipo === 'escolha' && tipo === 'alvo' && info.acao.targetId !== null;
+    const indice = noTabuleiro ? -1 : await page.evaluate((resp) => [...document.querySelectorAll<HTMLElement>('#prompt-buttons button')]
       .findIndex((b) => b.dataset.resposta === resp && !(b as HTMLButtonElement).disabled), resposta);
-    if (indice < 0) {
+    if (!noTabuleiro && indice < 0) {
       r.faltaram.push(`${tipo}: ${resposta}`);
       await page.evaluate((a) => (globalThis as unknown as Pagina).Game.executar(a), info.acao);
     } else {
       const seed = 7000 + n;
       await page.evaluate((k) => (globalThis as unknown as Pagina).__teste.semear(k), seed);
-      await page.locator('#prompt-buttons button').nth(indice).click();
+      if (noTabuleiro && info.acao.tipo === 'escolha') await PelaTela.para(page).responderEscolha(info.acao.targetId);
+      else await page.locator('#prompt-buttons button').nth(indice).click();
       const pelaBarra = await page.evaluate(() => (globalThis as unknown as Pagina).Game.export() as string);
       const direto = await page.evaluate(([antes, a, k]) => {
         const g = globalThis as unknown as Pagina;
@@ -239,7 +244,7 @@ afterAll(async () => {
   await navegador?.close();
 });
 
-describe('partidas inteiras respondidas só pela barra de escolha', () => {
+describe('partidas inteiras respondidas pela barra de escolha e pelo tabuleiro', () => {
   const resultados: Resultado[] = [];
 
   it('rolagens manuais: alvo, item, Biscoito, rolagem e rerolagem, até o fim', async () => {
@@ -260,7 +265,7 @@ describe('partidas inteiras respondidas só pela barra de escolha', () => {
     expect(r.diferentes).toEqual([]);
   }, LONGO);
 
-  it('cada tipo de pergunta foi respondido pela barra ao menos uma vez', () => {
+  it('cada tipo de pergunta foi respondido pela tela ao menos uma vez', () => {
     const vistos = new Set(resultados.flatMap((r) => Object.keys(r.perguntas)));
     for (const tipo of ['alvo', 'item', 'dado', 'biscoito', 'rolagem', 'rerolagem', 'reacao', 'apoio', 'consumo', 'silenciar']) {
       expect(vistos, tipo).toContain(tipo);

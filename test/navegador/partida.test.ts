@@ -1,11 +1,14 @@
 // Partidas inteiras contra o computador na janela construída: da tela inicial, por cliques, até o
-// diálogo do fim, contra um e contra dois computadores, e com o worker indisponível; a página
-// sem tarefa longa enquanto o computador pensa no worker; a pausa e os textos do fim.
+// diálogo do fim, contra um e contra dois computadores, e com o worker indisponível; as decisões
+// da pessoa vêm do oponente e entram pela tela, como cliques de verdade; a página sem tarefa
+// longa enquanto o computador pensa no worker; a pausa e os textos do fim.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { Partida } from '../../src/conteudo.js';
 import type { MatchState, TeamMap } from '../../src/motor/tipos.js';
+import type { Action } from '../../src/motor/tipos.js';
 import { abrirJogo, abrirNavegador, type JanelaAberta } from './jogo.js';
+import { type Contagem, FalhaDaTela, PelaTela } from './pela-tela.js';
 
 const AVISO = '[CORVANTA] Bot em segundo plano indisponível, pensando na página:';
 // Sem Worker na página: o cliente do worker desiste e o computador pensa na página.
@@ -66,31 +69,17 @@ async function fecharSorteio(page: Page): Promise<void> {
 }
 
 /**
- * A partida começa pela confirmação da última equipe. Enquanto o ciclo da partida não monta
- * um estado novo sozinho, a mesma partida entra pelo recomeço: o modo, as equipes, o mapa e o
- * nível que o menu guardou.
+ * A partida começa pela confirmação da última equipe, depois do esmaecer dos menus; quem pede
+ * uma ordem de jogo recomeça nela o mesmo jogo (o modo, as equipes, o mapa e o nível do menu).
  */
 async function esperarComeco(page: Page, modo: string, equipes: TeamMap, ordem?: number[]): Promise<void> {
-  const comecou = await page.waitForFunction(() => (globalThis as unknown as { Game: Gancho }).Game.state !== null, null, { timeout: 2000 })
-    .then(() => true, () => false);
-  if (comecou) {
-    // O menu começou a partida com a ordem sorteada; quem pede uma ordem recomeça nela o mesmo jogo.
-    const s = await page.evaluate(() => (globalThis as unknown as { Game: Gancho }).Game.state!);
-    if (!ordem || s.ordem.join() === ordem.join()) {
-      await fecharSorteio(page);
-      return;
-    }
+  await page.waitForFunction(() => (globalThis as unknown as { Game: Gancho }).Game.state !== null);
+  const s = await page.evaluate(() => (globalThis as unknown as { Game: Gancho }).Game.state!);
+  if (ordem && s.ordem.join() !== ordem.join()) {
     const t = Partida.criar({ modo, equipes, mapa: s.mapa, ordem, ...(s.botNivel ? { botNivel: s.botNivel } : {}) });
     await page.evaluate((x) => (globalThis as unknown as { Game: Gancho }).Game.restart(x), JSON.stringify(t));
-    await fecharSorteio(page);
-    return;
   }
-  const guardado = await page.evaluate(() => ({ jogar: localStorage.getItem('bastek_jogar'), nivel: localStorage.getItem('bastek_bot_nivel') }));
-  const mapa: unknown = guardado.jogar ? (JSON.parse(guardado.jogar) as { mapas?: Record<string, unknown> }).mapas?.[modo] : null;
-  const s = Partida.criar({
-    modo, equipes, botNivel: guardado.nivel ?? 'normal', ...(typeof mapa === 'string' ? { mapa } : {}), ...(ordem ? { ordem } : {}),
-  });
-  await page.evaluate((t) => (globalThis as unknown as { Game: Gancho }).Game.restart(t), JSON.stringify(s));
+  await fecharSorteio(page);
 }
 
 /** O fim de uma partida jogada: quem venceu e as tarefas longas fora das decisões da pessoa. */
@@ -98,7 +87,7 @@ interface FimJogado {
   vencedor?: number | string;
   rodada?: number;
   erro?: string;
-  /** Durações das tarefas longas que não cruzam nenhuma decisão da pessoa (as do computador e da tela). */
+  /** Durações das tarefas longas que não cruzam nenhuma decisão da pessoa nem o trabalho do teste (as do computador e da tela). */
   longasForaDaPessoa: number[];
   /** Decisões do oponente tomadas na página, fora as da pessoa. */
   naPagina?: number;
@@ -122,51 +111,86 @@ function decisoesNaPagina(page: Page): Promise<number> {
 }
 
 /**
- * A pessoa joga com as decisões do oponente, entradas pela entrada de lances da tela, até alguém
- * vencer. Cada decisão dela fica marcada no relógio da página: uma tarefa longa que não cruza
- * nenhuma dessas marcas é do computador ou da própria tela.
+ * A pessoa joga até alguém vencer: cada decisão dela vem do oponente (`IA.decidir`) e entra
+ * pela tela, com cliques e botões de verdade. Cada decisão fica marcada no relógio da página:
+ * uma tarefa longa que não cruza nenhuma dessas marcas é do computador ou da própria tela.
  */
-async function jogarAteOFim(page: Page, limiteMs: number): Promise<FimJogado> {
-  return page.evaluate(async (limite) => {
-    const G = (globalThis as unknown as { Game: Gancho }).Game;
-    const longas: Array<[number, number]> = [];
+async function jogarAteOFim(page: Page, limiteMs: number): Promise<FimJogado & { tela: Contagem }> {
+  await page.evaluate(() => {
+    const g = globalThis as unknown as { Game: Gancho; __jogo: Marcas };
+    const G = g.Game;
+    const m: Marcas = { longas: [], daPessoa: [], naPagina: 0, agora: false };
+    g.__jogo = m;
     new PerformanceObserver((lista) => {
-      for (const e of lista.getEntries()) longas.push([e.startTime, e.startTime + e.duration]);
+      for (const e of lista.getEntries()) m.longas.push([e.startTime, e.startTime + e.duration]);
     }).observe({ type: 'longtask' });
-    const daPessoa: Array<[number, number]> = [];
-    const fora = (): number[] => longas
-      .filter(([a, b]) => !daPessoa.some(([c, d]) => a <= d && b >= c))
-      .map(([a, b]) => Math.round(b - a));
     // Toda decisão do oponente que não é a da pessoa e roda na página passa por aqui.
     const original = G.IA.decidir;
-    let daPessoaAgora = false;
-    let naPagina = 0;
     G.IA.decidir = (st: unknown, op: object) => {
-      if (!daPessoaAgora) naPagina++;
+      if (!m.agora) m.naPagina++;
       return original.call(G.IA, st, op);
     };
-    const t0 = performance.now();
-    while (performance.now() - t0 < limite) {
+  });
+  const tela = await PelaTela.abrir(page);
+  const fim = async (extra: Partial<FimJogado>): Promise<FimJogado & { tela: Contagem }> => {
+    // O observador entrega as últimas tarefas depois que a página fica livre.
+    await page.waitForTimeout(50);
+    const r = await page.evaluate(() => {
+      const g = globalThis as unknown as { __jogo: Marcas; __doTeste?: Array<[number, number]> };
+      const m = g.__jogo;
+      // Fora da conta: as decisões da pessoa e o trabalho do próprio teste na página.
+      const marcas = [...m.daPessoa, ...(g.__doTeste ?? [])];
+      const fora = m.longas.filter(([a, b]) => !marcas.some(([c, d]) => a <= d && b >= c)).map(([a, b]) => Math.round(b - a));
+      return { longasForaDaPessoa: fora, naPagina: m.naPagina };
+    });
+    return { ...r, ...extra, tela: tela.contagem };
+  };
+  const t0 = Date.now();
+  let foto = false;
+  while (Date.now() - t0 < limiteMs) {
+    const vez = await page.waitForFunction(() => {
+      const G = (globalThis as unknown as { Game: Gancho }).Game;
       const s = G.state;
-      if (!s) return { erro: 'sem partida', longasForaDaPessoa: fora() };
-      if (s.winner !== null && s.winner !== undefined) {
-        // O observador entrega as últimas tarefas depois que a página fica livre.
-        await new Promise((r) => setTimeout(r, 50));
-        return { vencedor: s.winner, rodada: s.round, longasForaDaPessoa: fora(), naPagina };
-      }
-      if (document.getElementById('erro-screen')) return { erro: 'tela de erro', longasForaDaPessoa: fora() };
-      if (!G.Bot.vez() && G.IA.decisor(s) !== null) {
-        const inicio = performance.now();
-        daPessoaAgora = true;
-        const acao = G.IA.decidir(s, { nivel: 'normal' });
-        daPessoaAgora = false;
-        if (acao) G.executar(acao);
-        daPessoa.push([inicio, performance.now()]);
-      }
-      await new Promise((r) => setTimeout(r, 20));
+      if (!s) return 'sem partida';
+      if (s.winner !== null && s.winner !== undefined) return 'fim';
+      if (document.getElementById('erro-screen')) return 'tela de erro';
+      return !G.Bot.vez() && G.IA.decisor(s) !== null ? 'pessoa' : false;
+    }, null, { polling: 20, timeout: Math.max(1000, limiteMs - (Date.now() - t0)) }).then((h) => h.jsonValue(), () => 'a partida não terminou');
+    if (vez === 'fim') {
+      const s = await page.evaluate(() => (globalThis as unknown as { Game: Gancho }).Game.state!);
+      return fim({ vencedor: s.winner!, rodada: s.round });
     }
-    return { erro: 'a partida não terminou', longasForaDaPessoa: fora() };
-  }, limiteMs);
+    if (vez !== 'pessoa') return fim({ erro: String(vez) });
+    const acao = await page.evaluate(() => {
+      const g = globalThis as unknown as { Game: Gancho; __jogo: Marcas };
+      const inicio = performance.now();
+      g.__jogo.agora = true;
+      const a = g.Game.IA.decidir(g.Game.state, { nivel: 'normal' });
+      g.__jogo.agora = false;
+      g.__jogo.daPessoa.push([inicio, performance.now()]);
+      return a as Action | null;
+    });
+    if (!acao) return fim({ erro: 'a pessoa ficou sem decisão' });
+    try {
+      await tela.entrar(acao);
+    } catch (e) {
+      if (!(e instanceof FalhaDaTela)) throw e;
+      await tela.peloGancho(acao, e);
+    }
+    if (!foto && (await page.evaluate(() => (globalThis as unknown as { Game: Gancho }).Game.state?.round ?? 0)) >= 2) {
+      foto = true;
+      await page.screenshot({ path: `/tmp/partida-meio-${await page.evaluate(() => (globalThis as unknown as { Game: Gancho }).Game.state?.modo)}.png` });
+    }
+  }
+  return fim({ erro: 'a partida não terminou' });
+}
+
+/** As marcas da partida na página: tarefas longas, as janelas das decisões da pessoa e as do oponente. */
+interface Marcas {
+  longas: Array<[number, number]>;
+  daPessoa: Array<[number, number]>;
+  naPagina: number;
+  agora: boolean;
 }
 
 /** Espera as animações de entrada do diálogo antes de uma foto da tela. */
@@ -211,7 +235,11 @@ describe('uma partida inteira da tela inicial ao fim', () => {
     const equipes = await escolherPeloMenu(j.page, cartao.replace(' sem worker', ''), jogadores);
     await esperarComeco(j.page, modo, equipes);
     const r = await jogarAteOFim(j.page, 150_000);
+    console.info(`lances da pessoa pela tela (${cartao}): ${JSON.stringify(r.tela.pelaTela)}`);
+    if (r.tela.equivalentes.length) console.info(`escolhas equivalentes (${cartao}): ${JSON.stringify(r.tela.equivalentes)}`);
+    if (r.tela.peloGancho.length) console.info(`lances pelo gancho (${cartao}):\n${r.tela.peloGancho.map((x) => `${JSON.stringify(x.acao)}: ${x.motivo}`).join('\n')}`);
     expect(r.erro).toBeUndefined();
+    expect(r.tela.peloGancho).toEqual([]);
     // Com o worker, o computador pensa fora da página: nenhuma decisão dele roda aqui; sem o
     // worker, todas. As tarefas longas medidas saem no relatório (tempo não é conferido em teste).
     if (antes) expect(r.naPagina).toBeGreaterThan(0);

@@ -145,6 +145,16 @@ function corposDasOpcoes(state: MatchState, ids: Array<number | undefined>): Zon
   });
 }
 
+/**
+ * Entre os dois arcos que têm a zona da direção k, o único cuja outra zona fica fora do
+ * tabuleiro: sem ela não haveria segunda zona para clicar. null sem um só assim.
+ */
+function arcoSoNaZona(piece: Piece, alvo: TargetSpec, ops: ChoiceCode[], k: number): number | null {
+  const sos = ops.filter((i): i is number => ehDirecao(i) && (i === k || (i + 1) % 6 === k)
+    && Engine.arcoZonas(piece, i, alvo).filter(noTabuleiro).length === 1);
+  return sos.length === 1 ? sos[0] : null;
+}
+
 /** `inimigo` e `escolha` miram e clicam igual: a peça de uma opção. */
 const miraEmPeca: Pick<TipoDeAlvo, 'destaque' | 'clique'> = {
   destaque: ({ state, ops }) => corposDasOpcoes(state, ops.map((c) => (typeof c === 'number' ? c : undefined))),
@@ -235,6 +245,8 @@ export const TIPOS_DE_ALVO: Record<TargetTipo, TipoDeAlvo> = {
         else if (i === k && arco[1]) zonas.push(arco[1]);
         else if ((i + 1) % 6 === k && arco[0]) zonas.push(arco[0]);
       }
+      // O arco cuja outra zona sai do tabuleiro se escolhe na própria zona do passo.
+      if (k !== null && arcoSoNaZona(piece, alvo, ops, k) !== null) zonas.push(passo(piece, k));
       return semRepetir(zonas.filter(noTabuleiro));
     },
     clique({ state, piece, alvo, ops, passo: passoAtual }, hex) {
@@ -245,7 +257,8 @@ export const TIPOS_DE_ALVO: Record<TargetTipo, TipoDeAlvo> = {
         const e = Number(passoAtual);
         if (k === (e + 1) % 6 && ops.includes(e)) return { choice: e };
         if (k === (e + 5) % 6 && ops.includes(k)) return { choice: k };
-        return null;
+        const so = k === e ? arcoSoNaZona(piece, alvo, ops, e) : null;
+        return so === null ? null : { choice: so };
       }
       const candidatos = ops.filter((i) => ehDirecao(i) && (i === k || (i + 1) % 6 === k));
       if (!candidatos.length) return null;

@@ -363,6 +363,22 @@ describe('mira: zonas em destaque e cliques', () => {
     expect(Engine.choiceFromHex(dois, dono, alvo, { q: 2, r: 0 }, null)).toBeNull();
   });
 
+  it('arco na beira do mapa: o arco cuja outra zona sai do tabuleiro se escolhe clicando de novo a zona do passo', () => {
+    const dono = peca(1, 1, 3, 0);
+    const state = mesa([dono, peca(2, 2, 2, 1), peca(3, 2, 2, 0)]);
+    const alvo = alvoTeste({ tipo: 'arco', quem: 'inimigos' });
+    // O arco 4 só tem (2, 1) no tabuleiro; o 3 tem (2, 0) e (2, 1).
+    expect(Engine.arcoZonas(dono, 4, alvo).filter((z) => Rules.isHexOnBoard(z.q, z.r))).toHaveLength(1);
+    expect(Engine.choiceFromHex(state, dono, alvo, { q: 2, r: 1 }, null)).toEqual({ etapa: '4' });
+    expect(chaves(Engine.previewHexes(state, dono, alvo, null, '4')).sort()).toEqual(['2,0', '2,1']);
+    expect(Engine.choiceFromHex(state, dono, alvo, { q: 2, r: 1 }, null, '4')).toEqual({ choice: 4 });
+    expect(Engine.choiceFromHex(state, dono, alvo, { q: 2, r: 0 }, null, '4')).toEqual({ choice: 3 });
+    // Longe da beira, clicar de novo a zona do passo não escolhe nada.
+    const meio = peca(1, 1, 0, 0);
+    const longe = mesa([meio, peca(2, 2, 1, 0), peca(3, 2, 1, -1)]);
+    expect(Engine.choiceFromHex(longe, meio, alvo, { q: 1, r: 0 }, null, '0')).toBeNull();
+  });
+
   it('vários: 7 e depois 3 dá "3,7"; o mesmo corpo duas vezes nada; um só inimigo completa de uma vez', () => {
     const dono = peca(1, 1, 0, 0);
     const sete = peca(7, 2, 1, 0);
