@@ -1,11 +1,11 @@
 // Abre a janela construída do jogo no Chromium do sistema, sem tela, servida da memória num
 // endereço próprio (nada sai da máquina). Os testes dirigem a página por cliques, teclas,
 // toques, pelo DOM e pelo gancho `Game`.
-import { execFileSync } from 'node:child_process';
 import { readFileSync, existsSync } from 'node:fs';
 import { extname, join, normalize } from 'node:path';
 import { chromium, type Browser, type BrowserContext, type Page, type Route } from 'playwright-core';
 import { PASTA_JANELA } from './montar.js';
+import { acharChromium } from '../../tools/chromium.js';
 
 export const ORIGEM = 'http://corvanta.localhost';
 const FLAGS = [
@@ -19,16 +19,7 @@ export const TIPOS: Record<string, string> = {
   '.json': 'application/json', '.wav': 'audio/wav',
 };
 
-/** O Chromium do sistema: CHROMIUM_PATH ou `chromium` no PATH. */
-export function acharChromium(): string {
-  const dado = process.env.CHROMIUM_PATH;
-  if (dado) return dado;
-  try {
-    return execFileSync('sh', ['-c', 'command -v chromium'], { encoding: 'utf8' }).trim();
-  } catch {
-    throw new Error('Chromium não encontrado: instale o pacote chromium ou defina CHROMIUM_PATH');
-  }
-}
+export { acharChromium };
 
 /** Abre um Chromium sem tela; `extras` acrescenta flags. */
 export async function abrirNavegador(extras: string[] = []): Promise<Browser> {
