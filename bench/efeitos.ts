@@ -9,22 +9,12 @@ import { CONFIG, Rules } from '../src/conteudo.js';
 import { abrirNavegador } from '../test/navegador/jogo.js';
 import type { ResultadoPagina } from './efeitos-pagina.js';
 import { equipesSorteadas, jogarPartida } from './partidas.js';
+import { argumento, quantil } from './estatistica.js';
 
 const RAIZ = fileURLToPath(new URL('..', import.meta.url));
 const ORIGEM = 'http://bench.localhost';
 /** Quantas vezes a partida é repassada igual em cada vista. */
 const REPASSES = Math.max(1, Number(argumento('repasses', '3')) || 3);
-
-function argumento(nome: string, padrao: string): string {
-  const i = process.argv.indexOf(`--${nome}`);
-  return i >= 0 && process.argv[i + 1] ? process.argv[i + 1] : padrao;
-}
-
-function quantil(xs: number[], q: number): number {
-  if (!xs.length) return NaN;
-  const o = [...xs].sort((a, b) => a - b);
-  return o[Math.min(o.length - 1, Math.max(0, Math.ceil(q * o.length) - 1))];
-}
 
 const f = (x: number, casas = 2): string => (Number.isFinite(x) ? x.toFixed(casas) : '—');
 

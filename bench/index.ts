@@ -18,25 +18,14 @@ import { montarScriptDoBot } from '../tools/workerDoBot.js';
 import { fabricaNode } from '../tools/workerNode.js';
 import type { Medida, ResultadoMedido, Tarefa } from './jogos.js';
 import { jogarPartida } from './partidas.js';
-import { intervaloWilson } from './estatistica.js';
+import { argumento, intervaloWilson, quantil } from './estatistica.js';
 import { benchEfeitos } from './efeitos.js';
 
 const RAIZ = fileURLToPath(new URL('..', import.meta.url));
 
-function argumento(nome: string, padrao: string): string {
-  const i = process.argv.indexOf(`--${nome}`);
-  return i >= 0 && process.argv[i + 1] ? process.argv[i + 1] : padrao;
-}
-
 const PARTIDAS = Math.max(1, Number(argumento('partidas', '50')) || 50);
 const THREADS = Math.max(1, Number(argumento('threads', String(Math.max(1, availableParallelism() - 1)))) || 1);
 const MODO = argumento('modo', 'duelo');
-
-function quantil(xs: number[], q: number): number {
-  if (!xs.length) return NaN;
-  const o = [...xs].sort((a, b) => a - b);
-  return o[Math.min(o.length - 1, Math.max(0, Math.ceil(q * o.length) - 1))];
-}
 
 function soma(xs: number[]): number {
   return xs.reduce((a, b) => a + b, 0);

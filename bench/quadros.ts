@@ -11,22 +11,12 @@ import { abrirNavegador } from '../test/navegador/jogo.js';
 import {
   abrirComSonda, apagarJanela, montarCenaCheia, montarJanelaComSonda, type FaseDaCena,
 } from '../test/navegador/cena-janela.js';
+import { argumento, quantil } from './estatistica.js';
 
 /** A meta do p95 do desenho de um quadro, em ms. */
 const META_P95_MS = 8;
 /** O orçamento de um quadro num monitor de 60 Hz, em ms. */
 const ORCAMENTO_MS = 1000 / 60;
-
-function argumento(nome: string, padrao: string): string {
-  const i = process.argv.indexOf(`--${nome}`);
-  return i >= 0 && process.argv[i + 1] ? process.argv[i + 1] : padrao;
-}
-
-function quantil(xs: number[], q: number): number {
-  if (!xs.length) return NaN;
-  const o = [...xs].sort((a, b) => a - b);
-  return o[Math.min(o.length - 1, Math.max(0, Math.ceil(q * o.length) - 1))];
-}
 
 function f(x: number, casas = 2): string {
   return Number.isFinite(x) ? x.toFixed(casas) : '—';

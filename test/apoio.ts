@@ -99,6 +99,11 @@ export function trocarMembro<T extends object, K extends keyof T>(ns: T, nome: K
   ns[nome] = valor;
 }
 
+/** Confere que o texto tem cada trecho, um a um, para a falha dizer qual trecho faltou. */
+export function contemTodos(texto: string, trechos: string[]): void {
+  for (const trecho of trechos) expect(texto).toContain(trecho);
+}
+
 /**
  * Roteiriza `Engine.rng` (até o fim do teste) para sair estas faces de d6, na ordem. Acabado o
  * roteiro, um sorteio a mais falha o teste, ou dá `depois` quando ele vem. Devolve a fila que

@@ -3,11 +3,11 @@
 // uma corrente, a chama de uma lanterna) e ampliado 2×. As folhas de golpe riscado seguem o
 // `inicio`, o `fim`, o `acerto` e o `chaoDesde` que os estilos das Estrelas dão a elas.
 // Uso: npx tsx tools/efeitos.ts
-import { execFileSync } from 'node:child_process';
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { PNG } from 'pngjs';
 import { chromium } from 'playwright-core';
+import { acharChromium } from './chromium.js';
 import { CONFIG } from '../src/conteudo.js';
 import {
   anel, bezier, brilho, brilhoElipse, cor, criarTela, disco, elipse, estrela4, linha, montarFolha, pintar, poligono,
@@ -659,12 +659,6 @@ function png(t: Tela): Buffer {
   const p = new PNG({ width: t.w, height: t.h });
   p.data = Buffer.from(t.px.buffer, t.px.byteOffset, t.px.byteLength);
   return PNG.sync.write(p, { colorType: 6 });
-}
-
-/** O Chromium do sistema: CHROMIUM_PATH ou `chromium` no PATH. */
-function acharChromium(): string {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  return execFileSync('sh', ['-c', 'command -v chromium'], { encoding: 'utf8' }).trim();
 }
 
 /** Converte um PNG em WebP sem perdas, com transparência, no Chromium sem tela. */

@@ -1,29 +1,19 @@
 // Gera os desenhos dos mapas (src/assets/mapas/<id>.webp), um por mapa com terreno, a partir
 // das zonas de cada um: pinta no Chromium do sistema, sem tela, que sabe gravar WebP com
 // transparência. Uso: npx tsx tools/mapas.ts [ids...]
-import { execFileSync } from 'node:child_process';
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { build } from 'esbuild';
 import { chromium } from 'playwright-core';
 import { CONFIG, Rules } from '../src/conteudo.js';
 import type { PedidoDeDesenho } from './mapasPagina.js';
+import { acharChromium } from './chromium.js';
 
 /** Pixels por raio de hexágono de todo desenho de mapa. */
 export const ESCALA = 60;
 const RAIZ = fileURLToPath(new URL('..', import.meta.url));
 const PASTA = fileURLToPath(new URL('../src/assets/mapas/', import.meta.url));
 
-/** O Chromium do sistema: CHROMIUM_PATH ou `chromium` no PATH (nunca um baixado). */
-function acharChromium(): string {
-  const dado = process.env.CHROMIUM_PATH;
-  if (dado) return dado;
-  try {
-    return execFileSync('sh', ['-c', 'command -v chromium'], { encoding: 'utf8' }).trim();
-  } catch {
-    throw new Error('Chromium não encontrado: instale o pacote chromium ou defina CHROMIUM_PATH');
-  }
-}
 
 /** O tamanho do desenho de um mapa: 120 pixels por meia-extensão, arredondado para cima. */
 export function tamanhoDoDesenho(id: string): { largura: number; altura: number } {

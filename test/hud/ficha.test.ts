@@ -9,7 +9,7 @@ import {
   corVida, fundoVida, habLinhaHTML, hexMovHTML, pieceCardHTML, seloAtribHTML, seloArmaduraHTML, textoDoEfeito,
 } from '../../src/hud/ficha.js';
 import { partida, peca } from '../motor/cenario.js';
-import { registrarHabilidade } from '../apoio.js';
+import { contemTodos, registrarHabilidade } from '../apoio.js';
 
 afterEach(() => {
   definirState(null);
@@ -163,14 +163,16 @@ describe('o corpo da ficha', () => {
       'Penas Energizadas: 2 de 5', 'Biscoitos: 1 de 4', 'xyz: 4 de 4', 'Shuriken: no tabuleiro', 'Urna: com ele',
       'Pássaros: 2 de 3', 'No saco: 1 de 2', 'Biscoito já usado', 'Movimento: 2 de 2', 'Ação pronta',
     ]) expect(h).toContain(`data-dica-titulo="${titulo}"`);
-    expect(h).toContain('data-dica="1 nos chifres e 1 no mapa"');
-    expect(h).toContain('data-dica="Bebida Monstruosa"');
-    expect(h).toContain('<div class="ficha-titulo">ITEM</div>');
-    expect(h).toContain('Mão de Ouro');
-    expect(h).toContain('▼ Lama: agilidade -1 <span class="ef-dur">2 turnos</span>');
-    expect(h).toContain('▲ Muralha: armadura +1 <span class="ef-dur">1 turno</span>');
-    expect(h).toContain('Marca da Precursora ×2');
-    expect(h).toContain('Marca de Graciosa ×1');
+    contemTodos(h, [
+      'data-dica="1 nos chifres e 1 no mapa"',
+      'data-dica="Bebida Monstruosa"',
+      '<div class="ficha-titulo">ITEM</div>',
+      'Mão de Ouro',
+      '▼ Lama: agilidade -1 <span class="ef-dur">2 turnos</span>',
+      '▲ Muralha: armadura +1 <span class="ef-dur">1 turno</span>',
+      'Marca da Precursora ×2',
+      'Marca de Graciosa ×1',
+    ]);
     // As marcas e o item não viram etiquetas de efeito comuns.
     expect(h).not.toContain('▼ Caçada');
     expect(h).not.toContain('▲ Mão de Ouro');

@@ -8,7 +8,7 @@ import {
   iniciativaHTML, pedidoDaVez, regraAgeAgora, renomeExtraHTML, rotuloDaVez, textoDaFaixaHTML,
 } from '../../src/hud/turno.js';
 import { partida, peca } from '../motor/cenario.js';
-import { trocarMembro } from '../apoio.js';
+import { contemTodos, trocarMembro } from '../apoio.js';
 
 afterEach(() => {
   definirState(null);
@@ -199,13 +199,15 @@ describe('os círculos da lista de iniciativa', () => {
     const [j1, j2] = html.split('<div class="ini-linha').slice(1);
     expect(j1).toMatch(/^ passou"/);
     expect(j2).toMatch(/^ atual"/);
-    expect(j2).toContain('class="ini-c feito" data-id="4"');
-    expect(j2).toContain('data-dica="P4 · já agiu"');
-    expect(j2).toContain('class="ini-c agindo" data-id="5"');
-    expect(j2).toContain('data-dica="P5 · agindo"');
-    expect(j2).toContain('class="ini-c ini-insp" data-id="6"');
-    expect(j2).toContain('<span class="ini-renome">2</span>');
-    expect(j2).toContain('data-dica="Renome da equipe (vence com 3)"');
+    contemTodos(j2, [
+      'class="ini-c feito" data-id="4"',
+      'data-dica="P4 · já agiu"',
+      'class="ini-c agindo" data-id="5"',
+      'data-dica="P5 · agindo"',
+      'class="ini-c ini-insp" data-id="6"',
+      '<span class="ini-renome">2</span>',
+      'data-dica="Renome da equipe (vence com 3)"',
+    ]);
   });
 
   it('os nomes e rótulos entram escapados nos textos de cada círculo e linha', () => {

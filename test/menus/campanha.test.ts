@@ -24,7 +24,7 @@ import {
   voltarACampanha,
 } from '../../src/menus/campanha.js';
 import { fase, montarCampanha, umaParte } from '../campanha/fixtura.js';
-import { estadoDeTeste, trocarMembro } from '../apoio.js';
+import { contemTodos, estadoDeTeste, trocarMembro } from '../apoio.js';
 
 const id = (nome: string): string => Object.keys(CONFIG.estrelas).find((k) => CONFIG.estrelas[k].nome === nome)!;
 
@@ -266,13 +266,15 @@ describe('os textos', () => {
     expect(Array.from(html.matchAll(/<dt>([^<]+)<\/dt>/g), (m) => m[1])).toEqual([
       'Bot 1', 'Bot 2', 'Reforços', 'Sua equipe', 'Nível dos Bots', 'Renome para vencer', 'Quem começa',
     ]);
-    expect(html).toContain('1 Lobo por rodada<br>1 Lobo a cada 2 rodadas');
-    expect(html).toContain('<dd>Você escolhe 3 Estrelas</dd>');
-    expect(html).toContain('<dd>Difícil</dd>');
-    expect(html).toContain('<dd>7</dd>');
-    expect(html).toContain('<dd>Você</dd>');
-    expect(html).toContain('<span class="chip-estrela"><i style="background:#9ca3af"></i>Ninguém</span>');
-    expect(html).toContain('class="campanha-comecar">Começar');
+    contemTodos(html, [
+      '1 Lobo por rodada<br>1 Lobo a cada 2 rodadas',
+      '<dd>Você escolhe 3 Estrelas</dd>',
+      '<dd>Difícil</dd>',
+      '<dd>7</dd>',
+      '<dd>Você</dd>',
+      '<span class="chip-estrela"><i style="background:#9ca3af"></i>Ninguém</span>',
+      'class="campanha-comecar">Começar',
+    ]);
   });
 
   it('uma equipe só de inimigos diz "Inimigos"; a meta padrão é a do modo; sem comeca, "Sorteado"', () => {

@@ -4,19 +4,13 @@
 // estado para o `Game.restart` e desenha um quadro num instante dado (para imagens estáveis);
 // as partidas começam pelo ciclo de verdade e os quadros saem do laço de verdade. A área mirada
 // pode ser forçada, porque a entrada do ponteiro que a calcula ainda não existe.
-import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { extname, join, normalize } from 'node:path';
-import { fileURLToPath } from 'node:url';
-import { build, type Plugin } from 'vite';
+import { join } from 'node:path';
+import type { Plugin } from 'vite';
 import type { Browser, Page } from 'playwright-core';
-import { ORIGEM, type JanelaAberta, type OpcoesJogo } from './jogo.js';
-
-const TIPOS: Record<string, string> = {
-  '.html': 'text/html; charset=utf-8', '.js': 'text/javascript; charset=utf-8', '.css': 'text/css; charset=utf-8',
-  '.png': 'image/png', '.webp': 'image/webp', '.svg': 'image/svg+xml', '.woff2': 'font/woff2', '.woff': 'font/woff',
-  '.json': 'application/json', '.wav': 'audio/wav',
-};
+import { abrirJanelaDe, type JanelaAberta, type OpcoesJogo } from './jogo.js';
+import { montarJanela } from './montar.js';
 
 const SONDA = `
 import { view as __view, hexToPixel as __hexToPixel, moverMapa as __moverMapa, zoomEm as __zoomEm, aplicarMapa as __aplicarMapa } from './render/view.js';
@@ -109,12 +103,7 @@ const EXPOR_CENA: Plugin = {
 /** Monta a janela com a sonda numa pasta temporária nova e devolve a pasta. */
 export async function montarJanelaComSonda(): Promise<string> {
   const pasta = mkdtempSync(join(tmpdir(), 'corvanta-cena-'));
-  await build({
-    root: fileURLToPath(new URL('../..', import.meta.url)),
-    logLevel: 'error',
-    plugins: [EXPOR_CENA],
-    build: { outDir: pasta, emptyOutDir: true },
-  });
+  await montarJanela(pasta, { plugins: [EXPOR_CENA] });
   return pasta;
 }
 
@@ -125,31 +114,11 @@ export function apagarJanela(pasta: string | undefined): void {
 
 /** Abre a janela montada em `pasta` num contexto novo e espera a sonda e o gancho `Game`. */
 export async function abrirComSonda(navegador: Browser, pasta: string, op: OpcoesJogo = {}): Promise<JanelaAberta> {
-  const contexto = await navegador.newContext({
-    viewport: { width: op.largura ?? 1280, height: op.altura ?? 800 },
-    deviceScaleFactor: op.dpr ?? 1,
-    hasTouch: op.toque ?? false,
-    isMobile: false,
+  return abrirJanelaDe(navegador, pasta, op, {
+    // Sob o tsx as funções passadas a `evaluate` levam o ajudante de nomes do esbuild; na página ele não faz nada.
+    iniciais: ['globalThis.__name ??= (f) => f;'],
+    globais: ['__cenaTeste'],
   });
-  await contexto.route('**/*', async (rota) => {
-    const url = new URL(rota.request().url());
-    if (url.origin !== ORIGEM) return rota.abort();
-    const caminho = normalize(url.pathname === '/' ? '/index.html' : url.pathname);
-    const arquivo = join(pasta, caminho);
-    if (!arquivo.startsWith(pasta) || !existsSync(arquivo)) return rota.fulfill({ status: 404, body: '' });
-    return rota.fulfill({ contentType: TIPOS[extname(arquivo)] ?? 'application/octet-stream', body: readFileSync(arquivo) });
-  });
-  // Sob o tsx as funções passadas a `evaluate` levam o ajudante de nomes do esbuild; na página ele não faz nada.
-  await contexto.addInitScript('globalThis.__name ??= (f) => f;');
-  if (op.antes) await contexto.addInitScript(op.antes);
-  const page = await contexto.newPage();
-  const console: string[] = [];
-  const erros: string[] = [];
-  page.on('console', (m) => console.push(m.text()));
-  page.on('pageerror', (e) => erros.push(String(e)));
-  await page.goto(ORIGEM + '/' + (op.consulta ? '?' + op.consulta : ''));
-  await page.waitForFunction(() => '__cenaTeste' in globalThis && 'Game' in globalThis);
-  return { contexto, page, console, erros, pedidos: [], fechar: () => contexto.close() };
 }
 
 /** Uma área mirada, como a entrada do ponteiro a calcula. */

@@ -2,18 +2,11 @@
 // cópia própria numa pasta temporária, com o endereço e a chave do serviço de mentira, e com as
 // operações da aba Perfil à mão do teste (a tela inicial é quem as chama no jogo). O serviço
 // atende num endereço https pelo roteamento de pedidos do navegador de teste.
-import { readFileSync, existsSync } from 'node:fs';
-import { extname, join, normalize } from 'node:path';
-import { fileURLToPath } from 'node:url';
-import { build, type Plugin } from 'vite';
+import type { Plugin } from 'vite';
 import type { Browser, Request } from 'playwright-core';
-import { ORIGEM, abrirJogo, type JanelaAberta, type OpcoesJogo } from './jogo.js';
+import { ORIGEM, abrirJogo, servirDaPasta, type JanelaAberta, type OpcoesJogo } from './jogo.js';
+import { montarJanela } from './montar.js';
 import { URL_FALSA, type ServicoFalso } from '../online/conta-servico.js';
-
-const TIPOS: Record<string, string> = {
-  '.html': 'text/html; charset=utf-8', '.js': 'text/javascript; charset=utf-8', '.css': 'text/css; charset=utf-8',
-  '.svg': 'image/svg+xml', '.png': 'image/png', '.woff2': 'font/woff2', '.woff': 'font/woff', '.json': 'application/json',
-};
 
 // Publica `mostrarConta` e `pedirConta` no fim do início da janela, como a aba Perfil as usará.
 const EXPOR_CONTA: Plugin = {
@@ -27,15 +20,12 @@ const EXPOR_CONTA: Plugin = {
 
 /** Monta a janela em `pasta` com estas configurações de conta (vazias: sem contas). */
 export async function montarJanelaComContas(pasta: string, url: string, chave: string): Promise<void> {
-  await build({
-    root: fileURLToPath(new URL('../..', import.meta.url)),
-    logLevel: 'error',
+  await montarJanela(pasta, {
     plugins: [EXPOR_CONTA],
     define: {
       'import.meta.env.VITE_CONTAS_URL': JSON.stringify(url),
       'import.meta.env.VITE_CONTAS_CHAVE': JSON.stringify(chave),
     },
-    build: { outDir: pasta, emptyOutDir: true },
   });
 }
 
@@ -57,12 +47,7 @@ export async function abrirComContas(navegador: Browser, pasta: string, servico:
   await j.contexto.route('**/*', async (rota) => {
     const pedido = rota.request();
     const url = new URL(pedido.url());
-    if (url.origin === ORIGEM) {
-      const caminho = normalize(url.pathname === '/' ? '/index.html' : url.pathname);
-      const arquivo = join(pasta, caminho);
-      if (!arquivo.startsWith(pasta) || !existsSync(arquivo)) return rota.fulfill({ status: 404, body: '' });
-      return rota.fulfill({ contentType: TIPOS[extname(arquivo)] ?? 'application/octet-stream', body: readFileSync(arquivo) });
-    }
+    if (url.origin === ORIGEM) return servirDaPasta(rota, pasta, url);
     if (url.origin === URL_FALSA && servico) {
       await op.antesDeResponder?.(pedido);
       const r = servico.responder(pedido.method(), pedido.url(), pedido.headers(), pedido.postData() ?? '');

@@ -14,22 +14,16 @@ import { desenharSegundoCorpo } from '../../src/render/segundoCorpo.js';
 import { retratos } from '../../src/partida/efeitos.js';
 import type { NovoItem } from '../../src/vfx/tipos.js';
 import { VFX } from '../../src/vfx/vfx.js';
+import { trocarPalco } from './palco.js';
 
 let palco: HTMLCanvasElement | null = null;
 let g: CanvasRenderingContext2D | null = null;
 
 /** Uma tela por cima da janela; a superfície e a vista do tabuleiro passam a ser ela. */
 function montarPalco(largura: number, altura: number, hexR: number, iso = 1): void {
-  palco?.remove();
-  palco = document.createElement('canvas');
-  palco.width = largura;
-  palco.height = altura;
-  palco.id = 'palco-desenho';
-  Object.assign(palco.style, { position: 'fixed', left: '0', top: '0', zIndex: '99999', background: '#111827' });
-  document.body.appendChild(palco);
-  g = palco.getContext('2d', { willReadFrequently: true });
+  ({ palco, g } = trocarPalco(palco, 'palco-desenho', largura, altura, hexR, iso));
   definirSuperficie(palco, g);
-  Object.assign(view, { originX: largura / 2, originY: altura / 2, hexR, iso, isoChao: 0, width: largura, height: altura });
+  view.isoChao = 0;
   VFX.limpar();
   for (const k of Object.keys(ui.anims)) delete ui.anims[k];
   ui.floats = [];

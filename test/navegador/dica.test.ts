@@ -2,20 +2,15 @@
 // título, posição dentro da janela, toques e o que a esconde. Os elementos de teste entram na
 // página pelo próprio teste; o relógio da página é falso, para o atraso não depender do tempo real.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
-import { abrirJogo, abrirNavegador, type JanelaAberta } from './jogo.js';
+import type { Page } from 'playwright-core';
+import { abrirJogo, type JanelaAberta } from './jogo.js';
+import { navegadorDoArquivo } from './por-arquivo.js';
 import { etiquetaItem, cartaItemHTML } from '../../src/interface/itens.js';
 import { dicaDoTermo, descricaoComTermos, type GlossaryTerm } from '../../src/interface/glossario.js';
 import { registrarItem } from '../apoio.js';
 
 const LONGO = 60_000;
-let navegador: Browser;
-beforeAll(async () => {
-  navegador = await abrirNavegador();
-});
-afterAll(async () => {
-  await navegador?.close();
-});
+const navegador = navegadorDoArquivo(LONGO);
 
 /** O estado da caixa da dica, lido do DOM. */
 interface Caixa {
@@ -75,7 +70,7 @@ async function pairar(page: Page, sel: string): Promise<void> {
 }
 
 async function abrirComRelogio(op: Parameters<typeof abrirJogo>[1] = {}): Promise<JanelaAberta> {
-  const j = await abrirJogo(navegador, op);
+  const j = await abrirJogo(navegador(), op);
   // O relógio falso fica parado: o tempo da página só anda com runFor.
   await j.page.clock.install();
   await j.page.clock.pauseAt(Date.now() + 1000);

@@ -13,6 +13,7 @@ import { EFEITOS, chaveImagem, type SpriteSheet } from '../../src/vfx/midia.js';
 import { Som } from '../../src/vfx/som.js';
 import type { ItemQuadros, SheetRef } from '../../src/vfx/tipos.js';
 import { VFX } from '../../src/vfx/vfx.js';
+import { trocarPalco } from './palco.js';
 
 // Enquanto o registro de mídia não lista as folhas, o teste monta o seu a partir dos arquivos.
 const ARQUIVOS = import.meta.glob('../../src/assets/efeitos/*', { eager: true, query: '?inline', import: 'default' }) as Record<string, string>;
@@ -38,15 +39,7 @@ let g: CanvasRenderingContext2D | null = null;
 
 /** Uma tela por cima da janela, e a vista dos efeitos apontada para ela. */
 function montarPalco(largura: number, altura: number, hexR: number, iso = 1): void {
-  palco?.remove();
-  palco = document.createElement('canvas');
-  palco.width = largura;
-  palco.height = altura;
-  palco.id = 'palco-efeitos';
-  Object.assign(palco.style, { position: 'fixed', left: '0', top: '0', zIndex: '99999', background: '#111827' });
-  document.body.appendChild(palco);
-  g = palco.getContext('2d', { willReadFrequently: true });
-  Object.assign(view, { originX: largura / 2, originY: altura / 2, hexR, iso, width: largura, height: altura });
+  ({ palco, g } = trocarPalco(palco, 'palco-efeitos', largura, altura, hexR, iso));
 }
 
 /** Espera todas as imagens das folhas decodificarem. */

@@ -8,6 +8,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { VfxTesteApi } from './efeitos-entrada.js';
 import { abrirJogo, abrirNavegador, type JanelaAberta } from './jogo.js';
 import { montarEntrada } from './montar.js';
+import { wavDeDados } from '../apoio-wav.js';
 
 const PASTA = 'teste-efeitos';
 const TEMPO = 120_000;
@@ -38,22 +39,7 @@ async function injetar(page: Page): Promise<void> {
 
 /** Um WAV de verdade, 8 bits mono a 8 kHz, com um segundo de um tom. */
 function wav(segundos = 1): string {
-  const n = Math.round(8000 * segundos);
-  const b = Buffer.alloc(44 + n);
-  b.write('RIFF', 0);
-  b.writeUInt32LE(36 + n, 4);
-  b.write('WAVEfmt ', 8);
-  b.writeUInt32LE(16, 16);
-  b.writeUInt16LE(1, 20);
-  b.writeUInt16LE(1, 22);
-  b.writeUInt32LE(8000, 24);
-  b.writeUInt32LE(8000, 28);
-  b.writeUInt16LE(1, 32);
-  b.writeUInt16LE(8, 34);
-  b.write('data', 36);
-  b.writeUInt32LE(n, 40);
-  for (let i = 0; i < n; i++) b[44 + i] = 128 + Math.round(50 * Math.sin((i / 8000) * 2 * Math.PI * 440));
-  return 'data:audio/wav;base64,' + b.toString('base64');
+  return wavDeDados(Math.round(8000 * segundos), (i) => 128 + Math.round(50 * Math.sin((i / 8000) * 2 * Math.PI * 440)));
 }
 
 type Api = VfxTesteApi;

@@ -1,18 +1,13 @@
 // A tela de erro na janela construída: abre com um erro solto ou uma promessa recusada, uma vez
 // por falha (as repetições só contam), com os botões certos dentro e fora de uma partida e em
 // sala, e cada botão faz o seu trabalho: desfazer, continuar, voltar ao menu, recarregar, copiar.
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
 import { CONFIG, Partida } from '../../src/conteudo.js';
-import { abrirJogo, abrirNavegador, type JanelaAberta, type OpcoesJogo } from './jogo.js';
+import { abrirJogo, type JanelaAberta, type OpcoesJogo } from './jogo.js';
+import { navegadorDoArquivo } from './por-arquivo.js';
 
-let navegador: Browser;
-beforeAll(async () => {
-  navegador = await abrirNavegador();
-});
-afterAll(async () => {
-  await navegador?.close();
-});
+const navegador = navegadorDoArquivo();
 
 type G = Record<string, (...a: unknown[]) => unknown> & { state: unknown };
 
@@ -20,7 +15,7 @@ type G = Record<string, (...a: unknown[]) => unknown> & { state: unknown };
 async function comPartida(op: OpcoesJogo = {}): Promise<JanelaAberta & { antesDoDano: string }> {
   const ids = Object.keys(CONFIG.estrelas);
   const s = Partida.criar({ modo: 'bot', mapa: 'classico', ordem: [1, 2], equipes: { 1: ids.slice(0, 3), 2: ids.slice(3, 6) } });
-  const j = await abrirJogo(navegador, op);
+  const j = await abrirJogo(navegador(), op);
   const antesDoDano = await j.page.evaluate((t) => {
     const g = (globalThis as unknown as { Game: G }).Game;
     g.restart(t);
@@ -103,7 +98,7 @@ describe('tela de erro', { timeout: 30_000 }, () => {
   });
 
   it('fora de uma partida: sem desfazer, "Continuar" é o principal e o terceiro recarrega a página', async () => {
-    const j = await abrirJogo(navegador);
+    const j = await abrirJogo(navegador());
     await lancar(j.page, '"só um texto"');
     expect(await botoes(j.page)).toEqual([
       { texto: 'Continuar', primario: true, foco: true },
@@ -134,7 +129,7 @@ describe('tela de erro', { timeout: 30_000 }, () => {
     ['um registro', '({ codigo: 7 })', '{"codigo":7}'],
     ['um erro sem mensagem', 'new TypeError()', 'TypeError'],
   ])('um valor lançado que é %s aparece como texto', async (_n, valor, texto) => {
-    const j = await abrirJogo(navegador);
+    const j = await abrirJogo(navegador());
     await lancar(j.page, valor);
     await j.page.waitForSelector('#erro-screen');
     expect(await j.page.textContent('#erro-detalhe')).toBe(texto);
@@ -162,7 +157,7 @@ describe('tela de erro', { timeout: 30_000 }, () => {
   });
 
   it('com a área de transferência recusada, "Copiar detalhes" vira um texto selecionado com o relatório', async () => {
-    const j = await abrirJogo(navegador);
+    const j = await abrirJogo(navegador());
     await j.page.evaluate(() => {
       Object.defineProperty(navigator, 'clipboard', { value: { writeText: () => Promise.reject(new Error('negado')) } });
     });

@@ -1,19 +1,13 @@
 // A janela construída abre no Chromium e publica o gancho `Game`.
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser } from 'playwright-core';
-import { abrirJogo, abrirNavegador } from './jogo.js';
+import { describe, expect, it } from 'vitest';
+import { abrirJogo } from './jogo.js';
+import { navegadorDoArquivo } from './por-arquivo.js';
 
-let navegador: Browser;
-beforeAll(async () => {
-  navegador = await abrirNavegador();
-});
-afterAll(async () => {
-  await navegador?.close();
-});
+const navegador = navegadorDoArquivo();
 
 describe('janela do jogo', () => {
   it('abre sem erros e publica Game com o CONFIG', async () => {
-    const j = await abrirJogo(navegador);
+    const j = await abrirJogo(navegador());
     const mapas = await j.page.evaluate(() => Object.keys((globalThis as unknown as { Game: { CONFIG: { mapas: object } } }).Game.CONFIG.mapas).length);
     expect(mapas).toBeGreaterThanOrEqual(10);
     expect(j.erros).toEqual([]);

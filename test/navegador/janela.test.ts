@@ -1,20 +1,15 @@
 // A janela construída: a ordem do início e os membros de `Game`, nada buscado de fora, o convite
 // `?sala=`, o campo do código, os textos de `Game.som`/`Game.midia`, os ícones embutidos, uma
 // partida dirigida por `Game` (lances, desfazer, exportar e importar) e a ordem do Escape.
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
 import { CONFIG, Partida } from '../../src/conteudo.js';
 import { EFEITOS, SONS } from '../../src/vfx/midia.js';
 import type { MatchState } from '../../src/motor/tipos.js';
-import { ORIGEM, abrirJogo, abrirNavegador, type JanelaAberta } from './jogo.js';
+import { ORIGEM, abrirJogo, type JanelaAberta } from './jogo.js';
+import { navegadorDoArquivo } from './por-arquivo.js';
 
-let navegador: Browser;
-beforeAll(async () => {
-  navegador = await abrirNavegador();
-});
-afterAll(async () => {
-  await navegador?.close();
-});
+const navegador = navegadorDoArquivo();
 
 const MEMBROS = [
   'CONFIG', 'Rules', 'Engine', 'state', 'export', 'import', 'undo', 'endActivation', 'restart', 'Rede',
@@ -40,7 +35,7 @@ const jogo = (p: Page): Promise<string[]> => p.evaluate(() => Object.keys((globa
 
 describe('início da janela', { timeout: 30_000 }, () => {
   it('publica Game com cada membro na ordem, sem erros e sem buscar nada de fora', async () => {
-    const j = await abrirJogo(navegador);
+    const j = await abrirJogo(navegador());
     expect(await jogo(j.page)).toEqual(MEMBROS);
     expect(j.erros).toEqual([]);
     expect(j.console.filter((l) => l.includes('[CORVANTA]'))).toEqual([]);
@@ -57,7 +52,7 @@ describe('início da janela', { timeout: 30_000 }, () => {
   });
 
   it('aponta o ícone da janela para o emblema de 256 × 256 e põe o estilo dos ícones em linha', async () => {
-    const j = await abrirJogo(navegador);
+    const j = await abrirJogo(navegador());
     const r = await j.page.evaluate(async () => {
       const href = (document.getElementById('favicon') as HTMLLinkElement).href;
       const img = new Image();
@@ -88,20 +83,20 @@ describe('início da janela', { timeout: 30_000 }, () => {
   });
 
   it('com ?sala= em minúsculas e 8 letras, o campo mostra as 6 primeiras em maiúsculas, sem erro', async () => {
-    const j = await abrirJogo(navegador, { consulta: 'sala=abcd12xy', antes: COM_CAMPO });
+    const j = await abrirJogo(navegador(), { consulta: 'sala=abcd12xy', antes: COM_CAMPO });
     expect(await j.page.inputValue('#input-codigo')).toBe('ABCD12');
     expect(j.erros).toEqual([]);
     await j.fechar();
   });
 
   it('sem ?sala= o campo fica vazio', async () => {
-    const j = await abrirJogo(navegador, { consulta: 'sala=', antes: COM_CAMPO });
+    const j = await abrirJogo(navegador(), { consulta: 'sala=', antes: COM_CAMPO });
     expect(await j.page.inputValue('#input-codigo')).toBe('');
     await j.fechar();
   });
 
   it('no campo do código, hífen e espaço somem na hora e minúsculas viram maiúsculas', async () => {
-    const j = await abrirJogo(navegador, { antes: COM_CAMPO });
+    const j = await abrirJogo(navegador(), { antes: COM_CAMPO });
     // O campo mora no menu online, escondido até o menu abrir.
     await j.page.evaluate(() => document.getElementById('online-menu')?.classList.remove('hidden'));
     await j.page.focus('#input-codigo');
@@ -115,7 +110,7 @@ describe('início da janela', { timeout: 30_000 }, () => {
 
 describe('Game: mídia', { timeout: 30_000 }, () => {
   it('som sem arquivo lista os sons (nenhum); midia lista as chaves dos registros, as mesmas do Node', async () => {
-    const j = await abrirJogo(navegador);
+    const j = await abrirJogo(navegador());
     const r = await j.page.evaluate(() => {
       const g = (globalThis as unknown as { Game: G }).Game;
       return { som: g.som('Trovão'), midia: g.midia, efeito: g.efeito('nada aqui') };
@@ -131,7 +126,7 @@ describe('Game: mídia', { timeout: 30_000 }, () => {
 
 describe('Game: uma partida', { timeout: 30_000 }, () => {
   async function comPartida(s: MatchState = estadoNovo()): Promise<JanelaAberta> {
-    const j = await abrirJogo(navegador);
+    const j = await abrirJogo(navegador());
     await j.page.evaluate((t) => (globalThis as unknown as { Game: G }).Game.restart(t), JSON.stringify(s));
     return j;
   }

@@ -1,33 +1,25 @@
 // Abre a janela construída do jogo no Chromium do sistema, sem tela, servida da memória num
 // endereço próprio (nada sai da máquina). Os testes dirigem a página por cliques, teclas,
 // toques, pelo DOM e pelo gancho `Game`.
-import { execFileSync } from 'node:child_process';
 import { readFileSync, existsSync } from 'node:fs';
 import { extname, join, normalize } from 'node:path';
-import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import { chromium, type Browser, type BrowserContext, type Page, type Route } from 'playwright-core';
 import { PASTA_JANELA } from './montar.js';
+import { acharChromium } from '../../tools/chromium.js';
 
 export const ORIGEM = 'http://corvanta.localhost';
 const FLAGS = [
   '--headless', '--disable-gpu', '--disable-quic', '--no-first-run',
   '--disable-background-networking', '--disable-component-update', '--disable-sync',
 ];
-const TIPOS: Record<string, string> = {
+/** Os tipos dos arquivos da janela servida, pela extensão. */
+export const TIPOS: Record<string, string> = {
   '.html': 'text/html; charset=utf-8', '.js': 'text/javascript; charset=utf-8', '.css': 'text/css; charset=utf-8',
   '.png': 'image/png', '.webp': 'image/webp', '.svg': 'image/svg+xml', '.woff2': 'font/woff2', '.woff': 'font/woff',
   '.json': 'application/json', '.wav': 'audio/wav',
 };
 
-/** O Chromium do sistema: CHROMIUM_PATH ou `chromium` no PATH. */
-export function acharChromium(): string {
-  const dado = process.env.CHROMIUM_PATH;
-  if (dado) return dado;
-  try {
-    return execFileSync('sh', ['-c', 'command -v chromium'], { encoding: 'utf8' }).trim();
-  } catch {
-    throw new Error('Chromium não encontrado: instale o pacote chromium ou defina CHROMIUM_PATH');
-  }
-}
+export { acharChromium };
 
 /** Abre um Chromium sem tela; `extras` acrescenta flags. */
 export async function abrirNavegador(extras: string[] = []): Promise<Browser> {
@@ -59,8 +51,49 @@ export interface JanelaAberta {
   fechar: () => Promise<void>;
 }
 
+/** Atende `rota` (da origem) com o arquivo de `pasta` que o endereço pede; fora da pasta ou ausente, 404. */
+export function servirDaPasta(rota: Route, pasta: string, url: URL): Promise<void> {
+  const caminho = normalize(url.pathname === '/' ? '/index.html' : url.pathname);
+  const arquivo = join(pasta, caminho);
+  if (!arquivo.startsWith(pasta) || !existsSync(arquivo)) return rota.fulfill({ status: 404, body: '' });
+  return rota.fulfill({ contentType: TIPOS[extname(arquivo)] ?? 'application/octet-stream', body: readFileSync(arquivo) });
+}
+
+export interface PaginaAberta {
+  page: Page;
+  console: string[];
+  erros: string[];
+}
+
+/**
+ * Abre uma página em `contexto` guardando o console e os erros desde o início, carrega a janela
+ * com `consulta` e espera a página publicar os `globais`.
+ */
+export async function abrirPagina(contexto: BrowserContext, consulta = '', globais: string[] = ['Game']): Promise<PaginaAberta> {
+  const page = await contexto.newPage();
+  const console: string[] = [];
+  const erros: string[] = [];
+  page.on('console', (m) => console.push(m.text()));
+  page.on('pageerror', (e) => erros.push(String(e)));
+  await page.goto(ORIGEM + '/' + (consulta ? '?' + consulta : ''));
+  await page.waitForFunction((nomes) => nomes.every((n) => n in globalThis), globais);
+  return { page, console, erros };
+}
+
+export interface ExtrasDaJanela {
+  /** Scripts rodados antes de `OpcoesJogo.antes` e de qualquer script da página. */
+  iniciais?: string[];
+  /** Os nomes que a página publica e que se esperam além do `Game`. */
+  globais?: string[];
+}
+
 /** Abre a janela do jogo num contexto novo e espera o gancho `Game` ser publicado. */
 export async function abrirJogo(navegador: Browser, op: OpcoesJogo = {}): Promise<JanelaAberta> {
+  return abrirJanelaDe(navegador, PASTA_JANELA, op);
+}
+
+/** Como `abrirJogo`, mas com a janela montada em `pasta` (uma construção própria do teste). */
+export async function abrirJanelaDe(navegador: Browser, pasta: string, op: OpcoesJogo = {}, extras: ExtrasDaJanela = {}): Promise<JanelaAberta> {
   const contexto = await navegador.newContext({
     viewport: { width: op.largura ?? 1280, height: op.altura ?? 800 },
     deviceScaleFactor: op.dpr ?? 1,
@@ -73,18 +106,10 @@ export async function abrirJogo(navegador: Browser, op: OpcoesJogo = {}): Promis
     const url = new URL(rota.request().url());
     pedidos.push(url.href);
     if (url.origin !== ORIGEM) return rota.abort();
-    const caminho = normalize(url.pathname === '/' ? '/index.html' : url.pathname);
-    const arquivo = join(PASTA_JANELA, caminho);
-    if (!arquivo.startsWith(PASTA_JANELA) || !existsSync(arquivo)) return rota.fulfill({ status: 404, body: '' });
-    return rota.fulfill({ contentType: TIPOS[extname(arquivo)] ?? 'application/octet-stream', body: readFileSync(arquivo) });
+    return servirDaPasta(rota, pasta, url);
   });
+  for (const script of extras.iniciais ?? []) await contexto.addInitScript(script);
   if (op.antes) await contexto.addInitScript(op.antes);
-  const page = await contexto.newPage();
-  const console: string[] = [];
-  const erros: string[] = [];
-  page.on('console', (m) => console.push(m.text()));
-  page.on('pageerror', (e) => erros.push(String(e)));
-  await page.goto(ORIGEM + '/' + (op.consulta ? '?' + op.consulta : ''));
-  await page.waitForFunction(() => 'Game' in globalThis);
+  const { page, console, erros } = await abrirPagina(contexto, op.consulta, [...(extras.globais ?? []), 'Game']);
   return { contexto, page, console, erros, pedidos, fechar: () => contexto.close() };
 }

@@ -1,19 +1,14 @@
 // A tela inicial e o menu Jogar na janela construída, por cliques e teclas: as abas e as suas
 // páginas, o sub-painel que some ao trocar de aba, as escolhas guardadas sob as suas chaves e
 // de volta depois de recarregar, e o valor guardado inválido que cai no padrão.
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
-import { abrirJogo, abrirNavegador } from './jogo.js';
+import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { abrirJogo, type JanelaAberta, type OpcoesJogo } from './jogo.js';
+import { navegadorDoArquivo } from './por-arquivo.js';
 
 // Cada teste abre uma janela nova; com a suíte inteira rodando junto, isso pode demorar.
 const LONGO = 60_000;
-let navegador: Browser;
-beforeAll(async () => {
-  navegador = await abrirNavegador();
-});
-afterAll(async () => {
-  await navegador?.close();
-});
+const navegador = navegadorDoArquivo(LONGO);
 
 const mostrado = (page: Page, seletor: string): Promise<boolean> => page.locator(seletor).isVisible();
 const abaAtiva = (page: Page): Promise<string | null> => page.locator('#main-menu [data-aba].ativa').getAttribute('data-aba');
@@ -25,6 +20,30 @@ async function cartao(page: Page, nome: string): Promise<void> {
   await page.locator('#modo-conteudo .cartao', { has: page.locator('.cartao-nome', { hasText: nome }) }).first().click();
 }
 
+/** Aperta as teclas, uma depois da outra. */
+async function teclas(page: Page, ...nomes: string[]): Promise<void> {
+  for (const nome of nomes) await page.keyboard.press(nome);
+}
+
+/** Abre a janela e entra no menu Jogar pelo botão da tela inicial. */
+async function abrirMenuJogar(op: OpcoesJogo = {}): Promise<JanelaAberta> {
+  const j = await abrirJogo(navegador(), op);
+  await j.page.locator('#btn-play').click();
+  return j;
+}
+
+/** Abre o menu Jogar e segue do modo de tecla `modo` até a escolha das equipes, pelo Enter. */
+async function abrirEquipes(modo: string): Promise<JanelaAberta> {
+  const j = await abrirMenuJogar();
+  await teclas(j.page, modo, 'Enter', 'Enter', 'Enter');
+  return j;
+}
+
+/** Volta à etapa Modo pelo seu botão na trilha das etapas feitas. */
+async function voltarAoModo(page: Page): Promise<void> {
+  await page.locator('#modo-etapas .etapa.feita button', { hasText: 'Modo' }).click();
+}
+
 /** As linhas do resumo: [etapa, escolha]. */
 async function resumo(page: Page): Promise<string[][]> {
   return page.locator('#modo-conteudo .resumo-linha').evaluateAll((linhas) => linhas.map((l) => [
@@ -34,7 +53,7 @@ async function resumo(page: Page): Promise<string[][]> {
 
 describe('a tela inicial', { timeout: LONGO }, () => {
   it('abre na aba Início com os botões; a aba Mundo mostra a página de "em breve" e Esc volta', async () => {
-    const j = await abrirJogo(navegador);
+    const j = await abrirJogo(navegador());
     const { page } = j;
     expect(await abaAtiva(page)).toBe('inicio');
     expect(await page.locator('.inicio-botoes button:visible').allInnerTexts()).toEqual([
@@ -57,7 +76,7 @@ describe('a tela inicial', { timeout: LONGO }, () => {
   });
 
   it('o botão do perfil abre a aba Perfil com a conta; H na página inicial marca Como jogar', async () => {
-    const j = await abrirJogo(navegador);
+    const j = await abrirJogo(navegador());
     const { page } = j;
     await page.locator('#btn-perfil').click();
     expect(await abaAtiva(page)).toBe('perfil');
@@ -74,9 +93,8 @@ describe('a tela inicial', { timeout: LONGO }, () => {
   });
 
   it('abrir uma aba com o menu Jogar na tela volta ao painel da tela inicial, e as escolhas ficam', async () => {
-    const j = await abrirJogo(navegador);
+    const j = await abrirMenuJogar();
     const { page } = j;
-    await page.locator('#btn-play').click();
     await cartao(page, 'Contra 2 Bots');
     expect(await titulo(page)).toBe('Escolha o mapa');
     await page.getByRole('tab', { name: 'Mundo' }).click();
@@ -90,7 +108,7 @@ describe('a tela inicial', { timeout: LONGO }, () => {
   });
 
   it('o botão de tema troca o tema da página', async () => {
-    const j = await abrirJogo(navegador);
+    const j = await abrirJogo(navegador());
     const { page } = j;
     const tema = (): Promise<string | undefined> => page.evaluate(() => document.documentElement.dataset.tema);
     const antes = await tema();
@@ -104,9 +122,8 @@ describe('a tela inicial', { timeout: LONGO }, () => {
 
 describe('o menu Jogar', { timeout: LONGO }, () => {
   it('na primeira vez: Modo com Contra 1 Bot, Enter ao Mapa com Sorteado, e o Pronto com três linhas', async () => {
-    const j = await abrirJogo(navegador);
+    const j = await abrirMenuJogar();
     const { page } = j;
-    await page.locator('#btn-play').click();
     expect(await titulo(page)).toBe('Como você quer jogar?');
     expect(await marcado(page)).toEqual(['Contra 1 Bot']);
     expect(await page.locator('#btn-modo-voltar').textContent()).toBe('← Início Esc');
@@ -114,14 +131,13 @@ describe('o menu Jogar', { timeout: LONGO }, () => {
     expect(await titulo(page)).toBe('Escolha o mapa');
     expect(await marcado(page)).toEqual(['Sorteado']);
     await page.screenshot({ path: '/tmp/menus-mapa.png' });
-    await page.keyboard.press('Enter');
-    await page.keyboard.press('Enter');
+    await teclas(page, 'Enter', 'Enter');
     expect(await titulo(page)).toBe('Tudo pronto');
     expect(await resumo(page)).toEqual([['Modo', 'Contra 1 Bot'], ['Mapa', 'Sorteado'], ['Bot', 'Normal']]);
     // Esc volta uma etapa; na primeira, à tela inicial.
     await page.keyboard.press('Escape');
     expect(await titulo(page)).toBe('Nível do Bot');
-    await page.locator('#modo-etapas .etapa.feita button', { hasText: 'Modo' }).click();
+    await voltarAoModo(page);
     expect(await titulo(page)).toBe('Como você quer jogar?');
     await page.keyboard.press('Escape');
     expect(await mostrado(page, '#modo-menu')).toBe(false);
@@ -130,9 +146,8 @@ describe('o menu Jogar', { timeout: LONGO }, () => {
   });
 
   it('as escolhas ficam em bastek_jogar e bastek_bot_nivel e voltam depois de recarregar', async () => {
-    const j = await abrirJogo(navegador);
+    const j = await abrirMenuJogar();
     const { page } = j;
-    await page.locator('#btn-play').click();
     await cartao(page, 'Contra 1 Bot');
     await cartao(page, 'Degraus');
     await cartao(page, 'Difícil');
@@ -161,7 +176,7 @@ describe('o menu Jogar', { timeout: LONGO }, () => {
     expect(await marcado(page)).toEqual(['Degraus']);
     await page.keyboard.press('Enter');
     expect(await marcado(page)).toEqual(['Difícil']);
-    await page.locator('#modo-etapas .etapa.feita button', { hasText: 'Modo' }).click();
+    await voltarAoModo(page);
     await cartao(page, 'Treino');
     expect(await marcado(page)).toEqual(['Santuário']);
     await page.keyboard.press('Enter');
@@ -183,16 +198,14 @@ describe('o menu Jogar', { timeout: LONGO }, () => {
     ['mapa e adversário que não existem', '{"mapas":{"bot":"nao-existe","treino":"degraus"},"treino":{"adversario":"xyz","amagoCheio":"sim"}}', 'impossivel'],
   ])('um valor guardado inválido (%s) cai no padrão', async (_caso, jogarTexto, nivel) => {
     const antes = `localStorage.setItem('bastek_jogar', ${JSON.stringify(jogarTexto)}); localStorage.setItem('bastek_bot_nivel', ${JSON.stringify(nivel)});`;
-    const j = await abrirJogo(navegador, { antes });
+    const j = await abrirMenuJogar({ antes });
     const { page } = j;
-    await page.locator('#btn-play').click();
     await page.keyboard.press('Enter');
     expect(await marcado(page)).toEqual(['Sorteado']);
     await page.keyboard.press('Enter');
     expect(await marcado(page)).toEqual(['Normal']);
-    await page.locator('#modo-etapas .etapa.feita button', { hasText: 'Modo' }).click();
-    await page.keyboard.press('3');
-    await page.keyboard.press('Enter');
+    await voltarAoModo(page);
+    await teclas(page, '3', 'Enter');
     expect(await titulo(page)).toBe('Como vai ser o treino?');
     expect(await marcado(page)).toEqual(['Boneco parado']);
     expect(j.erros).toEqual([]);
@@ -200,13 +213,9 @@ describe('o menu Jogar', { timeout: LONGO }, () => {
   });
 
   it('D troca o nível em qualquer etapa; no Pronto a linha do Bot muda na hora', async () => {
-    const j = await abrirJogo(navegador);
+    const j = await abrirMenuJogar();
     const { page } = j;
-    await page.locator('#btn-play').click();
-    await page.keyboard.press('d');
-    await page.keyboard.press('1');
-    await page.keyboard.press('Enter');
-    await page.keyboard.press('Enter');
+    await teclas(page, 'd', '1', 'Enter', 'Enter');
     expect(await resumo(page)).toEqual([['Modo', 'Contra 1 Bot'], ['Mapa', 'Sorteado'], ['Bot', 'Difícil']]);
     await page.keyboard.press('D');
     expect(await resumo(page)).toEqual([['Modo', 'Contra 1 Bot'], ['Mapa', 'Sorteado'], ['Bot', 'Normal']]);
@@ -217,13 +226,8 @@ describe('o menu Jogar', { timeout: LONGO }, () => {
 
 describe('a escolha das equipes', { timeout: LONGO }, () => {
   it('contra dois computadores: três equipes em ordem, os títulos de cada uma e o voltar', async () => {
-    const j = await abrirJogo(navegador);
+    const j = await abrirEquipes('2');
     const { page } = j;
-    await page.locator('#btn-play').click();
-    await page.keyboard.press('2');
-    await page.keyboard.press('Enter');
-    await page.keyboard.press('Enter');
-    await page.keyboard.press('Enter');
     expect(await mostrado(page, '#selection-menu')).toBe(true);
     const sub = (): Promise<string> => page.locator('#selection-title').innerText();
     expect(await sub()).toMatch(/^JOGADOR 1\s*Monte sua equipe · Contra 2 Bots$/);
@@ -242,8 +246,7 @@ describe('a escolha das equipes', { timeout: LONGO }, () => {
     // Clicar numa vaga tira a Estrela dela.
     await page.locator('#team-slots .vaga.cheia').first().click();
     expect(await page.locator('#selecao-contador').innerText()).toBe('2/3');
-    await page.keyboard.press('s');
-    await page.keyboard.press('Enter');
+    await teclas(page, 's', 'Enter');
     expect(await sub()).toMatch(/^BOT 1\s*Monte a equipe do BOT 1$/);
     expect(await page.locator('#btn-sel-back').innerText()).toBe('Voltar (JOGADOR 1)');
     await page.locator('#btn-sel-sortear').click();
@@ -262,13 +265,8 @@ describe('a escolha das equipes', { timeout: LONGO }, () => {
   });
 
   it('a vaga que fica vazia perde a dica de tirar a Estrela', async () => {
-    const j = await abrirJogo(navegador);
+    const j = await abrirEquipes('2');
     const { page } = j;
-    await page.locator('#btn-play').click();
-    await page.keyboard.press('2');
-    await page.keyboard.press('Enter');
-    await page.keyboard.press('Enter');
-    await page.keyboard.press('Enter');
     const botoes = page.locator('#color-grid .estrela-botao');
     for (const n of [0, 5, 9]) await botoes.nth(n).click();
     const ultima = page.locator('#team-slots .vaga').nth(2);
@@ -282,18 +280,11 @@ describe('a escolha das equipes', { timeout: LONGO }, () => {
   });
 
   it('contra um computador, a equipe dele é "do Bot"; Esc no primeiro jogador volta ao Pronto', async () => {
-    const j = await abrirJogo(navegador);
+    const j = await abrirEquipes('1');
     const { page } = j;
-    await page.locator('#btn-play').click();
-    await page.keyboard.press('1');
-    await page.keyboard.press('Enter');
-    await page.keyboard.press('Enter');
-    await page.keyboard.press('Enter');
-    await page.keyboard.press('s');
-    await page.keyboard.press('Enter');
+    await teclas(page, 's', 'Enter');
     expect(await page.locator('#selection-title').innerText()).toMatch(/^BOT\s*Monte a equipe do Bot$/);
-    await page.keyboard.press('Escape');
-    await page.keyboard.press('Escape');
+    await teclas(page, 'Escape', 'Escape');
     expect(await mostrado(page, '#modo-menu')).toBe(true);
     expect(await titulo(page)).toBe('Tudo pronto');
     await j.fechar();

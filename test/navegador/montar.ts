@@ -1,13 +1,35 @@
 // Preparação global dos testes: monta a janela do jogo uma vez por execução, para os
 // testes no navegador abrirem a versão construída. O modo "teste" é a construção de sempre
 // mais um acesso ao estado de interface (`__corvanta`) que a janela só publica nele.
-import { build } from 'vite';
+import { build, type Plugin } from 'vite';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { pluginWorkerDoBot } from '../../tools/workerDoBot.js';
 import { pluginVersaoDoJogo } from '../../tools/versaoDoJogo.js';
 
 export const PASTA_JANELA = fileURLToPath(new URL('../../.teste/janela', import.meta.url));
+const RAIZ = fileURLToPath(new URL('../..', import.meta.url));
+
+export interface OpcoesDaJanela {
+  /** O modo da construção ("teste" publica os extras do `Game`); sem ele, a de produção. */
+  modo?: string;
+  /** Plugins de teste por cima da configuração do jogo (sondas publicadas pela página). */
+  plugins?: Plugin[];
+  /** Variáveis de construção trocadas, como `import.meta.env.VITE_CONTAS_URL`, já em JSON. */
+  define?: Record<string, string>;
+}
+
+/** Monta a janela inteira do jogo em `pasta`, com a configuração do jogo e estas trocas. */
+export async function montarJanela(pasta: string, op: OpcoesDaJanela = {}): Promise<void> {
+  await build({
+    root: RAIZ,
+    logLevel: 'error',
+    ...(op.modo ? { mode: op.modo } : {}),
+    ...(op.plugins ? { plugins: op.plugins } : {}),
+    ...(op.define ? { define: op.define } : {}),
+    build: { outDir: pasta, emptyOutDir: true },
+  });
+}
 
 /**
  * Monta uma entrada de teste (um módulo que a página carrega por cima da janela) em
@@ -17,7 +39,7 @@ export const PASTA_JANELA = fileURLToPath(new URL('../../.teste/janela', import.
 export async function montarEntrada(pasta: string, entrada: string): Promise<void> {
   await build({
     configFile: false,
-    root: fileURLToPath(new URL('../..', import.meta.url)),
+    root: RAIZ,
     logLevel: 'error',
     plugins: [pluginWorkerDoBot(), pluginVersaoDoJogo()],
     build: {
@@ -31,10 +53,5 @@ export async function montarEntrada(pasta: string, entrada: string): Promise<voi
 }
 
 export default async function setup(): Promise<void> {
-  await build({
-    root: fileURLToPath(new URL('../..', import.meta.url)),
-    logLevel: 'error',
-    mode: 'teste',
-    build: { outDir: PASTA_JANELA, emptyOutDir: true },
-  });
+  await montarJanela(PASTA_JANELA, { modo: 'teste' });
 }

@@ -3,20 +3,15 @@
 // o alvo e cancelar; toque, arrasto do dedo e pinça. Cada lance deixa o estado igual ao de
 // `Game.executar` do mesmo lance.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
-import { abrirNavegador, type JanelaAberta } from './jogo.js';
+import type { Page } from 'playwright-core';
+import type { JanelaAberta } from './jogo.js';
+import { navegadorDoArquivo } from './por-arquivo.js';
 import {
   Dedos, abrirPartida, comecar, exportar, gemeo, interfaceDe, partida, pontoDaPeca, zona, type Jogo,
 } from './hud-apoio.js';
 
 const LONGO = 60_000;
-let navegador: Browser;
-beforeAll(async () => {
-  navegador = await abrirNavegador();
-}, LONGO);
-afterAll(async () => {
-  await navegador?.close();
-});
+const navegador = navegadorDoArquivo(LONGO);
 
 const TIME1 = ['Billy', 'Vretiel', 'Rart'];
 const TIME2 = ['Garyn', 'Toppich', 'Tico'];
@@ -43,7 +38,7 @@ async function arrastar(page: Page, pontos: Array<{ x: number; y: number }>): Pr
 describe('com o mouse', () => {
   let j: JanelaAberta;
   beforeAll(async () => {
-    j = await abrirPartida(navegador, partida('treinoLivre', TIME1, TIME2, { 1: { q: -3, r: 0 }, 4: { q: 0, r: 0 } }));
+    j = await abrirPartida(navegador(), partida('treinoLivre', TIME1, TIME2, { 1: { q: -3, r: 0 }, 4: { q: 0, r: 0 } }));
   }, LONGO);
   afterAll(async () => {
     await j?.fechar();
@@ -143,7 +138,7 @@ describe('com o dedo', () => {
   let j: JanelaAberta;
   let dedos: Dedos;
   beforeAll(async () => {
-    j = await abrirPartida(navegador, partida('treinoLivre', TIME1, TIME2), { toque: true });
+    j = await abrirPartida(navegador(), partida('treinoLivre', TIME1, TIME2), { toque: true });
     dedos = await Dedos.de(j.page);
   }, LONGO);
   afterAll(async () => {

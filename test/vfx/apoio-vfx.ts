@@ -11,6 +11,7 @@ import type { SpriteSheet } from '../../src/vfx/midia.js';
 import { Som } from '../../src/vfx/som.js';
 import { VFX } from '../../src/vfx/vfx.js';
 import { estadoDeTeste, ficha, registrarEstrela } from '../apoio.js';
+import { wavDeDados } from '../apoio-wav.js';
 
 /** O relógio dos efeitos preso numa hora que o teste escolhe. */
 export const relogio = {
@@ -113,21 +114,7 @@ export class AudioFalso {
 
 /** Um WAV mínimo de verdade (8 bits, mono, 8 kHz), como endereço de dados. */
 export function wavMinimo(amostras = 80): string {
-  const dados = Buffer.alloc(44 + amostras);
-  dados.write('RIFF', 0);
-  dados.writeUInt32LE(36 + amostras, 4);
-  dados.write('WAVEfmt ', 8);
-  dados.writeUInt32LE(16, 16);
-  dados.writeUInt16LE(1, 20);
-  dados.writeUInt16LE(1, 22);
-  dados.writeUInt32LE(8000, 24);
-  dados.writeUInt32LE(8000, 28);
-  dados.writeUInt16LE(1, 32);
-  dados.writeUInt16LE(8, 34);
-  dados.write('data', 36);
-  dados.writeUInt32LE(amostras, 40);
-  for (let i = 0; i < amostras; i++) dados[44 + i] = 128 + Math.round(60 * Math.sin(i / 3));
-  return 'data:audio/wav;base64,' + dados.toString('base64');
+  return wavDeDados(amostras, (i) => 128 + Math.round(60 * Math.sin(i / 3)));
 }
 
 /** Volta o tocador ao começo: sem contexto, sem cargas, com o registro dado. */
