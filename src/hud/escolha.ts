@@ -311,13 +311,4 @@ export function updatePromptBar(): void {
     if (texto) texto.textContent = aviso.texto ?? '';
   }
   barra.classList.toggle('hidden', !aviso.texto);
-  colocarAcimaDasAcoes(barra);
-}
-
-/** A barra fica logo acima da barra de ações, qualquer que seja a altura dela agora. */
-function colocarAcimaDasAcoes(barra: HTMLElement): void {
-  const acoes = $('action-bar');
-  const r = acoes && !acoes.classList.contains('hidden') ? acoes.getBoundingClientRect() : null;
-  const acima = r && r.height > 0 ? Math.max(0, Math.round(window.innerHeight - r.top)) : 0;
-  barra.style.setProperty('--acima-das-acoes', `${acima}px`);
 }
