@@ -715,8 +715,20 @@ function cliqueSolto(ev: EventoPonteiro): void {
   ui.lastClickTime = ev.timeStamp;
   ui.lastClickHex = chave(zona);
   if (ui.justSelected) ui.justSelected = false;
-  else if (!ui.dragging && !(fim && mesmaZona(fim, zona))) clearSelection();
+  else if (!ui.dragging && !(fim && mesmaZona(fim, zona)) && !tracarAte(s, sel, peca, zona)) clearSelection();
   ui.dragging = false;
+}
+
+/**
+ * O primeiro clique do mouse numa zona verde traça o caminho até ela, em vez de largar a
+ * Estrela: assim o clique duplo numa zona verde anda, como a dica da vez promete.
+ */
+function tracarAte(s: MatchState, sel: Piece | null, peca: Piece | null, zona: Zona): boolean {
+  if (peca || !sel || s.winner != null || s.pending || ui.mode || !Rules.canSelect(s, sel) || !contem(ui.reachable, zona)) return false;
+  const caminho = caminhoAte(Rules.vistaCorpo(sel, ui.corpo), zona);
+  if (!caminho || caminho.length < 2) return false;
+  ui.path = caminho;
+  return true;
 }
 
 /** Aperto no tabuleiro: pinça, arrasto e seleção, nesta ordem. */

@@ -122,15 +122,33 @@ describe('selecionar, traçar e andar com o mouse', () => {
     expect(peca(1).q === -2).toBe(anda);
   });
 
-  it('o duplo clique numa zona que não é o fim do caminho só tira a seleção', () => {
+  it('o duplo clique numa zona fora do alcance só tira a seleção', () => {
     mesa();
     clicar(z(-3, 0));
     tracar([z(-3, 0), z(-2, 0)]);
-    clicar(z(0, 0));
+    // Uma zona vazia longe do alcance.
+    const longe = [z(2, -2), z(3, -3), z(2, -1), z(1, -2)].find((x) => !Rules.pieceAt(state!, x.q, x.r) && !ui.reachable.some((y) => y.q === x.q && y.r === x.r))!;
+    expect(longe).toBeDefined();
+    clicar(longe);
     expect(selectedPiece()).toBeNull();
-    clicar(z(0, 0));
+    clicar(longe);
     expect(peca(1)).toMatchObject({ q: -3, r: 0 });
     expect(mock(controlador.commitMove)).not.toHaveBeenCalled();
+  });
+
+  it('o primeiro clique numa zona verde traça o caminho até ela; o duplo clique nela anda', () => {
+    mesa();
+    clicar(z(-3, 0));
+    passar(500);
+    const antes = foto();
+    clicar(z(0, 0));
+    expect(selectedPiece()?.id).toBe(1);
+    expect(ui.path[ui.path.length - 1]).toEqual(z(0, 0));
+    const caminho = [...ui.path];
+    clicar(z(0, 0));
+    expect(mock(controlador.commitMove)).toHaveBeenCalledWith(1, caminho);
+    expect(foto()).toBe(gemeo(antes, { tipo: 'mover', pieceId: 1, path: caminho }));
+    expect(peca(1)).toMatchObject({ q: 0, r: 0 });
   });
 
   it('um clique na Estrela selecionada tira a seleção; um clique noutra troca', () => {
