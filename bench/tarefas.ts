@@ -9,8 +9,12 @@
 // cada quadro e as operações de desenho por quadro (mexem nas medidas: só para diagnóstico).
 // Uso: npm run bench -- --so tarefas [--ritmo jogo|acelerado] [--rodadas N] [--semente S]
 //   [--partida bot|bots2] [--mapa M] [--nivel N] [--perfil [--acima ms] [--toda] [--categorias a,b]]
-//   [--pintura] [--salvar a.json] [--comparar a.json]
-import { readFileSync, writeFileSync, existsSync } from 'node:fs';
+//   [--pintura] [--salvar a.json] [--comparar a.json] [--antes <commit> [--vezes N]]
+// Com --antes, a janela daquele commit é montada também e as duas são medidas alternadas (com a
+// razão agora/antes); --vezes repete cada par, e os máximos e quantis ficam com a mediana.
+import { execFileSync } from 'node:child_process';
+import { existsSync, mkdirSync, readFileSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
+import { loadavg, tmpdir } from 'node:os';
 import { extname, join, normalize } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { build } from 'vite';
@@ -40,10 +44,37 @@ function quantil(xs: number[], q: number): number {
 const f = (x: number, casas = 1): string => (Number.isFinite(x) ? x.toFixed(casas) : '—');
 
 /** Monta a janela no modo de teste (o gancho `Game` com os extras); sem minificar para o perfil. */
-async function montar(pasta: string, minificar: boolean): Promise<void> {
+async function montar(pasta: string, minificar: boolean, raiz = RAIZ): Promise<void> {
   await build({
-    root: RAIZ, logLevel: 'error', mode: 'teste',
+    root: raiz, logLevel: 'error', mode: 'teste',
     build: { outDir: pasta, emptyOutDir: true, minify: minificar },
+  });
+}
+
+/** Monta a janela de outra versão do repositório (um commit), das fontes tiradas do git. */
+async function montarVersao(ref: string, pasta: string): Promise<void> {
+  // Fora do repositório: os testes e o lint não devem achar a cópia.
+  const fontes = join(tmpdir(), 'corvanta-bench-antes');
+  rmSync(fontes, { recursive: true, force: true });
+  mkdirSync(fontes, { recursive: true });
+  const arquivo = execFileSync('git', ['archive', '--format=tar', ref], { cwd: RAIZ, maxBuffer: 1 << 30 });
+  execFileSync('tar', ['-x', '-C', fontes], { input: arquivo });
+  symlinkSync(join(RAIZ, 'node_modules'), join(fontes, 'node_modules'));
+  await montar(pasta, true, fontes);
+}
+
+/** Quanto a página leva numa conta fixa (mediana de 7): mostra quanto a máquina está disputada. */
+function referencia(page: Page): Promise<number> {
+  return page.evaluate(() => {
+    const vezes: number[] = [];
+    let x = 0;
+    for (let k = 0; k < 7; k++) {
+      const t = performance.now();
+      for (let i = 0; i < 3_000_000; i++) x = (x * 1103515245 + 12345) % 2147483648;
+      vezes.push(performance.now() - t);
+    }
+    (globalThis as unknown as { __x: number }).__x = x;
+    return vezes.sort((a, b) => a - b)[3];
   });
 }
 
@@ -85,6 +116,9 @@ export interface Medidas {
   longasObservadas: number[];
   /** Toda a partida fora das decisões da pessoa (também os quadros dos efeitos que seguem na vez dela). */
   foraDaPessoa: { tarefas: number; longas: number; max: number; p99: number };
+  /** A conta fixa na página (ms) e a carga da máquina, antes da partida. */
+  referenciaMs: number;
+  carga: number;
 }
 
 type Gancho = {
@@ -93,6 +127,7 @@ type Gancho = {
   executar: (a: unknown) => boolean;
   IA: { decisor: (s: unknown) => number | null; decidir: (s: unknown, op: object) => unknown; niveis: Record<string, { orcamentoMs: number }> };
   Bot: { espera: object; vez: () => boolean };
+  Engine: { rng: () => number };
 };
 
 /** Joga na página até `turnos` vezes do computador (ou o fim da partida). */
@@ -364,15 +399,25 @@ async function medir(navegador: Browser, pasta: string, nome: string, semWorker:
     // Os computadores jogam primeiro, em ordem fixa; a mesma partida nas duas medidas.
     const ordem = op.modo === 'bots2' ? [2, 3, 1] : [2, 1];
     const estado = Partida.criar({ modo: op.modo, equipes: equipesSorteadas(op.modo, op.semente), mapa: op.mapa, ordem, botNivel: op.nivel });
-    await page.evaluate(({ t, passo, orcamento }) => {
+    await page.evaluate(({ t, passo, orcamento, semente }) => {
       const G = (globalThis as unknown as { Game: Gancho }).Game;
+      // Os dados das regras numa sequência semeada: as partidas só se afastam pelo tempo das decisões.
+      let x = semente >>> 0;
+      G.Engine.rng = () => {
+        x = (x + 0x6d2b79f5) >>> 0;
+        let y = Math.imul(x ^ (x >>> 15), 1 | x);
+        y ^= y + Math.imul(y ^ (y >>> 7), 61 | y);
+        return ((y ^ (y >>> 14)) >>> 0) / 4294967296;
+      };
       // Esperas curtas; com passo > 0 os efeitos que correm ainda alongam cada uma, como na partida.
       G.Bot.espera = { primeira: passo, passo, pausa: 50 };
       if (orcamento > 0) for (const n of Object.values(G.IA.niveis)) n.orcamentoMs = orcamento;
       G.restart(t);
-    }, { t: JSON.stringify(estado), passo: op.passo, orcamento: op.orcamento });
+    }, { t: JSON.stringify(estado), passo: op.passo, orcamento: op.orcamento, semente: op.semente });
     const botao = page.locator('#btn-sorteio');
     for (let i = 0; i < 5 && await botao.isVisible(); i++) await botao.click();
+    const refMs = await referencia(page);
+    const carga = loadavg()[0];
     if (bandeira('pintura')) {
       await page.evaluate(() => {
         const g0 = globalThis as unknown as { __ops: Record<string, number> };
@@ -432,6 +477,7 @@ async function medir(navegador: Browser, pasta: string, nome: string, semWorker:
       p95: quantil(ms, 0.95), p99: quantil(ms, 0.99), p95Acima4: quantil(ms.filter((x) => x >= 4), 0.95),
       longasObservadas: longasObs.map((x) => Math.round(x)),
       foraDaPessoa: { tarefas: fora.length, longas: fora.filter((x) => x > LONGA).length, max: Math.max(...fora), p99: quantil(fora, 0.99) },
+      referenciaMs: refMs, carga,
     };
     if (perfil) {
       const m = eventos.find((e) => e.name === 'bench-tarefas')!;
@@ -452,6 +498,8 @@ async function medir(navegador: Browser, pasta: string, nome: string, semWorker:
 function relatar(r: Medidas, antes?: Medidas): void {
   const razao = (a: number | undefined, b: number): string => (a !== undefined && b > 0 && Number.isFinite(a) ? ` (antes ${f(a)}, razão ${f(b / a, 2)})` : '');
   console.log(`\n${r.nome}: ${r.turnos} turnos do computador, ~${r.passos} passos, ${f(r.segundosDeTurno)} s de turno`);
+  console.log(`  máquina: conta fixa na página ${f(r.referenciaMs)} ms${antes ? ` (antes ${f(antes.referenciaMs)})` : ''}, `
+    + `carga ${f(r.carga)}${antes ? ` (antes ${f(antes.carga)})` : ''}`);
   console.log(`  tarefas do fio principal nos turnos: ${r.tarefas}; acima de ${LONGA} ms: ${r.longas}${antes ? ` (antes ${antes.longas})` : ''}`);
   console.log(`  máx ${f(r.max)} ms${razao(antes?.max, r.max)}; p95 ${f(r.p95, 2)} ms, p99 ${f(r.p99)} ms${razao(antes?.p99, r.p99)}`);
   console.log(`  p95 das tarefas de 4 ms ou mais: ${f(r.p95Acima4)} ms${razao(antes?.p95Acima4, r.p95Acima4)}`);
@@ -475,12 +523,17 @@ export async function benchTarefas(): Promise<void> {
   const mapa = argumento('mapa', 'classico');
   const nivel = argumento('nivel', 'normal');
   const so = argumento('ritmo', '');
+  const ref = argumento('antes', '');
+  const vezes = Math.max(1, Number(argumento('vezes', '1')) || 1);
   const pasta = join(RAIZ, '.teste', perfil ? 'bench-perfil' : 'bench-janela');
+  const pastaAntes = join(RAIZ, '.teste', 'bench-antes');
   console.log(`\nBenchmark das tarefas da página: modo ${modo}, mapa ${mapa}, nível ${nivel}, semente ${semente}; a pessoa joga `
-    + `sozinha e as decisões dela ficam fora da conta${perfil ? '; com perfil de CPU (sem minificar)' : ''}`);
+    + `sozinha e as decisões dela ficam fora da conta${perfil ? '; com perfil de CPU (sem minificar)' : ''}`
+    + `${ref ? `; cada medida também na versão ${ref}, alternadas, ${vezes} vez(es)` : ''}`);
   await montar(pasta, !perfil);
+  if (ref) await montarVersao(ref, pastaAntes);
   const comparar = argumento('comparar', '');
-  const antes: Medidas[] = comparar ? JSON.parse(readFileSync(comparar, 'utf8')) as Medidas[] : [];
+  const salvas: Medidas[] = comparar ? JSON.parse(readFileSync(comparar, 'utf8')) as Medidas[] : [];
   const navegador = await abrirNavegador();
   const todas: Medidas[] = [];
   try {
@@ -491,12 +544,20 @@ export async function benchTarefas(): Promise<void> {
         if (perfil && sem) continue;
         const nome = `${ritmo.nome[0].toUpperCase()}${ritmo.nome.slice(1)} (espera ${ritmo.passo} ms`
           + `${ritmo.orcamento ? `, decisões de ${ritmo.orcamento} ms` : ''}, até ${rodadas} rodadas), ${lado}`;
-        const r = await medir(navegador, pasta, nome, sem, {
+        const op: Opcoes = {
           rodadas, semente, perfil, modo, mapa, nivel, passo: ritmo.passo, orcamento: ritmo.orcamento,
           acima: Number(argumento('acima', '8')) || 8,
-        });
+        };
+        // Com outra versão, as duas se alternam, para a disputa da máquina pesar igual nas duas.
+        const deAgora: Medidas[] = [];
+        const deAntes: Medidas[] = [];
+        for (let v = 0; v < vezes; v++) {
+          if (ref) deAntes.push(await medir(navegador, pastaAntes, nome, sem, op));
+          deAgora.push(await medir(navegador, pasta, nome, sem, op));
+        }
+        const r = juntar(deAgora);
         todas.push(r);
-        relatar(r, antes.find((a) => a.nome === nome));
+        relatar(r, ref ? juntar(deAntes) : salvas.find((a) => a.nome === nome));
       }
     }
   } finally {
@@ -504,6 +565,25 @@ export async function benchTarefas(): Promise<void> {
   }
   const salvar = argumento('salvar', '');
   if (salvar) writeFileSync(salvar, JSON.stringify(todas, null, 1));
+}
+
+/** Várias medidas da mesma coisa numa: as contas somam, os máximos e quantis ficam com a mediana. */
+function juntar(ms: Medidas[]): Medidas {
+  if (ms.length === 1) return ms[0];
+  const med = (xs: number[]): number => quantil(xs, 0.5);
+  const soma = (xs: number[]): number => xs.reduce((a, b) => a + b, 0);
+  return {
+    nome: ms[0].nome, turnos: soma(ms.map((m) => m.turnos)), passos: soma(ms.map((m) => m.passos)),
+    segundosDeTurno: soma(ms.map((m) => m.segundosDeTurno)), tarefas: soma(ms.map((m) => m.tarefas)),
+    longas: soma(ms.map((m) => m.longas)), max: med(ms.map((m) => m.max)), p95: med(ms.map((m) => m.p95)),
+    p99: med(ms.map((m) => m.p99)), p95Acima4: med(ms.map((m) => m.p95Acima4)),
+    longasObservadas: ms.flatMap((m) => m.longasObservadas),
+    foraDaPessoa: {
+      tarefas: soma(ms.map((m) => m.foraDaPessoa.tarefas)), longas: soma(ms.map((m) => m.foraDaPessoa.longas)),
+      max: med(ms.map((m) => m.foraDaPessoa.max)), p99: med(ms.map((m) => m.foraDaPessoa.p99)),
+    },
+    referenciaMs: med(ms.map((m) => m.referenciaMs)), carga: med(ms.map((m) => m.carga)),
+  };
 }
 
 const direto = /tarefas\.ts$/.test(process.argv[1] ?? '');
