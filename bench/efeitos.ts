@@ -10,6 +10,8 @@ import { abrirNavegador } from '../test/navegador/jogo.js';
 import type { ResultadoPagina } from './efeitos-pagina.js';
 import { equipesSorteadas, jogarPartida } from './partidas.js';
 import { argumento, quantil } from './estatistica.js';
+import { pluginWorkerDoBot } from '../tools/workerDoBot.js';
+import { pluginVersaoDoJogo } from '../tools/versaoDoJogo.js';
 
 const RAIZ = fileURLToPath(new URL('..', import.meta.url));
 const ORIGEM = 'http://bench.localhost';
@@ -40,6 +42,8 @@ function gravarPartida(mapa: string, semente: number, decisoes: number): string[
 async function montarPagina(): Promise<string> {
   const saida = await build({
     configFile: false, root: RAIZ, logLevel: 'error',
+    // Os módulos virtuais do jogo (o texto do worker, a versão), que a página alcança pelo motor.
+    plugins: [pluginWorkerDoBot(), pluginVersaoDoJogo()],
     build: {
       write: false, minify: true, assetsInlineLimit: 100_000_000,
       lib: { entry: fileURLToPath(new URL('./efeitos-pagina.ts', import.meta.url)), formats: ['es'], fileName: () => 'pagina.js' },

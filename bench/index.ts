@@ -4,8 +4,9 @@
 // worker (o mesmo script do navegador numa worker_thread, pelo BotWorker); e as vitórias de
 // "Normal" contra ações legais ao acaso e de "Difícil" contra "Normal", em pares de partidas
 // com a mesma semente e os lados trocados, com o intervalo de confiança de 95% (Wilson).
-// Depois, os benchmarks dos quadros (bench/quadros.ts) e dos efeitos (bench/efeitos.ts).
-// Uso: npm run bench -- [--partidas N] [--threads T] [--modo duelo] [--so oponente|efeitos]
+// Depois, os benchmarks dos quadros (bench/quadros.ts), dos efeitos (bench/efeitos.ts) e das
+// tarefas da página nos turnos do computador (bench/tarefas.ts).
+// Uso: npm run bench -- [--partidas N] [--threads T] [--modo duelo] [--so oponente|efeitos|tarefas]
 // N sementes por confronto (padrão 50, ou seja 100 partidas); menos sementes, intervalo mais largo.
 import { build } from 'esbuild';
 import { availableParallelism } from 'node:os';
@@ -20,6 +21,7 @@ import type { Medida, ResultadoMedido, Tarefa } from './jogos.js';
 import { jogarPartida } from './partidas.js';
 import { argumento, intervaloWilson, quantil } from './estatistica.js';
 import { benchEfeitos } from './efeitos.js';
+import { benchTarefas } from './tarefas.js';
 
 const RAIZ = fileURLToPath(new URL('..', import.meta.url));
 
@@ -190,5 +192,6 @@ async function principal(): Promise<void> {
 }
 
 const SO = argumento('so', '');
-if (SO !== 'efeitos') await principal();
-if (SO !== 'oponente') await benchEfeitos();
+if (!SO || SO === 'oponente') await principal();
+if (!SO || SO === 'efeitos') await benchEfeitos();
+if (!SO || SO === 'tarefas') await benchTarefas();

@@ -48,6 +48,11 @@ export function logIcone(l: string): string {
 
 /** A marcação da lista: os últimos grupos, cada linha escapada (o registro pode vir de um anfitrião ou de um save). */
 export function marcacaoDoLog(grupos: string[][]): string {
+  return marcacoesDoLog(grupos).join('');
+}
+
+/** A marcação de cada grupo mostrado, um elemento por grupo, na ordem da lista. */
+export function marcacoesDoLog(grupos: string[][]): string[] {
   const ultimos = grupos.slice(-GRUPOS_NO_LOG);
   return ultimos.map((g, i) => {
     const atual = i === ultimos.length - 1;
@@ -55,7 +60,7 @@ export function marcacaoDoLog(grupos: string[][]): string {
     const [titulo, ...linhas] = g.map((l) => (typeof l === 'string' ? l : String(l)));
     const corpo = linhas.map((l) => `<div class="log-l ${logLinhaCls(l)}"><span class="log-ic">${esc(logIcone(l))}</span><span>${esc(l)}</span></div>`);
     return `<div class="${classes}"><div class="log-titulo">${esc(titulo)}</div>${corpo.join('')}</div>`;
-  }).join('');
+  });
 }
 
 /** Os grupos do estado; um registro ruim (de fora) vira lista vazia em vez de quebrar o painel. */
@@ -64,8 +69,8 @@ function gruposDe(s: MatchState): string[][] {
   return Engine.gruposLog(s);
 }
 
-// A última marcação escrita na lista: sem mudança não se reescreve (o rolar e o foco ficam).
-let ultimaMarcacao: string | null = null;
+// As marcações escritas na lista, uma por grupo: sem mudança não se reescreve (o rolar e o foco ficam).
+let ultimaMarcacao: string[] | null = null;
 // Já há um desenho marcado para o próximo quadro.
 let logAgendado = false;
 
@@ -89,11 +94,31 @@ export function desenharLog(): void {
     ultimaMarcacao = null;
     return;
   }
-  const html = marcacaoDoLog(gruposDe(s));
-  if (html === ultimaMarcacao) return;
-  lista.innerHTML = html;
-  ultimaMarcacao = html;
+  const marcas = marcacoesDoLog(gruposDe(s));
+  if (!escreverLog(lista, ultimaMarcacao, marcas)) return;
+  ultimaMarcacao = marcas;
   lista.scrollTop = lista.scrollHeight;
+}
+
+/**
+ * Põe as marcações na lista; false quando nada mudou. A cada lance só o grupo da jogada atual
+ * costuma mudar: ele é trocado sozinho, sem refazer (nem medir de novo) a lista inteira.
+ */
+function escreverLog(lista: HTMLElement, antes: string[] | null, marcas: string[]): boolean {
+  const filhos = lista.children;
+  if (antes && antes.length === marcas.length && filhos.length === marcas.length) {
+    let mudou = false;
+    for (let i = 0; i < marcas.length; i++) {
+      if (marcas[i] === antes[i]) continue;
+      const molde = document.createElement('template');
+      molde.innerHTML = marcas[i];
+      filhos[i].replaceWith(molde.content);
+      mudou = true;
+    }
+    return mudou;
+  }
+  lista.innerHTML = marcas.join('');
+  return true;
 }
 
 /** Marca um desenho para o próximo quadro; muitas atualizações num quadro desenham uma vez. */

@@ -1,5 +1,6 @@
 // Salvar e continuar a partida local: o registro guardado no armazenamento da janela, a
-// escrita 300 ms depois de cada mudança, a leitura conferida e o botão Continuar.
+// escrita 300 ms depois de cada mudança (num momento livre da página), a leitura conferida e o
+// botão Continuar.
 import { CONFIG, IA, Partida, Rules } from '../conteudo.js';
 import type { MatchState, TeamMap } from '../motor/tipos.js';
 import { Rede } from '../online/rede.js';
@@ -15,6 +16,8 @@ export const SALVAR = {
   versao: 1,
   desfazer: 10,
   espera: 300,
+  /** Depois da espera, o máximo que a escrita aguarda um momento livre da página. */
+  folga: 1000,
 } as const;
 
 /** O registro guardado, como texto JSON, sob `SALVAR.chave`. */
@@ -37,8 +40,35 @@ export interface ResumoSalvo {
   desfazer: string[];
 }
 
-// A escrita pendente (uma no máximo).
+// A escrita pendente (uma no máximo): a espera e, depois dela, o pedido de um momento livre.
 let timer: ReturnType<typeof setTimeout> | null = null;
+let livre: number | null = null;
+
+interface Ociosa {
+  requestIdleCallback?: (f: () => void, op?: { timeout: number }) => number;
+  cancelIdleCallback?: (id: number) => void;
+}
+
+function cancelarPendente(): void {
+  if (timer !== null) clearTimeout(timer);
+  timer = null;
+  if (livre !== null) (globalThis as Ociosa).cancelIdleCallback?.(livre);
+  livre = null;
+}
+
+/** Passada a espera: escreve quando a página estiver livre, entre um quadro e outro (no máximo `folga` depois). */
+function escreverQuandoLivre(): void {
+  timer = null;
+  const g = globalThis as Ociosa;
+  if (typeof g.requestIdleCallback !== 'function') {
+    salvarPartida();
+    return;
+  }
+  livre = g.requestIdleCallback(() => {
+    livre = null;
+    salvarPartida();
+  }, { timeout: SALVAR.folga });
+}
 
 /** O armazenamento da janela, ou null quando ele nem pode ser alcançado. */
 function armazenamento(): Storage | null {
@@ -51,14 +81,13 @@ function armazenamento(): Storage | null {
 
 /** Chamada a cada passada de mudança de estado: uma rajada escreve uma vez só, depois da última. */
 export function agendarSalvamento(): void {
-  if (timer !== null) clearTimeout(timer);
-  timer = setTimeout(salvarPartida, SALVAR.espera);
+  cancelarPendente();
+  timer = setTimeout(escreverQuandoLivre, SALVAR.espera);
 }
 
 /** Escreve a partida que corre agora (ou apaga o registro quando ela já tem vencedor). */
 export function salvarPartida(): void {
-  if (timer !== null) clearTimeout(timer);
-  timer = null;
+  cancelarPendente();
   if (!gameRunning || !state || Rede.ativo() || Tutorial.partida) return;
   if (state.winner) {
     apagarPartidaSalva();

@@ -126,7 +126,8 @@ export function desenharQuadro(t: number): void {
   try {
     if (tremor) {
       ctx.clearRect(0, 0, view.width, view.height);
-      ctx.translate(tremor.x, tremor.y);
+      // Em pixels inteiros da tela: deslocada por fração, a camada inteira seria reamostrada no quadro.
+      ctx.translate(Math.round(tremor.x * view.dpr) / view.dpr, Math.round(tremor.y * view.dpr) / view.dpr);
     }
     desenharCena(t);
   } finally {
@@ -248,7 +249,7 @@ export function desenharCena(t: number): void {
   const mirando = !!ui.mode || !!s.pending || renderCache.rangeHexes.length > 0;
   // A área sob o ponteiro com a inclinação de verdade, a mesma que um clique escolheria.
   const mira = mirando && ui.mode && 'abilityId' in ui.mode ? areaEmMira() : null;
-  ctx.drawImage(getBoardLayer(), 0, 0, view.width, view.height);
+  desenharCamada(getBoardLayer());
   const animar = VFX.ligado();
   const auras = aurasVisiveis(Engine.aurasAtivas(s), ui.anims);
   noChao(ctx, () => {
@@ -316,6 +317,18 @@ export function desenharCena(t: number): void {
   if (mirando) drawChancesDeAcerto(mira, elev);
   VFX.desenhar(t, 'alto');
   drawFloats(t);
+}
+
+/**
+ * A camada do tabuleiro, pixel por pixel na tela: com a escala da vista e uma largura fracionária
+ * (dpr 1,25 ou 1,5), desenhá-la pelo tamanho em CSS a reamostraria a cada quadro.
+ */
+function desenharCamada(camada: HTMLCanvasElement): void {
+  const m = ctx.getTransform();
+  ctx.save();
+  ctx.setTransform(1, 0, 0, 1, Math.round(m.e), Math.round(m.f));
+  ctx.drawImage(camada, 0, 0);
+  ctx.restore();
 }
 
 /** A cor de time do dono de um objeto. */

@@ -144,6 +144,35 @@ describe('escrita', () => {
     expect(armazem.escritas).toBe(1);
   });
 
+  it('passada a espera, escreve num momento livre da página; uma mudança nova ou a página escondida esquecem o pedido', () => {
+    const pedidos = new Map<number, { f: () => void; timeout?: number }>();
+    let proximo = 1;
+    vi.stubGlobal('requestIdleCallback', (f: () => void, op?: { timeout: number }) => {
+      pedidos.set(proximo, { f, timeout: op?.timeout });
+      return proximo++;
+    });
+    vi.stubGlobal('cancelIdleCallback', (id: number) => void pedidos.delete(id));
+    correndo();
+    agendarSalvamento();
+    vi.advanceTimersByTime(SALVAR.espera);
+    expect(armazem.escritas).toBe(0);
+    expect([...pedidos.values()].map((p) => p.timeout)).toEqual([SALVAR.folga]);
+    // Uma mudança enquanto espera o momento livre: o pedido cai e a espera recomeça.
+    agendarSalvamento();
+    expect(pedidos.size).toBe(0);
+    vi.advanceTimersByTime(SALVAR.espera);
+    expect(pedidos.size).toBe(1);
+    [...pedidos.values()][0].f();
+    expect(armazem.escritas).toBe(1);
+    // A página escondida escreve na hora; o pedido em aberto não escreve de novo.
+    agendarSalvamento();
+    vi.advanceTimersByTime(SALVAR.espera);
+    const aberto = [...pedidos.keys()].pop()!;
+    salvarPartida();
+    expect(armazem.escritas).toBe(2);
+    expect(pedidos.has(aberto)).toBe(false);
+  });
+
   it('um erro do armazenamento ao escrever é ignorado', () => {
     correndo();
     armazem.falhaEscrever = true;
