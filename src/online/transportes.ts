@@ -250,6 +250,8 @@ export const transportes = {
     conn.on('error', falhou);
     conn.on('close', falhou);
     conn.on('open', () => {
+      // O prazo é do abrir: a espera do token da conta não derruba uma conexão que já abriu.
+      acabarTentativa(conn);
       void (async () => {
         let acesso: string | undefined;
         try {
@@ -258,13 +260,11 @@ export const transportes = {
           acesso = undefined;
         }
         if (acabou || !valendo()) {
-          if (!acabou) acabarTentativa(conn);
           acabou = true;
           fechar(conn);
           return;
         }
         acabou = true;
-        acabarTentativa(conn);
         Rede.tentando = null;
         Rede.tentativas = 0;
         Rede.ligar(conn);

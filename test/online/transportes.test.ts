@@ -344,6 +344,24 @@ describe('caminho do servidor', { timeout: 30_000 }, () => {
     for (const c of console_) expect(JSON.stringify(c.mock.calls)).not.toContain('acesso-secreto');
   });
 
+  it('um serviço de contas lento não derruba a conexão que já abriu: o prazo é só do abrir', async () => {
+    const g = await novaMaquina('g');
+    let dar: (t: string | undefined) => void = () => {};
+    vi.spyOn(g.Conta, 'token').mockReturnValue(new Promise((r) => (dar = r)));
+    g.Rede.entrarSala('ABC123');
+    const w = WebSocketFalso.ultima();
+    await passar(11_000);
+    w.abrir();
+    await passar(30_000);
+    expect(w.readyState).not.toBe(3);
+    expect(g.status.some((t) => t.startsWith('Sem conexão'))).toBe(false);
+    dar('acesso');
+    await passar(1);
+    expect(w.enviadas).toEqual([{ t: 'ola', versao: g.Rede.versao(), token: g.Rede.token, acesso: 'acesso', sala: 'ABC123' }]);
+    expect(g.status.at(-1)).toBe('Conectado! Entrando na sala…');
+    expect([g.Rede.ativo(), WebSocketFalso.todas.length]).toEqual([true, 1]);
+  });
+
   it('uma sala deixada durante a espera do token não diz olá e fecha a conexão', async () => {
     const g = await novaMaquina('g');
     let dar: (t: string | undefined) => void = () => {};
