@@ -2,10 +2,13 @@
 import { $, Falha } from '../partida/falha.js';
 import { Sorteio } from '../partida/sorteio.js';
 import { gameRunning, state, undoStack } from '../partida/estado.js';
+import type { MatchState } from '../motor/tipos.js';
 import { ui } from '../partida/ui.js';
 import { collectRenome, endActivation, undo, voltarNoJogo } from '../partida/controlador.js';
 import { jogarDeNovo, novaPartida } from '../partida/ciclo.js';
-import { ajudaAberta, codexAberto, fecharPausa, fimDeFase, mundoAberto, pausaAberta } from '../partida/pausa.js';
+import {
+  ajudaAberta, codexAberto, fecharPausa, fimDeFase, mundoAberto, ofertasDoFim, pausaAberta, type OfertaDoFim,
+} from '../partida/pausa.js';
 import { continuarPartida } from '../partida/salvar.js';
 import { Rede } from '../online/rede.js';
 import { mostrarPainelMenu, voltarMenuOnline } from '../online/menu-online.js';
@@ -44,6 +47,8 @@ export interface Tela {
   vencedor: boolean;
   /** A fase da campanha da partida que acabou: nenhuma, perdida ou ganha. */
   fase: 'nenhuma' | 'perdida' | 'ganha';
+  /** O que os botões do diálogo do fim oferecem de jogar de novo; fora dele, nada. */
+  ofertas: OfertaDoFim[];
   desfazer: boolean;
   jogo: boolean;
   menu: PainelDoMenu;
@@ -65,7 +70,7 @@ export type Operacao =
   | 'teclaNoJogar' | 'abaInicio' | 'continuarPartida' | 'abaComoJogar' | 'abaCodex'
   | 'undo' | 'voltarNoJogo' | 'ajudaDoJogo' | 'codexDoJogo' | 'moverMapa' | 'zoom'
   | 'endActivation' | 'collectRenome' | 'proximoPassaro' | 'biscoito' | 'espantar' | 'iniciarJogada' | 'alternarAmeaca'
-  | 'trocarPagamento' | 'habilidade';
+  | 'trocarPagamento' | 'habilidade' | 'nada';
 
 /** O que fazer com uma tecla: a operação, o seu argumento e se a ação da plataforma some. */
 export interface Acao {
@@ -99,8 +104,10 @@ function naPausa(t: Tecla, tela: Tela): Acao | null {
     if (t.nome === 'x') return acao('codexDaPausa', false);
     return null;
   }
-  if (t.nome === 'Enter') return acao(tela.fase === 'ganha' ? 'voltarACampanha' : 'jogarDeNovo');
-  if (t.nome === 'n' && !t.ctrl) return acao(tela.fase === 'nenhuma' ? 'novaPartida' : 'voltarACampanha');
+  // A tecla não faz o que o diálogo diz que não há (alguém saiu da sala): fica sem efeito.
+  const oferecida = (op: OfertaDoFim): Acao => acao(tela.ofertas.includes(op) ? op : 'nada');
+  if (t.nome === 'Enter') return oferecida(tela.fase === 'ganha' ? 'voltarACampanha' : 'jogarDeNovo');
+  if (t.nome === 'n' && !t.ctrl) return oferecida(tela.fase === 'nenhuma' ? 'novaPartida' : 'voltarACampanha');
   if (t.nome === 'z' && t.ctrl && tela.desfazer) return acao('desfazerNoFim');
   return null;
 }
@@ -219,11 +226,17 @@ function botaoHabilitado(id: string): boolean {
   return b instanceof HTMLButtonElement ? !b.disabled && !b.classList.contains('hidden') : false;
 }
 
+/** O fim de partida como o diálogo o mostra: a fase (com os botões da campanha, mesmo sem a fase achada) e as teclas. */
+export function telaDoFim(s: MatchState | null): Pick<Tela, 'fase' | 'ofertas'> {
+  const fim = s?.winner != null ? fimDeFase(s) : null;
+  return { fase: !fim ? 'nenhuma' : fim.venceu ? 'ganha' : 'perdida', ofertas: ofertasDoFim(s) };
+}
+
 /** O que está aberto agora. */
 export function lerTela(): Tela {
   const s = state;
   const noJogo = gameRunning && s !== null;
-  const fim = pausaAberta() && s?.winner != null ? fimDeFase() : null;
+  const fim = pausaAberta() && s?.winner != null ? telaDoFim(s) : { fase: 'nenhuma' as const, ofertas: [] };
   return {
     falha: Falha.aberto(),
     sorteio: Sorteio.aberto(),
@@ -233,7 +246,7 @@ export function lerTela(): Tela {
     mundo: mundoAberto(),
     pausa: pausaAberta(),
     vencedor: s?.winner != null,
-    fase: !fim?.fase ? 'nenhuma' : fim.venceu ? 'ganha' : 'perdida',
+    ...fim,
     desfazer: undoStack.length > 0,
     jogo: gameRunning,
     menu: gameRunning ? 'escondido' : painelDoMenu(),
@@ -313,6 +326,7 @@ const OPERACOES: Record<Operacao, (arg: number, t: Tecla) => unknown> = {
     const id = ui.atalhos[n];
     if (id) startAbilityMode(id);
   },
+  nada: () => undefined,
 };
 
 /** O tratador de teclas da página (na fase de borbulha, depois do elemento em foco). */

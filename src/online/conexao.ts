@@ -135,7 +135,9 @@ export const conexao = {
     const j = Rede.jogadorDe(conn);
     if (!j) return;
     const vaga = Rede.vagas.get(j)!;
-    if (gameRunning && state) {
+    // Com as equipes prontas o começo já vale (o esmaecer do menu): quem cai ou sai ali conta
+    // como na partida, senão ela começaria esperando para sempre a vez de quem não está.
+    if ((gameRunning && state) || Rede.iniciando) {
       vaga.conn = null;
       if (saiu) {
         Rede.encerrarPorSaida(j);

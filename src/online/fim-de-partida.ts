@@ -6,7 +6,7 @@ import type { EstrelaId, Jogador } from '../motor/tipos.js';
 import { definirTeams, gameRunning, state, teams } from '../partida/estado.js';
 import type { OpcaoVoto } from './protocolo.js';
 import { ESPERA_VOLTA_MS } from './protocolo.js';
-import { OPCOES_VOTO } from '../partida/pausa.js';
+import { OPCOES_VOTO, abandonos } from '../partida/pausa.js';
 import { esc } from '../render/texto.js';
 import { rotulo } from './status.js';
 import { Tela } from './tela.js';
@@ -23,6 +23,11 @@ function ehOpcao(v: unknown): v is OpcaoVoto {
 
 function partidaNaTela(): boolean {
   return gameRunning && !!state;
+}
+
+/** Uma partida decidida em que se vota: com alguém que saiu da sala, o fim não oferece voto. */
+function votavel(s: typeof state): s is NonNullable<typeof state> {
+  return !!s && s.winner != null && abandonos(s).length === 0;
 }
 
 export const fimDePartida = {
@@ -69,7 +74,7 @@ export const fimDePartida = {
 export const votos = {
   /** Esta máquina vota no fim da partida: o anfitrião como jogador 1; o convidado manda o voto. */
   votar(opcao: OpcaoVoto): void {
-    if (!state || state.winner == null || !ehOpcao(opcao)) return;
+    if (!votavel(state) || !ehOpcao(opcao)) return;
     if (Rede.papel === 'anfitriao') {
       Rede.registrarVoto(1, opcao);
       return;
@@ -82,7 +87,7 @@ export const votos = {
 
   /** Anfitrião: guarda o voto de uma pessoa; quando todas escolheram o mesmo, faz o combinado. */
   registrarVoto(jogador: Jogador, opcao: OpcaoVoto): void {
-    if (Rede.papel !== 'anfitriao' || !state || state.winner == null || !ehOpcao(opcao)) return;
+    if (Rede.papel !== 'anfitriao' || !votavel(state) || !ehOpcao(opcao)) return;
     const pessoas = Rede.pessoas();
     if (!pessoas.includes(jogador)) return;
     Rede.votos = { ...Rede.votos, [jogador]: opcao };

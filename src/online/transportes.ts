@@ -36,6 +36,8 @@ let tentativa: { conn: NetConnection; prazo: Temporizador } | null = null;
 let voltaDoPar: Temporizador | null = null;
 /** Códigos sorteados seguidos que o serviço disse tomados. */
 let tomados = 0;
+/** O par do convidado que já disse que a sala não foi achada (o aviso sai uma vez só). */
+let semSalaDito: ParDeSinalizacao | null = null;
 
 function fechar(conn: NetConnection | null | undefined): void {
   try {
@@ -84,6 +86,13 @@ function acabarTentativa(conn: NetConnection): boolean {
   clearTimeout(tentativa.prazo);
   tentativa = null;
   return true;
+}
+
+/** A primeira conexão do convidado não chegou à sala: o aviso, uma vez, e a sala fica sem nova tentativa. */
+function salaNaoEncontrada(peer: ParDeSinalizacao): void {
+  if (semSalaDito === peer) return;
+  semSalaDito = peer;
+  Rede.status(`Sala ${Rede.codigo ?? ''} não encontrada. Confira o código.`);
 }
 
 /** Leva o par de volta ao serviço de sinalização, no máximo uma vez a cada poucos segundos. */
@@ -174,7 +183,7 @@ export const transportes = {
         limparTentativa();
         fechar(pendente);
         if (Rede.tentativas > 0) Rede.reconectar();
-        else Rede.status(`Sala ${Rede.codigo ?? ''} não encontrada. Confira o código.`);
+        else salaNaoEncontrada(peer);
         return;
       }
       Rede.status(Rede.textoErro(err));
@@ -194,8 +203,12 @@ export const transportes = {
       Rede.reconectar();
       return;
     }
+    // Reconectar é para quem perdeu uma conexão que estava aberta; uma primeira que não chega
+    // à sala fica como a sala inexistente.
     const falhou = (): void => {
-      if (Rede.peer === peer && Rede.papel === 'convidado' && !Rede.aberta(Rede.conn)) Rede.reconectar();
+      if (Rede.peer !== peer || Rede.papel !== 'convidado' || Rede.aberta(Rede.conn)) return;
+      if (Rede.tentativas > 0) Rede.reconectar();
+      else salaNaoEncontrada(peer);
     };
     comecarTentativa(conn, falhou);
     const antesDeAbrir = (): void => {
@@ -250,6 +263,8 @@ export const transportes = {
     conn.on('error', falhou);
     conn.on('close', falhou);
     conn.on('open', () => {
+      // O prazo é do abrir: a espera do token da conta não derruba uma conexão que já abriu.
+      acabarTentativa(conn);
       void (async () => {
         let acesso: string | undefined;
         try {
@@ -258,13 +273,11 @@ export const transportes = {
           acesso = undefined;
         }
         if (acabou || !valendo()) {
-          if (!acabou) acabarTentativa(conn);
           acabou = true;
           fechar(conn);
           return;
         }
         acabou = true;
-        acabarTentativa(conn);
         Rede.tentando = null;
         Rede.tentativas = 0;
         Rede.ligar(conn);
@@ -314,6 +327,7 @@ export const transportes = {
   /** Esquece a tentativa de conexão em curso e a volta pendente do par (a sala acabou ou mudou). */
   cancelarTentativa(): void {
     limparTentativa();
+    semSalaDito = null;
     if (voltaDoPar !== null) clearTimeout(voltaDoPar);
     voltaDoPar = null;
   },

@@ -175,7 +175,12 @@ export function startGame(texto?: string | null, desfazer?: string[] | null): vo
   $('menu-screen')?.classList.add('hidden-menu');
   setTimeout(() => {
     if (vez !== vezDoInicio) return;
-    beginMatch(texto, desfazer);
+    try {
+      beginMatch(texto, desfazer);
+    } finally {
+      // Um começo que falhou vai à tela de erro, mas não tranca os pedidos seguintes.
+      inicioPendente = false;
+    }
   }, ESMAECER_MENU_MS);
 }
 
@@ -201,6 +206,15 @@ function lerEstado(texto: string): MatchState {
 
 /** Começa (ou recomeça no lugar) uma partida: de um texto de estado, ou nova pelas escolhas dos menus. */
 export function beginMatch(texto?: string | null, desfazer?: string[] | null, opcoes: { mapa?: string | null } = {}): void {
+  try {
+    comecarPartida(texto, desfazer, opcoes);
+  } finally {
+    // Também quando o começo falha: a escolha da sala não fica trancada em "começando".
+    Rede.iniciando = false;
+  }
+}
+
+function comecarPartida(texto: string | null | undefined, desfazer: string[] | null | undefined, opcoes: { mapa?: string | null }): void {
   // O estado sai primeiro: um texto ruim ou um conteúdo quebrado não deixam a partida de antes pela metade.
   const s = texto ? lerEstado(texto) : newState({ mapa: opcoes.mapa });
   // Também quando o começo não passou pelo esmaecer (um recomeço chamado da tela inicial).

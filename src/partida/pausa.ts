@@ -96,7 +96,7 @@ export function fimDeFase(s: MatchState | null = state): FimDeFase | null {
 }
 
 /** Os jogadores que abandonaram a sala (só vale com sala; só os que existem). */
-function abandonos(s: MatchState): Jogador[] {
+export function abandonos(s: MatchState): Jogador[] {
   if (!Rede.ativo()) return [];
   const lista: unknown = (s as { abandonos?: unknown }).abandonos;
   if (!Array.isArray(lista)) return [];
@@ -207,6 +207,19 @@ function conteudoDoFim(s: MatchState): ConteudoDoDialogo {
     sub,
     botoes,
   };
+}
+
+/** O que o fim pode oferecer de jogar de novo; o teclado só faz o que um botão do diálogo oferece. */
+export type OfertaDoFim = 'jogarDeNovo' | 'novaPartida' | 'voltarACampanha';
+
+/** As ofertas dos botões do diálogo do fim para o estado; sem vencedor, nenhuma. */
+export function ofertasDoFim(s: MatchState | null = state): OfertaDoFim[] {
+  if (!s || s.winner == null) return [];
+  const botoes = conteudoDoFim(s).botoes;
+  const ofertas: Array<[OfertaDoFim, () => void]> = [
+    ['jogarDeNovo', jogarDeNovo], ['novaPartida', novaPartida], ['voltarACampanha', voltarACampanha],
+  ];
+  return ofertas.filter(([, faz]) => botoes.some((b) => b.faz === faz)).map(([nome]) => nome);
 }
 
 /** O conteúdo do diálogo para um estado: a pausa sem vencedor, o fim com vencedor. */

@@ -1,14 +1,25 @@
 // A tabela do teclado: cada tela da frente com as suas teclas, a precedência (a tela da frente
 // esconde as de trás, mesmo quando não conhece a tecla), a leitura das teclas (repetição, Alt,
 // Shift e Caps Lock) e o que some da plataforma.
-import { describe, expect, it } from 'vitest';
-import { lerTecla, rotearTecla, type Acao, type Tecla, type Tela } from '../../src/hud/teclado.js';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { lerTecla, rotearTecla, telaDoFim, type Acao, type Tecla, type Tela } from '../../src/hud/teclado.js';
+import { CONFIG, Partida } from '../../src/conteudo.js';
+import type { MatchState } from '../../src/motor/tipos.js';
+import { definirState } from '../../src/partida/estado.js';
+import { conteudoDoDialogo } from '../../src/partida/pausa.js';
+import { jogarDeNovo, novaPartida } from '../../src/partida/ciclo.js';
+import { voltarACampanha } from '../../src/menus/campanha.js';
+import { CAMPANHA } from '../../src/campanha/fases.js';
+import { fase, montarCampanha, umaParte } from '../campanha/fixtura.js';
+import { Rede } from '../../src/online/rede.js';
+
+const ids = Object.keys(CONFIG.estrelas);
 
 /** Uma partida comum na tela, sem nada aberto por cima. */
 const PARTIDA: Tela = {
   falha: false, sorteio: false, campo: null, ajuda: false, codex: false, mundo: false, pausa: false, vencedor: false,
   fase: 'nenhuma', desfazer: true, jogo: true, menu: 'escondido', continuar: false, estado: true, arrastavel: true,
-  modo: false, terminar: true, atalhos: 4,
+  modo: false, terminar: true, atalhos: 4, ofertas: ['jogarDeNovo', 'novaPartida', 'voltarACampanha'],
 };
 const MENU: Tela = { ...PARTIDA, jogo: false, estado: false, menu: 'inicio', arrastavel: false };
 
@@ -70,8 +81,48 @@ describe('pausa e fim de partida', () => {
     ['z', true, { vencedor: true }, 'desfazerNoFim'],
     ['z', true, { vencedor: true, desfazer: false }, null],
     ['h', false, { vencedor: true }, null],
+    ['Enter', false, { vencedor: true, ofertas: [] }, 'nada'],
+    ['n', false, { vencedor: true, ofertas: [] }, 'nada'],
+    ['n', false, { vencedor: true, fase: 'ganha', ofertas: ['voltarACampanha', 'jogarDeNovo'] }, 'voltarACampanha'],
   ])('%s (Ctrl %s) %o → %s', (k, ctrl, tela, esperado) => {
     expect(op(k, { pausa: true, ...tela }, ctrl)).toBe(esperado);
+  });
+
+  // O teclado e o diálogo leem o mesmo estado: Enter e N fazem o que um botão mostrado faz, ou nada.
+  describe('concordam com o diálogo', () => {
+    beforeEach(() => {
+      montarCampanha();
+      CAMPANHA.splice(0, CAMPANHA.length, ...umaParte(fase('a')));
+    });
+    afterEach(() => {
+      CAMPANHA.splice(0, CAMPANHA.length);
+      Object.assign(Rede, { papel: null });
+      definirState(null);
+    });
+    it.each<[string, Partial<MatchState> & { abandonos?: number[] }, boolean]>([
+      ['partida local', {}, false],
+      ['sala com votos', {}, true],
+      ['sala em que alguém saiu', { abandonos: [2] }, true],
+      ['fase ganha', { campanha: { fase: 'a' } }, false],
+      ['fase perdida', { campanha: { fase: 'a' }, winner: 2 }, false],
+      ['fase que não se acha, ganha', { campanha: { fase: 'sem-fase' } }, false],
+      ['fase que não se acha, perdida', { campanha: { fase: 'sem-fase' }, winner: 2 }, false],
+    ])('%s', (_caso, extra, sala) => {
+      if (sala) Object.assign(Rede, { papel: 'convidado', eu: 2 });
+      const s = { ...Partida.criar({ modo: 'duelo', equipes: { 1: ids.slice(0, 3), 2: ids.slice(3, 6) } }), winner: 1, ...extra } as MatchState;
+      definirState(s);
+      const botoes = conteudoDoDialogo(s).botoes;
+      const funcoes: Record<string, () => void> = { jogarDeNovo, novaPartida, voltarACampanha };
+      for (const [k, tampa] of [['Enter', 'Enter'], ['n', 'N']]) {
+        const feita = op(k, { pausa: true, vencedor: true, ...telaDoFim(s) });
+        const faz = feita && feita !== 'nada' ? funcoes[feita] : undefined;
+        const mostrado = botoes.find((b) => b.tecla === tampa)?.faz;
+        // A tecla faz o que o botão da sua tampa faz; sem esse botão, ao menos algo que um botão oferece.
+        if (mostrado) expect(faz).toBe(mostrado);
+        else if (faz) expect(botoes.some((b) => b.faz === faz)).toBe(true);
+      }
+      if (extra.abandonos) expect([op('Enter', { pausa: true, vencedor: true, ...telaDoFim(s) }), op('n', { pausa: true, vencedor: true, ...telaDoFim(s) })]).toEqual(['nada', 'nada']);
+    });
   });
 });
 

@@ -125,12 +125,18 @@ function montarTela(m: Maquina): void {
     Rede.iniciando = false;
     Rede.atualizarStatus();
   };
+  // Como na tela de verdade, sair da partida desfaz um começo que ainda esperava o esmaecer.
+  let vezDoInicio = 0;
   Tela.startGame = (texto): void => {
     m.chamadas.push('startGame');
-    setTimeout(() => Tela.beginMatch(texto), 500);
+    const vez = ++vezDoInicio;
+    setTimeout(() => {
+      if (vez === vezDoInicio) Tela.beginMatch(texto);
+    }, 500);
   };
   Tela.sairDaPartida = (painel): void => {
     m.chamadas.push(`sairDaPartida:${painel}`);
+    vezDoInicio++;
     e.definirGameRunning(false);
     e.definirState(null);
     e.definirTeams(e.equipesVazias());

@@ -161,6 +161,51 @@ describe('quedas e voltas', () => {
     expect(m.guests[1].e.state).toBeNull();
   }, 30_000);
 
+  // Entre as equipes prontas e a partida na tela (o esmaecer do menu) o começo já vale: a
+  // queda arma a espera da volta e o tchau acaba a partida, como durante o jogo.
+  it.each([
+    ['cai', 15_000, 'JOGADOR 2 perdeu a conexão e não voltou. A partida foi encerrada.'],
+    ['diz tchau', 0, 'JOGADOR 2 saiu da sala. A partida foi encerrada.'],
+  ] as const)('um convidado que %s enquanto a partida começa não a deixa esperando para sempre', async (jeito, espera, texto) => {
+    const m = await mesa('duelo', 1);
+    const [g] = m.guests;
+    confirmarEquipe(m.host, equipe(m.host, 0));
+    confirmarEquipe(g, equipe(g, 3));
+    await passar(5);
+    expect(m.host.Rede.iniciando).toBe(true);
+    expect(m.host.e.state).toBeNull();
+    if (jeito === 'cai') m.pares[0][1].cair();
+    else g.Rede.encerrar();
+    await passar(600);
+    if (jeito === 'cai') {
+      expect(m.host.e.state).not.toBeNull();
+      expect(m.host.Rede.statusSala()).toBe('JOGADOR 2 desconectou — a partida acaba se não voltar em alguns segundos');
+      expect(m.host.avisos).toEqual([]);
+    }
+    await passar(espera + 1);
+    expect(m.host.avisos).toEqual([['Partida encerrada', texto]]);
+    expect(m.host.Rede.ativo()).toBe(false);
+    expect(m.host.e.state).toBeNull();
+    expect(m.host.Rede.iniciando).toBe(false);
+  }, 30_000);
+
+  it('um convidado que cai enquanto a partida começa e volta logo joga a partida', async () => {
+    const m = await mesa('duelo', 1);
+    const [g] = m.guests;
+    confirmarEquipe(m.host, equipe(m.host, 0));
+    confirmarEquipe(g, equipe(g, 3));
+    await passar(5);
+    m.pares[0][1].cair();
+    await passar(100);
+    ligar(m.host, g);
+    await passar(1_000);
+    expect(g.e.state).not.toBeNull();
+    await passar(15_000);
+    expect(m.host.avisos).toEqual([]);
+    expect(m.host.Rede.ativo()).toBe(true);
+    emDia(m);
+  }, 30_000);
+
   it('quem entra sem token numa vaga perdida durante a partida recebe o estado e joga', async () => {
     const m = await mesa('duelo', 1);
     await comecar(m);

@@ -108,32 +108,54 @@ describe('caminho direto', { timeout: 30_000 }, () => {
     expect(g.Rede.ativo()).toBe(true);
   });
 
-  it('uma conexão que vem de outro identificador cai e conta como tentativa', async () => {
+  it('na reconexão, uma conexão que vem de outro identificador cai e conta como tentativa', async () => {
     const s = servicoFalso();
     const h = await anfitriao(s);
-    s.trocados.add(ALVO);
     const g = await convidado(s);
-    expect(g.status.at(-1)).toBe(PERDIDA(1));
-    expect(h.Rede.vagas.size).toBe(0);
+    s.trocados.add(ALVO);
+    s.ligacoes.at(-1)![0].cair();
+    await passar(3_010);
+    expect(g.status.at(-1)).toBe(PERDIDA(2));
+    expect(h.Rede.vagas.get(2)?.conn).toBeNull();
     s.trocados.clear();
     await passar(3_010);
-    expect([g.Rede.naSala, h.Rede.vagas.size]).toEqual([true, 1]);
+    expect([g.Rede.naSala, h.Rede.aberta(h.Rede.vagas.get(2)?.conn ?? null)]).toEqual([true, true]);
   });
 
-  it('uma tentativa que nem abre nem falha conta como falha no prazo, e as tentativas seguem', async () => {
+  it('na reconexão, uma tentativa que nem abre nem falha conta como falha no prazo, e as tentativas seguem', async () => {
     const s = servicoFalso();
     const h = await anfitriao(s);
-    s.parados.add(ALVO);
     const g = await convidado(s);
-    await passar(12_000 - 20);
-    expect(ditos(g)).toEqual([`Conectando à sala ${CODIGO}…`]);
-    await passar(20);
+    s.parados.add(ALVO);
+    s.ligacoes.at(-1)![0].cair();
+    await passar(3_000 + 12_000 - 20);
     expect(g.status.at(-1)).toBe(PERDIDA(1));
+    await passar(20);
+    expect(g.status.at(-1)).toBe(PERDIDA(2));
     expect(s.paradas[0].fechada).toBe(true);
     s.parados.clear();
     await passar(3_010);
-    expect(g.status).toContain('Conectado! Aguardando o anfitrião…');
+    expect(g.status.slice(g.status.lastIndexOf(PERDIDA(2)))).toContain('Conectado! Aguardando o anfitrião…');
     expect([g.Rede.tentativas, g.Rede.naSala, h.Rede.vagas.get(2)?.conn?.open]).toEqual([0, true, true]);
+  });
+
+  // A primeira conexão nunca esteve aberta: nada de "Conexão perdida" nem dois minutos de tentativas.
+  it.each([
+    ['nem abre nem falha até o prazo', (s: ServicoFalso) => s.parados.add(ALVO), 12_000],
+    ['vem de outro identificador', (s: ServicoFalso) => s.trocados.add(ALVO), 0],
+  ])('uma primeira conexão que %s diz que a sala não foi achada, uma vez, e não tenta de novo', async (_nome, estragar, prazo) => {
+    const s = servicoFalso();
+    const h = await anfitriao(s);
+    estragar(s);
+    const g = await convidado(s);
+    await passar(prazo);
+    const texto = `Sala ${CODIGO} não encontrada. Confira o código.`;
+    expect(ditos(g)).toEqual([`Conectando à sala ${CODIGO}…`, texto]);
+    const pedidas = s.pares[1].conexoes.length;
+    await passar(150_000);
+    expect(ditos(g)).toEqual([`Conectando à sala ${CODIGO}…`, texto]);
+    expect(s.pares[1].conexoes).toHaveLength(pedidas);
+    expect([g.Rede.ativo(), h.Rede.vagas.size]).toEqual([true, 0]);
   });
 
   it('uma reconexão que abre zera a contagem: a queda seguinte tem dez tentativas de novo', async () => {
@@ -342,6 +364,24 @@ describe('caminho do servidor', { timeout: 30_000 }, () => {
     expect(WebSocketFalso.ultima().enviadas[0].acesso).toBe('acesso-secreto');
     expect(g.status.join('\n')).not.toContain('acesso-secreto');
     for (const c of console_) expect(JSON.stringify(c.mock.calls)).not.toContain('acesso-secreto');
+  });
+
+  it('um serviço de contas lento não derruba a conexão que já abriu: o prazo é só do abrir', async () => {
+    const g = await novaMaquina('g');
+    let dar: (t: string | undefined) => void = () => {};
+    vi.spyOn(g.Conta, 'token').mockReturnValue(new Promise((r) => (dar = r)));
+    g.Rede.entrarSala('ABC123');
+    const w = WebSocketFalso.ultima();
+    await passar(11_000);
+    w.abrir();
+    await passar(30_000);
+    expect(w.readyState).not.toBe(3);
+    expect(g.status.some((t) => t.startsWith('Sem conexão'))).toBe(false);
+    dar('acesso');
+    await passar(1);
+    expect(w.enviadas).toEqual([{ t: 'ola', versao: g.Rede.versao(), token: g.Rede.token, acesso: 'acesso', sala: 'ABC123' }]);
+    expect(g.status.at(-1)).toBe('Conectado! Entrando na sala…');
+    expect([g.Rede.ativo(), WebSocketFalso.todas.length]).toEqual([true, 1]);
   });
 
   it('uma sala deixada durante a espera do token não diz olá e fecha a conexão', async () => {

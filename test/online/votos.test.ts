@@ -123,6 +123,21 @@ describe('votos do fim de partida', { timeout: 30_000 }, () => {
     expect(host.chamadas.at(-1)).toBe('beginMatch');
   });
 
+  it('com alguém que saiu da sala não há voto: o diálogo não o oferece e nenhum lado o registra nem manda', async () => {
+    const { host, guests: [g] } = await partidaDecidida('trio', 2);
+    host.e.state!.abandonos = [3];
+    host.Rede.enviarEstado();
+    await passar(5);
+    expect(g.e.state?.abandonos).toEqual([3]);
+    const enviar = vi.spyOn(g.Rede, 'enviar');
+    g.Rede.votar('nova');
+    host.Rede.votar('revanche');
+    host.Rede.registrarVoto(2, 'revanche');
+    await passar(5);
+    expect(enviar).not.toHaveBeenCalled();
+    expect([host.Rede.votos, g.Rede.votos]).toEqual([{}, {}]);
+  });
+
   it('a sala que o convidado recebe troca os votos dele pelos da sala', async () => {
     const { host, guests: [g] } = await partidaDecidida('duelo', 1);
     g.Rede.votar('nova');

@@ -221,6 +221,28 @@ describe('beginMatch', () => {
     expect(enviar).toHaveBeenCalledWith({ t: 'inicio', estado: JSON.stringify(state) });
     expect(Rede.iniciando).toBe(false);
   });
+  it.each([
+    ['direto', (): void => beginMatch()],
+    ['depois do esmaecer', (): void => {
+      startGame();
+      vi.advanceTimersByTime(ESMAECER_MENU_MS);
+    }],
+  ])('um estado novo que não se monta (%s) chega como erro e não trava o começo seguinte', (_como, comecar) => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    Object.assign(Rede, { papel: 'anfitriao', modo: 'duelo', iniciando: true });
+    const criar = vi.spyOn(Partida, 'criar').mockImplementationOnce(() => {
+      throw new Error('conteúdo quebrado');
+    });
+    expect(comecar).toThrow('conteúdo quebrado');
+    expect(Rede.iniciando).toBe(false);
+    expect(gameRunning).toBe(false);
+    criar.mockRestore();
+    const preparar = vi.spyOn(Bot, 'prepararPartida');
+    startGame();
+    vi.advanceTimersByTime(ESMAECER_MENU_MS);
+    expect(preparar).toHaveBeenCalledOnce();
+    expect(gameRunning).toBe(true);
+  });
 });
 
 describe('startGame', () => {
