@@ -240,14 +240,16 @@ describe('o menu da Campanha pelo teclado', { timeout: LONGO }, () => {
     await seguir(p, [['x', { codex: true }], ['Escape', { codex: false }]]);
   });
 
-  it('Enter começa a fase escolhida pela escolha da equipe, mesmo com o foco num botão de outra fase; Escape na escolha volta', async () => {
+  it('Enter começa a fase escolhida pela escolha da equipe, mesmo com o foco no botão de outra fase; Escape na escolha volta ao menu da Campanha', async () => {
     await abrirCampanha(p);
     await p.focus('.campanha-fase[data-fase="farol"]');
     await seguir(p, [['Enter', { selecao: true, campanha: false }]]);
-    expect(await p.evaluate(() => document.activeElement?.closest('#campanha-menu') ?? null)).toBeNull();
-    await seguir(p, [['Escape', { selecao: false }]]);
-    await p.keyboard.press('Escape');
-    await p.keyboard.press('Escape');
+    // A fase escolhida (a 1), não a do botão em foco (a 2, bloqueada).
+    expect(await p.textContent('#selection-title .selecao-sub')).toBe('Monte sua equipe · Campanha, fase 1');
+    await seguir(p, [
+      ['Escape', { selecao: false, campanha: true, fase: 'O cais' }],
+      ['Escape', { campanha: false, aba: 'inicio' }],
+    ]);
   });
 });
 
