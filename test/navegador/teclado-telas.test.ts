@@ -136,12 +136,12 @@ async function passarSorteio(p: Page): Promise<void> {
  * Dá a vitória por Renome a um lado, como se o último lance a tivesse dado: um lance de teste sem
  * efeito deixa a foto de desfazer, e o estado com o vencedor entra pelo gancho; o diálogo do fim abre.
  */
-async function vencer(p: Page, lado: 1 | 2): Promise<void> {
+async function vencer(p: Page, lado: 1 | 2 | 'empate'): Promise<void> {
   await p.evaluate((j) => {
     const g = (globalThis as unknown as Janela).Game;
     g.damage(g.state!.pieces[0].id, 0);
     const s = JSON.parse(g.export() as string) as MatchState;
-    Object.assign(s, { winner: j, vencedorRenome: j });
+    Object.assign(s, j === 'empate' ? { winner: j } : { winner: j, vencedorRenome: j });
     g.import(JSON.stringify(s));
   }, lado);
   await p.waitForSelector('#pause-screen:not(.hidden)');
@@ -159,7 +159,7 @@ describe('o mundo pelo teclado, com conteúdo', { timeout: LONGO }, () => {
     await j?.fechar();
   });
 
-  it('aberto da pausa: as teclas da pausa e da partida não passam; Backspace volta ao lugar e fecha de volta à pausa', async () => {
+  it('aberto da pausa: as teclas da pausa e da partida não passam; Backspace volta ao lugar e fecha de volta à pausa; vindo do códex, cada Escape volta um passo', async () => {
     await comecar(p, partida('treinoLivre', ['Cassandra', 'Rart', 'Garyn'], ['Alex', 'Lorena', 'Tico']));
     await seguir(p, [['Escape', { pausa: true }]]);
     await chamar(p, 'mostrarMundo', { regiao: 'ilha', volta: 'pausa' });
@@ -173,8 +173,16 @@ describe('o mundo pelo teclado, com conteúdo', { timeout: LONGO }, () => {
       ['Backspace', { mundo: true, lugar: 'Corvanta' }],
     ]);
     expect(await suprimidas()).toMatchObject({ ArrowLeft: true, ArrowRight: true, Backspace: true });
+    await seguir(p, [['Backspace', { mundo: false, pausa: true }]]);
+    // Da pausa ao códex e dele ao mundo por uma ligação: cada Escape volta um passo, até a pausa.
+    await seguir(p, [['x', { codex: true, pausa: false }]]);
+    await p.click('.codex-cartao:visible:has-text("Cassandra")');
+    await p.click('.link-tela:visible:has-text("Porto Alto")');
     await seguir(p, [
-      ['Backspace', { mundo: false, pausa: true }],
+      ['ArrowRight', { mundo: true, codex: false, lugar: 'Floresta das Cinzas' }],
+      ['Escape', { mundo: false, codex: true, pausa: false }],
+      ['Escape', { codex: true }],
+      ['Escape', { codex: false, pausa: true }],
       ['Escape', { pausa: false }],
     ]);
   });
@@ -286,6 +294,16 @@ describe('o fim de uma fase da Campanha pelo teclado', { timeout: 180_000 }, () 
     expect(nova.pieces.every((x) => x.stats.vida > 0)).toBe(true);
     await vencer(p, 2);
     await seguir(p, [['n', { pausa: false, jogo: null, campanha: true, fase: 'O cais' }]]);
+    expect(await progresso()).toBeNull();
+  });
+
+  it('empatada conta como perdida: N volta à Campanha na mesma fase, sem nada guardado', async () => {
+    await abrirCampanha(p);
+    await jogarFase(p, 'cais');
+    await vencer(p, 'empate');
+    expect(await p.textContent('#pause-title')).toBe('EMPATE!');
+    expect((await botoesDoFim(p)).slice(0, 2)).toEqual(['Tentar de novo [Enter]', 'Voltar à campanha [N]']);
+    await seguir(p, [['N', { pausa: false, jogo: null, campanha: true, fase: 'O cais' }]]);
     expect(await progresso()).toBeNull();
   });
 
