@@ -314,6 +314,8 @@ describe('o fim de uma fase da Campanha pelo teclado', { timeout: 180_000 }, () 
     expect(await p.textContent('#pause-sub')).toContain('Fase concluída: O cais!');
     expect(await progresso()).toEqual({ concluidas: ['cais'] });
     await seguir(p, [['Escape', { pausa: false, jogo: 'cais' }], ['Escape', { pausa: true }]]);
+    // Com o foco em "Jogar de novo", Enter ainda faz o que o botão do Enter faz.
+    await p.focus('#pause-buttons .pausa-botao:nth-child(2)');
     await seguir(p, [['Enter', { pausa: false, jogo: null, campanha: true, fase: 'O farol' }]]);
     expect(await p.textContent('#campanha-progresso')).toBe('1 de 2 fases concluídas');
     // De novo pelo menu: a concluída se joga de novo; vencida outra vez, N também volta à Campanha.
