@@ -86,11 +86,14 @@ async function semEfeito(p: Page, teclas: string[]): Promise<void> {
 /** Anota, depois de todos os tratadores, se a ação da plataforma de cada tecla sumiu. */
 async function anotarSupressao(p: Page): Promise<() => Promise<Record<string, boolean>>> {
   await p.evaluate(() => {
-    const w = globalThis as unknown as { suprimidas: Record<string, boolean> };
+    const w = globalThis as unknown as { suprimidas?: Record<string, boolean> };
+    // Um ouvinte só por página, na janela: ele roda depois do tratador do documento.
+    if (!w.suprimidas) {
+      window.addEventListener('keydown', (ev: KeyboardEvent) => {
+        w.suprimidas![ev.key] = ev.defaultPrevented;
+      });
+    }
     w.suprimidas = {};
-    addEventListener('keydown', (ev) => {
-      w.suprimidas[ev.key] = ev.defaultPrevented;
-    });
   });
   return () => p.evaluate(() => {
     const w = globalThis as unknown as { suprimidas: Record<string, boolean> };
