@@ -399,7 +399,9 @@ export function updateInspectPanel(): void {
   }
   const jog = CONFIG.players[p.player];
   const cor = corSegura(jog?.bannerBorder, '#e5e7eb');
-  const pino = ui.hoverId == null ? '📌 ' : '';
+  // O alfinete fica no texto (leitores de tela o leem), mas quem o desenha é o estilo: sem fonte
+  // de emoji no sistema o caractere viraria uma caixa vazia.
+  const pino = ui.hoverId == null ? '<span class="pino">📌</span> ' : '';
   escreverSeMudou($('inspect-title'), `${pino}INSPECIONANDO · <span style="color:${cor}">${esc(jog?.label ?? '')}</span>`);
   fillPiecePanel('inspect', p);
   painel.style.borderLeftColor = cor;
