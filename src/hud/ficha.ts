@@ -399,10 +399,20 @@ export function updateInspectPanel(): void {
   }
   const jog = CONFIG.players[p.player];
   const cor = corSegura(jog?.bannerBorder, '#e5e7eb');
-  const pino = ui.hoverId == null ? '📌 ' : '';
+  // O alfinete fica no texto (leitores de tela o leem), mas quem o desenha é o estilo: sem fonte
+  // de emoji no sistema o caractere viraria uma caixa vazia.
+  const pino = ui.hoverId == null ? '<span class="pino">📌</span> ' : '';
   escreverSeMudou($('inspect-title'), `${pino}INSPECIONANDO · <span style="color:${cor}">${esc(jog?.label ?? '')}</span>`);
   fillPiecePanel('inspect', p);
   painel.style.borderLeftColor = cor;
+  posicionarInspecao(painel);
+  if (stats) stats.style.visibility = 'hidden';
+  painel.classList.remove('hidden');
+  vigiarRegistro();
+}
+
+/** Põe a inspeção entre os botões do alto e o registro, sem nunca passar por cima dele. */
+function posicionarInspecao(painel: HTMLElement): void {
   const g = ehCompacto() ? 6 : 12;
   const topo = $('hud-topo-esq');
   const log = $('log-panel');
@@ -412,7 +422,25 @@ export function updateInspectPanel(): void {
     ? log.getBoundingClientRect().top - g
     : window.innerHeight - g;
   painel.style.top = `${top}px`;
-  painel.style.maxHeight = `${Math.max(120, Math.round(limite - top))}px`;
-  if (stats) stats.style.visibility = 'hidden';
-  painel.classList.remove('hidden');
+  // Sem piso: numa janela baixa a ficha rola por dentro em vez de cobrir o registro.
+  painel.style.maxHeight = `${Math.max(0, Math.round(limite - top))}px`;
+}
+
+let vigia: ResizeObserver | null = null;
+
+/**
+ * O registro se refaz um quadro depois dos outros painéis e cresce ou abre sozinho; a inspeção
+ * se reposiciona sempre que ele muda de tamanho, não só quando ela própria é refeita.
+ */
+function vigiarRegistro(): void {
+  const log = $('log-panel');
+  if (vigia || !log || typeof ResizeObserver === 'undefined') return;
+  const refazer = (): void => {
+    const painel = $('inspect-panel');
+    if (painel && !painel.classList.contains('hidden')) posicionarInspecao(painel);
+  };
+  // No quadro seguinte: mexer no layout dentro do próprio aviso faria o navegador reclamar de laço.
+  vigia = new ResizeObserver(() => requestAnimationFrame(refazer));
+  vigia.observe(log);
+  window.addEventListener('resize', refazer);
 }

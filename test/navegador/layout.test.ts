@@ -3,7 +3,8 @@
 // habilidade aberta, os painéis ficam dentro da janela, não se cobrem, ficam nas colunas e na
 // faixa de baixo que a vista deixa livres e, quando o tabuleiro cabe, longe das zonas; a pausa,
 // o sorteio, a barra da tela inicial, a escolha das equipes, a Campanha e o menu de criar sala
-// cabem; um celular em pé recebe o aviso de girar.
+// cabem; um celular em pé recebe o aviso de girar. Nas janelas baixas com a coluna cheia a
+// lista de iniciativa guarda as linhas das equipes e a inspeção não cobre o registro.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { abrirJogo, abrirNavegador, type JanelaAberta } from './jogo.js';
@@ -212,6 +213,75 @@ describe('a partida em cada tamanho', { timeout: LONGO }, () => {
     expect(await aviso.boundingBox()).toEqual({ x: 0, y: 0, width: 390, height: 844 });
     // O aviso fica por cima dos painéis da partida.
     expect(await page.evaluate(() => document.elementFromPoint(195, 60)?.closest('#aviso-girar')?.id)).toBe('aviso-girar');
+    await j.fechar();
+  });
+});
+
+describe('janelas baixas com a coluna cheia', { timeout: LONGO }, () => {
+  // Rart traz os pássaros: a barra de ações ganha botões e a faixa do turno, mais dicas.
+  it.each([
+    ['960 × 540', 960, 540, false],
+    ['960 × 540 (toque)', 960, 540, true],
+    ['1024 × 600', 1024, 600, false],
+    ['1024 × 600 (toque)', 1024, 600, true],
+  ])('%s: a iniciativa guarda as linhas das equipes e a ficha não cobre o registro', async (_nome, w, h, toque) => {
+    const j = await comecarPeloGancho(w, h, toque);
+    const { page } = j;
+    const dedos = toque ? await Dedos.de(page) : null;
+    const rart = await pontoDaPeca(page, 3);
+    if (dedos) await dedos.tocar(rart);
+    else await page.mouse.click(rart.x, rart.y);
+    await page.waitForFunction(() => (globalThis as unknown as { Game: Jogo }).Game.ui.selectedId === '3');
+    expect(await page.locator('#passaros button').count()).toBeGreaterThan(0);
+    // Fechado, o registro desce ao pé da coluna: o botão é medido de novo a cada vez.
+    const alternarRegistro = async () => {
+      const botao = (await page.locator('#log-toggle').boundingBox())!;
+      const meio = { x: botao.x + botao.width / 2, y: botao.y + botao.height / 2 };
+      if (dedos) await dedos.tocar(meio);
+      else await page.mouse.click(meio.x, meio.y);
+    };
+    await alternarRegistro();
+    // Uma peça de fora na inspeção, pela lista de iniciativa: o mouse passa por cima, o toque a fixa.
+    const circulo = await page.locator('#initiative-list [data-id="4"]').boundingBox();
+    const outra = { x: circulo!.x + circulo!.width / 2, y: circulo!.y + circulo!.height / 2 };
+    if (dedos) await dedos.tocar(outra);
+    else await page.mouse.move(outra.x, outra.y);
+    await page.locator('#inspect-panel').waitFor({ state: 'visible' });
+
+    const medir = () => page.evaluate(() => {
+      const caixa = (e: Element) => {
+        const c = e.getBoundingClientRect();
+        return { x: c.left, y: c.top, r: c.right, b: c.bottom };
+      };
+      const barra = document.getElementById('initiative-bar')!;
+      return {
+        iniciativa: caixa(barra),
+        linhas: [...barra.querySelectorAll('.ini-linha')].map(caixa),
+        textoDoTurno: caixa(document.getElementById('turn-text')!),
+        faixa: caixa(document.getElementById('turn-banner')!),
+        acoes: caixa(document.getElementById('action-bar')!),
+        inspecao: caixa(document.getElementById('inspect-panel')!),
+        registro: caixa(document.getElementById('log-panel')!),
+      };
+    });
+    let m = await medir();
+    // Cada linha de equipe inteira à vista dentro da lista, sem rolar.
+    expect(m.linhas.length).toBe(2);
+    expect(m.linhas.filter((l) => l.y < m.iniciativa.y - 0.5 || l.b > m.iniciativa.b + 0.5)).toEqual([]);
+    // A faixa do turno mostra ao menos o título, e a barra de ações fica inteira na janela.
+    expect(m.textoDoTurno.b).toBeLessThanOrEqual(m.faixa.b + 0.5);
+    expect([dentro(m.faixa, w, h), dentro(m.acoes, w, h), cobre(m.faixa, m.iniciativa), cobre(m.iniciativa, m.acoes)]).toEqual([true, true, false, false]);
+    expect(cobre(m.inspecao, m.registro)).toBe(false);
+
+    // O registro aberto de novo cresce depois de a ficha estar posta: ela acompanha.
+    await alternarRegistro();
+    if (!toque) await page.mouse.move(outra.x, outra.y);
+    await page.waitForFunction(() => document.getElementById('log-list')!.getBoundingClientRect().height > 0);
+    // A ficha se ajusta no quadro seguinte ao do registro.
+    await page.evaluate(() => new Promise((f) => requestAnimationFrame(() => requestAnimationFrame(f))));
+    m = await medir();
+    expect(cobre(m.inspecao, m.registro)).toBe(false);
+    expect(j.erros).toEqual([]);
     await j.fechar();
   });
 });
