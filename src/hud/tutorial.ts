@@ -98,7 +98,7 @@ const PASSOS: TutorialStep[] = [
     titulo: 'Inspeção',
     texto: () => `O painel mostra o cartão do inimigo: vida, armadura e o que as habilidades dele fazem. Use isso para planejar os ataques.${toque()
       ? ''
-      : '<br>Dica: o botão direito prende o cartão (📌); um segundo clique direito ou <b>Esc</b> solta.'}`,
+      : '<br>Dica: o botão direito prende o cartão (<span class="pino">📌</span>); um segundo clique direito ou <b>Esc</b> solta.'}`,
     alvo: 'inspect-panel',
     botao: 'Entendi',
   },
