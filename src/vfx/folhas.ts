@@ -54,6 +54,8 @@ export function imagem(src: string): HTMLImageElement {
   const i = new Image();
   i.decoding = 'async';
   i.src = src;
+  // Decodifica já ao carregar: sem isto o primeiro desenho no canvas decodifica dentro do quadro.
+  i.decode().catch(() => undefined);
   return i;
 }
 

@@ -208,6 +208,8 @@ if (typeof Image !== 'undefined') {
     const img = new Image();
     img.decoding = 'async';
     img.src = fonte;
+    // O canvas não respeita `decoding`; pedir a decodificação tira-a do primeiro quadro.
+    img.decode().catch(() => undefined);
     IMG_ICONES[id] = img;
   }
 }
