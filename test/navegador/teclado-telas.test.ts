@@ -150,16 +150,23 @@ async function vencer(p: Page, lado: 1 | 2 | 'empate'): Promise<void> {
   await p.waitForSelector('#pause-screen:not(.hidden)');
 }
 
-describe('o mundo pelo teclado, com conteúdo', { timeout: LONGO }, () => {
-  let j: JanelaAberta;
-  let p: Page;
+/** Uma janela com o mundo e a Campanha de teste para um bloco inteiro de testes. */
+function janelaComConteudo(fixar: (j: JanelaAberta) => void): void {
+  let aberta: JanelaAberta | undefined;
   beforeAll(async () => {
-    j = await abrirJogo(navegador);
-    p = j.page;
-    await encherConteudo(p);
+    aberta = await abrirJogo(navegador);
+    await encherConteudo(aberta.page);
+    fixar(aberta);
   });
   afterAll(async () => {
-    await j?.fechar();
+    await aberta?.fechar();
+  });
+}
+
+describe('o mundo pelo teclado, com conteúdo', { timeout: LONGO }, () => {
+  let p: Page;
+  janelaComConteudo((x) => {
+    p = x.page;
   });
 
   it('aberto da pausa: as teclas da pausa e da partida não passam; Backspace volta ao lugar e fecha de volta à pausa; vindo do códex, cada Escape volta um passo', async () => {
@@ -224,15 +231,9 @@ describe('o mundo pelo teclado, com conteúdo', { timeout: LONGO }, () => {
 });
 
 describe('o menu da Campanha pelo teclado', { timeout: LONGO }, () => {
-  let j: JanelaAberta;
   let p: Page;
-  beforeAll(async () => {
-    j = await abrirJogo(navegador);
-    p = j.page;
-    await encherConteudo(p);
-  });
-  afterAll(async () => {
-    await j?.fechar();
+  janelaComConteudo((x) => {
+    p = x.page;
   });
 
   it('ArrowUp para na primeira; Enter numa bloqueada não começa; H, X, C, S e N não passam; Backspace volta ao início', async () => {
@@ -267,13 +268,9 @@ describe('o menu da Campanha pelo teclado', { timeout: LONGO }, () => {
 describe('o fim de uma fase da Campanha pelo teclado', { timeout: 180_000 }, () => {
   let j: JanelaAberta;
   let p: Page;
-  beforeAll(async () => {
-    j = await abrirJogo(navegador);
-    p = j.page;
-    await encherConteudo(p);
-  });
-  afterAll(async () => {
-    await j?.fechar();
+  janelaComConteudo((x) => {
+    j = x;
+    p = x.page;
   });
 
   const progresso = (): Promise<unknown> => p.evaluate(() => JSON.parse(localStorage.getItem('corvanta_campanha') ?? 'null'));
