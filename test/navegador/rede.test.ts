@@ -137,14 +137,13 @@ async function pararDeJogar(p: Page): Promise<void> {
 }
 
 /** O que a página sabe da partida: vencedor, rodada e o estado sem os eventos visuais. */
-async function partida(p: Page): Promise<{ winner: MatchState['winner']; round: number; mapa: string; sem: string } | null> {
+async function partida(p: Page): Promise<{ winner: MatchState['winner']; round: number; mapa: string; pecas: unknown } | null> {
   return p.evaluate(() => {
     const s = (globalThis as unknown as { Game: JogoP }).Game.state;
     if (!s) return null;
-    const c = JSON.parse(JSON.stringify(s)) as Record<string, unknown>;
-    delete c.fx;
-    c.pecaN ??= 0;
-    return { winner: s.winner ?? null, round: s.round, mapa: s.mapa, sem: JSON.stringify(c.pieces) };
+    // As peças como objetos: o estado que o convidado recebe passa pelo filtro, que refaz os
+    // registros noutra ordem de chaves; o que conta é o conteúdo.
+    return { winner: s.winner ?? null, round: s.round, mapa: s.mapa, pecas: JSON.parse(JSON.stringify(s.pieces)) as unknown };
   });
 }
 
