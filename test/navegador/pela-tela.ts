@@ -351,29 +351,37 @@ export class PelaTela {
   /** A peça (e o corpo) fica selecionada: um clique nela, só quando ainda não está. */
   private async selecionar(id: number, corpo: 1 | 2 = 1): Promise<void> {
     const { page } = this;
-    const ja = await page.evaluate(([i, c]) => {
+    const selecionada = (): Promise<boolean> => page.evaluate(([i, c]) => {
       const G = (globalThis as Janela).Game;
       return G.ui.selectedId === String(i) && G.ui.corpo === c && !G.ui.mode;
     }, [id, corpo] as const);
-    if (ja) return;
+    if (await selecionada()) return;
     // Uma mira que ficou aberta sai pelo "Cancelar" da barra (ou "Voltar", e então "Cancelar").
     for (let i = 0; i < 2 && await page.evaluate(() => !!(globalThis as Janela).Game.ui.mode); i++) {
       await this.responder({ tipo: 'cancelar' });
     }
-    const ponto = await page.evaluate(([i, c]) => {
+    // Saída a mira, a peça pode já ser a selecionada: um clique nela a largaria.
+    if (await selecionada()) return;
+    const ondeEsta = (): Promise<Ponto | null> => page.evaluate(([i, c]) => {
       const G = (globalThis as Janela).Game;
       const p = G.state?.pieces.find((x) => x.id === i);
       if (!p) return null;
       if (c === 2 && p.corpo2) return G.tela.zona(p.corpo2.q, p.corpo2.r);
       return G.tela.peca(i);
     }, [id, corpo] as const);
+    const ponto = await ondeEsta();
     if (!ponto) throw new FalhaDaTela(`sem a peça ${id} no tabuleiro`);
-    await this.clicar(ponto);
-    const ok = await page.evaluate(([i, c]) => {
+    const ok = (): Promise<boolean> => page.evaluate(([i, c]) => {
       const G = (globalThis as Janela).Game;
       return G.ui.selectedId === String(i) && G.ui.corpo === c;
     }, [id, corpo] as const);
-    if (!ok) throw new FalhaDaTela(`o clique não selecionou a peça ${id} (corpo ${corpo})`);
+    await this.clicar(ponto);
+    // Como a pessoa: se o clique não pegou, outro clique, fora da janela do clique duplo.
+    if (!await ok()) {
+      await page.waitForTimeout(450);
+      await this.clicar((await ondeEsta()) ?? ponto);
+    }
+    if (!await ok()) throw new FalhaDaTela(`o clique não selecionou a peça ${id} (corpo ${corpo})`);
   }
 
   /** Um clique de verdade num ponto do tabuleiro, trazido antes para a parte livre da tela. */
