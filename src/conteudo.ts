@@ -12,4 +12,5 @@ import { MAPAS_DA_CAMPANHA, registrarMapasDaCampanha } from './campanha/mapas.js
 registrarMapasDaCampanha();
 
 export { CONFIG, Rules, Engine, Partida, MAPAS_DA_CAMPANHA, registrarMapasDaCampanha };
+export { chaveZona, semRepetir } from './motor/util.js';
 export { IA, copiarDados, type BotLevel, type BotPlan } from './ia/index.js';

@@ -12,6 +12,17 @@ export function chaveZona(z: Zona): string {
   return chave(z.q, z.r);
 }
 
+/** As zonas sem repetição, na ordem em que apareceram. */
+export function semRepetir<Z extends Zona>(zonas: Z[]): Z[] {
+  const vistas = new Set<string>();
+  return zonas.filter((z) => {
+    const k = chaveZona(z);
+    if (vistas.has(k)) return false;
+    vistas.add(k);
+    return true;
+  });
+}
+
 /** As duas zonas são a mesma. */
 export function mesmaZona(a: Zona, b: Zona): boolean {
   return a.q === b.q && a.r === b.r;

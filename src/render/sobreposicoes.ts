@@ -2,7 +2,7 @@
 // auras com os seus selos, a área mirada com as miras nas peças, o caminho traçado com o
 // fantasma do destino e as chances de acerto. A geometria sai de funções puras; as funções de
 // desenho só leem o estado e `ui`, nunca mudam a partida, e nada aqui é guardado entre quadros.
-import { CONFIG, Engine, Rules } from '../conteudo.js';
+import { CONFIG, Engine, Rules, chaveZona, semRepetir } from '../conteudo.js';
 import type { Area, AuraEntry, Piece, Zona } from '../motor/tipos.js';
 import { state } from '../partida/estado.js';
 import { ui } from '../partida/ui.js';
@@ -20,8 +20,6 @@ export const COR_CAMINHO = '#facc15';
 /** O centro de uma zona na tela (no passo do chão, sem a inclinação). */
 export type Centro = (q: number, r: number) => Ponto;
 
-const chaveZona = (z: Zona): string => `${z.q},${z.r}`;
-
 /** Um pulso de período T: (sen(t/T) + 1)/2, entre 0 e 1. */
 export function pulso(t: number, T: number): number {
   return (Math.sin(t / T) + 1) / 2;
@@ -30,17 +28,6 @@ export function pulso(t: number, T: number): number {
 /** Uma cor com opacidade: as de "#rgb"/"#rrggbb" viram rgba; outro texto fica como veio. */
 export function comAlfa(cor: string, a: number): string {
   return /^#?(?:[0-9a-f]{3}|[0-9a-f]{6})$/i.test(cor) ? hexRgba(cor, a) : cor;
-}
-
-/** As zonas sem repetição, na ordem em que apareceram. */
-function semRepetir(zonas: Zona[]): Zona[] {
-  const vistas = new Set<string>();
-  return zonas.filter((z) => {
-    const k = chaveZona(z);
-    if (vistas.has(k)) return false;
-    vistas.add(k);
-    return true;
-  });
 }
 
 // ── Contornos ───────────────────────────────────────────────────────────────

@@ -6,7 +6,7 @@
 import { Rules } from '../regras/index.js';
 import { Engine } from './index.js';
 import type { ChoiceCode, MatchState, Piece, TargetSpec, TargetTipo, Zona } from '../tipos.js';
-import { chaveZona, finitoOu, mesmaZona } from '../util.js';
+import { chaveZona, finitoOu, mesmaZona, semRepetir } from '../util.js';
 
 /** O que um clique na zona quer dizer: uma escolha completa, um passo entre dois cliques, ou nada. */
 export type ResultadoClique = { choice: ChoiceCode } | { etapa: string } | null;
@@ -49,17 +49,6 @@ export function ehDirecao(d: unknown): d is number {
 export function passo(z: Zona, dir: number, s = 1): Zona {
   const d = Rules.DIRS[dir];
   return { q: z.q + d.q * s, r: z.r + d.r * s };
-}
-
-/** Zonas sem repetição, na ordem em que apareceram. */
-function semRepetir(zonas: Zona[]): Zona[] {
-  const vistas = new Set<string>();
-  return zonas.filter((z) => {
-    const k = chaveZona(z);
-    if (vistas.has(k)) return false;
-    vistas.add(k);
-    return true;
-  });
 }
 
 /** As peças com algum corpo na zona, na ordem do tabuleiro, vivas ou não. */
