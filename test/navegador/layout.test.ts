@@ -5,20 +5,15 @@
 // o sorteio, a barra da tela inicial, a escolha das equipes, a Campanha e o menu de criar sala
 // cabem; um celular em pé recebe o aviso de girar. Nas janelas baixas com a coluna cheia a
 // lista de iniciativa guarda as linhas das equipes e a inspeção não cobre o registro.
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
-import { abrirJogo, abrirNavegador, type JanelaAberta } from './jogo.js';
+import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { abrirJogo, type JanelaAberta } from './jogo.js';
+import { navegadorDoArquivo } from './por-arquivo.js';
 import { Dedos, interfaceDe, partida, pontoDaPeca, type Jogo } from './hud-apoio.js';
 import { encherConteudo } from './telas-conteudo.js';
 
 const LONGO = 60_000;
-let navegador: Browser;
-beforeAll(async () => {
-  navegador = await abrirNavegador();
-}, LONGO);
-afterAll(async () => {
-  await navegador?.close();
-});
+const navegador = navegadorDoArquivo(LONGO);
 
 interface Caixa {
   x: number;
@@ -80,7 +75,7 @@ const PARADO = '*, *::before, *::after { animation: none !important; transition:
 
 /** Abre a janela e começa a partida só pelo gancho, da tela inicial, sem mexer nos menus. */
 async function comecarPeloGancho(largura: number, altura: number, toque: boolean): Promise<JanelaAberta> {
-  const j = await abrirJogo(navegador, { largura, altura, toque });
+  const j = await abrirJogo(navegador(), { largura, altura, toque });
   await j.page.addStyleTag({ content: PARADO });
   const s = partida('treinoLivre', ['Billy', 'Vretiel', 'Rart'], ['Garyn', 'Toppich', 'Tico']);
   await j.page.evaluate((t) => (globalThis as unknown as { Game: Jogo }).Game.restart(t), JSON.stringify(s));
@@ -185,7 +180,7 @@ describe('a partida em cada tamanho', { timeout: LONGO }, () => {
     ['960 × 420', 960, 420],
     ['celular deitado 844 × 390', 844, 390],
   ])('%s: o sorteio antes da partida cabe inteiro, com o botão à vista sem rolar', async (_nome, w, h) => {
-    const j = await abrirJogo(navegador, { largura: w, altura: h });
+    const j = await abrirJogo(navegador(), { largura: w, altura: h });
     const { page } = j;
     await page.addStyleTag({ content: PARADO });
     // Sem texto de estado: uma partida nova pelas escolhas, com o sorteio.
@@ -202,7 +197,7 @@ describe('a partida em cada tamanho', { timeout: LONGO }, () => {
   });
 
   it('celular em pé: durante a partida um aviso pede para girar e cobre a tela; nos menus, não', async () => {
-    const j = await abrirJogo(navegador, { largura: 390, altura: 844, toque: true });
+    const j = await abrirJogo(navegador(), { largura: 390, altura: 844, toque: true });
     const { page } = j;
     expect(await page.locator('#aviso-girar').isVisible()).toBe(false);
     const s = partida('treinoLivre', ['Billy', 'Vretiel', 'Rart'], ['Garyn', 'Toppich', 'Tico']);
@@ -294,7 +289,7 @@ describe('fora da partida', { timeout: LONGO }, () => {
     ['960 × 420', 960, 420, false],
     ['celular em pé 390 × 844', 390, 844, true],
   ])('%s: a barra de cima, a escolha das equipes, a Campanha e o menu de criar sala cabem na janela', async (_nome, w, h, toque) => {
-    const j = await abrirJogo(navegador, { largura: w, altura: h, toque });
+    const j = await abrirJogo(navegador(), { largura: w, altura: h, toque });
     const { page } = j;
     await encherConteudo(page);
     const barra = await caixas(page, ['btn-tema-menu', 'btn-perfil']);

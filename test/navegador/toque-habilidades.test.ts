@@ -2,19 +2,14 @@
 // primeiro toque num botão mostra a carta; o segundo, numa habilidade que se pode usar, entra
 // na mira e a carta some com a barra; numa recusada ou automática a carta só continua à mostra;
 // um toque noutro botão passa a carta para ele; o "?" abre o detalhe sem mirar.
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
-import { abrirJogo, abrirNavegador } from './jogo.js';
+import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { abrirJogo } from './jogo.js';
+import { navegadorDoArquivo } from './por-arquivo.js';
 import { Dedos, interfaceDe, partida, pontoDaPeca, type Jogo, type Ponto } from './hud-apoio.js';
 
 const LONGO = 60_000;
-let navegador: Browser;
-beforeAll(async () => {
-  navegador = await abrirNavegador();
-}, LONGO);
-afterAll(async () => {
-  await navegador?.close();
-});
+const navegador = navegadorDoArquivo(LONGO);
 
 const PARADO = '*, *::before, *::after { animation: none !important; transition: none !important; }';
 
@@ -41,7 +36,7 @@ describe('habilidades pelo toque', { timeout: LONGO }, () => {
     ['janela baixa 1024 × 600', 1024, 600],
     ['tablet 1280 × 800', 1280, 800],
   ])('%s: o primeiro toque mostra, o segundo mira e fecha a carta; recusada e passiva só mostram', async (_nome, w, h) => {
-    const j = await abrirJogo(navegador, { largura: w, altura: h, toque: true });
+    const j = await abrirJogo(navegador(), { largura: w, altura: h, toque: true });
     const { page } = j;
     await page.addStyleTag({ content: PARADO });
     const s = partida('treinoLivre', ['Billy', 'Vretiel', 'Rart'], ['Garyn', 'Toppich', 'Tico']);
