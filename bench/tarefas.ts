@@ -291,6 +291,33 @@ function relatarLinhaDoTempo(eventos: EventoDeRastro[], tarefas: TarefaDaPagina[
   return porTarefa.filter((x) => !x.partes.has('FireAnimationFrame')).map((x) => x.t);
 }
 
+/** O que o navegador roda de script: estilo ou layout dentro de um deles foi pedido pelo script (forçado). */
+const DE_SCRIPT = new Set(['FunctionCall', 'FireAnimationFrame', 'TimerFire', 'EventDispatch', 'FireIdleCallback']);
+const DE_LAYOUT = new Set(['Layout', 'UpdateLayoutTree']);
+
+/** Estilo e layout forçados: os eventos de layout que caem dentro de um script, nas tarefas dadas. */
+export function layoutsForcados(eventos: EventoDeRastro[], tarefas: TarefaDaPagina[], desvioMs: number): {
+  quadros: number; outras: number; ms: number; porNome: Record<string, number>;
+} {
+  const m = eventos.find((e) => e.name === 'bench-tarefas')!;
+  const doFio = eventos.filter((e) => e.pid === m.pid && e.tid === m.tid && e.ph === 'X' && typeof e.dur === 'number');
+  const scripts = doFio.filter((e) => DE_SCRIPT.has(e.name)).sort((a, b) => a.ts - b.ts);
+  const quadros = doFio.filter((e) => e.name === 'FireAnimationFrame');
+  const dentro = (e: EventoDeRastro, xs: EventoDeRastro[]): boolean => xs.some((s) => e.ts >= s.ts && e.ts + e.dur! <= s.ts + s.dur!);
+  const ordenadas = [...tarefas].sort((a, b) => a.a - b.a);
+  const out = { quadros: 0, outras: 0, ms: 0, porNome: {} as Record<string, number> };
+  for (const e of doFio) {
+    if (!DE_LAYOUT.has(e.name) || !dentro(e, scripts)) continue;
+    const a = e.ts / 1000 - desvioMs;
+    if (!ordenadas.some((t) => a >= t.a - 0.01 && a <= t.a + t.ms)) continue;
+    if (dentro(e, quadros)) out.quadros++;
+    else out.outras++;
+    out.ms += e.dur! / 1000;
+    out.porNome[e.name] = (out.porNome[e.name] ?? 0) + 1;
+  }
+  return out;
+}
+
 const cruza = (a: number, b: number, xs: Intervalo[]): boolean => xs.some((i) => a <= i.b && b >= i.a);
 
 /** Um nó do perfil de CPU. */
@@ -470,6 +497,9 @@ async function medir(navegador: Browser, pasta: string, nome: string, semWorker:
       const m = eventos.find((e) => e.name === 'bench-tarefas')!;
       // Com --toda, o perfil olha a partida inteira fora das decisões da pessoa.
       const pesadas = (bandeira('toda') ? todasDaPagina : tarefas).filter((t) => t.ms >= op.acima);
+      const forcados = layoutsForcados(eventos, todasDaPagina, m.ts / 1000 - j.marca);
+      console.log(`  estilo ou layout forçado por um script, na partida inteira fora das decisões da pessoa: `
+        + `${forcados.quadros} dentro de quadros, ${forcados.outras} fora deles (${f(forcados.ms)} ms; ${JSON.stringify(forcados.porNome)})`);
       const semQuadro = relatarLinhaDoTempo(eventos, pesadas, m.ts / 1000 - j.marca);
       console.log('  perfil das tarefas pesadas, todas:');
       relatarPerfil(perfil, pesadas, m.ts - j.marca * 1000);

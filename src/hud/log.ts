@@ -74,7 +74,7 @@ let ultimaMarcacao: string[] | null = null;
 // Já há um desenho marcado para o próximo quadro.
 let logAgendado = false;
 
-/** Desenha o painel agora. */
+/** Desenha o painel agora; escreve só o que mudou e não lê o layout (ele roda dentro do quadro). */
 export function desenharLog(): void {
   const painel = $('log-panel');
   const lista = $('log-list');
@@ -84,11 +84,13 @@ export function desenharLog(): void {
     painel.classList.add('hidden');
     return;
   }
-  painel.classList.remove('hidden');
+  if (painel.classList.contains('hidden')) painel.classList.remove('hidden');
   const icone = $('log-toggle-icon');
-  if (icone) icone.textContent = ui.logAberto ? '▾' : '▸';
-  $('log-toggle')?.setAttribute('aria-expanded', String(ui.logAberto));
-  lista.classList.toggle('hidden', !ui.logAberto);
+  const sinal = ui.logAberto ? '▾' : '▸';
+  if (icone && icone.textContent !== sinal) icone.textContent = sinal;
+  const botao = $('log-toggle');
+  if (botao && botao.getAttribute('aria-expanded') !== String(ui.logAberto)) botao.setAttribute('aria-expanded', String(ui.logAberto));
+  if (lista.classList.contains('hidden') === ui.logAberto) lista.classList.toggle('hidden', !ui.logAberto);
   if (!ui.logAberto) {
     // Aberta de novo, a lista se reescreve e volta rolada ao fim.
     ultimaMarcacao = null;
@@ -97,7 +99,32 @@ export function desenharLog(): void {
   const marcas = marcacoesDoLog(gruposDe(s));
   if (!escreverLog(lista, ultimaMarcacao, marcas)) return;
   ultimaMarcacao = marcas;
-  lista.scrollTop = lista.scrollHeight;
+  rolarAoFim(lista);
+}
+
+// Quem avisa depois do próximo layout: observar de novo um elemento dá um aviso logo depois do
+// layout do quadro, quando ler a altura não custa outro layout.
+let depoisDoLayout: ResizeObserver | null = null;
+
+/**
+ * Rola a lista ao fim. Ler a altura logo depois de escrever obrigaria um layout dentro do
+ * quadro; a leitura fica para o aviso que vem depois do layout que o quadro já faria.
+ */
+function rolarAoFim(lista: HTMLElement): void {
+  if (typeof ResizeObserver !== 'function') {
+    lista.scrollTop = lista.scrollHeight;
+    return;
+  }
+  depoisDoLayout ??= new ResizeObserver((avisos, vigia) => {
+    for (const a of avisos) {
+      const el = a.target as HTMLElement;
+      vigia.unobserve(el);
+      el.scrollTop = el.scrollHeight;
+    }
+  });
+  depoisDoLayout.unobserve(lista);
+  // A caixa com o preenchimento: uma lista vazia ainda tem altura, e o aviso vem.
+  depoisDoLayout.observe(lista, { box: 'border-box' });
 }
 
 /**

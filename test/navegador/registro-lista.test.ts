@@ -1,6 +1,6 @@
 // O registro de combate na janela construída, lance a lance: a lista é trocada só no grupo que mudou, e depois de
 // cada lance (linhas novas na jogada, uma jogada nova, a janela dos últimos grupos andando) ela fica
-// igual à marcação inteira dos grupos do estado.
+// igual à marcação inteira dos grupos do estado; ela volta rolada ao fim sem que um quadro leia o layout.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser } from 'playwright-core';
 import { Engine } from '../../src/conteudo.js';
@@ -65,6 +65,77 @@ describe('a lista do registro', () => {
     // A partida andou além dos grupos que cabem na lista, e houve lances que só mexeram no grupo atual.
     expect(grupos).toBeGreaterThan(6);
     expect(trocasParciais).toBeGreaterThan(0);
+    expect(j.erros).toEqual([]);
+    await j.fechar();
+  }, 120_000);
+});
+
+// Conta as leituras de layout feitas dentro das chamadas do quadro (o laço do tabuleiro, o
+// registro agendado): cada uma, depois de uma escrita, obrigaria um layout no meio do quadro.
+const SONDA_DE_LAYOUT = `
+(() => {
+  let noQuadro = 0;
+  window.__leiturasNoQuadro = [];
+  const raf = window.requestAnimationFrame.bind(window);
+  window.requestAnimationFrame = (f) => raf((t) => {
+    noQuadro++;
+    try { return f(t); } finally { noQuadro--; }
+  });
+  const vigiar = (proto, nome) => {
+    const d = Object.getOwnPropertyDescriptor(proto, nome);
+    if (!d) return;
+    if (d.get) {
+      Object.defineProperty(proto, nome, { ...d, get() { if (noQuadro) window.__leiturasNoQuadro.push(nome); return d.get.call(this); } });
+    } else if (typeof d.value === 'function') {
+      const orig = d.value;
+      proto[nome] = function (...a) { if (noQuadro) window.__leiturasNoQuadro.push(nome); return orig.apply(this, a); };
+    }
+  };
+  for (const n of ['scrollHeight', 'scrollTop', 'clientHeight', 'clientWidth', 'getBoundingClientRect', 'getClientRects']) vigiar(Element.prototype, n);
+  for (const n of ['offsetHeight', 'offsetWidth', 'offsetTop', 'offsetLeft', 'innerText']) vigiar(HTMLElement.prototype, n);
+  vigiar(window, 'getComputedStyle');
+})();
+`;
+
+describe('a rolagem do registro', () => {
+  it('a cada lance a lista volta ao fim, também rolada para cima antes, sem ler o layout dentro de um quadro', async () => {
+    const s = partida('treinoLivre', ['Billy', 'Vretiel', 'Rart'], ['Garyn', 'Toppich', 'Tico']);
+    const j = await abrirPartida(navegador, s, { antes: SONDA_DE_LAYOUT });
+    const { page } = j;
+    await page.evaluate(() => {
+      for (const n of Object.values((globalThis as unknown as { Game: Gancho }).Game.IA.niveis)) n.orcamentoMs = 20;
+      document.getElementById('log-list')!.style.maxHeight = '80px';
+    });
+    let rolou = 0;
+    for (let i = 0; i < 12; i++) {
+      const r = await page.evaluate(async (subir) => {
+        const G = (globalThis as unknown as { Game: Gancho }).Game;
+        const lista = document.getElementById('log-list')!;
+        const st = G.state;
+        if (!st || st.winner != null || G.IA.decisor(st) === null) return null;
+        // A pessoa leu o começo do registro: o lance seguinte o traz de volta ao fim.
+        if (subir) lista.scrollTop = 0;
+        const acao = G.IA.decidir(st, { nivel: 'normal' });
+        if (acao) G.executar(acao);
+        await new Promise((fim) => requestAnimationFrame(() => requestAnimationFrame(fim)));
+        return { falta: lista.scrollHeight - lista.clientHeight - lista.scrollTop, rola: lista.scrollHeight > lista.clientHeight + 1 };
+      }, i % 2 === 1);
+      if (!r) break;
+      expect(r.falta).toBeLessThanOrEqual(1);
+      if (r.rola) rolou++;
+    }
+    expect(rolou).toBeGreaterThan(2);
+    // Dobrada e aberta pelo cabeçalho, a lista se refaz na hora e aparece rolada ao fim.
+    await page.locator('#log-toggle').click();
+    await page.evaluate(() => { document.getElementById('log-list')!.scrollTop = 0; });
+    await page.locator('#log-toggle').click();
+    const falta = await page.evaluate(async () => {
+      const lista = document.getElementById('log-list')!;
+      await new Promise((fim) => requestAnimationFrame(() => requestAnimationFrame(fim)));
+      return lista.scrollHeight - lista.clientHeight - lista.scrollTop;
+    });
+    expect(falta).toBeLessThanOrEqual(1);
+    expect(await page.evaluate(() => (window as unknown as { __leiturasNoQuadro: string[] }).__leiturasNoQuadro)).toEqual([]);
     expect(j.erros).toEqual([]);
     await j.fechar();
   }, 120_000);
