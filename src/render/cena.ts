@@ -23,7 +23,8 @@ import {
   drawContadores, drawItemBadge, drawRecursoBadge, drawRenomeBadge, drawRenomeMarker, drawShuriken, drawUrna, posPeca,
   retrato, type ContagemDeEfeitos, type PontoDaPeca,
 } from './pecas.js';
-import { drawCircle, drawContagem, drawHexagon, drawIcone, drawLabel, escalaSelos, hexRgba } from './primitivas.js';
+import { drawCircle, drawContagem, drawHexagon, drawIcone, drawLabel, escalaSelos, hexRgba, rotuloSobre } from './primitivas.js';
+import { carimbar, novoQuadroDeCarimbos } from './carimbos.js';
 import {
   aurasVisiveis, drawAlvosMira, drawAmeaca, drawAreaMira, drawAreaPersistente, drawAuras, drawCaminho,
   drawChancesDeAcerto, drawDestino, drawSeloAura, drawVentoDoMapa, pulso,
@@ -245,6 +246,7 @@ export function desenharCena(t: number): void {
   if (!s) return;
   const R = view.hexR;
   const elev = elevacao();
+  novoQuadroDeCarimbos();
   ctx.clearRect(0, 0, view.width, view.height);
   const mirando = !!ui.mode || !!s.pending || renderCache.rangeHexes.length > 0;
   // A área sob o ponteiro com a inclinação de verdade, a mesma que um clique escolheria.
@@ -394,24 +396,39 @@ function desenharPeca(p: Piece, pos0: PontoDaPeca, quadro: Quadro): void {
   // Um jogador fora de CONFIG.players (estado de fora) desenha com as cores neutras.
   if (p.corpo2) desenharSegundoCorpo(p, x, y, jog ?? TEMA_NEUTRO, renderCache.pendingIds, s.activeId, t, elev);
 
-  const img = retrato(p.corpo2 ? Rules.nomeCorpo(p, 1) : p.stats.nome);
-  drawCircle(x, y, 0.6 * R, p.color);
-  if (img) {
-    ctx.save();
-    ctx.beginPath();
-    ctx.arc(x, y, 0.6 * R, 0, Math.PI * 2);
-    ctx.clip();
-    ctx.drawImage(img, x - 0.6 * R, y - 0.6 * R, 1.2 * R, 1.2 * R);
-    ctx.restore();
-  }
-  drawCircle(x, y, 0.6 * R, null, img ? borda : jog?.pieceBorder ?? '#ffffff', 3);
-  if (!inclinada && podeAgir && !selecionada) {
-    ctx.save();
-    ctx.globalAlpha = ativa ? 0.9 : 0.4;
-    anel(x, y, y, 0.68 * R, borda, ativa ? 2 : 1.5);
-    ctx.restore();
-  }
-  if (!img) drawLabel(`${p.corpo2 ? 'J·' : 'J'}${p.player}`, x, y, 'bold 13px Inter', jog?.pieceText ?? '#000000');
+  const nomeDoRetrato = p.corpo2 ? Rules.nomeCorpo(p, 1) : p.stats.nome;
+  const img = retrato(nomeDoRetrato);
+  const aro = img ? borda : jog?.pieceBorder ?? '#ffffff';
+  const anelDaVez = !inclinada && podeAgir && !selecionada;
+  const rotulo = img ? '' : `${p.corpo2 ? 'J·' : 'J'}${p.player}`;
+  const corDoRotulo = jog?.pieceText ?? '#000000';
+  // O disco: o círculo, o aro e o anel de quem age direto; o retrato e o rótulo, de um carimbo.
+  carimbar(
+    `disco|${R}|${p.color}|${aro}|${anelDaVez ? `${borda},${ativa}` : ''}|${img ? nomeDoRetrato : ''}|${rotulo}|${corDoRotulo}`,
+    x, y, 0.7 * R + 3,
+    (caro) => {
+      const barato = caro !== true;
+      if (barato) drawCircle(x, y, 0.6 * R, p.color);
+      if (img && caro !== false) {
+        ctx.save();
+        ctx.beginPath();
+        ctx.arc(x, y, 0.6 * R, 0, Math.PI * 2);
+        ctx.clip();
+        ctx.drawImage(img, x - 0.6 * R, y - 0.6 * R, 1.2 * R, 1.2 * R);
+        ctx.restore();
+      }
+      if (barato) {
+        drawCircle(x, y, 0.6 * R, null, aro, 3);
+        if (anelDaVez) {
+          ctx.save();
+          ctx.globalAlpha = ativa ? 0.9 : 0.4;
+          anel(x, y, y, 0.68 * R, borda, ativa ? 2 : 1.5);
+          ctx.restore();
+        }
+      }
+      if (!img && caro !== false) drawLabel(rotulo, x, y, 'bold 13px Inter', corDoRotulo);
+    },
+  );
   VFX.brilhoPeca(p, x, y, R, t);
 
   const contagem = contagemDeEfeitos(p.effects);
@@ -444,8 +461,13 @@ function desenharPeca(p: Piece, pos0: PontoDaPeca, quadro: Quadro): void {
   const bloco = renderCache.blockIndexById.get(p.id);
   if (CONFIG.rules.turnMode === 'initiative' && bloco !== undefined) {
     const feito = !!p.turn?.done || bloco < s.blockIndex;
-    drawCircle(x + 0.5 * R, y - 0.5 * R, 9 * e, feito ? '#374151' : '#111827', borda, 2);
-    drawLabel(String(bloco + 1), x + 0.5 * R, y - 0.5 * R, `bold ${Math.round(10 * e)}px Inter`, '#ffffff');
+    const bx = x + 0.5 * R;
+    const by = y - 0.5 * R;
+    const fundo = feito ? '#374151' : '#111827';
+    rotuloSobre(
+      `bloco|${e}|${fundo}|${borda}`, 9 * e + 3, () => drawCircle(bx, by, 9 * e, fundo, borda, 2),
+      String(bloco + 1), bx, by, `bold ${Math.round(10 * e)}px Inter`, '#ffffff',
+    );
   }
   if (!inclinada && selecionada) {
     ctx.save();
@@ -464,18 +486,19 @@ function desenharMarca(id: string, n: number, mx: number, my: number, e: number)
     return;
   }
   const d = 8 * e;
-  ctx.beginPath();
-  ctx.moveTo(mx, my - d);
-  ctx.lineTo(mx + d, my);
-  ctx.lineTo(mx, my + d);
-  ctx.lineTo(mx - d, my);
-  ctx.closePath();
-  ctx.fillStyle = def.cor;
-  ctx.fill();
-  ctx.strokeStyle = '#111827';
-  ctx.lineWidth = 1.5;
-  ctx.stroke();
-  drawLabel(n > 1 ? String(n) : def.sigla, mx, my + 0.5, `bold ${Math.round(9 * e)}px Inter`, '#111827');
+  rotuloSobre(`losango|${d}|${def.cor}`, d + 3, () => {
+    ctx.beginPath();
+    ctx.moveTo(mx, my - d);
+    ctx.lineTo(mx + d, my);
+    ctx.lineTo(mx, my + d);
+    ctx.lineTo(mx - d, my);
+    ctx.closePath();
+    ctx.fillStyle = def.cor;
+    ctx.fill();
+    ctx.strokeStyle = '#111827';
+    ctx.lineWidth = 1.5;
+    ctx.stroke();
+  }, n > 1 ? String(n) : def.sigla, mx, my + 0.5, `bold ${Math.round(9 * e)}px Inter`, '#111827', mx, my);
 }
 
 /** Apaga a superfície do tabuleiro inteira (ao sair de uma partida). */

@@ -9,9 +9,10 @@ import { IMG_ICONES, iconePronto, retratoDe } from '../vfx/midia.js';
 import { COR } from './texto.js';
 import { VFX } from '../vfx/vfx.js';
 import {
-  caminhoArredondado, drawContagem, drawIcone, drawLabel, drawStar, drawTextoContorno, escalaSelos, negrito,
+  caminhoArredondado, drawContagem, drawIcone, drawLabel, drawStar, drawTextoContorno, escalaSelos, negrito, rotuloSobre,
   type Ponto,
 } from './primitivas.js';
+import { carimbar } from './carimbos.js';
 import { ctx, elevacao, hexToPixel } from './view.js';
 
 /** Um ponto do chão; `chao` é o y do chão durante um salto. */
@@ -123,14 +124,25 @@ export function planoContadores(
 export function drawContadores(p: Piece, x: number, y: number, R: number, efeitos: ContagemDeEfeitos, t = 0): void {
   const pl = planoContadores(p, x, y, R, efeitos, t);
   const b = pl.barra;
-  drawBarra(b.x, b.y, b.w, b.h, b.f, b.cor);
-  if (pl.fantasma) {
-    const g = pl.fantasma;
-    caminhoArredondado(g.x, g.y, g.w, g.h, 2);
-    ctx.fillStyle = 'rgba(254, 243, 199, 0.9)';
-    ctx.fill();
-  }
-  drawTextoContorno(pl.vida.texto, pl.vida.x, pl.vida.y, negrito(pl.vida.px), '#ffffff');
+  const g = pl.fantasma;
+  const v = pl.vida;
+  // A barra e o número: o contorno translúcido do número sobre o tabuleiro quase sempre recusa o
+  // carimbo; quando a barra o cobre inteiro, ele vale.
+  carimbar(
+    `vida|${b.x - x},${b.y - y},${b.w},${b.h},${b.f},${b.cor}|${g ? `${g.x - x},${g.y - y},${g.w},${g.h}` : ''}|${v.texto},${v.x - x},${v.y - y},${v.px}`,
+    x, y, Math.max(b.w, b.h) + v.px + 8,
+    (caro) => {
+      if (caro !== true) {
+        drawBarra(b.x, b.y, b.w, b.h, b.f, b.cor);
+        if (g) {
+          caminhoArredondado(g.x, g.y, g.w, g.h, 2);
+          ctx.fillStyle = 'rgba(254, 243, 199, 0.9)';
+          ctx.fill();
+        }
+      }
+      if (caro !== false) drawTextoContorno(v.texto, v.x, v.y, negrito(v.px), '#ffffff');
+    },
+  );
   if (pl.escudo) drawEscudo(pl.escudo.x, pl.escudo.y, pl.escudo.s, pl.escudo.n, pl.escudo.extra);
   drawCirculoAmago(pl.amago.x, pl.amago.y, pl.amago.s, pl.amago.n);
   for (const pi of pl.pilulas) drawPilula(pi.x, pi.y, pi.texto, pi.fundo, pi.h);
@@ -173,40 +185,63 @@ export function pontosDoEscudo(x: number, y: number, s: number): Ponto[] {
 
 /** O escudo da armadura; aro azul-claro quando há armadura extra de escudos. */
 export function drawEscudo(x: number, y: number, s: number, n: number, extra: boolean): void {
-  ctx.beginPath();
-  pontosDoEscudo(x, y, s).forEach((p, i) => (i ? ctx.lineTo(p.x, p.y) : ctx.moveTo(p.x, p.y)));
-  ctx.closePath();
-  ctx.fillStyle = n > 0 ? '#475569' : '#1f2937';
-  ctx.fill();
-  ctx.strokeStyle = extra ? '#7dd3fc' : COR.armadura ?? '#cbd5e1';
-  ctx.lineWidth = 1.5;
-  ctx.stroke();
-  drawLabel(String(n), x, y + 0.5, negrito(fonteDoContador(s, n)), n > 0 ? '#ffffff' : '#6b7280');
+  const fundo = n > 0 ? '#475569' : '#1f2937';
+  const aro = extra ? '#7dd3fc' : COR.armadura ?? '#cbd5e1';
+  rotuloSobre(`escudo|${s}|${fundo}|${aro}`, s + 3, () => {
+    ctx.beginPath();
+    pontosDoEscudo(x, y, s).forEach((p, i) => (i ? ctx.lineTo(p.x, p.y) : ctx.moveTo(p.x, p.y)));
+    ctx.closePath();
+    ctx.fillStyle = fundo;
+    ctx.fill();
+    ctx.strokeStyle = aro;
+    ctx.lineWidth = 1.5;
+    ctx.stroke();
+  }, String(n), x, y + 0.5, negrito(fonteDoContador(s, n)), n > 0 ? '#ffffff' : '#6b7280', x, y);
 }
 
 /** O círculo do Âmago: maior com dois dígitos, cinza quando vazio. */
 export function drawCirculoAmago(x: number, y: number, s: number, n: number): void {
-  ctx.beginPath();
-  ctx.arc(x, y, n >= 10 ? 1.05 * s : 0.95 * s, 0, Math.PI * 2);
-  ctx.fillStyle = n > 0 ? COR.amago ?? '#38bdf8' : '#1f2937';
-  ctx.fill();
-  ctx.strokeStyle = '#0c4a6e';
-  ctx.lineWidth = 1.5;
-  ctx.stroke();
-  drawLabel(String(n), x, y + 0.5, negrito(fonteDoContador(s, n)), n > 0 ? '#082f49' : '#6b7280');
+  const raio = n >= 10 ? 1.05 * s : 0.95 * s;
+  const fundo = n > 0 ? COR.amago ?? '#38bdf8' : '#1f2937';
+  rotuloSobre(`amago|${raio}|${fundo}`, raio + 3, () => {
+    ctx.beginPath();
+    ctx.arc(x, y, raio, 0, Math.PI * 2);
+    ctx.fillStyle = fundo;
+    ctx.fill();
+    ctx.strokeStyle = '#0c4a6e';
+    ctx.lineWidth = 1.5;
+    ctx.stroke();
+  }, String(n), x, y + 0.5, negrito(fonteDoContador(s, n)), n > 0 ? '#082f49' : '#6b7280', x, y);
 }
 
 /** Uma pílula de texto centrada em (x, y). */
 export function drawPilula(x: number, y: number, texto: string, fundo: string, h: number): void {
-  ctx.font = negrito(Math.round(0.8 * h));
-  const w = ctx.measureText(texto).width + 0.7 * h;
-  caminhoArredondado(x - w / 2, y - h / 2, w, h, h / 2);
-  ctx.fillStyle = fundo;
-  ctx.fill();
-  ctx.strokeStyle = '#0b1220';
-  ctx.lineWidth = 1.5;
-  ctx.stroke();
-  drawLabel(texto, x, y + 0.5, negrito(Math.round(0.8 * h)), '#0b1220');
+  const fonte = negrito(Math.round(0.8 * h));
+  const w = larguraDoTexto(texto, fonte) + 0.7 * h;
+  rotuloSobre(`pilula|${w},${h}|${fundo}`, w / 2 + 3, () => {
+    caminhoArredondado(x - w / 2, y - h / 2, w, h, h / 2);
+    ctx.fillStyle = fundo;
+    ctx.fill();
+    ctx.strokeStyle = '#0b1220';
+    ctx.lineWidth = 1.5;
+    ctx.stroke();
+  }, texto, x, y + 0.5, fonte, '#0b1220', x, y);
+}
+
+// Larguras de texto já medidas, por fonte e texto: medir a cada quadro custaria trocar a fonte.
+const larguras = new Map<string, number>();
+
+/** A largura de um texto numa fonte, medida uma vez. */
+function larguraDoTexto(texto: string, fonte: string): number {
+  const k = `${fonte}|${texto}`;
+  let w = larguras.get(k);
+  if (w === undefined) {
+    ctx.font = fonte;
+    w = ctx.measureText(texto).width;
+    if (larguras.size > 500) larguras.clear();
+    larguras.set(k, w);
+  }
+  return w;
 }
 
 // ── Renome, recursos e itens ────────────────────────────────────────────────
@@ -241,8 +276,10 @@ export function drawRenomeBadge(x: number, y: number, n: number, externo = 12, i
     drawContagem(x + 0.75 * fora, y + 0.75 * fora, n, 6 * e);
     return;
   }
-  drawStar(x, y, fora, dentro, CONFIG.renome.cor, stroke);
-  drawLabel(String(n), x, y + 1, negrito(Math.round(9 * e)), '#422006');
+  rotuloSobre(
+    `estrela|${fora},${dentro}|${CONFIG.renome.cor}|${stroke}`, fora + 3, () => drawStar(x, y, fora, dentro, CONFIG.renome.cor, stroke),
+    String(n), x, y + 1, negrito(Math.round(9 * e)), '#422006', x, y,
+  );
 }
 
 /** O crachá de um recurso: o desenho do recurso quando pronto, senão uma gota inclinada. */
@@ -265,27 +302,31 @@ export function drawRecursoBadge(x: number, y: number, n: number, def: ResourceD
     drawContagem(x + 0.72 * t, y + 0.72 * t, n, 5.5 * e);
     return;
   }
-  ctx.beginPath();
-  ctx.ellipse(x, y, 6.5 * e, 9 * e, -0.5, 0, Math.PI * 2);
-  ctx.fillStyle = n > 0 ? cor : '#1f2937';
-  ctx.fill();
-  ctx.strokeStyle = '#78350f';
-  ctx.lineWidth = 1.5;
-  ctx.stroke();
-  drawLabel(String(n), x, y + 0.5, negrito(Math.round(10 * e)), n > 0 ? '#422006' : '#9ca3af');
+  const fundo = n > 0 ? cor : '#1f2937';
+  rotuloSobre(`gota|${e}|${fundo}`, 9 * e + 3, () => {
+    ctx.beginPath();
+    ctx.ellipse(x, y, 6.5 * e, 9 * e, -0.5, 0, Math.PI * 2);
+    ctx.fillStyle = fundo;
+    ctx.fill();
+    ctx.strokeStyle = '#78350f';
+    ctx.lineWidth = 1.5;
+    ctx.stroke();
+  }, String(n), x, y + 0.5, negrito(Math.round(10 * e)), n > 0 ? '#422006' : '#9ca3af', x, y);
 }
 
 /** A etiqueta de itens: lilás quando a peça carrega um item amaldiçoado (feito para inimigos). */
 export function drawItemBadge(x: number, y: number, n: number, amaldicoado: boolean, e = 1): void {
   const w = 14 * e;
   const h = 18 * e;
-  caminhoArredondado(x - w / 2, y - h / 2, w, h, 3 * e);
-  ctx.fillStyle = amaldicoado ? '#c084fc' : '#fcd34d';
-  ctx.fill();
-  ctx.strokeStyle = '#111827';
-  ctx.lineWidth = 1.5;
-  ctx.stroke();
-  drawLabel(String(n), x, y + 0.5, negrito(Math.round(10 * e)), '#111827');
+  const fundo = amaldicoado ? '#c084fc' : '#fcd34d';
+  rotuloSobre(`itens|${e}|${fundo}`, h / 2 + 3, () => {
+    caminhoArredondado(x - w / 2, y - h / 2, w, h, 3 * e);
+    ctx.fillStyle = fundo;
+    ctx.fill();
+    ctx.strokeStyle = '#111827';
+    ctx.lineWidth = 1.5;
+    ctx.stroke();
+  }, String(n), x, y + 0.5, negrito(Math.round(10 * e)), '#111827', x, y);
 }
 
 // ── Objetos ─────────────────────────────────────────────────────────────────

@@ -2,6 +2,7 @@
 // retângulos arredondados, estrelas, ícones, discos de contagem e cor com opacidade.
 import { CONFIG } from '../conteudo.js';
 import { IMG_ICONES } from '../vfx/midia.js';
+import { carimbar } from './carimbos.js';
 import { ctx } from './view.js';
 
 /** Um ponto da tela. */
@@ -104,6 +105,19 @@ export function drawLabel(texto: string, x: number, y: number, fonte: string, co
   ctx.fillText(texto, x, y);
 }
 
+/**
+ * Um texto centrado sobre o fundo que `fundo` desenha (a até `raio` pixels de x, y): igual a
+ * desenhar os dois direto, com o texto saindo de um carimbo quando se repete. `chave` diz o fundo.
+ */
+export function rotuloSobre(
+  chave: string, raio: number, fundo: () => void, texto: string, x: number, y: number, fonte: string, cor: string, ax = x, ay = y,
+): void {
+  carimbar(`${chave}|${texto}|${fonte}|${cor}|${x - ax},${y - ay}`, ax, ay, raio, (caro) => {
+    if (caro !== true) fundo();
+    if (caro !== false) drawLabel(texto, x, y, fonte, cor);
+  });
+}
+
 /** Um texto centrado com contorno (juntas redondas) por baixo do preenchimento. */
 export function drawTextoContorno(
   texto: string, x: number, y: number, fonte: string, cor: string, contorno = 'rgba(0, 0, 0, 0.9)', largura = 3,
@@ -154,6 +168,9 @@ export function fonteDaContagem(raio: number): number {
 
 /** Um disco de contagem: escuro, aro da cor do Renome, o número em branco. */
 export function drawContagem(x: number, y: number, n: number, raio = 6.5): void {
-  drawCircle(x, y, raio, '#111827', CONFIG.renome.cor, Math.max(1.25, raio / 5));
-  drawLabel(String(n), x, y + 0.5, negrito(fonteDaContagem(raio)), '#ffffff');
+  const aro = Math.max(1.25, raio / 5);
+  rotuloSobre(
+    `contagem|${raio}|${CONFIG.renome.cor}`, raio + aro + 1, () => drawCircle(x, y, raio, '#111827', CONFIG.renome.cor, aro),
+    String(n), x, y + 0.5, negrito(fonteDaContagem(raio)), '#ffffff', x, y,
+  );
 }

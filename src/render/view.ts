@@ -91,6 +91,17 @@ export function definirSuperficie(c: HTMLCanvasElement | null, contexto: CanvasR
   ctx = contexto as CanvasRenderingContext2D;
 }
 
+/** Roda `fn` com `contexto` no lugar do contexto compartilhado (os desenhos feitos fora da tela). */
+export function desenharEm<T>(contexto: CanvasRenderingContext2D, fn: () => T): T {
+  const antes = ctx;
+  ctx = contexto;
+  try {
+    return fn();
+  } finally {
+    ctx = antes;
+  }
+}
+
 // ── Conversões ──────────────────────────────────────────────────────────────
 
 /** O ponto da tela do centro da zona (q, r). */

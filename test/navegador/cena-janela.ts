@@ -21,6 +21,7 @@ import { mudarVisao as __mudarVisao } from './render/visao.js';
 import { medicao as __medicao, desenharQuadro as __desenharQuadro } from './render/cena.js';
 import { refreshRenderCache as __refreshRenderCache, renderCache as __renderCache } from './render/destaques.js';
 import { ui as __ui } from './partida/ui.js';
+import { ligarCarimbos as __ligarCarimbos, esquecerCarimbos as __esquecerCarimbos, medicaoCarimbos as __medicaoCarimbos } from './render/carimbos.js';
 import { loopHandle as __loopHandle, startGame as __startGame, showMenu as __showMenu } from './partida/ciclo.js';
 import { definirTeams as __definirTeams, definirModoEscolhido as __definirModoEscolhido } from './partida/estado.js';
 import { Partida as __Partida, CONFIG as __CONFIG, Rules as __Rules } from './conteudo.js';
@@ -68,6 +69,12 @@ globalThis.__cenaTeste = {
     return antes;
   },
   laco: () => __loopHandle !== null,
+  carimbos(ligar) {
+    __esquecerCarimbos();
+    __ligarCarimbos(ligar);
+    for (const k of Object.keys(__medicaoCarimbos)) __medicaoCarimbos[k] = 0;
+  },
+  medicaoCarimbos: () => ({ ...__medicaoCarimbos }),
   ui: __ui,
   renderCache: __renderCache,
   atualizarDestaques: __refreshRenderCache,
@@ -137,6 +144,9 @@ export interface SondaDaCena {
   quadroEm(t: number): number;
   fotoEm(t: number): string;
   construcoes(): number;
+  /** Esquece os carimbos feitos, zera a contagem e os liga ou desliga. */
+  carimbos(ligar: boolean): void;
+  medicaoCarimbos(): { usados: number; diretos: number; feitos: number; recusados: number };
   temCamada(): boolean;
   imagemPronta(): boolean;
   redesenhar(): void;

@@ -311,4 +311,37 @@ describe('imagens de referência', () => {
     expect(j.erros).toEqual([]);
     await j.fechar();
   }, 30_000);
+
+  // Os carimbos (os textos e discos que se repetem, de um bitmap) não mudam um pixel: o mesmo
+  // quadro, com todos feitos, sai byte a byte igual ao desenhado direto.
+  it.each([
+    ['plano, escuro, dpr 1', 'santuario', 'escuro', 1, 1],
+    ['inclinado, claro, dpr 1', 'triangulo', 'claro', 0.75, 1],
+    ['plano, claro, dpr 1,25', 'triangulo', 'claro', 1, 1.25],
+    ['inclinado, escuro, dpr 2', 'santuario', 'escuro', 0.75, 2],
+  ])('com carimbos igual ao desenho direto: %s', async (_caso, mapa, tema, iso, dpr) => {
+    const j = await abrir({ largura: 900, altura: 640, dpr });
+    const { page } = j;
+    await page.evaluate(([t, i]) => {
+      __cenaTeste.aplicarTema(t as string);
+      __cenaTeste.mudarVisao(i as number);
+    }, [tema, iso]);
+    await mesaCheia(page, mapa);
+    const r = await page.evaluate(() => {
+      __cenaTeste.carimbos(false);
+      const direto = __cenaTeste.fotoEm(0);
+      __cenaTeste.carimbos(true);
+      for (let i = 0; i < 40; i++) __cenaTeste.quadroEm(0);
+      const m0 = __cenaTeste.medicaoCarimbos();
+      const comCarimbos = __cenaTeste.fotoEm(0);
+      const m1 = __cenaTeste.medicaoCarimbos();
+      return { igual: direto === comCarimbos, usados: m1.usados - m0.usados, feitos: m1.feitos, diretosNoUltimo: m1.diretos - m0.diretos };
+    });
+    // Todos os que valem já estavam feitos no último quadro, e ele usou vários.
+    expect(r.feitos).toBeGreaterThan(10);
+    expect(r.usados).toBeGreaterThan(10);
+    expect(r.igual).toBe(true);
+    expect(j.erros).toEqual([]);
+    await j.fechar();
+  }, 30_000);
 });
