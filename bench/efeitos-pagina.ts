@@ -151,8 +151,10 @@ function semear(semente: number): void {
   };
 }
 
-/** Um repasse da partida gravada numa vista (plana ou inclinada), medindo cada quadro. */
-async function repassar(lidos: MatchState[], iso: number, largura: number, altura: number): Promise<ResultadoPagina> {
+/** Um repasse da partida gravada numa vista (plana ou inclinada), medindo cada quadro; tira a foto dos quadros de `fotos`. */
+async function repassar(
+  lidos: MatchState[], iso: number, largura: number, altura: number, fotos?: Map<number, string>,
+): Promise<ResultadoPagina> {
   tela?.remove();
   tela = document.createElement('canvas');
   tela.width = largura;
@@ -196,6 +198,7 @@ async function repassar(lidos: MatchState[], iso: number, largura: number, altur
       const t2 = real();
       const q: MedidaQuadro = { ms: t2 - t1, efeitos: Math.max(0, t2 - t1 - (t1 - t0)), js: jsEfeitos };
       if (q.efeitos > 4) q.tinha = composicao();
+      if (fotos?.has(quadros.length)) fotos.set(quadros.length, tela.toDataURL('image/png'));
       quadros.push(q);
       maxItens = Math.max(maxItens, VFX.itens.length);
       maxParts = Math.max(maxParts, VFX.parts.length);
@@ -225,4 +228,12 @@ async function rodar(estados: string[], iso: number, largura: number, altura: nu
   return { menor: { ...primeiro, quadros, reconstrucoes: Math.max(...repasses.map((r) => r.reconstrucoes)) }, primeiro };
 }
 
-(globalThis as Record<string, unknown>).BenchEfeitos = { rodar };
+/** Um repasse só para as fotos dos quadros de número dado (na ordem dos quadros medidos), em PNG. */
+async function fotografar(estados: string[], iso: number, largura: number, altura: number, numeros: number[]): Promise<Record<number, string>> {
+  const lidos = estados.map((e) => JSON.parse(e) as MatchState);
+  const fotos = new Map<number, string>(numeros.map((n) => [n, '']));
+  await repassar(lidos, iso, largura, altura, fotos);
+  return Object.fromEntries(fotos);
+}
+
+(globalThis as Record<string, unknown>).BenchEfeitos = { rodar, fotografar };

@@ -12,9 +12,8 @@
 //   [--pintura] [--salvar a.json] [--comparar a.json] [--antes <commit> [--vezes N]]
 // Com --antes, a janela daquele commit é montada também e as duas são medidas alternadas (com a
 // razão agora/antes); --vezes repete cada par, e os máximos e quantis ficam com a mediana.
-import { execFileSync } from 'node:child_process';
-import { mkdirSync, readFileSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
-import { loadavg, tmpdir } from 'node:os';
+import { readFileSync, writeFileSync } from 'node:fs';
+import { loadavg } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { build } from 'vite';
@@ -23,6 +22,7 @@ import { Partida } from '../src/conteudo.js';
 import { abrirNavegador, servirDaPasta } from '../test/navegador/jogo.js';
 import { equipesSorteadas } from './partidas.js';
 import { argumento, quantil } from './estatistica.js';
+import { fontesDaVersao } from './versao.js';
 
 const RAIZ = fileURLToPath(new URL('..', import.meta.url));
 const ORIGEM = 'http://tarefas.localhost';
@@ -42,14 +42,7 @@ async function montar(pasta: string, minificar: boolean, raiz = RAIZ): Promise<v
 
 /** Monta a janela de outra versão do repositório (um commit), das fontes tiradas do git. */
 async function montarVersao(ref: string, pasta: string): Promise<void> {
-  // Fora do repositório: os testes e o lint não devem achar a cópia.
-  const fontes = join(tmpdir(), 'corvanta-bench-antes');
-  rmSync(fontes, { recursive: true, force: true });
-  mkdirSync(fontes, { recursive: true });
-  const arquivo = execFileSync('git', ['archive', '--format=tar', ref], { cwd: RAIZ, maxBuffer: 1 << 30 });
-  execFileSync('tar', ['-x', '-C', fontes], { input: arquivo });
-  symlinkSync(join(RAIZ, 'node_modules'), join(fontes, 'node_modules'));
-  await montar(pasta, true, fontes);
+  await montar(pasta, true, fontesDaVersao(ref, 'tarefas'));
 }
 
 /** Quanto a página leva numa conta fixa (mediana de 7): mostra quanto a máquina está disputada. */
