@@ -408,6 +408,8 @@ export const retratoSrc = retratoDe;
 
 /** Nome → retrato pronto, ou null enquanto prepara ou quando falhou. Nunca esvazia. */
 export const retratoCache = new Map<string, { pronto: CanvasImageSource | null }>();
+// Os nomes sem arquivo de retrato (os registros de imagens não mudam depois da carga).
+const semRetrato = new Set<string>();
 
 /** O quadrado central a reduzir para 256 × 256, ou null quando o retrato já é pequeno e vai inteiro. */
 export function recorteRetrato(w: number, h: number): { sx: number; sy: number; lado: number } | null {
@@ -418,30 +420,33 @@ export function recorteRetrato(w: number, h: number): { sx: number; sy: number; 
 
 /** O retrato preparado do nome, ou null até ficar pronto (ou quando o nome não tem retrato). */
 export function retrato(nome: string): CanvasImageSource | null {
+  const entrada = retratoCache.get(nome);
+  if (entrada) return entrada.pronto;
+  // Achar o arquivo normaliza o nome: a cada quadro e peça, pesaria; sem retrato, fica lembrado.
+  if (semRetrato.has(nome)) return null;
   const src = retratoSrc(nome);
-  if (!src) return null;
-  let entrada = retratoCache.get(nome);
-  if (!entrada) {
-    const e: { pronto: CanvasImageSource | null } = { pronto: null };
-    entrada = e;
-    retratoCache.set(nome, e);
-    const img = new Image();
-    img.src = src;
-    const reserva = (): void => {
-      e.pronto = img.complete && img.naturalWidth > 0 ? img : null;
-    };
-    img.decode().then(async () => {
-      const corte = recorteRetrato(img.naturalWidth, img.naturalHeight);
-      if (corte && typeof createImageBitmap === 'function') {
-        e.pronto = await createImageBitmap(img, corte.sx, corte.sy, corte.lado, corte.lado, {
-          resizeWidth: LADO_RETRATO, resizeHeight: LADO_RETRATO, resizeQuality: 'high',
-        });
-      } else {
-        e.pronto = img;
-      }
-    }).catch(reserva);
+  if (!src) {
+    semRetrato.add(nome);
+    return null;
   }
-  return entrada.pronto;
+  const e: { pronto: CanvasImageSource | null } = { pronto: null };
+  retratoCache.set(nome, e);
+  const img = new Image();
+  img.src = src;
+  const reserva = (): void => {
+    e.pronto = img.complete && img.naturalWidth > 0 ? img : null;
+  };
+  img.decode().then(async () => {
+    const corte = recorteRetrato(img.naturalWidth, img.naturalHeight);
+    if (corte && typeof createImageBitmap === 'function') {
+      e.pronto = await createImageBitmap(img, corte.sx, corte.sy, corte.lado, corte.lado, {
+        resizeWidth: LADO_RETRATO, resizeHeight: LADO_RETRATO, resizeQuality: 'high',
+      });
+    } else {
+      e.pronto = img;
+    }
+  }).catch(reserva);
+  return e.pronto;
 }
 
 /** Começa a preparar os retratos dos nomes. */
