@@ -154,6 +154,7 @@ function semear(semente: number): void {
 /** Um repasse da partida gravada numa vista (plana ou inclinada), medindo cada quadro; tira a foto dos quadros de `fotos`. */
 async function repassar(
   lidos: MatchState[], iso: number, largura: number, altura: number, fotos?: Map<number, string>,
+  antesDoQuadro?: (n: number, t: number) => void,
 ): Promise<ResultadoPagina> {
   tela?.remove();
   tela = document.createElement('canvas');
@@ -190,6 +191,7 @@ async function repassar(
     const espera = Math.min(1800, Math.max(1100, VFX.restante(relogio)));
     const fim = relogio + espera;
     for (; relogio < fim; relogio += 1000 / 60) {
+      antesDoQuadro?.(quadros.length, relogio);
       const t0 = real();
       cena(relogio, false);
       const t1 = real();
@@ -236,4 +238,59 @@ async function fotografar(estados: string[], iso: number, largura: number, altur
   return Object.fromEntries(fotos);
 }
 
-(globalThis as Record<string, unknown>).BenchEfeitos = { rodar, fotografar };
+/** O tempo do primeiro de `vezes` quadros com os efeitos em t e o menor dos outros, com a pintura. */
+function quadrosEm(t: number, vezes: number): { frio: number; quente: number } {
+  let frio = NaN;
+  let quente = Infinity;
+  for (let i = 0; i < vezes; i++) {
+    const t0 = real();
+    cena(t, true);
+    const ms = real() - t0;
+    if (i === 0) frio = ms;
+    else quente = Math.min(quente, ms);
+  }
+  return { frio, quente };
+}
+
+/**
+ * O custo de cada tipo de item e de partícula nos quadros de número dado, antes de o repasse os
+ * desenhar: o quadro com só os itens ou partículas daquele tipo, menos o quadro sem efeito nenhum;
+ * a primeira vez naquela hora (fria: o que o desenho prepara ainda não existe) e a menor das outras.
+ */
+async function custos(estados: string[], iso: number, largura: number, altura: number, numeros: number[]): Promise<Record<number, Record<string, string>>> {
+  const lidos = estados.map((e) => JSON.parse(e) as MatchState);
+  const out: Record<number, Record<string, string>> = {};
+  await repassar(lidos, iso, largura, altura, undefined, (n, t) => {
+    if (!numeros.includes(n)) return;
+    const itens = [...VFX.itens];
+    const parts = [...VFX.parts];
+    const por = (lista: unknown[], de: unknown[]): void => {
+      lista.length = 0;
+      lista.push(...de);
+    };
+    por(VFX.itens, []);
+    por(VFX.parts, []);
+    const nada = quadrosEm(t, 15).quente;
+    const r: Record<string, string> = {};
+    const anotar = (k: string): void => {
+      const q = quadrosEm(t, 15);
+      r[k] = `${(q.frio - nada).toFixed(1)}/${(q.quente - nada).toFixed(1)}`;
+    };
+    for (const tipo of new Set(itens.map((i) => i.tipo))) {
+      por(VFX.itens, itens.filter((i) => i.tipo === tipo));
+      anotar(tipo);
+    }
+    por(VFX.itens, []);
+    for (const tipo of new Set(parts.map((p) => p.tipo))) {
+      por(VFX.parts, parts.filter((p) => p.tipo === tipo));
+      anotar(`·${tipo}`);
+    }
+    por(VFX.itens, itens);
+    por(VFX.parts, parts);
+    anotar('todos');
+    out[n] = r;
+  });
+  return out;
+}
+
+(globalThis as Record<string, unknown>).BenchEfeitos = { rodar, fotografar, custos };

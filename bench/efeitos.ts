@@ -5,9 +5,10 @@
 // (alvo: nenhum acima de 4 ms). Com --antes <commit>, a página daquele commit é medida também,
 // alternada com a de agora em cada vista, e cada medida sai com a razão agora/antes.
 // Com --fotos <pasta>, as fotos dos quadros de efeitos mais caros (ou dos de número --quadros a,b,c)
-// de cada vista, em PNG, para comparar o desenho de duas versões.
+// de cada vista, em PNG, para comparar o desenho de duas versões; com --custos, o custo de cada tipo
+// de item e de partícula nesses quadros.
 // Uso: npm run bench -- --so efeitos [--decisoes N] [--semente S] [--repasses N] [--antes <commit>]
-//   [--fotos <pasta> [--quadros a,b,c]]
+//   [--fotos <pasta> [--quadros a,b,c]] [--custos]
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { loadavg } from 'node:os';
 import { join } from 'node:path';
@@ -150,6 +151,21 @@ async function fotos(page: Page, estados: string[], iso: number, nome: string, p
   }
 }
 
+type Custos = (e: string[], i: number, w: number, h: number, n: number[]) => Promise<Record<number, Record<string, string>>>;
+
+/** Com --custos: o custo de cada tipo de item e de partícula nos três quadros de efeitos mais caros. */
+async function custosDosPiores(page: Page, estados: string[], iso: number, nome: string, r: ResultadoPagina): Promise<void> {
+  const pedidos = argumento('quadros', '').split(',').filter(Boolean).map(Number).filter(Number.isInteger);
+  const numeros = pedidos.length ? pedidos : r.quadros.map((q, i) => ({ i, e: q.efeitos })).sort((a, b) => b.e - a.e).slice(0, 3).map((q) => q.i);
+  const cs = await page.evaluate(
+    ({ estados, iso, numeros }) => (globalThis as unknown as { BenchEfeitos: { custos: Custos } }).BenchEfeitos.custos(estados, iso, 1280, 800, numeros),
+    { estados, iso, numeros },
+  );
+  for (const [n, c] of Object.entries(cs)) {
+    console.log(`  custo por tipo no quadro ${n} (${nome}), ms na primeira vez/nas outras: ${Object.entries(c).map(([k, v]) => `${k} ${v}`).join(', ')}`);
+  }
+}
+
 /** Roda o benchmark dos quadros com os efeitos e imprime as medidas. */
 export async function benchEfeitos(): Promise<void> {
   const decisoes = Math.max(10, Number(argumento('decisoes', '150')) || 150);
@@ -181,6 +197,7 @@ export async function benchEfeitos(): Promise<void> {
       alvos.push(`${nome}: p95 ${p95 <= 8 ? 'dentro' : 'FORA'} do alvo, efeitos ${maxEfeitos <= 4 ? 'dentro' : 'FORA'} do alvo`);
       const pasta = argumento('fotos', '');
       if (pasta) await fotos(page, estados, iso, nome, pasta, r.menor);
+      if (process.argv.includes('--custos')) await custosDosPiores(page, estados, iso, nome, r.menor);
     }
     if (erros.length) console.log(`  erros na página: ${erros.join(' | ')}`);
     console.log(`  ${alvos.join('; ')}`);

@@ -4,7 +4,11 @@
 // tempo de desenho de cada quadro medido dentro do laço (mediana, p95, máximo) e a parte dos
 // quadros acima dos 16,7 ms de um monitor de 60 Hz; e o tempo da carga da página até o primeiro
 // quadro desenhado de uma partida. Meta: p95 do desenho até 8 ms.
-// Uso: npx tsx bench/quadros.ts [--segundos S] [--cargas N]
+// Com --antes <commit>, a janela daquele commit é medida também, alternada com a de agora em cada
+// cenário e em cada carga, com a razão agora/antes.
+// Uso: npx tsx bench/quadros.ts [--segundos S] [--cargas N] [--antes <commit>]
+import { loadavg } from 'node:os';
+import { join } from 'node:path';
 import { pathToFileURL } from 'node:url';
 import type { Browser } from 'playwright-core';
 import { abrirNavegador } from '../test/navegador/jogo.js';
@@ -12,6 +16,7 @@ import {
   abrirComSonda, apagarJanela, montarCenaCheia, montarJanelaComSonda, type FaseDaCena,
 } from '../test/navegador/cena-janela.js';
 import { argumento, quantil } from './estatistica.js';
+import { fontesDaVersao, razao } from './versao.js';
 
 /** A meta do p95 do desenho de um quadro, em ms. */
 const META_P95_MS = 8;
@@ -95,15 +100,27 @@ async function medirCarga(navegador: Browser, pasta: string): Promise<{ game: nu
   }
 }
 
-function relatorio(c: Cenario): boolean {
+function relatorio(c: Cenario, antes?: Cenario): boolean {
   const d = c.duracoes;
   const acima = d.filter((x) => x > ORCAMENTO_MS).length;
   const p95 = quantil(d, 0.95);
-  console.log(`  ${c.nome}: ${d.length} quadros em ${f(c.segundos, 1)} s (${f(d.length / c.segundos, 1)} por segundo); `
-    + `desenho mediana ${f(quantil(d, 0.5))} ms, p95 ${f(p95)} ms, máx ${f(Math.max(...d))} ms; `
+  const p99 = quantil(d, 0.99);
+  const a = antes?.duracoes;
+  console.log(`  ${c.nome}${antes ? ' (agora)' : ''}: ${d.length} quadros em ${f(c.segundos, 1)} s (${f(d.length / c.segundos, 1)} por segundo); `
+    + `desenho mediana ${f(quantil(d, 0.5))} ms${razao(quantil(d, 0.5), a && quantil(a, 0.5))}, p95 ${f(p95)} ms${razao(p95, a && quantil(a, 0.95))}, `
+    + `p99 ${f(p99)} ms${razao(p99, a && quantil(a, 0.99))}, máx ${f(Math.max(...d))} ms${razao(Math.max(...d), a && Math.max(...a))}; `
     + `acima de ${f(ORCAMENTO_MS, 1)} ms: ${acima} (${f((100 * acima) / Math.max(1, d.length), 1)}%)`
     + (p95 <= META_P95_MS ? '' : ` — META NÃO CUMPRIDA (p95 ${f(p95)} ms > ${META_P95_MS} ms)`));
   return p95 <= META_P95_MS;
+}
+
+/** Monta a janela com a sonda de outra versão, com a montagem e a sonda daquela versão. */
+async function montarVersao(ref: string): Promise<{ pasta: string; apagar: (p: string) => void }> {
+  const fontes = fontesDaVersao(ref, 'quadros');
+  const mod = await import(pathToFileURL(join(fontes, 'test', 'navegador', 'cena-janela.ts')).href) as {
+    montarJanelaComSonda: () => Promise<string>; apagarJanela: (p: string) => void;
+  };
+  return { pasta: await mod.montarJanelaComSonda(), apagar: mod.apagarJanela };
 }
 
 /** O benchmark inteiro: monta a janela, mede os quatro cenários e as cargas, e imprime. */
@@ -112,22 +129,35 @@ export async function benchmarkDeQuadros(): Promise<void> {
   const cargas = Math.max(1, Number(argumento('cargas', '5')) || 5);
   console.log(`\nQuadros da cena (Chromium sem tela, 1280 × 800, arena3 com seis peças, todas as sobreposições, tema escuro; `
     + `${segundos} s por cenário, meta p95 ≤ ${META_P95_MS} ms):`);
+  const ref = argumento('antes', '');
   const [navegador, pasta] = await Promise.all([abrirNavegador(), montarJanelaComSonda()]);
+  const antes = ref ? await montarVersao(ref) : null;
+  if (ref) console.log(`  também a versão ${ref}, alternada com a de agora em cada cenário e carga`);
+  console.log(`  carga da máquina no começo: ${f(loadavg()[0], 1)}`);
   try {
     let todas = true;
     for (const [iso, fase] of [[1, 'caminho'], [1, 'mira'], [0.75, 'caminho'], [0.75, 'mira']] as const) {
-      todas = relatorio(await medirCenario(navegador, pasta, fase, iso, segundos)) && todas;
+      const cAntes = antes ? await medirCenario(navegador, antes.pasta, fase, iso, segundos) : undefined;
+      todas = relatorio(await medirCenario(navegador, pasta, fase, iso, segundos), cAntes) && todas;
     }
     console.log(todas ? `  meta cumprida nos quatro cenários` : `  meta não cumprida em algum cenário (acima)`);
     const medidas: Array<{ game: number; quadro: number; dom: number }> = [];
-    for (let i = 0; i < cargas; i++) medidas.push(await medirCarga(navegador, pasta));
-    const col = (k: 'game' | 'quadro' | 'dom'): number[] => medidas.map((m) => m[k]);
-    console.log(`  carga da página (${cargas} cargas, da navegação): DOM pronto mediana ${f(quantil(col('dom'), 0.5), 0)} ms; `
-      + `gancho Game publicado mediana ${f(quantil(col('game'), 0.5), 0)} ms; primeiro quadro da partida desenhado `
-      + `mediana ${f(quantil(col('quadro'), 0.5), 0)} ms, máx ${f(Math.max(...col('quadro')), 0)} ms`);
+    const deAntes: Array<{ game: number; quadro: number; dom: number }> = [];
+    for (let i = 0; i < cargas; i++) {
+      if (antes) deAntes.push(await medirCarga(navegador, antes.pasta));
+      medidas.push(await medirCarga(navegador, pasta));
+    }
+    const col = (ms: typeof medidas, k: 'game' | 'quadro' | 'dom'): number[] => ms.map((m) => m[k]);
+    const med = (ms: typeof medidas, k: 'game' | 'quadro' | 'dom'): number | undefined => (ms.length ? quantil(col(ms, k), 0.5) : undefined);
+    console.log(`  carga da página (${cargas} cargas, da navegação): DOM pronto mediana ${f(med(medidas, 'dom')!, 0)} ms${razao(med(medidas, 'dom')!, med(deAntes, 'dom'), 0)}; `
+      + `gancho Game publicado mediana ${f(med(medidas, 'game')!, 0)} ms${razao(med(medidas, 'game')!, med(deAntes, 'game'), 0)}; primeiro quadro da partida desenhado `
+      + `mediana ${f(med(medidas, 'quadro')!, 0)} ms${razao(med(medidas, 'quadro')!, med(deAntes, 'quadro'), 0)}, máx ${f(Math.max(...col(medidas, 'quadro')), 0)} ms`
+      + `${deAntes.length ? ` (antes ${f(Math.max(...col(deAntes, 'quadro')), 0)})` : ''}`);
+    console.log(`  carga da máquina no fim: ${f(loadavg()[0], 1)}`);
   } finally {
     await navegador.close();
     apagarJanela(pasta);
+    if (antes) antes.apagar(antes.pasta);
   }
 }
 

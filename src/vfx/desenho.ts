@@ -11,7 +11,7 @@ import { posAnim } from './animacoes.js';
 import { estado } from './estado.js';
 import { D } from './formas.js';
 import type { HeldStats, VfxItem, VfxParticle } from './tipos.js';
-import { aoLongo, onde, px, sai, sprite, vaiVem } from './utilidades.js';
+import { aoLongo, discoEm, onde, px, sai, sprite, vaiVem } from './utilidades.js';
 
 /** Os tipos que, na vista inclinada, deitam no chão. */
 export const DEITADOS: ReadonlySet<string> = new Set(['anel', 'escudo', 'selo', 'giro', 'leque']);
@@ -414,10 +414,8 @@ function desenharParticula(p: VfxParticle, k: number, s: number, x: number, y: n
       ctx.stroke();
       break;
     case 'fumaca':
-      ctx.fillStyle = p.cor;
-      ctx.beginPath();
-      ctx.arc(x, y, Math.max(0, tam * (0.6 + 1.3 * k)), 0, DOIS_PI);
-      ctx.fill();
+      // Grande e macia, muitas de uma vez: um disco pronto em vez de um caminho por partícula.
+      discoEm(ctx, p.cor, x, y, tam * (0.6 + 1.3 * k));
       break;
     case 'mais':
       ctx.strokeStyle = p.cor;

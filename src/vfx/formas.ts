@@ -11,7 +11,7 @@ import type {
   ItemAnel, ItemAngulo, ItemClarao, ItemEstocada, ItemExplosao, ItemFeixe, ItemGiro, ItemLeque, ItemProjetil,
   ItemQuadros, ItemTexto, Ponto, SheetRef, VfxItem,
 } from './tipos.js';
-import { altura, angTela, aoLongo, estoura, onde, px, rgba, sai, some, sprite, vaiVem } from './utilidades.js';
+import { altura, angTela, aoLongo, estoura, onde, px, rgba, sai, some, sprite, superficie, vaiVem } from './utilidades.js';
 
 /** Um desenhista: o item, o progresso k, a hora do quadro e o raio do hexágono em pixels. */
 export type Desenhista<I extends VfxItem = VfxItem> = (it: I, k: number, t: number, R: number) => void;
@@ -75,22 +75,63 @@ const texto: Desenhista<ItemTexto> = (it, k, t, R) => {
   ctx.globalAlpha *= some(k, 0.75);
   ctx.translate(cx, cy);
   ctx.scale(escala, escala);
-  ctx.font = `bold ${fs}px Inter, sans-serif`;
-  const w = ctx.measureText(it.txt).width + 14;
-  const h = fs + 9;
-  ctx.beginPath();
-  if (typeof ctx.roundRect === 'function') ctx.roundRect(-w / 2, -h / 2, w, h, h / 2);
-  else ctx.rect(-w / 2, -h / 2, w, h);
-  ctx.fillStyle = 'rgba(15, 23, 42, 0.9)';
-  ctx.fill();
-  ctx.strokeStyle = cor;
-  ctx.lineWidth = 1.5;
-  ctx.stroke();
-  ctx.textAlign = 'center';
-  ctx.textBaseline = 'middle';
-  ctx.fillStyle = it.pq ? cor : '#ffffff';
-  ctx.fillText(it.txt, 0, 0.5);
+  if (e < 1) {
+    // Enquanto cresce, cada quadro teria as letras num tamanho novo, rasterizadas de novo: o
+    // rótulo pronto, encolhido. Do tamanho final em diante, as letras são desenhadas direto.
+    const r = rotuloPronto(it.txt, fs, cor, it.pq);
+    if (r) {
+      ctx.drawImage(r.img, -r.w / 2, -r.h / 2, r.w, r.h);
+      return;
+    }
+  }
+  pintarRotulo(ctx, it.txt, fs, cor, it.pq);
 };
+
+/** O rótulo de um texto de efeito centrado no ponto de origem: a pílula escura e as letras. */
+function pintarRotulo(c: CanvasRenderingContext2D, txt: string, fs: number, cor: string, pq: boolean): void {
+  c.font = `bold ${fs}px Inter, sans-serif`;
+  const w = c.measureText(txt).width + 14;
+  const h = fs + 9;
+  c.beginPath();
+  if (typeof c.roundRect === 'function') c.roundRect(-w / 2, -h / 2, w, h, h / 2);
+  else c.rect(-w / 2, -h / 2, w, h);
+  c.fillStyle = 'rgba(15, 23, 42, 0.9)';
+  c.fill();
+  c.strokeStyle = cor;
+  c.lineWidth = 1.5;
+  c.stroke();
+  c.textAlign = 'center';
+  c.textBaseline = 'middle';
+  c.fillStyle = pq ? cor : '#ffffff';
+  c.fillText(txt, 0, 0.5);
+}
+
+/** Quantas vezes maior o rótulo pronto é feito: encolhido até 0,6, fica nítido mesmo com dpr 2. */
+const ESCALA_DO_ROTULO = 2;
+const rotulos = new Map<string, { img: CanvasImageSource; w: number; h: number } | null>();
+
+/** O rótulo de um texto de efeito feito uma vez (w e h no tamanho normal), ou null sem superfície. */
+function rotuloPronto(txt: string, fs: number, cor: string, pq: boolean): { img: CanvasImageSource; w: number; h: number } | null {
+  const k = `${fs}|${cor}|${pq}|${txt}`;
+  const feito = rotulos.get(k);
+  if (feito !== undefined) return feito;
+  if (rotulos.size > 200) rotulos.clear();
+  ctx.font = `bold ${fs}px Inter, sans-serif`;
+  // A pílula e o traço dela, com folga.
+  const w = ctx.measureText(txt).width + 14 + 4;
+  const h = fs + 9 + 4;
+  const s = superficie(Math.ceil(w * ESCALA_DO_ROTULO), Math.ceil(h * ESCALA_DO_ROTULO));
+  const c = s.getContext('2d') as CanvasRenderingContext2D | null;
+  if (!c) {
+    rotulos.set(k, null);
+    return null;
+  }
+  c.setTransform(ESCALA_DO_ROTULO, 0, 0, ESCALA_DO_ROTULO, s.width / 2, s.height / 2);
+  pintarRotulo(c, txt, fs, cor, pq);
+  const r = { img: s, w: s.width / ESCALA_DO_ROTULO, h: s.height / ESCALA_DO_ROTULO };
+  rotulos.set(k, r);
+  return r;
+}
 
 // ── Projétil ────────────────────────────────────────────────────────────────
 

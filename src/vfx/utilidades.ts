@@ -79,6 +79,40 @@ export function sprite(cor: string): CanvasImageSource {
   return s;
 }
 
+/**
+ * Um disco cheio de uma cor, feito uma vez por cor e degrau de tamanho (raios 4, 8, 16... 128):
+ * as partículas de fumaça, grandes e muitas, custariam um caminho redondo cada uma a cada quadro.
+ * Desenhado com `discoEm`, o disco do degrau logo acima do raio pedido só encolhe (no máximo à
+ * metade), e a borda suave do disco fica como a do círculo desenhado.
+ */
+export function disco(cor: string, raio: number): { img: CanvasImageSource; raio: number; lado: number } {
+  const degrau = Math.min(128, Math.max(4, 2 ** Math.ceil(Math.log2(Math.max(1, raio)))));
+  const k = `disco|${cor}|${degrau}`;
+  const lado = 2 * degrau + 4;
+  let feito = estado.sprites[k];
+  if (!feito) {
+    const s = superficie(lado, lado);
+    const c = s.getContext('2d') as CanvasRenderingContext2D | OffscreenCanvasRenderingContext2D | null;
+    if (c) {
+      c.fillStyle = cor;
+      c.beginPath();
+      c.arc(lado / 2, lado / 2, degrau, 0, Math.PI * 2);
+      c.fill();
+    }
+    feito = s;
+    estado.sprites[k] = s;
+  }
+  return { img: feito, raio: degrau, lado };
+}
+
+/** Um disco da cor, de raio r em (x, y) no contexto dado, tirado de `disco`. */
+export function discoEm(c: CanvasRenderingContext2D, cor: string, x: number, y: number, r: number): void {
+  if (!(r > 0)) return;
+  const d = disco(cor, r);
+  const lado = (d.lado * r) / d.raio;
+  c.drawImage(d.img, x - lado / 2, y - lado / 2, lado, lado);
+}
+
 /** O ponto na fração `e` do comprimento de uma linha quebrada. */
 export function aoLongo(pts: readonly Ponto[], e: number): Ponto {
   if (pts.length < 2) return { x: pts[0]?.x ?? 0, y: pts[0]?.y ?? 0 };
@@ -128,4 +162,4 @@ export function onde(item: { id?: number; x: number; y: number }, t: number): Po
 }
 
 /** As utilidades, como entram em `VFX`. */
-export const utilidades = { w, px, rgba, sai, vaiVem, estoura, some, sprite, aoLongo, angTela, altura, dir, onde };
+export const utilidades = { w, px, rgba, sai, vaiVem, estoura, some, sprite, disco, discoEm, aoLongo, angTela, altura, dir, onde };

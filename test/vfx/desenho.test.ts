@@ -172,9 +172,27 @@ describe('camadas', () => {
     view.iso = 0.75;
     VFX.part({ t0: 0, x: 1, y: 2, vx: 2, vy: 0, g: 4, arr: 0, cor: '#fff', tipo: 'fumaca', tam: 0.1, vida: 5000 });
     VFX.desenharParts(1000, false);
-    const [[x, y]] = chamadas('arc') as number[][];
-    expect(x).toBeCloseTo(400 + 3 * 40, 6);
-    expect(y).toBeCloseTo(300 + (2 + 2) * 40 * 0.75 - elevacao(), 6);
+    // A fumaça sai de um disco pronto: o centro da imagem é o da partícula.
+    const [[, dx, dy, lw, lh]] = chamadas('drawImage') as number[][];
+    expect(dx + lw / 2).toBeCloseTo(400 + 3 * 40, 6);
+    expect(dy + lh / 2).toBeCloseTo(300 + (2 + 2) * 40 * 0.75 - elevacao(), 6);
+  });
+
+  it.each([
+    ['pequena, no menor degrau', 3.44, 4],
+    ['no meio de dois degraus', 12, 16],
+    ['bem no degrau', 16, 16],
+    ['maior que o maior degrau', 300, 128],
+  ])('a fumaça %s: o disco do degrau desenhado com o raio pedido', (_caso, r, degrau) => {
+    const d = VFX.disco('#6b7280', r);
+    expect(d.raio).toBe(degrau);
+    expect(VFX.disco('#6b7280', r).img).toBe(d.img);
+    VFX.discoEm(g.c, '#6b7280', 100, 50, r);
+    const [[img, dx, dy, lw, lh]] = chamadas('drawImage') as [unknown, number, number, number, number][];
+    expect(img).toBe(d.img);
+    // O disco da imagem ocupa `raio` de `lado / 2`: desenhado, tem o raio pedido, centrado no ponto.
+    expect((lw * d.raio) / d.lado).toBeCloseTo(r, 9);
+    expect([dx + lw / 2, dy + lh / 2, lw]).toEqual([100, 50, lh]);
   });
 });
 
@@ -331,6 +349,19 @@ describe('desenhistas', () => {
     expect(rot).toBeLessThan(1);
     D.golpe(it, 0.5, 150, R);
     expect(it.rot).toBe(rot);
+  });
+
+  it('o texto cresce de um rótulo pronto (as letras uma vez só) e, do tamanho final em diante, é escrito direto', () => {
+    const it = por({ tipo: 'texto', x: 0, y: 0, t0: 0, dur: 1000, txt: 'DERROTADO', pq: false, dy: 0, cor: '#f87171' });
+    D.texto(it, 0.05, 50, R);
+    D.texto(it, 0.1, 100, R);
+    const imgs = chamadas('drawImage');
+    expect(imgs).toHaveLength(2);
+    expect(imgs[1][0]).toBe(imgs[0][0]);
+    expect(chamadas('fillText')).toEqual([]);
+    D.texto(it, 0.5, 500, R);
+    expect(chamadas('drawImage')).toHaveLength(2);
+    expect(chamadas('fillText')).toEqual([['DERROTADO', 0, 0.5]]);
   });
 
   it('a bolha de água não desenha nada no começo, onde o tamanho é 0', () => {
