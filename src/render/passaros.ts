@@ -11,6 +11,7 @@ import { IMG_ICONES, iconePronto } from '../vfx/midia.js';
 import { posPeca } from './pecas.js';
 import { drawContagem, escalaSelos, type Ponto } from './primitivas.js';
 import { ctx, view } from './view.js';
+import { carimbar } from './carimbos.js';
 
 /** Quanto dura o voo de um pássaro entre dois lugares. */
 export const VOO_MS = 380;
@@ -85,23 +86,29 @@ export function desenharBiscoito(x: number, y: number, r: number): void {
 
 /** O crachá de um pássaro: disco escuro na cor do jogador, o pássaro e, se leva, o Biscoito. */
 export function desenharPassaro(x: number, y: number, r: number, dono: Pick<Piece, 'player'>, biscoito: boolean): void {
-  ctx.beginPath();
-  ctx.arc(x, y, r, 0, Math.PI * 2);
-  ctx.fillStyle = '#1f2937';
-  ctx.fill();
-  ctx.strokeStyle = CONFIG.players[dono.player]?.bannerBorder ?? '#ffffff';
-  ctx.lineWidth = Math.max(2, 0.18 * r);
-  ctx.stroke();
+  const aro = CONFIG.players[dono.player]?.bannerBorder ?? '#ffffff';
   const f = formaDoPassaro();
-  if (f) {
-    ctx.save();
-    ctx.translate(x - 0.72 * r, y - 0.72 * r);
-    const s = (1.44 * r) / 24;
-    ctx.scale(s, s);
-    ctx.fillStyle = '#fef3c7';
-    ctx.fill(f);
-    ctx.restore();
-  }
+  // O disco direto; o pássaro por cima, de um carimbo. O Biscoito passa da borda: vai direto.
+  carimbar(`passaro|${r}|${aro}|${f ? 1 : 0}`, x, y, r + 0.2 * r + 3, (caro) => {
+    if (caro !== true) {
+      ctx.beginPath();
+      ctx.arc(x, y, r, 0, Math.PI * 2);
+      ctx.fillStyle = '#1f2937';
+      ctx.fill();
+      ctx.strokeStyle = aro;
+      ctx.lineWidth = Math.max(2, 0.18 * r);
+      ctx.stroke();
+    }
+    if (f && caro !== false) {
+      ctx.save();
+      ctx.translate(x - 0.72 * r, y - 0.72 * r);
+      const s = (1.44 * r) / 24;
+      ctx.scale(s, s);
+      ctx.fillStyle = '#fef3c7';
+      ctx.fill(f);
+      ctx.restore();
+    }
+  });
   if (biscoito) desenharBiscoito(x + 0.75 * r, y + 0.7 * r, 0.62 * r);
 }
 
