@@ -9,7 +9,7 @@
 // cada quadro e as operações de desenho por quadro (mexem nas medidas: só para diagnóstico).
 // Uso: npm run bench -- --so tarefas [--ritmo jogo|acelerado] [--rodadas N] [--semente S]
 //   [--partida bot|bots2] [--mapa M] [--nivel N] [--perfil [--acima ms] [--toda] [--categorias a,b]]
-//   [--pintura] [--salvar a.json] [--comparar a.json] [--antes <commit> [--vezes N]]
+//   [--pintura] [--salvar a.json] [--comparar a.json] [--antes <commit> [--vezes N]] [--so-worker]
 // Com --antes, a janela daquele commit é montada também e as duas são medidas alternadas (com a
 // razão agora/antes); --vezes repete cada par, e os máximos e quantis ficam com a mediana.
 import { readFileSync, writeFileSync } from 'node:fs';
@@ -559,7 +559,7 @@ export async function benchTarefas(): Promise<void> {
       if (so && !ritmo.nome.includes(so)) continue;
       const rodadas = Math.max(1, Number(argumento('rodadas', String(ritmo.rodadas))) || ritmo.rodadas);
       for (const [lado, sem] of [['com o worker', false], ['sem o worker (o computador pensa na página)', true]] as const) {
-        if (perfil && sem) continue;
+        if ((perfil || bandeira('so-worker')) && sem) continue;
         const nome = `${ritmo.nome[0].toUpperCase()}${ritmo.nome.slice(1)} (espera ${ritmo.passo} ms`
           + `${ritmo.orcamento ? `, decisões de ${ritmo.orcamento} ms` : ''}, até ${rodadas} rodadas), ${lado}`;
         const op: Opcoes = {
