@@ -11,7 +11,7 @@ import { posAnim } from './animacoes.js';
 import { estado } from './estado.js';
 import { D } from './formas.js';
 import type { HeldStats, VfxItem, VfxParticle } from './tipos.js';
-import { aoLongo, discoEm, onde, px, sai, sprite, vaiVem } from './utilidades.js';
+import { aoLongo, caco, discoEm, onde, px, sai, sprite, vaiVem } from './utilidades.js';
 
 /** Os tipos que, na vista inclinada, deitam no chão. */
 export const DEITADOS: ReadonlySet<string> = new Set(['anel', 'escudo', 'selo', 'giro', 'leque']);
@@ -405,14 +405,21 @@ function desenharParticula(p: VfxParticle, k: number, s: number, x: number, y: n
       ctx.stroke();
       break;
     }
-    case 'caco':
-      giradoEm(x, y, p.rot + p.vr * s, [0, -tam, 0.6 * tam, 0, 0, 0.8 * tam, -0.5 * tam, 0]);
-      ctx.fillStyle = p.cor;
-      ctx.fill();
-      ctx.strokeStyle = 'rgba(0, 0, 0, 0.45)';
-      ctx.lineWidth = 0.8;
-      ctx.stroke();
+    case 'caco': {
+      // Dezenas de uma vez numa derrota: o caco pronto, girado pela transformação de uma vez só.
+      const b = baseDasParts;
+      if (!b || !(tam > 0)) break;
+      const img = caco(p.cor, tam * view.dpr);
+      const f = tam / (img.tam / view.dpr) / view.dpr;
+      const giro = p.rot + p.vr * s;
+      const c = Math.cos(giro) * f;
+      const sn = Math.sin(giro) * f;
+      ctx.setTransform(b.a * c + b.c * sn, b.b * c + b.d * sn, b.c * c - b.a * sn, b.d * c - b.b * sn,
+        b.a * x + b.c * y + b.e, b.b * x + b.d * y + b.f);
+      ctx.drawImage(img.img, -img.lado / 2, -img.lado / 2);
+      ctx.setTransform(b);
       break;
+    }
     case 'fumaca':
       // Grande e macia, muitas de uma vez: um disco pronto em vez de um caminho por partícula.
       discoEm(ctx, p.cor, x, y, tam * (0.6 + 1.3 * k));
@@ -460,6 +467,9 @@ function desenharParticula(p: VfxParticle, k: number, s: number, x: number, y: n
   }
 }
 
+// A transformação do contexto quando as partículas começam: os cacos giram a partir dela.
+let baseDasParts: DOMMatrix | null = null;
+
 /** As partículas do mundo (com a camada alta) ou da tela (com a camada da tela); as acabadas saem. */
 export function desenharParts(t: number, tela: boolean): void {
   const lista = estado.parts;
@@ -468,6 +478,7 @@ export function desenharParts(t: number, tela: boolean): void {
   let j = 0;
   let i = 0;
   ctx.save();
+  baseDasParts = typeof ctx.getTransform === 'function' ? ctx.getTransform() : null;
   const alfa0 = ctx.globalAlpha;
   const op0 = ctx.globalCompositeOperation;
   let op = op0;

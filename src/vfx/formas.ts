@@ -3,7 +3,7 @@
 // desfaz tudo o que o desenhista mudar no contexto (opacidade, mistura, giro, traço).
 import { drawHexagon } from '../render/primitivas.js';
 import { drawShuriken } from '../render/pecas.js';
-import { ctx, elevacao, view } from '../render/view.js';
+import { ctx, desenharEm, elevacao, view } from '../render/view.js';
 import { part } from './agenda.js';
 import { completo } from './estado.js';
 import { desenharQuadro, largQuadros, quadroEm } from './folhas.js';
@@ -433,21 +433,70 @@ const anel: Desenhista<ItemAnel> = (it, k, t, R) => {
   ctx.stroke();
 };
 
-/** Uma ponta de pedra em pé: pipa com degradê, contorno e um risco de luz (girada nas contas). */
+/** As pontas prontas, por cor e tamanho em pixels da tela; null: vista uma vez só (ainda crescendo). */
+const pontasProntas = new Map<string, { img: CanvasImageSource; ox: number; oy: number } | null>();
+
+/**
+ * Uma ponta de pedra em pé: pipa com degradê, contorno e um risco de luz (girada nas contas).
+ * Parada no tamanho (entre crescer e afundar), sai pronta: um degradê e dois traços a menos por
+ * ponta a cada quadro, com vários pilares de uma vez.
+ */
 function ponta(P: Ponto, desloc: number, alt: number, meia: number, giro: number, cor: string): void {
   if (!(alt > 0)) return;
-  const c = Math.cos(giro);
-  const s = Math.sin(giro);
   const x0 = P.x + desloc;
   const y0 = P.y;
+  const dpr = view.dpr;
+  const chave = `${cor}|${Math.round(alt * dpr)}|${Math.round(meia * dpr)}|${dpr}`;
+  const pronta = pontasProntas.get(chave);
+  if (pronta === undefined) {
+    if (pontasProntas.size > 300) pontasProntas.clear();
+    pontasProntas.set(chave, null);
+  } else {
+    const feita = pronta ?? pontaPronta(chave, Math.round(alt * dpr) / dpr, Math.round(meia * dpr) / dpr, cor, dpr);
+    if (feita && typeof ctx.getTransform === 'function') {
+      const b = ctx.getTransform();
+      const c = Math.cos(giro) / dpr;
+      const s = Math.sin(giro) / dpr;
+      ctx.save();
+      ctx.setTransform(b.a * c + b.c * s, b.b * c + b.d * s, b.c * c - b.a * s, b.d * c - b.b * s,
+        b.a * x0 + b.c * y0 + b.e, b.b * x0 + b.d * y0 + b.f);
+      ctx.drawImage(feita.img, -feita.ox, -feita.oy);
+      ctx.restore();
+      return;
+    }
+  }
+  pintarPonta(x0, y0, alt, meia, giro, cor);
+}
+
+/** Faz a ponta pronta de um tamanho (em pixels do desenho), com o pé no ponto (ox, oy) da imagem. */
+function pontaPronta(chave: string, alt: number, meia: number, cor: string, dpr: number): { img: CanvasImageSource; ox: number; oy: number } | null {
+  const folga = 3;
+  const larg = Math.ceil((2 * meia + 2 * folga) * dpr);
+  const altura = Math.ceil((alt + 0.5 * meia + 2 * folga) * dpr);
+  const sup = superficie(larg, altura);
+  const c = sup.getContext('2d') as CanvasRenderingContext2D | null;
+  if (!c) return null;
+  const ox = (meia + folga) * dpr;
+  const oy = (alt + folga) * dpr;
+  c.setTransform(dpr, 0, 0, dpr, ox, oy);
+  desenharEm(c, () => pintarPonta(0, 0, alt, meia, 0, cor));
+  const feita = { img: sup, ox, oy };
+  pontasProntas.set(chave, feita);
+  return feita;
+}
+
+/** Pinta a ponta com o pé em (x0, y0). */
+function pintarPonta(x0: number, y0: number, alt: number, meia: number, giro: number, cor: string): void {
+  const c = Math.cos(giro);
+  const s = Math.sin(giro);
   // Um ponto (a, b) da ponta, girado em volta do pé.
   const em = (a: number, b: number): [number, number] => [x0 + a * c - b * s, y0 + a * s + b * c];
   const topo = em(0, -alt);
-  const g = ctx.createLinearGradient(x0, y0, topo[0], topo[1]);
-  g.addColorStop(0, cor);
-  g.addColorStop(1, '#ffffff');
+  const grad = ctx.createLinearGradient(x0, y0, topo[0], topo[1]);
+  grad.addColorStop(0, cor);
+  grad.addColorStop(1, '#ffffff');
   poligono([em(-meia, 0), topo, em(meia, 0), em(0, 0.5 * meia)]);
-  ctx.fillStyle = g;
+  ctx.fillStyle = grad;
   ctx.fill();
   ctx.strokeStyle = 'rgba(8, 47, 73, 0.6)';
   ctx.lineWidth = 1.2;

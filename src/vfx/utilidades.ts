@@ -79,14 +79,20 @@ export function sprite(cor: string): CanvasImageSource {
   return s;
 }
 
+/** O degrau de tamanho de uma imagem pronta: potências de `passo` entre `min` e `max`. */
+function degrauDe(tam: number, passo: number, min: number, max: number): number {
+  const n = Math.ceil(Math.log(Math.max(min, tam)) / Math.log(passo) - 1e-9);
+  return Math.min(max, Math.max(min, passo ** n));
+}
+
 /**
- * Um disco cheio de uma cor, feito uma vez por cor e degrau de tamanho (raios 4, 8, 16... 128):
- * as partículas de fumaça, grandes e muitas, custariam um caminho redondo cada uma a cada quadro.
- * Desenhado com `discoEm`, o disco do degrau logo acima do raio pedido só encolhe (no máximo à
- * metade), e a borda suave do disco fica como a do círculo desenhado.
+ * Um disco cheio de uma cor, feito uma vez por cor e degrau de tamanho (raios de 4 a 128 pixels
+ * da tela, dobrando): as partículas de fumaça, grandes e muitas, custariam um caminho redondo cada
+ * uma a cada quadro. O disco do degrau logo acima do raio pedido só encolhe (no máximo à metade),
+ * e a borda suave fica como a do círculo desenhado.
  */
-export function disco(cor: string, raio: number): { img: CanvasImageSource; raio: number; lado: number } {
-  const degrau = Math.min(128, Math.max(4, 2 ** Math.ceil(Math.log2(Math.max(1, raio)))));
+export function disco(cor: string, raioNaTela: number): { img: CanvasImageSource; raio: number; lado: number } {
+  const degrau = degrauDe(raioNaTela, 2, 4, 128);
   const k = `disco|${cor}|${degrau}`;
   const lado = 2 * degrau + 4;
   let feito = estado.sprites[k];
@@ -105,12 +111,49 @@ export function disco(cor: string, raio: number): { img: CanvasImageSource; raio
   return { img: feito, raio: degrau, lado };
 }
 
-/** Um disco da cor, de raio r em (x, y) no contexto dado, tirado de `disco`. */
+/** Um disco da cor, de raio r (pixels do desenho) em (x, y) no contexto dado, tirado de `disco`. */
 export function discoEm(c: CanvasRenderingContext2D, cor: string, x: number, y: number, r: number): void {
   if (!(r > 0)) return;
-  const d = disco(cor, r);
+  const d = disco(cor, r * view.dpr);
   const lado = (d.lado * r) / d.raio;
   c.drawImage(d.img, x - lado / 2, y - lado / 2, lado, lado);
+}
+
+/** Os cantos de um caco de tamanho 1: ponta em cima, gordo à direita, como as partículas o desenham. */
+export const CANTOS_DO_CACO: readonly number[] = [0, -1, 0.6, 0, 0, 0.8, -0.5, 0];
+
+/**
+ * Um caco de uma cor pronto, por degrau de tamanho (de 2 a 64 pixels da tela, em passos de √2),
+ * centrado na imagem: dezenas voam de uma derrota, e cada um seria um caminho cheio e contornado.
+ */
+export function caco(cor: string, tamNaTela: number, dpr = view.dpr): { img: CanvasImageSource; tam: number; lado: number } {
+  const degrau = degrauDe(tamNaTela, Math.SQRT2, 2, 64);
+  const k = `caco|${cor}|${degrau}|${dpr}`;
+  const lado = Math.ceil(2 * degrau + 4);
+  let feito = estado.sprites[k];
+  if (!feito) {
+    const s = superficie(lado, lado);
+    const c = s.getContext('2d') as CanvasRenderingContext2D | OffscreenCanvasRenderingContext2D | null;
+    if (c) {
+      c.beginPath();
+      for (let i = 0; i < CANTOS_DO_CACO.length; i += 2) {
+        const px0 = lado / 2 + CANTOS_DO_CACO[i] * degrau;
+        const py0 = lado / 2 + CANTOS_DO_CACO[i + 1] * degrau;
+        if (i) c.lineTo(px0, py0);
+        else c.moveTo(px0, py0);
+      }
+      c.closePath();
+      c.fillStyle = cor;
+      c.fill();
+      c.strokeStyle = 'rgba(0, 0, 0, 0.45)';
+      // O traço de 0,8 pixel do desenho, contra a escala média (1 a 1/√2) em que o degrau encolhe.
+      c.lineWidth = 0.8 * dpr * 1.19;
+      c.stroke();
+    }
+    feito = s;
+    estado.sprites[k] = s;
+  }
+  return { img: feito, tam: degrau, lado };
 }
 
 /** O ponto na fração `e` do comprimento de uma linha quebrada. */
@@ -162,4 +205,4 @@ export function onde(item: { id?: number; x: number; y: number }, t: number): Po
 }
 
 /** As utilidades, como entram em `VFX`. */
-export const utilidades = { w, px, rgba, sai, vaiVem, estoura, some, sprite, disco, discoEm, aoLongo, angTela, altura, dir, onde };
+export const utilidades = { w, px, rgba, sai, vaiVem, estoura, some, sprite, disco, discoEm, caco, aoLongo, angTela, altura, dir, onde };

@@ -364,6 +364,17 @@ describe('desenhistas', () => {
     expect(chamadas('fillText')).toEqual([['DERROTADO', 0, 0.5]]);
   });
 
+  it('o pilar parado no tamanho sai de pontas prontas; crescendo (um tamanho visto uma vez), desenhado direto', () => {
+    const it = por({ tipo: 'pilar', x: 0, y: 0, t0: 0, dur: 700, cor: '#a5f3fc' });
+    D.pilar(it, 0.1, 70, R);
+    expect([chamadas('createLinearGradient').length, chamadas('drawImage').length]).toEqual([3, 0]);
+    D.pilar(it, 0.4, 280, R);
+    D.pilar(it, 0.45, 315, R);
+    // Em 0,4 os tamanhos eram novos (direto); em 0,45 são os mesmos: três pontas prontas.
+    expect([chamadas('createLinearGradient').length, chamadas('drawImage').length]).toEqual([6, 3]);
+    equilibrado();
+  });
+
   it('a bolha de água não desenha nada no começo, onde o tamanho é 0', () => {
     const it = por({ tipo: 'agua', x: 0, y: 0, t0: 0, dur: 1000 });
     D.agua(it, 0, 0, R);
@@ -396,10 +407,25 @@ describe('partículas giradas nas contas', () => {
   it('um caco girado de π/2 aponta a primeira ponta para a direita; o estado do contexto volta', () => {
     VFX.part({ t0: 0, x: 0, y: 0, cor: '#fff', tipo: 'caco', rot: Math.PI / 2, vr: 0, tam: 0.25, vida: 1000 });
     VFX.desenharParts(0, false);
-    const [[x, y]] = chamadas('moveTo') as number[][];
-    expect(x).toBeCloseTo(400 + 10, 9);
-    expect(y).toBeCloseTo(300, 9);
+    // O caco sai pronto, desenhado centrado sob uma transformação que o gira e encolhe: a ponta de
+    // cima da imagem (o centro menos o tamanho do degrau) cai à direita do ponto da partícula.
+    const degrau = VFX.caco('#fff', 10, 1).tam;
+    const [[a, b, c, d, e, f], volta] = chamadas('setTransform') as number[][];
+    expect([c * -degrau + e, d * -degrau + f].map((v) => Math.round(v * 1e9) / 1e9)).toEqual([410, 300]);
+    expect(Math.hypot(a, b)).toBeCloseTo(10 / degrau, 9);
+    expect(volta).toEqual([{ a: 1, b: 0, c: 0, d: 1, e: 0, f: 0 }]);
     expect(chamadas('rotate')).toEqual([]);
     equilibrado();
+  });
+
+  it.each([
+    ['pequeno, no menor degrau', 1, 2],
+    ['entre dois degraus', 10, 2 ** 3.5],
+    ['maior que o maior degrau', 200, 64],
+  ])('o caco pronto %s: o degrau logo acima, o mesmo para a mesma cor', (_caso, tam, degrau) => {
+    const c = VFX.caco('#a5f3fc', tam, 1);
+    expect(c.tam).toBeCloseTo(degrau, 9);
+    expect(VFX.caco('#a5f3fc', tam, 1).img).toBe(c.img);
+    expect(VFX.caco('#ffffff', tam, 1).img).not.toBe(c.img);
   });
 });
