@@ -52,11 +52,12 @@ function mandarVivo(conn: NetConnection): void {
  * Vigia a conexão e devolve quem olha cada registro que chega por ela: todo registro conta
  * como vida, e o `vivo` do anfitrião ganha a resposta. O silêncio é contado em passos de meio
  * período, não em tempo de relógio: um relógio que salta (a máquina que dormiu, o relógio do
- * teste) não derruba uma conexão viva, e um passo atrasado só atrasa o aviso.
+ * teste) não derruba uma conexão viva, e um passo atrasado só atrasa o aviso. Os prazos são os
+ * da janela, ou os dados (o servidor de partidas dos testes tem os seus).
  */
-export function vigiar(conn: NetConnection, lado: LadoDaVigia): (registro: unknown) => void {
-  const passo = prazos.periodoMs / 2;
-  const limite = prazos.silencioMs;
+export function vigiar(conn: NetConnection, lado: LadoDaVigia, emVigor: PrazosVivo = prazos): (registro: unknown) => void {
+  const passo = emVigor.periodoMs / 2;
+  const limite = emVigor.silencioMs;
   /** O outro lado fala `vivo`: só então o silêncio dele conta. */
   let cobrada = false;
   let ouviu = false;

@@ -14,30 +14,13 @@ import WebSocket from 'ws';
 import { PeerServer } from 'peer';
 import type { Browser, Page } from 'playwright-core';
 import { CONFIG } from '../../src/conteudo.js';
-import type { MatchState } from '../../src/motor/tipos.js';
 import { abrirNavegador } from './jogo.js';
-import { FLAGS_REDE, abrirNaRede, montarJanelaDeRede, type JanelaDeRede } from './rede-janela.js';
+import {
+  FLAGS_REDE, NIVEL, abrirNaRede, clicarCartao, escolherEquipe, esperarEstado, esperarStatus, esperarVencedor, gravarStatus,
+  jogarSozinha, montarJanelaDeRede, partida, pararDeJogar, status, textoDe, vistos, type JanelaDeRede, type JogoP,
+} from './rede-janela.js';
 import { servidorDePartidas, type ServidorTeste } from '../online/servidor-teste.js';
 
-const NIVEL = { nome: 'Teste', orcamentoMs: 3, ruido: 0.5, agressividade: 1.35, previsao: null };
-
-interface RedeP {
-  papel: string | null;
-  eu: number;
-  votos: Record<number, string>;
-  relogio: { correndo: number | null } | null;
-  conn: { close(): void } | null;
-  ativo(): boolean;
-  textoVotos(): string;
-  encerrar(avisar?: boolean): void;
-  sortearTexto(n: number): string;
-}
-interface JogoP {
-  state: MatchState | null;
-  Rede: RedeP;
-  IA: { niveis: Record<string, unknown>; decisor(s: MatchState): number | null; decidir(s: MatchState, o: { nivel: string; passos: number }): unknown };
-  executar(a: unknown): boolean;
-}
 type Janela = JanelaDeRede & { nome: string };
 
 let navegador: Browser;
@@ -77,90 +60,6 @@ async function abrir(nome: string, pasta: string, consulta = '', relogio = false
   return j;
 }
 
-/** O texto da linha de status do menu online. */
-const status = (p: Page): Promise<string> => p.textContent('#online-status').then((t) => t ?? '');
-
-/** Espera a linha de status do menu online mostrar o texto. */
-async function esperarStatus(p: Page, texto: string | RegExp, ms = 10_000): Promise<void> {
-  await p.waitForFunction(([t, re]) => {
-    const atual = document.getElementById('online-status')?.textContent ?? '';
-    return re ? new RegExp(t).test(atual) : atual === t;
-  }, [texto instanceof RegExp ? texto.source : texto, texto instanceof RegExp] as const, { timeout: ms });
-}
-
-/** Guarda cada texto novo da linha de status, para ver depois o que passou por ela. */
-async function gravarStatus(p: Page): Promise<void> {
-  await p.evaluate(() => {
-    const el = document.getElementById('online-status')!;
-    const w = globalThis as unknown as { __statusVistos: string[] };
-    w.__statusVistos = [el.textContent ?? ''];
-    new MutationObserver(() => {
-      const t = el.textContent ?? '';
-      if (w.__statusVistos.at(-1) !== t) w.__statusVistos.push(t);
-    }).observe(el, { childList: true, characterData: true, subtree: true });
-  });
-}
-const vistos = (p: Page): Promise<string[]> => p.evaluate(() => (globalThis as unknown as { __statusVistos: string[] }).__statusVistos);
-
-/** Cada página joga a sua vez sozinha: decide com o nível rápido e manda pela entrada de lances. */
-async function jogarSozinha(p: Page): Promise<void> {
-  await p.evaluate((nivel) => {
-    const g = (globalThis as unknown as { Game: JogoP }).Game;
-    const w = globalThis as unknown as { __jogando?: ReturnType<typeof setInterval> };
-    g.IA.niveis.teste = nivel;
-    let ultimo: unknown = null;
-    let ativo: unknown = null;
-    let passos = 0;
-    if (w.__jogando) clearInterval(w.__jogando);
-    w.__jogando = setInterval(() => {
-      const s = g.state;
-      if (!s || s.winner != null || g.IA.decisor(s) !== g.Rede.eu) return;
-      // O convidado espera o estado que a sua ação traz antes de decidir de novo.
-      if (g.Rede.papel === 'convidado' && s === ultimo) return;
-      if (s.activeId !== ativo) {
-        ativo = s.activeId;
-        passos = 0;
-      }
-      const acao = g.IA.decidir(s, { nivel: 'teste', passos: passos++ });
-      if (!acao) return;
-      ultimo = s;
-      g.executar(acao);
-    }, 8);
-  }, NIVEL);
-}
-
-async function pararDeJogar(p: Page): Promise<void> {
-  await p.evaluate(() => {
-    const w = globalThis as unknown as { __jogando?: ReturnType<typeof setInterval> };
-    if (w.__jogando) clearInterval(w.__jogando);
-  });
-}
-
-/** O que a página sabe da partida: vencedor, rodada e o estado sem os eventos visuais. */
-async function partida(p: Page): Promise<{ winner: MatchState['winner']; round: number; mapa: string; pecas: unknown } | null> {
-  return p.evaluate(() => {
-    const s = (globalThis as unknown as { Game: JogoP }).Game.state;
-    if (!s) return null;
-    // As peças como objetos: o estado que o convidado recebe passa pelo filtro, que refaz os
-    // registros noutra ordem de chaves; o que conta é o conteúdo.
-    return { winner: s.winner ?? null, round: s.round, mapa: s.mapa, pecas: JSON.parse(JSON.stringify(s.pieces)) as unknown };
-  });
-}
-
-/**
- * Monta e confirma a equipe na escolha de equipes, como a pessoa: as Estrelas pela grade (ou o
- * "Sortear") e "Confirmar". Devolve a equipe confirmada, lida das vagas.
- */
-async function escolherEquipe(p: Page, cores: string[] | 'sortear'): Promise<string[]> {
-  await p.waitForSelector('#selection-menu:not(.hidden)');
-  if (cores === 'sortear') await p.click('#btn-sel-sortear');
-  else for (const c of cores) await p.click(`#color-grid .estrela-botao[data-cor="${c}"]`);
-  const equipe = await p.locator('#team-slots .vaga.cheia').evaluateAll((vs) => vs.map((v) => (v as HTMLElement).dataset.tirar ?? ''));
-  await p.click('#btn-confirm-team');
-  await p.waitForFunction(() => document.getElementById('btn-confirm-team')?.textContent?.includes('Aguardando…'));
-  return equipe;
-}
-
 /** As Estrelas de cada jogador no estado da página, na ordem das peças (no começo: ninguém caiu). */
 const equipesDoEstado = (p: Page): Promise<Record<number, string[]>> => p.evaluate(() => {
   const s = (globalThis as unknown as { Game: JogoP }).Game.state!;
@@ -183,20 +82,9 @@ async function botaoDeVoto(p: Page, opcao: string): Promise<[string, string]> {
   return [await b.locator('.pausa-botao-texto').innerText(), await b.locator('.pausa-botao-linha').innerText()];
 }
 
-const esperarEstado = (p: Page, vazio = false): Promise<unknown> => p.waitForFunction(
-  (vazio) => ((globalThis as unknown as { Game: JogoP }).Game.state === null) === vazio, vazio);
-const esperarVencedor = (p: Page, ms = 60_000): Promise<unknown> => p.waitForFunction(
-  () => (globalThis as unknown as { Game: JogoP }).Game.state?.winner != null, null, { timeout: ms });
-
 const ids = Object.keys(CONFIG.estrelas);
 const EQUIPES: Record<number, string[]> = { 1: ids.slice(0, 3), 2: ids.slice(3, 6), 3: ids.slice(6, 9) };
 
-/** Clica no botão do conteúdo do menu cujo texto começa assim. */
-async function clicarCartao(p: Page, texto: string): Promise<void> {
-  await p.locator('#online-conteudo button', { hasText: texto }).first().click();
-}
-
-const textoDe = (p: Page, seletor: string): Promise<string> => p.locator(seletor).innerText();
 
 /** As linhas da lista de jogadores, cada uma com os espaços juntados. */
 const linhas = (p: Page): Promise<string[]> => p.$$eval('#online-jogadores .sala-linha', (ls) => ls.map((l) => {

@@ -10,7 +10,8 @@ import { CONFIG, IA, Partida, Rules, type BotLevel } from '../../src/conteudo.js
 import type { Action, EstrelaId, Jogador, MatchState } from '../../src/motor/tipos.js';
 import { normalizarAcao } from '../../src/online/seguranca.js';
 import { podeAgir } from '../../src/online/permissao.js';
-import { PRAZOS_VIVO, VIVO } from '../../src/online/vigia.js';
+import { PRAZOS_VIVO, VIVO, vigiar } from '../../src/online/vigia.js';
+import type { NetConnection } from '../../src/online/protocolo.js';
 
 export interface OpcoesServidor {
   /** Quanto a vaga de quem caiu numa partida espera a volta antes de a partida acabar. */
@@ -372,48 +373,31 @@ export async function servidorDePartidas(op: OpcoesServidor = {}): Promise<Servi
   };
 
   // ── A vigia de cada conexão ───────────────────────────────────────────────
-  const vigiar = (ws: WebSocket): { ouviu: () => void; cobrar: () => void } => {
-    const passo = prazos.vivoMs / 2;
-    const limite = prazos.silencioMs;
-    let cobrada = false;
-    let ouviu = false;
-    let calada = 0;
-    let vez = 0;
-    const timer = setInterval(() => {
-      if (ws.readyState !== ws.OPEN) return clearInterval(timer);
-      if (vez++ % 2 === 0) mandar(ws, { t: VIVO });
-      calada = ouviu ? 0 : calada + passo;
-      ouviu = false;
-      if (!cobrada || calada < limite) return;
-      clearInterval(timer);
-      ws.terminate();
-    }, passo);
-    ws.on('close', () => clearInterval(timer));
-    return {
-      ouviu: () => {
-        ouviu = true;
-      },
-      cobrar: () => {
-        cobrada = true;
+  /** A vigia da janela, com os prazos deste servidor; a conexão calada demais é derrubada. */
+  const vigiarWs = (ws: WebSocket): ((msg: unknown) => void) => {
+    const conn: NetConnection = {
+      on() {},
+      send: (msg) => mandar(ws, msg as Record<string, unknown>),
+      close: () => ws.terminate(),
+      get open() {
+        return ws.readyState === ws.OPEN;
       },
     };
+    return vigiar(conn, { chama: true, vale: () => true, calou: () => {} }, { periodoMs: prazos.vivoMs, silencioMs: prazos.silencioMs });
   };
 
   wss.on('connection', (ws) => {
-    const vigia = vigiar(ws);
+    const viu = vigiarWs(ws);
     const ler = (dado: unknown): void => {
-      vigia.ouviu();
       let msg: unknown;
       try {
         msg = JSON.parse(String(dado));
       } catch {
+        viu(null);
         return;
       }
-      if (!ehRegistro(msg) || typeof msg.t !== 'string') return;
-      if (msg.t === VIVO) {
-        vigia.cobrar();
-        return;
-      }
+      viu(msg);
+      if (!ehRegistro(msg) || typeof msg.t !== 'string' || msg.t === VIVO) return;
       const quem = deQuem.get(ws);
       recebidas.push({ jogador: quem?.jogador ?? 0, msg });
       if (msg.t === 'ola') {
