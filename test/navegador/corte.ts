@@ -1,8 +1,9 @@
 // Uma rede que para no meio do caminho, dentro da página: com ela cortada nada do que a página
 // manda sai e nada do que chega a ela é entregue (mensagens dos canais par a par e dos
 // WebSockets, aberturas, fechamentos, mudanças de estado da ligação), e nenhum lado fica sabendo:
-// os canais seguem abertos. Religada, o retido passa na ordem em que ficou. O que a página
-// faz dentro dela (criar um canal, fechar o seu lado) fica retido também, como numa rede parada.
+// os canais seguem abertos, e o `readyState` de cada um fica como estava no corte (um canal
+// criado durante o corte fica "abrindo"). Religada, o retido passa na ordem em que ficou. O que
+// a página faz nela (mandar, fechar o seu lado) fica retido também, como numa rede parada.
 
 /** O controle do corte que a página publica. */
 export interface Corte {
@@ -17,13 +18,23 @@ export interface Corte {
  */
 export function instalarCorte(): void {
   const retido: Array<() => void> = [];
+  /** Os canais e WebSockets da página, e o estado que cada um mostra durante o corte. */
+  const canais = new Set<object>();
+  let congelado = new WeakMap<object, unknown>();
+  const estados = new Map<object, (this: object) => unknown>();
+  const estadoReal = (c: object): unknown => {
+    for (const [proto, ler] of estados) if (Object.prototype.isPrototypeOf.call(proto, c)) return ler.call(c);
+    return undefined;
+  };
   const corte = {
     cortada: false,
     cortar() {
       corte.cortada = true;
+      for (const c of canais) congelado.set(c, estadoReal(c));
     },
     religar() {
       corte.cortada = false;
+      congelado = new WeakMap();
       for (const f of retido.splice(0)) {
         try {
           f();
@@ -38,6 +49,12 @@ export function instalarCorte(): void {
     if (corte.cortada) retido.push(f);
     else f();
   };
+  const registrar = <T extends object>(c: T): T => {
+    canais.add(c);
+    if (corte.cortada) congelado.set(c, estadoReal(c));
+    return c;
+  };
+
   type Classe = { prototype: object };
   const comRede: Array<[Classe, string[], string[]]> = [
     [RTCDataChannel, ['message', 'open', 'close', 'error'], ['send', 'close']],
@@ -81,4 +98,44 @@ export function instalarCorte(): void {
       };
     }
   }
+
+  // O estado de um canal muda pela rede (o outro lado fechou): durante o corte ele fica parado.
+  for (const classe of [RTCDataChannel, WebSocket]) {
+    const proto = classe.prototype;
+    const d = Object.getOwnPropertyDescriptor(proto, 'readyState')!;
+    estados.set(proto, d.get! as (this: object) => unknown);
+    Object.defineProperty(proto, 'readyState', {
+      configurable: true,
+      get(this: object) {
+        return corte.cortada && congelado.has(this) ? congelado.get(this) : d.get!.call(this);
+      },
+    });
+  }
+  // Cada canal e WebSocket criado fica conhecido, para o corte congelar o seu estado.
+  const WsDaPagina = WebSocket;
+  (globalThis as unknown as { WebSocket: unknown }).WebSocket = class extends WsDaPagina {
+    constructor(...a: ConstructorParameters<typeof WebSocket>) {
+      super(...a);
+      registrar(this);
+    }
+  };
+  const criarCanal = RTCPeerConnection.prototype.createDataChannel;
+  RTCPeerConnection.prototype.createDataChannel = function (this: RTCPeerConnection, ...a: Parameters<typeof criarCanal>) {
+    return registrar(criarCanal.apply(this, a));
+  };
+  const dOnCanal = Object.getOwnPropertyDescriptor(RTCPeerConnection.prototype, 'ondatachannel')!;
+  Object.defineProperty(RTCPeerConnection.prototype, 'ondatachannel', {
+    configurable: true,
+    get(this: RTCPeerConnection) {
+      return dOnCanal.get!.call(this) as unknown;
+    },
+    set(this: RTCPeerConnection, f: unknown) {
+      dOnCanal.set!.call(this, typeof f === 'function'
+        ? (e: RTCDataChannelEvent) => {
+          registrar(e.channel);
+          (f as (e: RTCDataChannelEvent) => void).call(this, e);
+        }
+        : f);
+    },
+  });
 }
