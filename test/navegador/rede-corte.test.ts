@@ -3,68 +3,40 @@
 // conexão perdida em poucos segundos e seguem o caminho de toda queda: num corte curto o
 // convidado volta à sua vaga e as duas janelas terminam com o mesmo estado; num corte longo a
 // partida acaba nas duas com os avisos. Os prazos da vigia são os curtos deste teste.
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { mkdirSync, mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-import type { Server } from 'node:http';
-import type { AddressInfo } from 'node:net';
-import { PeerServer } from 'peer';
-import type { Browser, Page } from 'playwright-core';
-import { abrirNavegador } from './jogo.js';
+import { beforeAll, describe, expect, it } from 'vitest';
+import { mkdirSync } from 'node:fs';
+import type { Page } from 'playwright-core';
 import {
-  FLAGS_REDE, NIVEL, abrirNaRede, clicarCartao, escolherEquipe, esperarEstado, esperarStatus, gravarStatus, jogarSozinha,
-  montarJanelaDeRede, partida, pararDeJogar, textoDe, vistos, type JanelaDeRede, type JogoP,
+  NIVEL, clicarCartao, escolherEquipe, esperarEstado, esperarStatus, gravarStatus, jogarSozinha, partida, pararDeJogar,
+  redeDoArquivo, textoDe, vistos, type JanelaDeRede, type JogoP,
 } from './rede-janela.js';
 import { instalarCorte, type Corte } from './corte.js';
-import { servidorDePartidas, type ServidorTeste } from '../online/servidor-teste.js';
 
-/** Prazos curtos da vigia, nas páginas e no servidor: a queda aparece de 1 a 1,5 s depois do corte. */
-const PRAZOS = { periodoMs: 500, silencioMs: 1_500 };
+/**
+ * Prazos curtos da vigia, nas páginas e no servidor: a queda aparece de 2 a 3,5 s depois do corte,
+ * e uma página atrasada por uma máquina carregada ainda não derruba ninguém.
+ */
+const PRAZOS = { periodoMs: 1_000, silencioMs: 3_000 };
 const PERDIDA = (n: number): string => `Conexão perdida — tentando reconectar (${n}/10)…`;
 const PASTA_FOTOS = '/work/shots';
 
-let navegador: Browser;
-let sinal: Server;
-let servidor: ServidorTeste;
-let pastaDireta = '';
-let pastaServidor = '';
-const abertas: JanelaDeRede[] = [];
-
-beforeAll(async () => {
-  sinal = await new Promise<Server>((r) => {
-    PeerServer({ host: '127.0.0.1', port: 0, path: '/', expire_timeout: 600, cleanup_out_msgs: 150 }, (s) => r(s));
-  });
-  servidor = await servidorDePartidas({
-    niveis: { teste: NIVEL }, esperaVoltaMs: 15_000, codigos: ['CORTE1', 'CORTE2'], passoDoBotMs: 5,
-    vivoMs: PRAZOS.periodoMs, silencioMs: PRAZOS.silencioMs,
-  });
-  const sinalizacao = `http://127.0.0.1:${(sinal.address() as AddressInfo).port}/`;
-  pastaDireta = mkdtempSync(join(tmpdir(), 'corvanta-corte-'));
-  pastaServidor = mkdtempSync(join(tmpdir(), 'corvanta-corte-servidor-'));
-  await montarJanelaDeRede(pastaDireta, { sinalizacao });
-  await montarJanelaDeRede(pastaServidor, { sinalizacao, servidor: servidor.endereco });
-  navegador = await abrirNavegador(FLAGS_REDE);
+const rede = redeDoArquivo({
+  niveis: { teste: NIVEL }, esperaVoltaMs: 15_000, codigos: ['CORTE1', 'CORTE2'], passoDoBotMs: 5,
+  vivoMs: PRAZOS.periodoMs, silencioMs: PRAZOS.silencioMs,
+});
+beforeAll(() => {
   mkdirSync(PASTA_FOTOS, { recursive: true });
-}, 120_000);
-
-afterAll(async () => {
-  for (const j of abertas) await j.fechar().catch(() => {});
-  await navegador?.close();
-  await servidor?.fechar();
-  await new Promise<void>((r) => (sinal ? sinal.close(() => r()) : r()));
-  for (const p of [pastaDireta, pastaServidor]) if (p) rmSync(p, { recursive: true, force: true });
 });
 
 /** Uma janela com os prazos curtos da vigia; com `corte`, a rede dela pode ser cortada. */
 async function abrir(pasta: string, op: { corte?: boolean; relogio?: boolean } = {}): Promise<JanelaDeRede> {
-  const j = await abrirNaRede(navegador, pasta, '', op.relogio ?? false, op.corte ? [instalarCorte] : []);
-  abertas.push(j);
+  const j = await rede.abrir(pasta, '', op.relogio ?? false, op.corte ? [instalarCorte] : []);
   await j.page.evaluate((p) => (globalThis as unknown as { Game: JogoP }).Game.Rede.prazosDaVigia(p), PRAZOS);
   return j;
 }
 
-const rede = (p: Page, ligada: boolean): Promise<void> => p.evaluate((l) => {
+/** Corta ou religa a rede da página. */
+const ligarRede = (p: Page, ligada: boolean): Promise<void> => p.evaluate((l) => {
   const c = (globalThis as unknown as { __corte: Corte }).__corte;
   if (l) c.religar();
   else c.cortar();
@@ -146,9 +118,9 @@ const semSala = (p: Page): Promise<[boolean, unknown]> => p.evaluate(() => {
 
 describe('caminho direto: a rede do convidado para sem fechar', { timeout: 90_000 }, () => {
   it('corte curto: os dois notam, o lance feito no corte chega na volta, e as janelas acabam iguais', async () => {
-    const [host, guest] = await duelo(pastaDireta, { corte: true });
+    const [host, guest] = await duelo(rede.pastaDireta, { corte: true });
     const cortou = Date.now();
-    await rede(guest.page, false);
+    await ligarRede(guest.page, false);
     const [noConvidado, noAnfitriao] = await medir(cortou, [
       esperarStatus(guest.page, PERDIDA(1)),
       esperarStatus(host.page, 'JOGADOR 2 desconectou — a partida acaba se não voltar em alguns segundos'),
@@ -164,7 +136,7 @@ describe('caminho direto: a rede do convidado para sem fechar', { timeout: 90_00
     await host.page.screenshot({ path: `${PASTA_FOTOS}/corte-anfitriao.png` });
     await guest.page.screenshot({ path: `${PASTA_FOTOS}/corte-convidado.png` });
     const religou = Date.now();
-    await rede(guest.page, true);
+    await ligarRede(guest.page, true);
     const [voltou] = await medir(religou, [esperarStatus(guest.page, 'Online · você é o JOGADOR 2', 20_000)]);
     await esperarStatus(host.page, 'Online · você é o JOGADOR 1');
     const doAnfitriao = await partida(host.page);
@@ -182,20 +154,20 @@ describe('caminho direto: a rede do convidado para sem fechar', { timeout: 90_00
   });
 
   it('corte longo: o anfitrião acaba a partida depois de 15 s, e o convidado depois das dez tentativas', async () => {
-    const [host, guest] = await duelo(pastaDireta, { corte: true, relogio: true }, { relogio: true });
-    await rede(guest.page, false);
+    const [host, guest] = await duelo(rede.pastaDireta, { corte: true, relogio: true }, { relogio: true });
+    await ligarRede(guest.page, false);
     await esperarStatus(guest.page, PERDIDA(1));
     await esperarStatus(host.page, 'JOGADOR 2 desconectou — a partida acaba se não voltar em alguns segundos');
-    await host.page.clock.fastForward(14_000);
+    // A espera de 15 s começou com a queda (a fronteira exata está nos testes sem janela).
     expect(await host.page.evaluate(avisoNaTela)).toBe(false);
-    await host.page.clock.fastForward(1_100);
+    await host.page.clock.fastForward(15_100);
     expect(await aviso(host.page)).toEqual(['Partida encerrada', 'JOGADOR 2 perdeu a conexão e não voltou. A partida foi encerrada.']);
     expect(await semSala(host.page)).toEqual([false, null]);
     // A rede do convidado volta só depois que o par do anfitrião saiu do serviço (o fechamento
     // vem logo depois do tchau): a sala já não existe, e as tentativas acabam.
     await host.page.clock.fastForward(1_000);
     await host.page.waitForTimeout(300);
-    await rede(guest.page, true);
+    await ligarRede(guest.page, true);
     await adiantarAte(guest.page, avisoNaTela);
     expect(await aviso(guest.page)).toEqual(['Partida encerrada', 'A conexão com o anfitrião caiu e não voltou. A partida foi encerrada.']);
     expect((await vistos(guest.page)).filter((t) => t.startsWith('Conexão perdida'))).toEqual(Array.from({ length: 10 }, (_, i) => PERDIDA(i + 1)));
@@ -206,9 +178,9 @@ describe('caminho direto: a rede do convidado para sem fechar', { timeout: 90_00
 
 describe('caminho do servidor: o WebSocket do convidado para de entregar sem fechar', { timeout: 90_000 }, () => {
   it('corte curto: o servidor e o convidado notam, e a volta traz a vaga e o estado do servidor', async () => {
-    const [a, b, codigo] = await duelo(pastaServidor, { corte: true });
+    const [a, b, codigo] = await duelo(rede.pastaServidor, { corte: true });
     const cortou = Date.now();
-    await rede(b.page, false);
+    await ligarRede(b.page, false);
     const [noConvidado, noOutro] = await medir(cortou, [
       esperarStatus(b.page, PERDIDA(1)),
       esperarStatus(a.page, 'JOGADOR 2 desconectou — se não voltar em alguns segundos, você vence'),
@@ -220,23 +192,23 @@ describe('caminho do servidor: o WebSocket do convidado para de entregar sem fec
     await expect.poll(() => partida(a.page)).not.toEqual(antes);
     expect(await partida(b.page)).toEqual(antes);
     const religou = Date.now();
-    await rede(b.page, true);
+    await ligarRede(b.page, true);
     const [voltou] = await medir(religou, [esperarStatus(b.page, 'Online · você é o JOGADOR 2', 20_000)]);
     console.log(`corte curto, caminho do servidor: de volta ${voltou} ms depois de a rede voltar`);
     await esperarStatus(a.page, 'Online · você é o JOGADOR 1');
-    const estado = servidor.salas.get(codigo)!.estado!;
+    const estado = rede.servidor.salas.get(codigo)!.estado!;
     await expect.poll(() => partida(b.page), { timeout: 10_000 }).toEqual(await partida(a.page));
     expect((await partida(a.page))!.round).toBe(estado.round);
     expect([...a.erros, ...b.erros]).toEqual([]);
   });
 
   it('corte longo: o servidor acaba a partida para o outro, e o convidado desiste depois das dez tentativas', async () => {
-    const [a, b, codigo] = await duelo(pastaServidor, { corte: true, relogio: true });
-    await rede(b.page, false);
+    const [a, b, codigo] = await duelo(rede.pastaServidor, { corte: true, relogio: true });
+    await ligarRede(b.page, false);
     await esperarStatus(b.page, PERDIDA(1));
     await esperarStatus(a.page, 'JOGADOR 2 desconectou — se não voltar em alguns segundos, você vence');
     // Os 15 s do servidor passam de uma vez.
-    servidor.esgotarEspera(codigo, 2);
+    rede.servidor.esgotarEspera(codigo, 2);
     expect(await aviso(a.page)).toEqual(['Partida encerrada', 'JOGADOR 2 saiu da sala. A partida foi encerrada.']);
     expect(await semSala(a.page)).toEqual([false, null]);
     // Nenhuma tentativa nova abre com a rede parada: cada uma cai no seu prazo.
@@ -244,7 +216,7 @@ describe('caminho do servidor: o WebSocket do convidado para de entregar sem fec
     expect(await aviso(b.page)).toEqual(['Partida encerrada', 'A conexão com o servidor caiu e não voltou. A partida foi encerrada.']);
     expect((await vistos(b.page)).filter((t) => t.startsWith('Conexão perdida'))).toEqual(Array.from({ length: 10 }, (_, i) => PERDIDA(i + 1)));
     expect(await semSala(b.page)).toEqual([false, null]);
-    await rede(b.page, true);
+    await ligarRede(b.page, true);
     expect([...a.erros, ...b.erros]).toEqual([]);
   });
 });

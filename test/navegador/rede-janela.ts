@@ -1,10 +1,18 @@
 // A janela do jogo montada para os testes de rede: uma cópia própria numa pasta temporária, com
 // a sinalização e (quando pedido) o servidor de partidas apontando para 127.0.0.1, sem servidores
 // ICE (só a rede da própria máquina). As páginas falam com 127.0.0.1; o resto é recusado.
+import { afterAll, beforeAll } from 'vitest';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import type { Server } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { PeerServer } from 'peer';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import type { MatchState } from '../../src/motor/tipos.js';
-import { ORIGEM, abrirPagina, servirDaPasta } from './jogo.js';
+import { ORIGEM, abrirNavegador, abrirPagina, servirDaPasta } from './jogo.js';
 import { montarJanela } from './montar.js';
+import { servidorDePartidas, type OpcoesServidor, type ServidorTeste } from '../online/servidor-teste.js';
 
 /** O Chromium só põe a própria máquina nas conexões par a par com esta chave. */
 export const FLAGS_REDE = ['--allow-loopback-in-peer-connection'];
@@ -67,6 +75,63 @@ export async function abrirNaRede(
   });
   const { page, console, erros } = await abrirPagina(contexto, consulta);
   return { contexto, page, console, erros, fora, fechar: () => contexto.close() };
+}
+
+/** O que um arquivo de testes de rede tem depois do `beforeAll`. */
+export interface RedeDoArquivo {
+  navegador: Browser;
+  servidor: ServidorTeste;
+  /** A janela do caminho direto e a do caminho do servidor. */
+  pastaDireta: string;
+  pastaServidor: string;
+  /** A porta do serviço de sinalização em 127.0.0.1. */
+  portaSinal: number;
+  /** Abre uma janela (ver `abrirNaRede`); ela fecha no fim do arquivo. */
+  abrir(pasta: string, consulta?: string, relogio?: boolean, iniciais?: Array<() => void>): Promise<JanelaDeRede>;
+}
+
+/**
+ * Registra o começo e o fim de um arquivo de testes de rede: o serviço de sinalização do pacote
+ * `peer` e o servidor de partidas de teste em 127.0.0.1 (com estas opções), as duas janelas
+ * montadas para eles e o Chromium; no fim, fecha tudo e apaga as montagens.
+ */
+export function redeDoArquivo(op: OpcoesServidor): RedeDoArquivo {
+  let sinal: Server | undefined;
+  const abertas: JanelaDeRede[] = [];
+  const rede: RedeDoArquivo = {
+    navegador: undefined as unknown as Browser,
+    servidor: undefined as unknown as ServidorTeste,
+    pastaDireta: '',
+    pastaServidor: '',
+    portaSinal: 0,
+    async abrir(pasta, consulta = '', relogio = false, iniciais = []) {
+      const j = await abrirNaRede(rede.navegador, pasta, consulta, relogio, iniciais);
+      abertas.push(j);
+      return j;
+    },
+  };
+  beforeAll(async () => {
+    sinal = await new Promise<Server>((r) => {
+      // O aviso de par inexistente chega em até ~1 s, em vez dos 5 s do serviço público.
+      PeerServer({ host: '127.0.0.1', port: 0, path: '/', expire_timeout: 600, cleanup_out_msgs: 150 }, (s) => r(s));
+    });
+    rede.portaSinal = (sinal.address() as AddressInfo).port;
+    rede.servidor = await servidorDePartidas(op);
+    const sinalizacao = `http://127.0.0.1:${rede.portaSinal}/`;
+    rede.pastaDireta = mkdtempSync(join(tmpdir(), 'corvanta-rede-'));
+    rede.pastaServidor = mkdtempSync(join(tmpdir(), 'corvanta-servidor-'));
+    await montarJanelaDeRede(rede.pastaDireta, { sinalizacao });
+    await montarJanelaDeRede(rede.pastaServidor, { sinalizacao, servidor: rede.servidor.endereco });
+    rede.navegador = await abrirNavegador(FLAGS_REDE);
+  }, 120_000);
+  afterAll(async () => {
+    for (const j of abertas) await j.fechar().catch(() => {});
+    await rede.navegador?.close();
+    await rede.servidor?.fechar();
+    await new Promise<void>((r) => (sinal ? sinal.close(() => r()) : r()));
+    for (const p of [rede.pastaDireta, rede.pastaServidor]) if (p) rmSync(p, { recursive: true, force: true });
+  });
+  return rede;
 }
 
 // ── Ler e jogar a janela de rede, como os testes entre navegadores fazem ──────────
