@@ -208,6 +208,56 @@ describe('versões antigas, sem `vivo`', { timeout: 30_000 }, () => {
   });
 });
 
+describe('o convidado diante do anfitrião que chama', { timeout: 30_000 }, () => {
+  /** Um convidado na sala, com a ponta do anfitrião nas mãos do teste. */
+  async function naSala(): Promise<{ g: Maquina; doAnfitriao: ConexaoEmMemoria; doConvidado: ConexaoEmMemoria }> {
+    const g = await novaMaquina('g');
+    g.Rede.iniciar('convidado');
+    g.Rede.codigo = CODIGO;
+    g.Rede.token = 'tokg';
+    const [doAnfitriao, doConvidado] = parDeConexoes('convidado', ALVO);
+    doConvidado.on('open', () => g.Rede.ligar(doConvidado));
+    doAnfitriao.on('open', () => doAnfitriao.send({ t: 'bemvindo', jogador: 2, modo: 'duelo', mapa: null }));
+    await passar(1);
+    expect(g.Rede.naSala).toBe(true);
+    return { g, doAnfitriao, doConvidado };
+  }
+
+  it('responde na entrada de mensagens, sem esperar o próprio relógio (o de uma aba escondida anda devagar)', async () => {
+    const { doAnfitriao, doConvidado } = await naSala();
+    doAnfitriao.send({ t: 'vivo' });
+    // Só a entrega (um giro): nenhum passo da vigia do convidado correu.
+    await passar(1);
+    expect(vivos(doConvidado)).toBe(1);
+  });
+
+  it('um relógio que salta (a máquina dormiu) não derruba uma ligação viva; calada de verdade, cai', async () => {
+    const { g, doAnfitriao } = await naSala();
+    doAnfitriao.send({ t: 'vivo' });
+    await passar(1);
+    // Dez minutos entre o último `vivo` e o próximo passo da vigia, sem passo nenhum no meio.
+    vi.setSystemTime(Date.now() + 10 * 60_000);
+    await passar(1_000);
+    expect([g.Rede.aberta(g.Rede.conn), g.status.some((t) => t.startsWith('Conexão perdida'))]).toEqual([true, false]);
+    // Daí em diante nada chega: seis passos calados e a conexão está perdida.
+    const calou = await quando(() => g.status.includes(PERDIDA(1)));
+    expect(calou).toBeGreaterThanOrEqual(5_000);
+    expect(calou).toBeLessThanOrEqual(6_100);
+  });
+
+  it('um `vivo` por uma conexão que já não é a sua fica sem resposta', async () => {
+    const { g, doAnfitriao: antigo, doConvidado: doAntigo } = await naSala();
+    const [novo, doNovo] = parDeConexoes('convidado', ALVO);
+    doNovo.on('open', () => g.Rede.ligar(doNovo));
+    await passar(1);
+    expect(g.Rede.conn).toBe(doNovo);
+    antigo.send({ t: 'vivo' });
+    novo.send({ t: 'vivo' });
+    await passar(1);
+    expect([vivos(doAntigo), vivos(doNovo)]).toEqual([0, 1]);
+  });
+});
+
 describe('caminho do servidor', { timeout: 30_000 }, () => {
   let tirar: () => void = () => {};
   beforeEach(() => {
