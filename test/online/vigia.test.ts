@@ -311,6 +311,19 @@ describe('caminho do servidor', { timeout: 30_000 }, () => {
     expect([g.Rede.tentativas, g.avisos]).toEqual([0, []]);
   });
 
+  it('um fechamento que também não chega (a rede parada segura o aperto de mão do WebSocket) não segura a queda', async () => {
+    const { g, w } = await naPartida();
+    // Fechado numa rede parada, um WebSocket fica "fechando", e o seu "close" só viria bem depois.
+    w.close = () => {
+      w.readyState = 2;
+    };
+    await chamar(w, 2_000);
+    naJanela(await quando(() => g.status.at(-1) === PERDIDA(1)));
+    expect([w.readyState, g.Rede.conn]).toEqual([2, null]);
+    await passar(3_000);
+    expect(WebSocketFalso.todas).toHaveLength(2);
+  });
+
   it('calado de vez: dez tentativas e a partida acaba com o aviso', async () => {
     const { g, w } = await naPartida();
     await chamar(w, 2_000);
