@@ -390,7 +390,8 @@ function desenharPeca(p: Piece, pos0: PontoDaPeca, quadro: Quadro): void {
     desenharBase(x, gy, R, p.color);
     aneisNoChao(x, gy, R, borda, podeAgir, ativa, selecionada);
   }
-  VFX.antesDaPeca(p, { x, y }, t);
+  // Com o ponto do chão do salto (`chao`, `alt`): a sombra fica no chão enquanto a peça voa.
+  VFX.antesDaPeca(p, { ...pos0, y }, t);
   // Um jogador fora de CONFIG.players (estado de fora) desenha com as cores neutras.
   if (p.corpo2) desenharSegundoCorpo(p, x, y, jog ?? TEMA_NEUTRO, renderCache.pendingIds, s.activeId, t, elev);
 

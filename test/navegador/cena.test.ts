@@ -215,6 +215,41 @@ describe('a partida na tela', () => {
   }, LONGO);
 });
 
+describe('a sombra de uma peça no ar', () => {
+  it('no meio do salto, a sombra escurece o chão sob a peça na medida da altura', async () => {
+    const j = await abrir();
+    const { page } = j;
+    await page.evaluate(() => {
+      __cenaTeste.aplicarTema('claro');
+      __cenaTeste.game.restart(__cenaTeste.mesa('triangulo'));
+    });
+    await quadros(page);
+    // Um salto parado na própria zona: o meio dele é o ponto mais alto (0,95 R acima do chão).
+    const r = await page.evaluate(() => {
+      const p = __cenaTeste.game.state!.pieces[0];
+      const ponto = { x: 1.5 * p.q, y: Math.sqrt(3) * (p.q / 2 + p.r) };
+      const t0 = performance.now();
+      const dur = 1e7;
+      __cenaTeste.ui.anims[String(p.id)] = { q: p.q, r: p.r, t0, dur, cam: [ponto, ponto], tipo: 'salto' };
+      __cenaTeste.quadroEm(t0 + dur / 2);
+      const c = __cenaTeste.centro(p.q, p.r);
+      const R = __cenaTeste.vista().hexR;
+      const ctx = (document.getElementById('gameCanvas') as HTMLCanvasElement).getContext('2d')!;
+      const ler = (x: number, y: number): number[] => [...ctx.getImageData(Math.round(x), Math.round(y), 1, 1).data];
+      const y = c.y + 0.35 * R;
+      const leitura = { sombra: ler(c.x, y), fora: ler(c.x + 0.65 * R, y) };
+      delete __cenaTeste.ui.anims[String(p.id)];
+      return leitura;
+    });
+    // Sombra preta a 0,35 × (1 − min(0,6, 0,95 R / 1,6 R)) sobre a zona branca do tema claro.
+    const alfa = 0.35 * (1 - Math.min(0.6, 0.95 / 1.6));
+    expect(r.fora).toEqual([255, 255, 255, 255]);
+    expect(perto(r.sombra, [255, 255, 255].map((v) => v * (1 - alfa)), 3)).toBe(true);
+    expect(j.erros).toEqual([]);
+    await j.fechar();
+  }, LONGO);
+});
+
 describe('capturas de uma partida com as sobreposições', () => {
   it.each<[string, number, FaseDaCena]>([
     ['plano-caminho', 1, 'caminho'],
