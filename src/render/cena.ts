@@ -26,7 +26,7 @@ import {
 import { drawCircle, drawContagem, drawHexagon, drawIcone, drawLabel, escalaSelos, hexRgba } from './primitivas.js';
 import {
   aurasVisiveis, drawAlvosMira, drawAmeaca, drawAreaMira, drawAreaPersistente, drawAuras, drawCaminho,
-  drawChancesDeAcerto, drawDestino, drawSeloAura, drawVentoDoMapa, pulso,
+  drawChancesDeAcerto, drawDestino, drawRotuloDoDestino, drawSeloAura, drawVentoDoMapa, pulso,
 } from './sobreposicoes.js';
 import { ameaca } from './tema.js';
 import { canvas, ctx, elevacao, hexToPixel, noChao, view } from './view.js';
@@ -313,6 +313,7 @@ export function desenharCena(t: number): void {
   }
   drawDestinos(t, animar);
   drawPassaros(t, animar);
+  if (!mirando) drawRotuloDoDestino();
   if (mira) drawAlvosMira(mira, t);
   if (mirando) drawChancesDeAcerto(mira, elev);
   VFX.desenhar(t, 'alto');

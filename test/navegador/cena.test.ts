@@ -250,6 +250,58 @@ describe('a sombra de uma peça no ar', () => {
   }, LONGO);
 });
 
+describe('o rótulo do caminho', () => {
+  it.each([['plana', 1], ['inclinada', 0.75]])('na vista %s, fica por cima da peça da zona de baixo à direita', async (_vista, iso) => {
+    const j = await abrir({ largura: 1280, altura: 800 });
+    const { page } = j;
+    await page.evaluate((k) => __cenaTeste.mudarVisao(k), iso);
+    await page.evaluate(() => {
+      // A Estrela mais clara (as chaves são as cores) vai para a equipe 2.
+      const ids = Object.keys(__cenaTeste.game.CONFIG.estrelas);
+      const luz = (c: string): number => [1, 3, 5].reduce((t, i) => t + parseInt(c.slice(i, i + 2), 16), 0);
+      const clara = ids.reduce((a, b) => (luz(b) > luz(a) ? b : a));
+      const outras = ids.filter((i) => i !== clara);
+      const s = JSON.parse(__cenaTeste.mesa('classico', { 1: outras.slice(0, 3), 2: [clara, ...outras.slice(3, 5)] })) as {
+        pieces: Array<{ q: number; r: number; color: string }>;
+      };
+      // A peça 1 anda uma zona até (0, 0); a peça clara fica logo abaixo à direita do destino.
+      Object.assign(s.pieces[0], { q: -1, r: 0 });
+      Object.assign(s.pieces[3], { q: 1, r: 0 });
+      __cenaTeste.game.restart(JSON.stringify(s));
+    });
+    await quadros(page);
+    const r = await page.evaluate(() => {
+      const s = __cenaTeste.game.state!;
+      const ui = __cenaTeste.ui;
+      ui.selectedId = String(s.pieces[0].id);
+      ui.path = [{ q: -1, r: 0 }, { q: 0, r: 0 }];
+      __cenaTeste.quadroEm(performance.now());
+      const { hexR: R, iso: k } = __cenaTeste.vista();
+      // A altura do disco erguido na vista inclinada (a mesma para a vizinha e para o fantasma).
+      const elev = R * 2.4 * (1 - k);
+      const ctx = (document.getElementById('gameCanvas') as HTMLCanvasElement).getContext('2d')!;
+      ctx.font = '600 11px Inter';
+      const w = ctx.measureText('1 zona · 2 cliques para mover').width + 16;
+      // O ponto do rótulo mais perto do centro da peça vizinha, longe do texto e das bordas.
+      const d = __cenaTeste.centro(0, 0);
+      const c = __cenaTeste.centro(1, 0);
+      const vizinha = { x: c.x, y: c.y - elev };
+      const topo = d.y - elev + 0.6 * R + 6;
+      const x = Math.min(Math.max(vizinha.x, d.x + w / 2 - 12), d.x + w / 2 - 6);
+      const y = Math.min(Math.max(vizinha.y, topo + 5), topo + 15);
+      const naVizinha = Math.hypot(x - vizinha.x, y - vizinha.y) < 0.6 * R - 3;
+      ui.selectedId = null;
+      ui.path = [];
+      return { naVizinha, cor: [...ctx.getImageData(Math.round(x), Math.round(y), 1, 1).data] };
+    });
+    // O ponto cai no disco claro da vizinha; o rótulo, escuro e quase opaco, o cobre.
+    expect(r.naVizinha).toBe(true);
+    expect(Math.max(...r.cor.slice(0, 3))).toBeLessThan(80);
+    expect(j.erros).toEqual([]);
+    await j.fechar();
+  }, LONGO);
+});
+
 describe('capturas de uma partida com as sobreposições', () => {
   it.each<[string, number, FaseDaCena]>([
     ['plano-caminho', 1, 'caminho'],
