@@ -129,7 +129,8 @@ describe('a partida na tela', () => {
     await page.waitForSelector('#erro-screen');
     await page.waitForFunction(() => /Repetiu-se ([5-9]|\d\d+) vezes/.test(document.getElementById('erro-repeticoes')?.textContent ?? ''));
     expect(await page.evaluate(() => (window as unknown as Observado).__aberturas)).toBe(1);
-    expect(j.console.filter((l) => l.startsWith('[CORVANTA]'))).toHaveLength(1);
+    // A janela abre uma vez, mas cada repetição ainda vai ao console, marcada.
+    expect(j.console.filter((l) => l.startsWith('[CORVANTA]')).length).toBeGreaterThan(1);
     expect(j.erros).toEqual([]);
     // "Continuar" cala este erro: ele segue em cada quadro sem abrir a janela de novo.
     await page.click('#erro-continuar');
