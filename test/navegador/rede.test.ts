@@ -223,6 +223,17 @@ async function clicarCartao(p: Page, texto: string): Promise<void> {
 
 const textoDe = (p: Page, seletor: string): Promise<string> => p.locator(seletor).innerText();
 
+/** Abre o anfitrião e cria pelo menu, no caminho direto, um duelo de mapa sorteado; devolve a janela e o código. */
+async function criarDuelo(nome: string): Promise<{ host: Janela; codigo: string }> {
+  const host = await abrir(nome, pastaDireta);
+  await host.page.click('#btn-online');
+  await clicarCartao(host.page, '2 jogadores');
+  await clicarCartao(host.page, 'Sorteado');
+  await host.page.click('#btn-criar-sala');
+  await esperarStatus(host.page, 'Sala criada (1/2) — envie o código ao adversário e aguarde…');
+  return { host, codigo: await textoDe(host.page, '#sala-codigo') };
+}
+
 /** As linhas da lista de jogadores, cada uma com os espaços juntados. */
 const linhas = (p: Page): Promise<string[]> => p.$$eval('#online-jogadores .sala-linha', (ls) => ls.map((l) => {
   const estado = l.querySelector('.sala-estado')?.textContent ?? '';
@@ -494,13 +505,7 @@ describe('caminho direto: códigos e teclas do menu', { timeout: 60_000 }, () =>
 
 describe('caminho direto: versões diferentes', { timeout: 60_000 }, () => {
   it('o aviso de versão do anfitrião encabeça a linha da sala na escolha de equipes', async () => {
-    const host = await abrir('anfitrião 3', pastaDireta);
-    await host.page.click('#btn-online');
-    await clicarCartao(host.page, '2 jogadores');
-    await clicarCartao(host.page, 'Sorteado');
-    await host.page.click('#btn-criar-sala');
-    await esperarStatus(host.page, 'Sala criada (1/2) — envie o código ao adversário e aguarde…');
-    const codigo = await textoDe(host.page, '#sala-codigo');
+    const { host, codigo } = await criarDuelo('anfitrião 3');
     // O convidado é de outra construção do jogo: a sua versão não é a do anfitrião.
     const guest = await abrir('convidado 3', pastaDireta);
     await guest.page.evaluate(() => {
@@ -516,13 +521,7 @@ describe('caminho direto: versões diferentes', { timeout: 60_000 }, () => {
 
 describe('caminho direto: quem recarrega a janela', { timeout: 60_000 }, () => {
   it('no meio da partida, o tchau da página que some acaba a partida para o outro na hora', async () => {
-    const host = await abrir('anfitrião 2', pastaDireta);
-    await host.page.click('#btn-online');
-    await clicarCartao(host.page, '2 jogadores');
-    await clicarCartao(host.page, 'Sorteado');
-    await host.page.click('#btn-criar-sala');
-    await esperarStatus(host.page, 'Sala criada (1/2) — envie o código ao adversário e aguarde…');
-    const codigo = await textoDe(host.page, '#sala-codigo');
+    const { host, codigo } = await criarDuelo('anfitrião 2');
     const guest = await abrir('convidado 2', pastaDireta, `sala=${codigo}`);
     for (const j of [guest, host]) await escolherEquipe(j.page, 'sortear');
     for (const j of [host, guest]) await esperarEstado(j.page);
