@@ -64,6 +64,20 @@ function lance(m: Maquina): void {
   if (!acao || !m.Tela.executar(acao)) throw new Error('sem lance');
 }
 
+/** Um convidado na sala, com a ponta do anfitrião nas mãos do teste. */
+async function naSala(): Promise<{ g: Maquina; doAnfitriao: ConexaoEmMemoria; doConvidado: ConexaoEmMemoria }> {
+  const g = await novaMaquina('g');
+  g.Rede.iniciar('convidado');
+  g.Rede.codigo = CODIGO;
+  g.Rede.token = 'tokg';
+  const [doAnfitriao, doConvidado] = parDeConexoes('convidado', ALVO);
+  doConvidado.on('open', () => g.Rede.ligar(doConvidado));
+  doAnfitriao.on('open', () => doAnfitriao.send({ t: 'bemvindo', jogador: 2, modo: 'duelo', mapa: null }));
+  await passar(1);
+  expect(g.Rede.naSala).toBe(true);
+  return { g, doAnfitriao, doConvidado };
+}
+
 describe('caminho direto', { timeout: 30_000 }, () => {
   /** Um duelo em partida pelo serviço de mentira; devolve as pontas da ligação (convidado, anfitrião). */
   async function duelo(s: ServicoFalso): Promise<{ h: Maquina; g: Maquina; pontas: [ConexaoEmMemoria, ConexaoEmMemoria] }> {
@@ -192,13 +206,7 @@ describe('versões antigas, sem `vivo`', { timeout: 30_000 }, () => {
   });
 
   it('um anfitrião que nunca chama não é cobrado, e uma enxurrada de `vivo` ganha uma resposta só', async () => {
-    const g = await novaMaquina('g');
-    g.Rede.iniciar('convidado');
-    g.Rede.codigo = CODIGO;
-    g.Rede.token = 'tokg';
-    const [doVelho, doConvidado] = parDeConexoes('convidado', ALVO);
-    doConvidado.on('open', () => g.Rede.ligar(doConvidado));
-    doVelho.on('open', () => doVelho.send({ t: 'bemvindo', jogador: 2, modo: 'duelo', mapa: null }));
+    const { g, doAnfitriao: doVelho, doConvidado } = await naSala();
     await passar(60_000);
     expect([g.Rede.aberta(g.Rede.conn), g.Rede.naSala, vivos(doConvidado)]).toEqual([true, true, 0]);
     expect(g.status.some((t) => t.startsWith('Conexão perdida'))).toBe(false);
@@ -209,20 +217,6 @@ describe('versões antigas, sem `vivo`', { timeout: 30_000 }, () => {
 });
 
 describe('o convidado diante do anfitrião que chama', { timeout: 30_000 }, () => {
-  /** Um convidado na sala, com a ponta do anfitrião nas mãos do teste. */
-  async function naSala(): Promise<{ g: Maquina; doAnfitriao: ConexaoEmMemoria; doConvidado: ConexaoEmMemoria }> {
-    const g = await novaMaquina('g');
-    g.Rede.iniciar('convidado');
-    g.Rede.codigo = CODIGO;
-    g.Rede.token = 'tokg';
-    const [doAnfitriao, doConvidado] = parDeConexoes('convidado', ALVO);
-    doConvidado.on('open', () => g.Rede.ligar(doConvidado));
-    doAnfitriao.on('open', () => doAnfitriao.send({ t: 'bemvindo', jogador: 2, modo: 'duelo', mapa: null }));
-    await passar(1);
-    expect(g.Rede.naSala).toBe(true);
-    return { g, doAnfitriao, doConvidado };
-  }
-
   it('responde na entrada de mensagens, sem esperar o próprio relógio (o de uma aba escondida anda devagar)', async () => {
     const { doAnfitriao, doConvidado } = await naSala();
     doAnfitriao.send({ t: 'vivo' });
