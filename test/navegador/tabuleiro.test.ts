@@ -294,19 +294,25 @@ describe('imagens de referência', () => {
     await quadros(page);
   }
 
+  /** A janela de 900 × 640 com o tema e a vista dados e a mesa cheia no mapa. */
+  async function abrirMesaCheia(mapa: string, tema: string, iso: number, dpr = 1): Promise<JanelaAberta> {
+    const j = await abrir({ largura: 900, altura: 640, dpr });
+    await j.page.evaluate(([t, i]) => {
+      __cenaTeste.aplicarTema(t as string);
+      __cenaTeste.mudarVisao(i as number);
+    }, [tema, iso]);
+    await mesaCheia(j.page, mapa);
+    return j;
+  }
+
   it.each([
     ['plano-escuro', 'santuario', 'escuro', 1],
     ['inclinado-escuro', 'santuario', 'escuro', 0.75],
     ['plano-claro', 'triangulo', 'claro', 1],
     ['inclinado-claro', 'triangulo', 'claro', 0.75],
   ])('%s', async (nome, mapa, tema, iso) => {
-    const j = await abrir({ largura: 900, altura: 640 });
+    const j = await abrirMesaCheia(mapa, tema, iso);
     const { page } = j;
-    await page.evaluate(([t, i]) => {
-      __cenaTeste.aplicarTema(t as string);
-      __cenaTeste.mudarVisao(i as number);
-    }, [tema, iso]);
-    await mesaCheia(page, mapa);
     await comparar(page, nome);
     expect(j.erros).toEqual([]);
     await j.fechar();
@@ -320,13 +326,8 @@ describe('imagens de referência', () => {
     ['plano, claro, dpr 1,25', 'triangulo', 'claro', 1, 1.25],
     ['inclinado, escuro, dpr 2', 'santuario', 'escuro', 0.75, 2],
   ])('com carimbos igual ao desenho direto: %s', async (_caso, mapa, tema, iso, dpr) => {
-    const j = await abrir({ largura: 900, altura: 640, dpr });
+    const j = await abrirMesaCheia(mapa, tema, iso, dpr);
     const { page } = j;
-    await page.evaluate(([t, i]) => {
-      __cenaTeste.aplicarTema(t as string);
-      __cenaTeste.mudarVisao(i as number);
-    }, [tema, iso]);
-    await mesaCheia(page, mapa);
     const r = await page.evaluate(() => {
       __cenaTeste.carimbos(false);
       const direto = __cenaTeste.fotoEm(0);
