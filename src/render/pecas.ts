@@ -13,6 +13,7 @@ import {
   type Ponto,
 } from './primitivas.js';
 import { carimbar } from './carimbos.js';
+import { larguraDoTexto } from './superficie.js';
 import { ctx, elevacao, hexToPixel } from './view.js';
 
 /** Um ponto do chão; `chao` é o y do chão durante um salto. */
@@ -226,22 +227,6 @@ export function drawPilula(x: number, y: number, texto: string, fundo: string, h
     ctx.lineWidth = 1.5;
     ctx.stroke();
   }, texto, x, y + 0.5, fonte, '#0b1220', x, y);
-}
-
-// Larguras de texto já medidas, por fonte e texto: medir a cada quadro custaria trocar a fonte.
-const larguras = new Map<string, number>();
-
-/** A largura de um texto numa fonte, medida uma vez. */
-function larguraDoTexto(texto: string, fonte: string): number {
-  const k = `${fonte}|${texto}`;
-  let w = larguras.get(k);
-  if (w === undefined) {
-    ctx.font = fonte;
-    w = ctx.measureText(texto).width;
-    if (larguras.size > 500) larguras.clear();
-    larguras.set(k, w);
-  }
-  return w;
 }
 
 // ── Renome, recursos e itens ────────────────────────────────────────────────

@@ -13,6 +13,7 @@ import { retrato } from './pecas.js';
 import { caminhoArredondado, drawCircle, drawHexagon, drawLabel, hexRgba, rotuloSobre, type Ponto } from './primitivas.js';
 import { temaAtual } from './tema.js';
 import { ctx, elevacao, emPe, hexToPixel, view } from './view.js';
+import { larguraDoTexto } from './superficie.js';
 
 /** A cor do caminho traçado. */
 export const COR_CAMINHO = '#facc15';
@@ -710,8 +711,7 @@ export function drawRotuloDoDestino(): void {
   const { x, y, r, passos } = fim;
   const toque = typeof document !== 'undefined' && document.documentElement.classList.contains('toque');
   const texto = rotuloDoDestino(passos, toque);
-  ctx.font = '600 11px Inter';
-  const w = ctx.measureText(texto).width + 16;
+  const w = larguraDoTexto(texto, '600 11px Inter') + 16;
   const topo = y + r + 6;
   caminhoArredondado(x - w / 2, topo, w, 20, 10);
   ctx.fillStyle = 'rgba(15, 23, 42, 0.88)';
@@ -779,8 +779,7 @@ export function drawChancesDeAcerto(mira: AimedArea | null, elev = 0): void {
     const c = hexToPixel(item.zona.q, item.zona.r);
     const texto = textoDaChance(item.chance);
     const cor = corDaChance(item.chance);
-    ctx.font = fonte;
-    const w = ctx.measureText(texto).width + 12 * e;
+    const w = larguraDoTexto(texto, fonte) + 12 * e;
     const x = c.x;
     const y = c.y - elev - 0.78 * R;
     caminhoArredondado(x - w / 2, y - h / 2, w, h, h / 2);

@@ -3,6 +3,7 @@
 // desfaz tudo o que o desenhista mudar no contexto (opacidade, mistura, giro, traço).
 import { drawHexagon } from '../render/primitivas.js';
 import { drawShuriken } from '../render/pecas.js';
+import { larguraDoTexto } from '../render/superficie.js';
 import { ctx, desenharEm, elevacao, view } from '../render/view.js';
 import { part } from './agenda.js';
 import { completo } from './estado.js';
@@ -116,9 +117,8 @@ function rotuloPronto(txt: string, fs: number, cor: string, pq: boolean): { img:
   const feito = rotulos.get(k);
   if (feito !== undefined) return feito;
   if (rotulos.size > 200) rotulos.clear();
-  ctx.font = `bold ${fs}px Inter, sans-serif`;
   // A pílula e o traço dela, com folga.
-  const w = ctx.measureText(txt).width + 14 + 4;
+  const w = larguraDoTexto(txt, `bold ${fs}px Inter, sans-serif`) + 14 + 4;
   const h = fs + 9 + 4;
   const s = superficie(Math.ceil(w * ESCALA_DO_ROTULO), Math.ceil(h * ESCALA_DO_ROTULO));
   const c = s.getContext('2d') as CanvasRenderingContext2D | null;
