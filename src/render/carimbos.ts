@@ -61,8 +61,8 @@ function podeCarimbar(): boolean {
       esquecerCarimbos();
     });
   }
-  return ctx.globalAlpha === 1 && ctx.globalCompositeOperation === 'source-over' && ctx.filter === 'none'
-    && (ctx.shadowBlur === 0 || ctx.shadowColor === 'rgba(0, 0, 0, 0)');
+  // O tabuleiro não usa filtros, e quem liga uma sombra a desliga em seguida: basta olhar o borrão.
+  return ctx.globalAlpha === 1 && ctx.shadowBlur === 0 && ctx.globalCompositeOperation === 'source-over';
 }
 
 /**
