@@ -19,12 +19,18 @@ interface Carimbo {
 
 /** Quantos carimbos ficam guardados; o menos usado sai primeiro. */
 export const LIMITE_CARIMBOS = 600;
-/** Quantos carimbos um quadro pode fazer: o resto espera os próximos, desenhado direto. */
-export const CARIMBOS_POR_QUADRO = 8;
+/** Quantos carimbos um quadro pode fazer (cada um custa perto de um milissegundo): o resto espera os próximos, desenhado direto. */
+export const CARIMBOS_POR_QUADRO = 1;
+/** Quantos quadros uma chave precisa aparecer antes do carimbo: o que muda logo (uma peça andando, um número que conta) não vale um. */
+export const VISTAS_ANTES = 8;
+/** Depois de tantas recusas sem nenhum aceito, um tipo de carimbo (a parte da chave antes da primeira barra) não é mais provado. */
+export const RECUSAS_DO_TIPO = 4;
 
 const feitos = new Map<string, Carimbo>();
-// Uma chave vista uma vez só (uma peça andando) não vale um carimbo: ele é feito na segunda vez.
-const vistas = new Set<string>();
+// Quantas vezes cada chave ainda sem carimbo foi vista.
+const vistas = new Map<string, number>();
+// Por tipo de carimbo: quantos foram aceitos e quantos recusados.
+const provas = new Map<string, { aceitos: number; recusados: number }>();
 let orcamento = CARIMBOS_POR_QUADRO;
 // Desligados, tudo é desenhado direto (os testes comparam os dois desenhos).
 let ligados = true;
@@ -33,7 +39,7 @@ let geracao = 0;
 let ouvindoFontes = false;
 
 /** O que os carimbos contam de si (o benchmark lê). */
-export const medicaoCarimbos = { usados: 0, diretos: 0, feitos: 0, recusados: 0 };
+export const medicaoCarimbos = { usados: 0, diretos: 0, feitos: 0, recusados: 0, msFazendo: 0 };
 
 /** Começo de um quadro: o orçamento de carimbos novos volta. */
 export function novoQuadroDeCarimbos(): void {
@@ -49,6 +55,7 @@ export function ligarCarimbos(sim: boolean): void {
 export function esquecerCarimbos(): void {
   feitos.clear();
   vistas.clear();
+  provas.clear();
 }
 
 /** Se há um navegador de verdade com a superfície: sem ele (os testes no Node) tudo é direto. */
@@ -97,16 +104,25 @@ export function carimbar(chave: string, x: number, y: number, raio: number, dese
     feitos.delete(k);
     feitos.set(k, c);
   } else {
-    if (!vistas.has(k) || orcamento <= 0) {
+    const vezes = (vistas.get(k) ?? 0) + 1;
+    const tipo = chave.slice(0, chave.indexOf('|') >>> 0);
+    const prova = provas.get(tipo) ?? { aceitos: 0, recusados: 0 };
+    const semFuturo = prova.aceitos === 0 && prova.recusados >= RECUSAS_DO_TIPO;
+    if (vezes < VISTAS_ANTES || orcamento <= 0 || semFuturo) {
       if (vistas.size > 4 * LIMITE_CARIMBOS) vistas.clear();
-      vistas.add(k);
+      if (!semFuturo) vistas.set(k, vezes);
       medicaoCarimbos.diretos++;
       desenhar(null);
       return;
     }
     orcamento--;
     vistas.delete(k);
+    const t0 = performance.now();
     c = fazer(m, ix, iy, raio, desenhar);
+    medicaoCarimbos.msFazendo += performance.now() - t0;
+    if (!c.img && !c.vazio) prova.recusados++;
+    else prova.aceitos++;
+    provas.set(tipo, prova);
     feitos.set(k, c);
     if (feitos.size > LIMITE_CARIMBOS) feitos.delete(feitos.keys().next().value!);
   }
@@ -127,8 +143,11 @@ export function carimbar(chave: string, x: number, y: number, raio: number, dese
 // A superfície de rascunho onde os carimbos são provados, reaproveitada.
 let rascunho: { s: HTMLCanvasElement; g: CanvasRenderingContext2D } | null = null;
 
-/** Os fundos de prova: um pixel que sai igual sobre os três não depende do que está por baixo. */
-const FUNDOS = ['#000000', '#ffffff', '#7f3fbf'];
+/**
+ * Os fundos de prova: cada passo do desenho pinta mais claro sobre um fundo mais claro, então um
+ * pixel que sai igual sobre o preto e sobre o branco sai igual sobre qualquer fundo.
+ */
+const FUNDOS = ['#000000', '#ffffff'];
 
 /** Faz o carimbo: prova o desenho sobre os fundos e guarda os pixels que a parte cara muda. */
 function fazer(m: DOMMatrix, ix: number, iy: number, raio: number, desenhar: DesenhoEmPartes): Carimbo {

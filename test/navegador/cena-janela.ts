@@ -146,7 +146,7 @@ export interface SondaDaCena {
   construcoes(): number;
   /** Esquece os carimbos feitos, zera a contagem e os liga ou desliga. */
   carimbos(ligar: boolean): void;
-  medicaoCarimbos(): { usados: number; diretos: number; feitos: number; recusados: number };
+  medicaoCarimbos(): { usados: number; diretos: number; feitos: number; recusados: number; msFazendo: number };
   temCamada(): boolean;
   imagemPronta(): boolean;
   redesenhar(): void;

@@ -332,7 +332,7 @@ describe('imagens de referência', () => {
       __cenaTeste.carimbos(false);
       const direto = __cenaTeste.fotoEm(0);
       __cenaTeste.carimbos(true);
-      for (let i = 0; i < 40; i++) __cenaTeste.quadroEm(0);
+      for (let i = 0; i < 120; i++) __cenaTeste.quadroEm(0);
       const m0 = __cenaTeste.medicaoCarimbos();
       const comCarimbos = __cenaTeste.fotoEm(0);
       const m1 = __cenaTeste.medicaoCarimbos();
