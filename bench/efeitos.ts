@@ -187,8 +187,11 @@ export async function benchEfeitos(): Promise<void> {
     const alvos: string[] = [];
     for (const [nome, iso] of [['plana', 1], ['inclinada', 0.75]] as const) {
       const carga = loadavg()[0];
-      const antes = pageAntes ? await repassar(pageAntes, estados, iso) : null;
+      // Numa vista a de antes vai primeiro, na outra a de agora: a carga que muda pesa igual nas duas.
+      const antesPrimeiro = iso === 1;
+      let antes = pageAntes && antesPrimeiro ? await repassar(pageAntes, estados, iso) : null;
       const r = await repassar(page, estados, iso);
+      if (pageAntes && !antesPrimeiro) antes = await repassar(pageAntes, estados, iso);
       console.log(`\n— vista ${nome}: carga da máquina ${f(carga, 1)} no começo, ${f(loadavg()[0], 1)} no fim`);
       const a1 = antes ? relatar(`${nome}, um repasse como medido, versão ${ref}`, antes.primeiro) : undefined;
       relatar(`${nome}, um repasse como medido`, r.primeiro, a1);

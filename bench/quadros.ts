@@ -136,16 +136,22 @@ export async function benchmarkDeQuadros(): Promise<void> {
   console.log(`  carga da máquina no começo: ${f(loadavg()[0], 1)}`);
   try {
     let todas = true;
+    let n = 0;
     for (const [iso, fase] of [[1, 'caminho'], [1, 'mira'], [0.75, 'caminho'], [0.75, 'mira']] as const) {
-      const cAntes = antes ? await medirCenario(navegador, antes.pasta, fase, iso, segundos) : undefined;
-      todas = relatorio(await medirCenario(navegador, pasta, fase, iso, segundos), cAntes) && todas;
+      const primeiroAntes = n++ % 2 === 0;
+      let cAntes = antes && primeiroAntes ? await medirCenario(navegador, antes.pasta, fase, iso, segundos) : undefined;
+      const c = await medirCenario(navegador, pasta, fase, iso, segundos);
+      if (antes && !primeiroAntes) cAntes = await medirCenario(navegador, antes.pasta, fase, iso, segundos);
+      todas = relatorio(c, cAntes) && todas;
     }
     console.log(todas ? `  meta cumprida nos quatro cenários` : `  meta não cumprida em algum cenário (acima)`);
     const medidas: Array<{ game: number; quadro: number; dom: number }> = [];
     const deAntes: Array<{ game: number; quadro: number; dom: number }> = [];
+    // Em pares ABBA: a carga da máquina que sobe ou desce durante a medida pesa igual nas duas.
     for (let i = 0; i < cargas; i++) {
-      if (antes) deAntes.push(await medirCarga(navegador, antes.pasta));
+      if (antes && i % 2 === 0) deAntes.push(await medirCarga(navegador, antes.pasta));
       medidas.push(await medirCarga(navegador, pasta));
+      if (antes && i % 2 === 1) deAntes.push(await medirCarga(navegador, antes.pasta));
     }
     const col = (ms: typeof medidas, k: 'game' | 'quadro' | 'dom'): number[] => ms.map((m) => m[k]);
     const med = (ms: typeof medidas, k: 'game' | 'quadro' | 'dom'): number | undefined => (ms.length ? quantil(col(ms, k), 0.5) : undefined);

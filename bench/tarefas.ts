@@ -569,9 +569,11 @@ export async function benchTarefas(): Promise<void> {
         // Com outra versão, as duas se alternam, para a disputa da máquina pesar igual nas duas.
         const deAgora: Medidas[] = [];
         const deAntes: Medidas[] = [];
+        // Em pares ABBA: a carga da máquina que sobe ou desce durante a medida pesa igual nas duas.
         for (let v = 0; v < vezes; v++) {
-          if (ref) deAntes.push(await medir(navegador, pastaAntes, nome, sem, op));
+          if (ref && v % 2 === 0) deAntes.push(await medir(navegador, pastaAntes, nome, sem, op));
           deAgora.push(await medir(navegador, pasta, nome, sem, op));
+          if (ref && v % 2 === 1) deAntes.push(await medir(navegador, pastaAntes, nome, sem, op));
         }
         const r = juntar(deAgora);
         todas.push(r);
