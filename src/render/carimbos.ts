@@ -10,7 +10,7 @@ import { novaSuperficie } from './superficie.js';
 
 /** Um carimbo feito: o bitmap e o seu canto em relação ao pixel do ponto; sem bitmap e não vazio, desenho direto. */
 interface Carimbo {
-  img: HTMLCanvasElement | null;
+  img: CanvasImageSource | null;
   dx: number;
   dy: number;
   /** A parte cara não pinta nada (um texto vazio): basta o fundo. */
@@ -124,7 +124,11 @@ export function carimbar(chave: string, x: number, y: number, raio: number, dese
     else prova.aceitos++;
     provas.set(tipo, prova);
     feitos.set(k, c);
-    if (feitos.size > LIMITE_CARIMBOS) feitos.delete(feitos.keys().next().value!);
+    if (feitos.size > LIMITE_CARIMBOS) {
+      const [velha, saiu] = feitos.entries().next().value!;
+      feitos.delete(velha);
+      if (saiu.img instanceof ImageBitmap) saiu.img.close();
+    }
   }
   if (!c.img && !c.vazio) {
     medicaoCarimbos.diretos++;
@@ -229,7 +233,28 @@ function fazer(m: DOMMatrix, ix: number, iy: number, raio: number, desenhar: Des
       dados.data[o + 3] = 255;
     }
   }
-  const img = novaSuperficie(w, h);
-  img.getContext('2d')?.putImageData(dados, 0, 0);
-  return { img, dx: x0 - pad, dy: y0 - pad, vazio: false };
+  return { img: bitmap(dados), dx: x0 - pad, dy: y0 - pad, vazio: false };
+}
+
+// A superfície fora da tela de onde os carimbos saem como imagens prontas.
+let prensa: OffscreenCanvas | null = null;
+
+/**
+ * Os pixels como imagem pronta: um bitmap saído de uma superfície fora da tela, bem mais leve que
+ * uma superfície por carimbo (centenas delas ficariam vivas); sem ela, uma superfície mesmo.
+ */
+function bitmap(dados: ImageData): CanvasImageSource {
+  if (typeof OffscreenCanvas === 'function') {
+    prensa ??= new OffscreenCanvas(dados.width, dados.height);
+    prensa.width = dados.width;
+    prensa.height = dados.height;
+    const g = prensa.getContext('2d');
+    if (g) {
+      g.putImageData(dados, 0, 0);
+      return prensa.transferToImageBitmap();
+    }
+  }
+  const s = novaSuperficie(dados.width, dados.height);
+  s.getContext('2d')?.putImageData(dados, 0, 0);
+  return s;
 }
