@@ -10,7 +10,7 @@ import { selectedPiece, type AimedArea } from '../hud/ponteiro.js';
 import { VFX } from '../vfx/vfx.js';
 import { habilidadeEmFoco, renderCache } from './destaques.js';
 import { retrato } from './pecas.js';
-import { caminhoArredondado, drawCircle, drawHexagon, drawLabel, hexRgba, rotuloSobre, type Ponto } from './primitivas.js';
+import { caminhoArredondado, drawCircle, drawHexagon, drawLabel, hexRgba, type Ponto } from './primitivas.js';
 import { temaAtual } from './tema.js';
 import { ctx, elevacao, emPe, hexToPixel, view } from './view.js';
 import { larguraDoTexto } from './superficie.js';
@@ -522,11 +522,9 @@ export function drawAuras(auras: AuraEntry[], t: number, animar = true): void {
 
 /** O selo de uma aura ao lado da peça: hexágono da cor da aura com o símbolo. */
 export function drawSeloAura(x: number, y: number, aura: { cor: string; selo: string }, e = 1): void {
+  drawHexagon(x, y, 11 * e, aura.cor, '#111827', 1.5);
   const longo = [...String(aura.selo ?? '')].length > 1;
-  rotuloSobre(
-    `seloAura|${e}|${aura.cor}`, 11 * e + 3, () => drawHexagon(x, y, 11 * e, aura.cor, '#111827', 1.5),
-    String(aura.selo ?? ''), x, y + 0.5, `bold ${Math.round((longo ? 10 : 12) * e)}px Inter`, '#111827', x, y,
-  );
+  drawLabel(String(aura.selo ?? ''), x, y + 0.5, `bold ${Math.round((longo ? 10 : 12) * e)}px Inter`, '#111827');
 }
 
 // ── Mira ────────────────────────────────────────────────────────────────────
