@@ -1,33 +1,36 @@
-// Partidas inteiras contra o computador na janela construída: da tela inicial, por cliques, até o
-// diálogo do fim, contra um e contra dois computadores, e com o worker indisponível; as decisões
-// da pessoa vêm do oponente e entram pela tela, como cliques de verdade; a página sem tarefa
-// longa enquanto o computador pensa no worker; a pausa e os textos do fim.
+// A partida na janela construída: cada tipo de lance, e na habilidade cada tipo de alvo, entrado
+// pela tela numa situação semeada; uma partida semeada contra o computador da tela inicial, por
+// cliques, até o diálogo do fim, as decisões da pessoa vindas do oponente e entradas pela tela;
+// o computador com e sem o worker; a pausa e os textos do fim.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 import { Partida } from '../../src/conteudo.js';
-import type { MatchState, TeamMap } from '../../src/motor/tipos.js';
-import type { Action } from '../../src/motor/tipos.js';
-import { abrirJogo, abrirNavegador, type JanelaAberta } from './jogo.js';
-import { type Contagem, FalhaDaTela, PelaTela } from './pela-tela.js';
+import type { Action, MatchState, TeamMap } from '../../src/motor/tipos.js';
+import { abrirJogo, type JanelaAberta } from './jogo.js';
+import { navegadorDoArquivo } from './por-arquivo.js';
+import { lances } from './lances.js';
+import { PelaTela } from './pela-tela.js';
 
 const AVISO = '[CORVANTA] Bot em segundo plano indisponível, pensando na página:';
 // Sem Worker na página: o cliente do worker desiste e o computador pensa na página.
 const SEM_WORKER = 'Object.defineProperty(globalThis, "Worker", { value: undefined, configurable: true });';
 
-let navegador: Browser;
-beforeAll(async () => {
-  navegador = await abrirNavegador();
-});
-afterAll(async () => {
-  await navegador?.close();
-});
+// A sorte das regras na página, a mesma a cada execução.
+const SEMENTE = 20261226;
+
+const navegador = navegadorDoArquivo();
 
 interface Gancho {
   state: MatchState | null;
   restart: (texto?: string | null) => void;
   import: (texto: string) => void;
   executar: (acao: unknown) => boolean;
-  IA: { decisor: (s: unknown) => number | null; decidir: (s: unknown, op: object) => unknown; niveis: Record<string, { orcamentoMs: number }> };
+  IA: {
+    decisor: (s: unknown) => number | null;
+    decidir: (s: unknown, op: object) => unknown;
+    agora: () => number;
+    niveis: Record<string, { orcamentoMs: number }>;
+  };
   Bot: { espera: object; vez: () => boolean; falhas: number };
   CONFIG: { players: Record<number, { label: string; bannerBorder: string }> };
 }
@@ -82,71 +85,59 @@ async function esperarComeco(page: Page, modo: string, equipes: TeamMap, ordem?:
   await fecharSorteio(page);
 }
 
-/** O fim de uma partida jogada: quem venceu e as tarefas longas fora das decisões da pessoa. */
-interface FimJogado {
-  vencedor?: number | string;
-  rodada?: number;
-  erro?: string;
-  /** Durações das tarefas longas que não cruzam nenhuma decisão da pessoa nem o trabalho do teste (as do computador e da tela). */
-  longasForaDaPessoa: number[];
-  /** Decisões do oponente tomadas na página, fora as da pessoa. */
-  naPagina?: number;
+/** O que o teste conta na página: as decisões do oponente que rodam nela, fora as da pessoa. */
+interface Contas {
+  naPagina: number;
+  daPessoa: boolean;
 }
 
-/** Passa a contar as decisões do oponente tomadas na página (`__naPagina`). */
+/**
+ * Passa a contar as decisões do oponente tomadas na página (`__contas.naPagina`); as da pessoa,
+ * marcadas por `daPessoa`, ficam fora.
+ */
 async function contarDecisoesNaPagina(page: Page): Promise<void> {
   await page.evaluate(() => {
-    const g = globalThis as unknown as { Game: Gancho; __naPagina: number };
+    const g = globalThis as unknown as { Game: Gancho; __contas: Contas };
     const original = g.Game.IA.decidir;
-    g.__naPagina = 0;
+    g.__contas = { naPagina: 0, daPessoa: false };
     g.Game.IA.decidir = (st: unknown, op: object) => {
-      g.__naPagina++;
+      if (!g.__contas.daPessoa) g.__contas.naPagina++;
       return original.call(g.Game.IA, st, op);
     };
   });
 }
 
 function decisoesNaPagina(page: Page): Promise<number> {
-  return page.evaluate(() => (globalThis as unknown as { __naPagina: number }).__naPagina);
+  return page.evaluate(() => (globalThis as unknown as { __contas: Contas }).__contas.naPagina);
+}
+
+/**
+ * O oponente pensa por um relógio que anda 1 ms a cada leitura, com o orçamento dado: a mesma
+ * decisão sai do mesmo estado e da mesma sorte, com a máquina cheia ou vazia.
+ */
+async function pensarPorContagem(page: Page, orcamento: number): Promise<void> {
+  await page.evaluate((ms) => {
+    const G = (globalThis as unknown as { Game: Gancho }).Game;
+    let t = 0;
+    G.IA.agora = () => ++t;
+    for (const n of Object.values(G.IA.niveis)) n.orcamentoMs = ms;
+    G.Bot.espera = { primeira: 0, passo: 0, pausa: 50 };
+  }, orcamento);
+}
+
+/** O fim de uma partida jogada: quem venceu, em que rodada, ou o que a fez parar. */
+interface FimJogado {
+  vencedor?: number | string;
+  rodada?: number;
+  erro?: string;
 }
 
 /**
  * A pessoa joga até alguém vencer: cada decisão dela vem do oponente (`IA.decidir`) e entra
- * pela tela, com cliques e botões de verdade. Cada decisão fica marcada no relógio da página:
- * uma tarefa longa que não cruza nenhuma dessas marcas é do computador ou da própria tela.
+ * pela tela, com cliques e botões de verdade; um lance que a tela não entra falha o teste.
  */
-async function jogarAteOFim(page: Page, limiteMs: number): Promise<FimJogado & { tela: Contagem }> {
-  await page.evaluate(() => {
-    const g = globalThis as unknown as { Game: Gancho; __jogo: Marcas };
-    const G = g.Game;
-    const m: Marcas = { longas: [], daPessoa: [], naPagina: 0, agora: false };
-    g.__jogo = m;
-    new PerformanceObserver((lista) => {
-      for (const e of lista.getEntries()) m.longas.push([e.startTime, e.startTime + e.duration]);
-    }).observe({ type: 'longtask' });
-    // Toda decisão do oponente que não é a da pessoa e roda na página passa por aqui.
-    const original = G.IA.decidir;
-    G.IA.decidir = (st: unknown, op: object) => {
-      if (!m.agora) m.naPagina++;
-      return original.call(G.IA, st, op);
-    };
-  });
-  const tela = await PelaTela.abrir(page);
-  const fim = async (extra: Partial<FimJogado>): Promise<FimJogado & { tela: Contagem }> => {
-    // O observador entrega as últimas tarefas depois que a página fica livre.
-    await page.waitForTimeout(50);
-    const r = await page.evaluate(() => {
-      const g = globalThis as unknown as { __jogo: Marcas; __doTeste?: Array<[number, number]> };
-      const m = g.__jogo;
-      // Fora da conta: as decisões da pessoa e o trabalho do próprio teste na página.
-      const marcas = [...m.daPessoa, ...(g.__doTeste ?? [])];
-      const fora = m.longas.filter(([a, b]) => !marcas.some(([c, d]) => a <= d && b >= c)).map(([a, b]) => Math.round(b - a));
-      return { longasForaDaPessoa: fora, naPagina: m.naPagina };
-    });
-    return { ...r, ...extra, tela: tela.contagem };
-  };
+async function jogarAteOFim(page: Page, tela: PelaTela, limiteMs: number): Promise<FimJogado> {
   const t0 = Date.now();
-  let foto = false;
   while (Date.now() - t0 < limiteMs) {
     const vez = await page.waitForFunction(() => {
       const G = (globalThis as unknown as { Game: Gancho }).Game;
@@ -158,53 +149,27 @@ async function jogarAteOFim(page: Page, limiteMs: number): Promise<FimJogado & {
     }, null, { polling: 20, timeout: Math.max(1000, limiteMs - (Date.now() - t0)) }).then((h) => h.jsonValue(), () => 'a partida não terminou');
     if (vez === 'fim') {
       const s = await page.evaluate(() => (globalThis as unknown as { Game: Gancho }).Game.state!);
-      return fim({ vencedor: s.winner!, rodada: s.round });
+      return { vencedor: s.winner!, rodada: s.round };
     }
-    if (vez !== 'pessoa') return fim({ erro: String(vez) });
+    if (vez !== 'pessoa') return { erro: String(vez) };
     const acao = await page.evaluate(() => {
-      const g = globalThis as unknown as { Game: Gancho; __jogo: Marcas };
-      const inicio = performance.now();
-      g.__jogo.agora = true;
-      const a = g.Game.IA.decidir(g.Game.state, { nivel: 'normal' });
-      g.__jogo.agora = false;
-      g.__jogo.daPessoa.push([inicio, performance.now()]);
-      return a as Action | null;
+      const g = globalThis as unknown as { Game: Gancho; __contas: Contas };
+      g.__contas.daPessoa = true;
+      try {
+        return g.Game.IA.decidir(g.Game.state, { nivel: 'normal' }) as Action | null;
+      } finally {
+        g.__contas.daPessoa = false;
+      }
     });
-    if (!acao) return fim({ erro: 'a pessoa ficou sem decisão' });
-    try {
-      await tela.entrar(acao);
-    } catch (e) {
-      if (!(e instanceof FalhaDaTela)) throw e;
-      await tela.peloGancho(acao, e);
-    }
-    if (!foto && (await page.evaluate(() => (globalThis as unknown as { Game: Gancho }).Game.state?.round ?? 0)) >= 2) {
-      foto = true;
-      await page.screenshot({ path: `/tmp/partida-meio-${await page.evaluate(() => (globalThis as unknown as { Game: Gancho }).Game.state?.modo)}.png` });
-    }
+    if (!acao) return { erro: 'a pessoa ficou sem decisão' };
+    await tela.entrar(acao);
   }
-  return fim({ erro: 'a partida não terminou' });
-}
-
-/** As marcas da partida na página: tarefas longas, as janelas das decisões da pessoa e as do oponente. */
-interface Marcas {
-  longas: Array<[number, number]>;
-  daPessoa: Array<[number, number]>;
-  naPagina: number;
-  agora: boolean;
+  return { erro: 'a partida não terminou' };
 }
 
 /** Espera as animações de entrada do diálogo antes de uma foto da tela. */
 async function semAnimacao(page: Page): Promise<void> {
   await page.locator('#pause-screen').evaluate((e) => Promise.all(e.getAnimations({ subtree: true }).map((a) => a.finished)));
-}
-
-/** Ritmo rápido e pensar curto: a partida é a mesma, só anda mais depressa. */
-async function acelerar(page: Page): Promise<void> {
-  await page.evaluate(() => {
-    const G = (globalThis as unknown as { Game: Gancho }).Game;
-    G.Bot.espera = { primeira: 0, passo: 0, pausa: 50 };
-    for (const n of Object.values(G.IA.niveis)) n.orcamentoMs = 40;
-  });
 }
 
 async function conferirFim(j: JanelaAberta, vencedor: number | string): Promise<void> {
@@ -224,35 +189,47 @@ async function conferirFim(j: JanelaAberta, vencedor: number | string): Promise<
   expect(j.erros).toEqual([]);
 }
 
-describe('uma partida inteira da tela inicial ao fim', () => {
-  it.each([
-    ['Contra 1 Bot', 'bot', 2, ''],
-    ['Contra 2 Bots', 'bots2', 3, ''],
-    ['Contra 1 Bot sem worker', 'bot', 2, SEM_WORKER],
-  ])('%s', async (cartao, modo, jogadores, antes) => {
-    const j = await abrirJogo(navegador, { antes });
-    await acelerar(j.page);
-    const equipes = await escolherPeloMenu(j.page, cartao.replace(' sem worker', ''), jogadores);
-    await esperarComeco(j.page, modo, equipes);
-    const r = await jogarAteOFim(j.page, 150_000);
-    console.info(`lances da pessoa pela tela (${cartao}): ${JSON.stringify(r.tela.pelaTela)}`);
-    if (r.tela.equivalentes.length) console.info(`escolhas equivalentes (${cartao}): ${JSON.stringify(r.tela.equivalentes)}`);
-    if (r.tela.peloGancho.length) console.info(`lances pelo gancho (${cartao}):\n${r.tela.peloGancho.map((x) => `${JSON.stringify(x.acao)}: ${x.motivo}`).join('\n')}`);
+describe('cada lance entrado pela tela, numa página só', () => {
+  let j: JanelaAberta;
+  beforeAll(async () => {
+    j = await abrirJogo(navegador());
+  }, 60_000);
+  afterAll(async () => {
+    await j?.fechar();
+  });
+
+  // Cada linha começa do seu estado pelo recomeço da janela (o caminho de "Continuar"), com a sua
+  // sorte; o estado depois do gesto tem de ser o das regras com o mesmo lance e a mesma sorte.
+  it.each(lances().map((l) => [l.nome, l] as const))('%s', async (_nome, l) => {
+    const { page } = j;
+    await page.evaluate((t) => (globalThis as unknown as { Game: Gancho }).Game.restart(t), JSON.stringify(l.estado));
+    const tela = await PelaTela.abrir(page, SEMENTE);
+    await tela.entrar(l.acao);
+    expect(tela.contagem.pelaTela).toEqual({ [l.acao.tipo]: 1 });
+    expect(tela.contagem.equivalentes).toEqual([]);
+    expect(j.erros).toEqual([]);
+  }, 30_000);
+});
+
+describe('uma partida semeada da tela inicial ao fim', () => {
+  it('Contra 1 Bot na Arena, as primeiras Estrelas da grade, o computador pensando na página', async () => {
+    const j = await abrirJogo(navegador(), { antes: SEM_WORKER });
+    const { page } = j;
+    // A sorte das regras é a do teste desde a tela inicial: o sorteio da ordem também se repete.
+    const tela = await PelaTela.abrir(page, SEMENTE);
+    await pensarPorContagem(page, 40);
+    await contarDecisoesNaPagina(page);
+    const equipes = await escolherPeloMenu(page, 'Contra 1 Bot', 2, { mapa: 'Arena', nivel: 'Normal', sortear: false });
+    await esperarComeco(page, 'bot', equipes);
+    const r = await jogarAteOFim(page, tela, 150_000);
+    console.info(`lances da pessoa pela tela: ${JSON.stringify(tela.contagem.pelaTela)}; fim ${JSON.stringify(r)}`);
+    if (tela.contagem.equivalentes.length) console.info(`escolhas equivalentes: ${JSON.stringify(tela.contagem.equivalentes)}`);
     expect(r.erro).toBeUndefined();
-    // Uma partida sorteada ainda pode trazer um caso raro que o ajudante da tela não alcança: cada
-    // um sai acima com o motivo; mais de dois, ou mais de 5% dos lances, é uma falha da tela.
-    const pelaTela = Object.values(r.tela.pelaTela).reduce((a, b) => a + b, 0);
-    expect(r.tela.peloGancho.length).toBeLessThanOrEqual(Math.min(2, Math.floor(pelaTela * 0.05)));
-    // Com o worker, o computador pensa fora da página: nenhuma decisão dele roda aqui; sem o
-    // worker, todas. As tarefas longas medidas saem no relatório (tempo não é conferido em teste).
-    if (antes) expect(r.naPagina).toBeGreaterThan(0);
-    else expect(r.naPagina).toBe(0);
-    console.info(`tarefas longas fora da pessoa (${cartao}): ${JSON.stringify(r.longasForaDaPessoa)}`);
+    expect(await decisoesNaPagina(page)).toBeGreaterThan(0);
     await conferirFim(j, r.vencedor!);
-    const avisos = j.console.filter((l) => l.startsWith(AVISO));
-    expect(avisos.length).toBe(antes ? 1 : 0);
+    expect(j.console.filter((l) => l.startsWith(AVISO))).toHaveLength(1);
     await j.fechar();
-  }, 240_000);
+  }, 200_000);
 });
 
 /** Junta as tarefas longas da página num vetor global, desde já. */
@@ -296,7 +273,7 @@ async function turnoDoComputador(j: JanelaAberta, op: Escolhas = {}): Promise<nu
 
 describe('a página durante o turno do computador', () => {
   it('com o worker, o computador não pensa na página', async () => {
-    const j = await abrirJogo(navegador);
+    const j = await abrirJogo(navegador());
     await contarDecisoesNaPagina(j.page);
     const longas = await turnoDoComputador(j, { mapa: 'Santuário', nivel: 'Difícil', sortear: false });
     expect(await decisoesNaPagina(j.page)).toBe(0);
@@ -306,7 +283,7 @@ describe('a página durante o turno do computador', () => {
   }, 180_000);
 
   it('sem o worker o computador pensa na página e o aviso aparece', async () => {
-    const j = await abrirJogo(navegador, { antes: SEM_WORKER });
+    const j = await abrirJogo(navegador(), { antes: SEM_WORKER });
     // Uma partida fixa no nível difícil: o oponente pensa o bastante para o observador ver.
     await contarDecisoesNaPagina(j.page);
     const longas = await turnoDoComputador(j, { mapa: 'Santuário', nivel: 'Difícil', sortear: false });
@@ -326,7 +303,7 @@ describe('a pausa e o diálogo do fim', () => {
   }
 
   it('Esc abre a pausa com a rodada, a vez e o nível; Esc de novo fecha; os efeitos trocam de nível', async () => {
-    const j = await abrirJogo(navegador);
+    const j = await abrirJogo(navegador());
     const { page } = j;
     await partidaParada(j);
     await page.keyboard.press('Escape');
@@ -357,7 +334,7 @@ describe('a pausa e o diálogo do fim', () => {
     ['Renome', { winner: 2, vencedorRenome: 2 }, 'VENCEU!', 'Chegou primeiro a  3 de Renome.'],
     ['derrota de todos', { winner: 1 }, 'VENCEU!', 'Derrotou todas as Estrelas adversárias.'],
   ] as const)('o fim por %s', async (_caso, fim, titulo, sub) => {
-    const j = await abrirJogo(navegador);
+    const j = await abrirJogo(navegador());
     const { page } = j;
     const s = await partidaParada(j);
     await page.evaluate((t) => (globalThis as unknown as { Game: Gancho }).Game.import(t), JSON.stringify({ ...s, ...fim }));

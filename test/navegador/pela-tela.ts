@@ -205,16 +205,12 @@ export class PelaTela {
   private constructor(private readonly page: Page) {}
 
   /**
-   * Prepara a página: a sorte das regras passa a ser uma que o teste repete fora dela, e os
-   * nomes dos jogadores daqui ficam os da página (as falas do registro os usam).
+   * Prepara a página: a sorte das regras passa a ser uma que o teste repete fora dela. A cada
+   * lance os nomes dos jogadores daqui ficam os da página (as falas do registro os usam, e a
+   * página os troca conforme o modo da partida).
    */
   static async abrir(page: Page, semente = 20261226): Promise<PelaTela> {
     await page.evaluate(instalarSorte, semente);
-    const rotulos = await page.evaluate(() => {
-      const players = (globalThis as Janela).Game.CONFIG.players;
-      return Object.fromEntries(Object.entries(players).map(([k, v]) => [k, v.label]));
-    });
-    for (const [k, v] of Object.entries(rotulos)) if (Object.hasOwn(CONFIG.players, k)) CONFIG.players[Number(k)].label = v;
     return new PelaTela(page);
   }
 
@@ -244,8 +240,10 @@ export class PelaTela {
       const B = g.Game.Bot;
       const antes = { ...B.espera };
       B.espera = { primeira: 3_600_000, passo: 3_600_000, pausa: antes.pausa };
-      return antes;
+      const rotulos = Object.entries(g.Game.CONFIG.players).map(([k, v]) => [k, v.label] as const);
+      return { antes, rotulos };
     });
+    for (const [k, v] of espera.rotulos) if (Object.hasOwn(CONFIG.players, k)) CONFIG.players[Number(k)].label = v;
     try {
       // O estado de antes fica também na página: cada conferência ali não o manda de volta.
       const { antes, sorte } = await page.evaluate(() => {
@@ -276,7 +274,7 @@ export class PelaTela {
         const B = (globalThis as Janela).Game.Bot;
         B.espera = e;
         B.agendar();
-      }, espera);
+      }, espera.antes);
     }
   }
 
