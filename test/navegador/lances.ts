@@ -3,7 +3,7 @@
 // lance que a pessoa faz nela. A página recebe o estado pronto; ninguém joga até chegar nele.
 import { CONFIG, Partida, Rules } from '../../src/conteudo.js';
 import type { Action, ChoiceCode, MatchState, Piece, Zona } from '../../src/motor/tipos.js';
-import { partida } from './hud-apoio.js';
+import { estrela, partida } from './hud-apoio.js';
 
 /** Uma linha da tabela: a situação e o lance entrado pela tela. */
 export interface Lance {
@@ -144,6 +144,15 @@ function montar(): Lance[] {
       nome: 'mover: o segundo corpo',
       estado: mesa(['Juno & Guaraná', 'Ziggy', 'Billy']),
       acao: { tipo: 'mover', pieceId: 1, path: [{ q: -2, r: -1 }, { q: -1, r: -1 }] },
+    },
+    {
+      // Três jogadores, dois deles o computador: a vez é da pessoa, e eles esperam.
+      nome: 'mover: contra dois computadores, numa arena de três',
+      estado: Partida.criar({
+        modo: 'bots2', mapa: 'arena3', ordem: [1, 2, 3],
+        equipes: { 1: TIME1.map(estrela), 2: TIME2.map(estrela), 3: ['Lorena', 'Amina', 'Aurora'].map(estrela) },
+      }),
+      acao: { tipo: 'mover', pieceId: 3, path: [{ q: -1, r: 3 }, { q: 0, r: 3 }] },
     },
     { nome: 'encerrar: Terminar', estado: mesa(), acao: { tipo: 'encerrar', pieceId: 3 } },
     {
