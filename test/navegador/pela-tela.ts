@@ -41,18 +41,12 @@ type Janela = typeof globalThis & {
 export interface Contagem {
   /** Lances entrados pela tela, por tipo. */
   pelaTela: Record<string, number>;
-  /** Lances que a tela não soube entrar e foram pelo gancho, com o motivo. */
-  peloGancho: Array<{ acao: Action; motivo: string }>;
   /** Habilidades entradas com outra escolha que atinge as mesmas peças (a exata não tem clique). */
   equivalentes: Array<{ acao: Action; choice: ChoiceCode }>;
 }
 
-/** Um lance que a tela não deixou entrar, ou que deixou o estado diferente do das regras (`aplicado`). */
-export class FalhaDaTela extends Error {
-  constructor(mensagem: string, readonly aplicado = false) {
-    super(mensagem);
-  }
-}
+/** Um lance que a tela não deixou entrar, ou que deixou o estado diferente do das regras. */
+export class FalhaDaTela extends Error {}
 
 /** A sorte das regras na página: o mulberry32 de `Partida.semente`, com o estado à vista. */
 function instalarSorte(semente: number): void {
@@ -200,7 +194,7 @@ function cliquesDaEscolha(arg: { pieceId: number | null; abilityId: string | nul
 
 /** Entra os lances de uma pessoa pela tela da página dada. */
 export class PelaTela {
-  readonly contagem: Contagem = { pelaTela: {}, peloGancho: [], equivalentes: [] };
+  readonly contagem: Contagem = { pelaTela: {}, equivalentes: [] };
 
   private constructor(private readonly page: Page) {}
 
@@ -278,16 +272,6 @@ export class PelaTela {
     }
   }
 
-  /**
-   * Um lance que a tela não entrou, contado com o motivo; vai pelo gancho, salvo quando a tela
-   * já mudou o estado (de outro jeito): aí a partida segue de onde ficou.
-   */
-  async peloGancho(acao: Action, falha: FalhaDaTela): Promise<void> {
-    this.contagem.peloGancho.push({ acao, motivo: falha.message });
-    if (falha.aplicado) return;
-    await this.page.evaluate((a) => (globalThis as unknown as { Game: { executar(x: unknown): boolean } }).Game.executar(a), acao);
-  }
-
   /** Um movimento cujo caminho a tela traçou diferente: basta a peça parar onde o lance diz. */
   private conferirDiferenca(acao: Action, antes: string, depois: string, esperado: string): void {
     if (acao.tipo === 'mover') {
@@ -298,7 +282,7 @@ export class PelaTela {
       const fim = acao.path[acao.path.length - 1];
       if (onde(depois) === onde(esperado) && onde(depois) !== onde(antes) && onde(depois) === `${fim.q},${fim.r}`) return;
     }
-    throw new FalhaDaTela(`o estado pela tela difere do das regras depois de ${JSON.stringify(acao)}:\n${diferenca(depois, esperado)}`, true);
+    throw new FalhaDaTela(`o estado pela tela difere do das regras depois de ${JSON.stringify(acao)}:\n${diferenca(depois, esperado)}`);
   }
 
   /** Se o estado da página ainda é o de antes do gesto. */
