@@ -2,25 +2,24 @@
 // aceito (conferido apertando-o de verdade, mesmo desligado à força), o foco do mouse que
 // sobrevive às atualizações, os nomes de fora mostrados como texto e a dica dentro da janela.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 import type { MatchState } from '../../src/motor/tipos.js';
-import { abrirNavegador, type JanelaAberta } from './jogo.js';
+import { type JanelaAberta } from './jogo.js';
 import { abrirPartida, comecar, exportar, partida, pontoDaPeca, type Jogo } from './hud-apoio.js';
+import { navegadorDoArquivo } from './por-arquivo.js';
 
 const LONGO = 60_000;
 const TIME1 = ['Billy', 'Vretiel', 'Rart'];
 const TIME2 = ['Garyn', 'Toppich', 'Tico'];
 const BOTOES = ['btn-skip', 'btn-coletar', 'btn-passar', 'btn-undo'] as const;
 
-let navegador: Browser;
+const navegador = navegadorDoArquivo();
 let j: JanelaAberta;
 beforeAll(async () => {
-  navegador = await abrirNavegador();
-  j = await abrirPartida(navegador, partida('treinoLivre', TIME1, TIME2));
+  j = await abrirPartida(navegador(), partida('treinoLivre', TIME1, TIME2));
 }, LONGO);
 afterAll(async () => {
   await j?.fechar();
-  await navegador?.close();
 });
 
 async function clicarPeca(page: Page, id: number): Promise<void> {

@@ -6,12 +6,13 @@
 // com todo tipo de efeito, marca e recurso; e o texto de fora sempre escapado.
 // A atualização do HUD ainda não chama os painéis: os testes os refazem pela entrada de teste.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 import { CONFIG, Engine, IA, Partida, Rules } from '../../src/conteudo.js';
 import type { Action, Effect, FxEvent, FxRol, MatchState, PendingPrompt, TeamMap } from '../../src/motor/tipos.js';
 import type { UiState } from '../../src/partida/ui.js';
-import { abrirJogo, abrirNavegador, type JanelaAberta } from './jogo.js';
+import { abrirJogo, type JanelaAberta } from './jogo.js';
 import { PelaTela } from './pela-tela.js';
+import { navegadorDoArquivo } from './por-arquivo.js';
 
 const LONGO = 900_000;
 
@@ -53,7 +54,7 @@ interface Pagina {
   };
   __invadiu?: unknown;
 }
-let navegador: Browser;
+const navegador = navegadorDoArquivo();
 let j: JanelaAberta;
 let page: Page;
 
@@ -234,14 +235,12 @@ async function jogarPelaBarra(s: MatchState, semente: number, manual: boolean): 
 }
 
 beforeAll(async () => {
-  navegador = await abrirNavegador();
-  j = await abrirJogo(navegador, { largura: 1280, altura: 800 });
+  j = await abrirJogo(navegador(), { largura: 1280, altura: 800 });
   page = j.page;
   await instalarAjudantes();
 }, LONGO);
 afterAll(async () => {
   await j?.fechar();
-  await navegador?.close();
 });
 
 describe('partidas inteiras respondidas pela barra de escolha e pelo tabuleiro', () => {

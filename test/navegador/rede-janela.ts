@@ -1,8 +1,7 @@
 // A janela do jogo montada para os testes de rede: uma cópia própria numa pasta temporária, com
 // a sinalização e (quando pedido) o servidor de partidas apontando para 127.0.0.1, sem servidores
 // ICE (só a rede da própria máquina). As páginas falam com 127.0.0.1; o resto é recusado.
-import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { ORIGEM, abrirPagina, servirDaPasta } from './jogo.js';
+import type { OpcoesJogo } from './jogo.js';
 import { montarJanela } from './montar.js';
 
 /** O Chromium só põe a própria máquina nas conexões par a par com esta chave. */
@@ -29,38 +28,16 @@ export async function montarJanelaDeRede(pasta: string, cfg: ConfigRede): Promis
   });
 }
 
-export interface JanelaDeRede {
-  contexto: BrowserContext;
-  page: Page;
-  console: string[];
-  erros: string[];
-  /** Endereços pedidos fora da janela e de 127.0.0.1 (todos recusados). */
-  fora: string[];
-  fechar: () => Promise<void>;
-}
-
 /**
- * Abre a janela montada em `pasta` num contexto novo. A página ganha as permissões de rede
- * local e de microfone: sem uma permissão de mídia o Chromium não mostra as interfaces de
- * rede ao par a par, e sem elas dois navegadores na mesma máquina não se acham. Com `relogio`,
- * a página nasce com o relógio do teste.
+ * O que a janela de rede pede ao abrir: as permissões de rede local e de microfone (sem uma
+ * permissão de mídia o Chromium não mostra as interfaces de rede ao par a par, e sem elas dois
+ * navegadores na mesma máquina não se acham) e os pedidos a 127.0.0.1 seguindo adiante.
  */
-export async function abrirNaRede(navegador: Browser, pasta: string, consulta = '', relogio = false): Promise<JanelaDeRede> {
-  const contexto = await navegador.newContext({
-    viewport: { width: 1280, height: 800 },
-    permissions: ['local-network-access', 'microphone', 'clipboard-read', 'clipboard-write'],
-  });
-  // Com o relógio do teste desde o carregamento, todo prazo da página pode ser adiantado depois
-  // (o relógio anda sozinho até lá).
-  if (relogio) await contexto.clock.install();
-  const fora: string[] = [];
-  await contexto.route('**/*', async (rota) => {
-    const url = new URL(rota.request().url());
-    if (url.origin === ORIGEM) return servirDaPasta(rota, pasta, url);
-    if (url.hostname === '127.0.0.1') return rota.continue();
-    fora.push(url.href);
-    return rota.abort();
-  });
-  const { page, console, erros } = await abrirPagina(contexto, consulta);
-  return { contexto, page, console, erros, fora, fechar: () => contexto.close() };
-}
+export const NA_REDE: OpcoesJogo = {
+  permissoes: ['local-network-access', 'microphone', 'clipboard-read', 'clipboard-write'],
+  async atenderFora(rota, url) {
+    if (url.hostname !== '127.0.0.1') return false;
+    await rota.continue();
+    return true;
+  },
+};

@@ -12,11 +12,12 @@ import type { Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import WebSocket from 'ws';
 import { PeerServer } from 'peer';
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 import { CONFIG } from '../../src/conteudo.js';
 import type { MatchState } from '../../src/motor/tipos.js';
-import { abrirNavegador } from './jogo.js';
-import { FLAGS_REDE, abrirNaRede, montarJanelaDeRede, type JanelaDeRede } from './rede-janela.js';
+import { abrirJogo, type JanelaAberta } from './jogo.js';
+import { navegadorDoArquivo } from './por-arquivo.js';
+import { FLAGS_REDE, NA_REDE, montarJanelaDeRede } from './rede-janela.js';
 import { servidorDePartidas, type ServidorTeste } from '../online/servidor-teste.js';
 
 const NIVEL = { nome: 'Teste', orcamentoMs: 3, ruido: 0.5, agressividade: 1.35, previsao: null };
@@ -38,9 +39,9 @@ interface JogoP {
   IA: { niveis: Record<string, unknown>; decisor(s: MatchState): number | null; decidir(s: MatchState, o: { nivel: string; passos: number }): unknown };
   executar(a: unknown): boolean;
 }
-type Janela = JanelaDeRede & { nome: string };
+type Janela = JanelaAberta & { nome: string };
 
-let navegador: Browser;
+const navegador = navegadorDoArquivo(60_000, FLAGS_REDE);
 let sinal: Server;
 let servidor: ServidorTeste;
 let pastaDireta = '';
@@ -60,19 +61,17 @@ beforeAll(async () => {
   pastaServidor = mkdtempSync(join(tmpdir(), 'corvanta-servidor-'));
   await montarJanelaDeRede(pastaDireta, { sinalizacao });
   await montarJanelaDeRede(pastaServidor, { sinalizacao, servidor: servidor.endereco });
-  navegador = await abrirNavegador(FLAGS_REDE);
 }, 120_000);
 
 afterAll(async () => {
   for (const j of abertas) await j.fechar().catch(() => {});
-  await navegador?.close();
   await servidor?.fechar();
   await new Promise<void>((r) => (sinal ? sinal.close(() => r()) : r()));
   for (const p of [pastaDireta, pastaServidor]) if (p) rmSync(p, { recursive: true, force: true });
 });
 
 async function abrir(nome: string, pasta: string, consulta = '', relogio = false): Promise<Janela> {
-  const j = { ...(await abrirNaRede(navegador, pasta, consulta, relogio)), nome };
+  const j = { ...(await abrirJogo(navegador(), { ...NA_REDE, pasta, consulta, relogio })), nome };
   abertas.push(j);
   return j;
 }

@@ -4,19 +4,14 @@
 // partida (mira, caminho, alfinete, pergunta aberta, depois da vitória), o desfazer contra o
 // computador que começou, as teclas nos botões que somem no toque e o registro de combate.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 import { CONFIG, Engine, Partida } from '../../src/conteudo.js';
 import type { MatchState } from '../../src/motor/tipos.js';
-import { abrirJogo, abrirNavegador, type JanelaAberta, type OpcoesJogo } from './jogo.js';
+import { abrirJogo, type JanelaAberta, type OpcoesJogo } from './jogo.js';
 import { comecar, partida, pontoDaPeca } from './hud-apoio.js';
+import { navegadorDoArquivo } from './por-arquivo.js';
 
-let navegador: Browser;
-beforeAll(async () => {
-  navegador = await abrirNavegador();
-});
-afterAll(async () => {
-  await navegador?.close();
-});
+const navegador = navegadorDoArquivo();
 
 type G = Record<string, (...a: unknown[]) => unknown> & { state: MatchState | null; Sorteio: Record<string, (...a: unknown[]) => unknown> };
 type Janela = { Game: G; __corvanta: { ui: Record<string, unknown> } };
@@ -30,7 +25,7 @@ function estadoNovo(extra: Partial<MatchState> = {}): string {
 }
 
 async function comPartida(op: OpcoesJogo = {}, texto = estadoNovo()): Promise<JanelaAberta> {
-  const j = await abrirJogo(navegador, op);
+  const j = await abrirJogo(navegador(), op);
   await j.page.evaluate((t) => {
     (globalThis as unknown as Janela).Game.restart(t);
     // Como o começo de verdade: a camada dos menus some e a partida fica à mostra.
@@ -84,7 +79,7 @@ describe('sorteio pelo teclado', { timeout: 60_000 }, () => {
   });
 
   it('com menos movimento o resultado já vem; no toque a tecla some do botão', async () => {
-    const j = await abrirJogo(navegador, { toque: true });
+    const j = await abrirJogo(navegador(), { toque: true });
     const p = j.page;
     await p.emulateMedia({ reducedMotion: 'reduce' });
     await p.evaluate((t) => {
@@ -344,7 +339,7 @@ const vizinho = <T>(lista: T[], atual: T, passo: number): T => lista[(lista.inde
 describe('na página inicial e nos menus', { timeout: 90_000 }, () => {
   let j: JanelaAberta;
   beforeAll(async () => {
-    j = await abrirJogo(navegador);
+    j = await abrirJogo(navegador());
   });
   afterAll(async () => {
     await j?.fechar();
@@ -443,7 +438,7 @@ describe('na página inicial e nos menus', { timeout: 90_000 }, () => {
   });
 
   it('com o código inteiro, Enter no campo entra na sala por ele; Backspace apaga no campo; dois Escape deixam o menu', async () => {
-    const x = await abrirJogo(navegador);
+    const x = await abrirJogo(navegador());
     const p = x.page;
     await p.click('#btn-online');
     await p.click('#input-codigo');
@@ -568,7 +563,7 @@ function cena(mudar: (s: MatchState) => void = () => {}, modo = 'treinoLivre'): 
 describe('na partida, tecla por tecla', { timeout: 90_000 }, () => {
   let j: JanelaAberta;
   beforeAll(async () => {
-    j = await abrirJogo(navegador);
+    j = await abrirJogo(navegador());
   });
   afterAll(async () => {
     await j?.fechar();
@@ -759,7 +754,7 @@ describe('na partida, tecla por tecla', { timeout: 90_000 }, () => {
 describe('a pausa e o fim da partida', { timeout: 90_000 }, () => {
   let j: JanelaAberta;
   beforeAll(async () => {
-    j = await abrirJogo(navegador);
+    j = await abrirJogo(navegador());
   });
   afterAll(async () => {
     await j?.fechar();
@@ -819,7 +814,7 @@ describe('a pausa e o fim da partida', { timeout: 90_000 }, () => {
 
 describe('desfazer contra o computador que começa', { timeout: 120_000 }, () => {
   it('Ctrl+Z no começo não muda nada; depois da vez do computador volta ao último estado em que a pessoa decidiu', async () => {
-    const j = await abrirJogo(navegador);
+    const j = await abrirJogo(navegador());
     const p = j.page;
     await p.evaluate(() => {
       // Sem as esperas de leitura: o computador joga assim que pode.
@@ -868,7 +863,7 @@ describe('as teclas nos botões', { timeout: 90_000 }, () => {
     ['com mouse, aparecem', false],
     ['numa tela de toque, somem', true],
   ])('%s: nos menus, no códex, na partida, na barra de habilidades, na pausa e na ajuda', async (_caso, toque) => {
-    const j = await abrirJogo(navegador, { toque });
+    const j = await abrirJogo(navegador(), { toque });
     const p = j.page;
     expect(await p.evaluate(() => matchMedia('(pointer: coarse)').matches)).toBe(toque);
     const vistas: string[] = [];

@@ -3,21 +3,16 @@
 // caixa do guia e faz o que ele pede com cliques, teclas e toques de verdade no tabuleiro e nos
 // botões; um pedido que o teste não reconhece, ou cujo alvo não está na tela, reprova. Em cada
 // tamanho de janela a caixa não pode tapar a ordem dos turnos nem o que o passo destaca.
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, Locator, Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import type { Locator, Page } from 'playwright-core';
 import { CONFIG } from '../../src/conteudo.js';
 import type { MatchState, Zona } from '../../src/motor/tipos.js';
-import { abrirJogo, abrirNavegador } from './jogo.js';
+import { abrirJogo } from './jogo.js';
 import { Dedos, pontoDaPeca, zona, type Jogo, type Ponto } from './hud-apoio.js';
+import { navegadorDoArquivo } from './por-arquivo.js';
 
 const LONGO = 150_000;
-let navegador: Browser;
-beforeAll(async () => {
-  navegador = await abrirNavegador();
-});
-afterAll(async () => {
-  await navegador?.close();
-});
+const navegador = navegadorDoArquivo();
 
 type Gancho = Jogo & {
   Rules: {
@@ -517,7 +512,7 @@ const JANELAS = [
 
 describe('partida guiada', () => {
   it.each(JANELAS)('$nome: do botão da ajuda ao último passo, fazendo o que cada texto pede', async (janela) => {
-    const j = await abrirJogo(navegador, janela);
+    const j = await abrirJogo(navegador(), janela);
     const p = j.page;
     const maos = await Maos.de(p, janela.toque, janela.teclas);
     await pelaAjuda(p);
@@ -577,7 +572,7 @@ describe('partida guiada', () => {
   }, LONGO);
 
   it('a nota da reação aparece na primeira reação, some quando a pergunta fecha e não volta; fechar o guia deixa a partida', async () => {
-    const j = await abrirJogo(navegador);
+    const j = await abrirJogo(navegador());
     const p = j.page;
     await pelaAjuda(p);
     await p.click('#btn-tutorial');
