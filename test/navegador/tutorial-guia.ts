@@ -172,17 +172,18 @@ async function caminhoAte(p: Page, destino: Zona): Promise<Zona[] | null> {
 
 /** Espera a vez da pessoa; uma reação oferecida no meio é ignorada pelo botão da barra de escolha. */
 async function esperarVez(p: Page, maos: Maos): Promise<void> {
-  for (let i = 0; i < 240; i++) {
-    const s = await jogo(p);
-    if (s.pending?.tipo === 'reacao' && (await p.locator('#prompt-bar button', { hasText: 'Ignorar' }).count())) {
-      await maos.apertar(p.locator('#prompt-bar button', { hasText: 'Ignorar' }), '"Ignorar"');
-    } else if (!s.pending && s.winner == null && await p.evaluate(() => {
+  for (let i = 0; i < 20; i++) {
+    const vez = await p.waitForFunction(() => {
       const g = (globalThis as unknown as Janela).Game;
-      return g.Rules.currentBlock(g.state)?.player === 1;
-    })) {
-      return;
-    }
-    await p.waitForTimeout(250);
+      const s = g.state;
+      if (!s) return false;
+      const ignorar = [...document.querySelectorAll('#prompt-bar button')].some((b) => /ignorar/i.test(b.textContent ?? ''));
+      if (s.pending?.tipo === 'reacao' && ignorar) return 'reação';
+      return !s.pending && s.winner == null && g.Rules.currentBlock(s)?.player === 1 ? 'pessoa' : false;
+    }, null, { timeout: 60_000, polling: 50 }).then((h) => h.jsonValue(), () => 'nada');
+    if (vez === 'pessoa') return;
+    if (vez === 'nada') break;
+    await maos.apertar(p.locator('#prompt-bar button', { hasText: 'Ignorar' }), '"Ignorar"');
   }
   throw new Error('a vez não voltou à pessoa');
 }
