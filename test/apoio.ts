@@ -1,6 +1,6 @@
 // Apoio dos testes: registra fichas, habilidades, itens e mapas de teste no CONFIG, troca
-// membros dos namespaces, e desfaz tudo depois de cada teste (com o mapa corrente e a
-// semente), para um teste não vazar no outro.
+// membros dos namespaces e dos objetos únicos da janela, e desfaz tudo depois de cada teste (com
+// o mapa corrente e a semente), para um teste não vazar no outro.
 import { afterEach, expect } from 'vitest';
 import { ARQUIVO_ARTE, ARQUIVO_RETRATO, CONFIG, Engine, PERFIL_ESTRELA, Partida, Rules, definirEstrela } from '../src/conteudo.js';
 import type {
@@ -93,10 +93,27 @@ export function definirEstrelaDeTeste(def: EstrelaDef): void {
 /** Restaura o CONFIG; chamado sozinho depois de cada teste. */
 const membros: Array<[object, string, unknown]> = [];
 
-/** Troca um membro de um namespace (Engine.runEffects, Rules.canSelect…) só durante o teste. */
-export function trocarMembro<T extends object, K extends keyof T>(ns: T, nome: K, valor: T[K]): void {
-  membros.push([ns, nome as string, ns[nome]]);
+/**
+ * Troca um membro de um namespace ou de um objeto único da janela (Engine.runEffects, Rede.papel,
+ * VFX.nivel, view.iso…) só durante o teste: o fim do teste põe de volta o valor de antes. Devolve
+ * quem o põe de volta antes disso.
+ */
+export function trocarMembro<T extends object, K extends keyof T>(ns: T, nome: K, valor: T[K]): () => void {
+  const troca: [object, string, unknown] = [ns, nome as string, ns[nome]];
+  membros.push(troca);
   ns[nome] = valor;
+  // Quem precisa do valor de antes ainda no meio do teste o põe de volta já.
+  return (): void => {
+    const i = membros.lastIndexOf(troca);
+    if (i < 0) return;
+    membros.splice(i, 1);
+    (ns as Record<string, unknown>)[nome as string] = troca[2];
+  };
+}
+
+/** `trocarMembro` de vários membros de uma vez. */
+export function trocarMembros<T extends object>(ns: T, valores: Partial<T>): void {
+  for (const nome of Object.keys(valores) as Array<keyof T>) trocarMembro(ns, nome, valores[nome] as T[keyof T]);
 }
 
 /** Confere que o texto tem cada trecho, um a um, para a falha dizer qual trecho faltou. */

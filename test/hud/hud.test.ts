@@ -14,6 +14,7 @@ import { updatePromptBar } from '../../src/hud/escolha.js';
 import { updateLogPanel } from '../../src/hud/log.js';
 import { updateInspectPanel } from '../../src/hud/ficha.js';
 import { registrarMesa } from './mesa.js';
+import { trocarMembro } from '../apoio.js';
 
 const { ordem, anota } = vi.hoisted(() => {
   const ordem: string[] = [];
@@ -30,8 +31,6 @@ vi.mock('../../src/hud/habilidades.js', () => ({ setPreview: vi.fn(), alcanceHex
 beforeEach(() => {
   ordem.length = 0;
   vi.clearAllMocks();
-  Rede.papel = null;
-  Rede.eu = 1;
   ui.hoverId = null;
   delete ui.hoverDaOrdem;
 });
@@ -75,8 +74,8 @@ describe('ehVoce', () => {
   });
 
   it('numa sala, só o jogador desta máquina', () => {
-    Rede.papel = 'convidado';
-    Rede.eu = 2;
+    trocarMembro(Rede, 'papel', 'convidado');
+    trocarMembro(Rede, 'eu', 2);
     expect([1, 2, 3].map((j) => ehVoce(j))).toEqual([false, true, false]);
   });
 });

@@ -126,8 +126,8 @@ describe('executar: as quatro estradas', () => {
 
   it('o convidado só manda o próprio lance e não aplica nada', () => {
     partida('duelo', { ordem: [2, 1] });
-    Rede.papel = 'convidado';
-    Rede.eu = 2;
+    trocarMembro(Rede, 'papel', 'convidado');
+    trocarMembro(Rede, 'eu', 2);
     const antes = texto();
     const lance = umPasso(4);
     expect(executar(lance)).toBe(true);
@@ -141,7 +141,7 @@ describe('executar: as quatro estradas', () => {
 
   it('o anfitrião aplica com a bandeira, faz uma passada e manda o estado também na recusa; em sala não há foto', () => {
     partida('duelo');
-    Rede.papel = 'anfitriao';
+    trocarMembro(Rede, 'papel', 'anfitriao');
     const bandeiras: boolean[] = [];
     const executarDasRegras = Partida.executar;
     trocarMembro(Partida, 'executar', (s, a) => {
@@ -162,7 +162,7 @@ describe('executar: as quatro estradas', () => {
     partida('bot');
     definirGameRunning(false);
     expect(executar(umPasso(1))).toBe(false);
-    Rede.papel = 'anfitriao';
+    trocarMembro(Rede, 'papel', 'anfitriao');
     expect(executar(umPasso(1))).toBe(false);
     expect(Rede.enviarEstado).not.toHaveBeenCalled();
   });
@@ -295,7 +295,7 @@ describe('"Passar a vez"', () => {
       partida('bot', { ordem: [2, 1] });
     }],
     ['em sala, no bloco do outro jogador', (): void => {
-      Rede.papel = 'anfitriao';
+      trocarMembro(Rede, 'papel', 'anfitriao');
       partida('duelo', { ordem: [2, 1] });
     }],
     ['com uma pergunta aberta', (): void => {
@@ -312,8 +312,8 @@ describe('"Passar a vez"', () => {
 
   it('o convidado manda um "encerrar" por peça sem esperar o anfitrião', () => {
     partida('duelo', { ordem: [2, 1] });
-    Rede.papel = 'convidado';
-    Rede.eu = 2;
+    trocarMembro(Rede, 'papel', 'convidado');
+    trocarMembro(Rede, 'eu', 2);
     expect(passarVez()).toBe(true);
     expect(Rede.enviar.mock.calls.map(([m]) => (m as { acao: { pieceId: number } }).acao.pieceId)).toEqual([4, 5, 6]);
   });
@@ -333,9 +333,9 @@ describe('desfazer', () => {
 
   function jogarComputador(): void {
     while (Bot.vez()) {
-      Bot.aplicando = true;
+      const volta = trocarMembro(Bot, 'aplicando', true);
       expect(aplicarAcao({ tipo: 'encerrar', pieceId: Rules.pendingIds(state!)[0] })).toBe(true);
-      Bot.aplicando = false;
+      volta();
     }
   }
 
@@ -369,7 +369,7 @@ describe('desfazer', () => {
     partida('duelo');
     definirUndoStack([texto()]);
     state!.round = 7;
-    Rede.papel = 'anfitriao';
+    trocarMembro(Rede, 'papel', 'anfitriao');
     undo();
     expect(state!.round).toBe(7);
     expect(undoStack).toHaveLength(1);

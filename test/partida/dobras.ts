@@ -57,12 +57,8 @@ export const campanha = { registrarResultado: vi.fn() };
 export const VFX = { esperaVitoria: vi.fn(() => 0) };
 export const view = { aplicarMapa: vi.fn((id: string) => Rules.usarMapa(id)) };
 
-/** Volta os dublês ao começo: fora de sala, sem bandeiras, espiões zerados. */
+/** Volta os dublês ao começo: espiões zerados (a sala e as bandeiras o teste troca por `trocarMembro`). */
 export function zerarDubles(): void {
-  Rede.papel = null;
-  Rede.eu = 1;
-  Rede.aplicando = false;
-  Bot.aplicando = false;
   pausa.pausaAberta.mockImplementation(() => false);
   VFX.esperaVitoria.mockImplementation(() => 0);
   vi.clearAllMocks();
