@@ -10,7 +10,7 @@ import { definirGameRunning, definirState, definirUndoStack, state } from '../..
 import { Bot, respostaSegura, textoDaAcao } from '../../src/partida/bot.js';
 import { aplicarAcao, undo } from '../../src/partida/controlador.js';
 import { equipes } from '../motor/relogio.js';
-import { trocarMembro } from '../apoio.js';
+import { trocarMembro, trocarMembros } from '../apoio.js';
 
 const telas = vi.hoisted(() => ({ pausa: false, ajuda: false, efeitos: 0 }));
 
@@ -95,8 +95,8 @@ let decidir: ReturnType<typeof vi.fn>;
 beforeEach(() => {
   vi.useFakeTimers();
   workers = [];
-  Object.assign(BotWorker, { w: null, falhou: false, seq: 0, espera: null, timer: null, limiteMs: 15000, fabrica: fabricaFalsa });
-  Object.assign(Bot, { espera: { primeira: 1400, passo: 1100, pausa: 400 }, segundoPlano: true, falhas: 0, nivelForcado: undefined });
+  trocarMembros(BotWorker, { w: null, falhou: false, seq: 0, espera: null, timer: null, limiteMs: 15000, fabrica: fabricaFalsa });
+  trocarMembros(Bot, { espera: { primeira: 1400, passo: 1100, pausa: 400 }, segundoPlano: true, falhas: 0, nivelForcado: undefined });
   Object.assign(telas, { pausa: false, ajuda: false, efeitos: 0 });
   decidir = vi.fn(IA.decidir.bind(IA));
   trocarMembro(IA, 'decidir', decidir as typeof IA.decidir);
@@ -268,7 +268,7 @@ describe('a partida nunca para', () => {
   });
 
   it('sem worker e com o oponente quebrando, a resposta segura encerra as peças', async () => {
-    BotWorker.fabrica = null;
+    trocarMembro(BotWorker, 'fabrica', null);
     trocarMembro(IA, 'decidir', () => {
       throw new Error('sem plano');
     });
@@ -281,7 +281,7 @@ describe('a partida nunca para', () => {
 
   it('cada partida nova começa com as falhas zeradas', () => {
     partida();
-    Bot.falhas = 9;
+    trocarMembro(Bot, 'falhas', 9);
     Bot.prepararPartida();
     expect(Bot.falhas).toBe(0);
   });

@@ -23,6 +23,7 @@ import { Rede } from '../../src/online/rede.js';
 import { Tutorial } from '../../src/hud/tutorial.js';
 import { VFX } from '../../src/vfx/vfx.js';
 import { currentSelectingPlayer, definirCurrentSelectingPlayer, definirSelectedColorsForMenu, selectedColorsForMenu } from '../../src/menus/selecao.js';
+import { trocarMembro, trocarMembros } from '../apoio.js';
 
 const menus = vi.hoisted(() => ({
   mapa: null as string | null,
@@ -73,8 +74,6 @@ afterEach(() => {
   vi.useRealTimers();
   vi.restoreAllMocks();
   vi.unstubAllGlobals();
-  Object.assign(Rede, { papel: null, modo: null, mapa: null, iniciando: false, votos: {} });
-  Tutorial.partida = false;
   definirModoEscolhido(CONFIG.modoLocalPadrao);
   pedidos.clear();
 });
@@ -132,19 +131,19 @@ describe('newState', () => {
   });
 
   it('online: o mapa da sala vale no anfitrião ("…pelo anfitrião"); no convidado, não; a sala decide o modo', () => {
-    Object.assign(Rede, { papel: 'anfitriao', modo: 'duelo', mapa: 'opcao2' });
+    trocarMembros(Rede, { papel: 'anfitriao', modo: 'duelo', mapa: 'opcao2' });
     const s = newState();
     expect([s.modo, s.mapa, s.mapaEscolhido]).toEqual(['duelo', 'opcao2', true]);
     expect(s.log).toContain(`Mapa escolhido pelo anfitrião: ${nome('opcao2')}`);
     expect(s.treino).toBeUndefined();
-    Rede.papel = 'convidado';
+    trocarMembro(Rede, 'papel', 'convidado');
     expect(newState().mapaEscolhido).toBeUndefined();
-    Rede.modo = 'nao-existe';
+    trocarMembro(Rede, 'modo', 'nao-existe');
     expect(newState().modo).toBe(CONFIG.modoPadrao);
   });
 
   it('a partida guiada: o primeiro mapa da pilha de dois, a ordem 1, 2, nível normal, sem as marcas de mapa mesmo com um mapa dado', () => {
-    Tutorial.partida = true;
+    trocarMembro(Tutorial, 'partida', true);
     menus.nivel = 'dificil';
     menus.mapa = 'degraus';
     const s = newState({ mapa: 'santuario' });
@@ -214,7 +213,7 @@ describe('beginMatch', () => {
   });
 
   it('o anfitrião de uma sala limpa os votos e manda o estado novo; a marca de começando cai', () => {
-    Object.assign(Rede, { papel: 'anfitriao', modo: 'duelo', iniciando: true, votos: { 2: 'nova' } });
+    trocarMembros(Rede, { papel: 'anfitriao', modo: 'duelo', iniciando: true, votos: { 2: 'nova' } });
     const enviar = vi.spyOn(Rede, 'enviar');
     beginMatch();
     expect(Rede.votos).toEqual({});
@@ -229,7 +228,7 @@ describe('beginMatch', () => {
     }],
   ])('um estado novo que não se monta (%s) chega como erro e não trava o começo seguinte', (_como, comecar) => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
-    Object.assign(Rede, { papel: 'anfitriao', modo: 'duelo', iniciando: true });
+    trocarMembros(Rede, { papel: 'anfitriao', modo: 'duelo', iniciando: true });
     const criar = vi.spyOn(Partida, 'criar').mockImplementationOnce(() => {
       throw new Error('conteúdo quebrado');
     });
@@ -318,7 +317,7 @@ describe('sair', () => {
     expect(menus.salvas).toBe(1);
     expect(encerrar).not.toHaveBeenCalled();
     expect(state).toBe(null);
-    Rede.papel = 'convidado';
+    trocarMembro(Rede, 'papel', 'convidado');
     showMenu();
     expect(encerrar).toHaveBeenCalledOnce();
   });
