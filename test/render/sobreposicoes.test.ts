@@ -13,6 +13,7 @@ import {
   rotuloDoDestino, tufosDeFumaca,
 } from '../../src/render/sobreposicoes.js';
 import { contextoFalso, type ContextoFalso } from './superficie.js';
+import { trocarMembro } from '../apoio.js';
 
 const R = 40;
 /** O centro plano de uma zona, no raio R, com a origem em (0, 0). */
@@ -120,9 +121,9 @@ function gravar(): ContextoFalso {
 
 describe('o desenho das regiões e áreas', () => {
   beforeEach(() => {
-    view.hexR = R;
-    view.iso = 1;
-    view.isoChao = 0;
+    trocarMembro(view, 'hexR', R);
+    trocarMembro(view, 'iso', 1);
+    trocarMembro(view, 'isoChao', 0);
   });
   afterEach(() => {
     definirState(null);
