@@ -109,7 +109,6 @@ afterEach(() => {
   definirGameRunning(false);
   vi.useRealTimers();
   vi.restoreAllMocks();
-  CONFIG.rules.attackRoll.mode = 'auto';
 });
 
 describe('o ritmo', () => {
@@ -336,7 +335,7 @@ describe('rótulos e rolagem', () => {
   });
 
   it('a rolagem manual vira automática contra o computador e volta ao sair', () => {
-    CONFIG.rules.attackRoll.mode = 'manual';
+    trocarMembro(CONFIG.rules.attackRoll, 'mode', 'manual');
     partida();
     expect(CONFIG.rules.attackRoll.mode).toBe('auto');
     Bot.encerrarPartida();

@@ -2,6 +2,7 @@
 // e o alcance e os alvos da habilidade em foco.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { CONFIG, Engine, Partida, Rules } from '../../src/conteudo.js';
+import { trocarMembro } from '../apoio.js';
 import type { MatchState, Piece, Zona } from '../../src/motor/tipos.js';
 import { definirState } from '../../src/partida/estado.js';
 import { ui } from '../../src/partida/ui.js';
@@ -53,14 +54,9 @@ describe('refreshRenderCache', () => {
   it('na iniciativa cada id aponta para o índice do seu bloco; na alternada não há números', () => {
     refreshRenderCache();
     expect(renderCache.blockIndexById.size).toBe(0);
-    const antes = CONFIG.rules.turnMode;
-    CONFIG.rules.turnMode = 'initiative';
-    try {
-      refreshRenderCache();
-      s.blocks.forEach((b, i) => b.ids.forEach((id) => expect(renderCache.blockIndexById.get(id)).toBe(i)));
-    } finally {
-      CONFIG.rules.turnMode = antes;
-    }
+    trocarMembro(CONFIG.rules, 'turnMode', 'initiative');
+    refreshRenderCache();
+    s.blocks.forEach((b, i) => b.ids.forEach((id) => expect(renderCache.blockIndexById.get(id)).toBe(i)));
   });
 
   it('uma escolha aberta marca as zonas das opções (peças, códigos de zona); nada é descartado', () => {

@@ -87,13 +87,12 @@ describe('seleção', () => {
 
   it('canSelect trocado no namespace vale para quem chama pelo namespace', () => {
     const s = criar();
-    // Trocado à mão e devolvido no meio do teste: a segunda chamada já vê o membro de volta.
-    const original = Rules.canSelect;
-    Rules.canSelect = (): boolean => false;
+    // Trocado e devolvido no meio do teste: a segunda chamada já vê o membro de volta.
+    const volta = trocarMembro(Rules, 'canSelect', (): boolean => false);
     try {
       expect(Partida.aplicar(s, { tipo: 'encerrar', pieceId: 1 })).toBe(false);
     } finally {
-      Rules.canSelect = original;
+      volta();
     }
     expect(Partida.aplicar(s, { tipo: 'encerrar', pieceId: 1 })).toBe(true);
   });
