@@ -4,7 +4,7 @@
 import { afterEach, expect } from 'vitest';
 import { ARQUIVO_ARTE, ARQUIVO_RETRATO, CONFIG, Engine, PERFIL_ESTRELA, Partida, Rules, definirEstrela } from '../src/conteudo.js';
 import type {
-  AbilityDef, EstrelaDef, EstrelaSheet, GameMode, ItemDef, MapDef, MatchState, ObjectDef, PendingPrompt, Piece,
+  AbilityDef, EstrelaDef, EstrelaSheet, GameMode, ItemDef, MapDef, MatchOptions, MatchState, ObjectDef, PendingPrompt, Piece, Zona,
 } from '../src/motor/tipos.js';
 
 type Registros = 'estrelas' | 'abilities' | 'itens' | 'mapas' | 'minions' | 'objetos' | 'modos' | 'sorteioMapas';
@@ -53,6 +53,48 @@ export function registrarModo(id: string, def: GameMode): void {
 export function registrarPilha(n: number, ids: string[] | null): void {
   registrar('sorteioMapas', String(n), ids);
   if (ids === null) delete (CONFIG.sorteioMapas as Record<string, unknown>)[String(n)];
+}
+
+/** O id de uma Estrela pelo nome. */
+export function estrela(nome: string): string {
+  const id = Object.keys(CONFIG.estrelas).find((k) => CONFIG.estrelas[k].nome === nome);
+  if (!id) throw new Error(`sem a Estrela ${nome}`);
+  return id;
+}
+
+/** O que uma partida de teste pede além das opções da fábrica das regras. */
+export interface OpcoesDePartida extends Partial<MatchOptions> {
+  /** As peças postas nas zonas dadas, por id. */
+  posicoes?: Record<number, Zona>;
+  /** A semente da criação (o sorteio do Renome e o que mais a fábrica sortear). */
+  semente?: number;
+  /** O tabuleiro começa sem Renome: nada no caminho de um clique ou de um passo. */
+  semRenome?: boolean;
+}
+
+/**
+ * A partida de um teste, pela fábrica das regras: um duelo no "classico" na ordem dos jogadores do
+ * modo, salvo o que `op` muda. As equipes vão por id ou pelo nome da Estrela; sem elas, as
+ * primeiras Estrelas do elenco, três por jogador.
+ */
+export function partidaDeTeste(op: OpcoesDePartida = {}): MatchState {
+  const { posicoes = {}, semente, semRenome, ...opcoes } = op;
+  const modo = opcoes.modo ?? 'duelo';
+  const jogadores = CONFIG.modos[modo].jogadores;
+  const ids = Object.keys(CONFIG.estrelas);
+  const equipes = opcoes.equipes
+    ? Object.fromEntries(Object.entries(opcoes.equipes).map(([j, e]) => [j, e.map((x) => (x in CONFIG.estrelas ? x : estrela(x)))]))
+    : Object.fromEntries(jogadores.map((j, i) => [j, ids.slice(3 * i, 3 * i + 3)]));
+  if (semente !== undefined) Partida.semente(semente);
+  let s: MatchState;
+  try {
+    s = Partida.criar({ mapa: 'classico', ordem: [...jogadores], ...opcoes, modo, equipes });
+  } finally {
+    if (semente !== undefined) Partida.semente(null);
+  }
+  for (const [id, z] of Object.entries(posicoes)) Object.assign(Rules.pieceById(s, Number(id))!, { q: z.q, r: z.r });
+  if (semRenome) s.renome = [];
+  return s;
 }
 
 /** Um estado mínimo de partida em volta das peças dadas; `extra` sobrescreve campos. */

@@ -2,7 +2,7 @@
 // pássaros com o Biscoito e o espantar, a dica do turno e o motivo de uma habilidade parada.
 // Nomes de fora entram só escapados. (Os botões na página de verdade são os testes do navegador.)
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { CONFIG, Partida, Rules } from '../../src/conteudo.js';
+import { CONFIG, Rules } from '../../src/conteudo.js';
 import type { AbilityDef } from '../../src/motor/tipos.js';
 import { definirGameRunning, definirState } from '../../src/partida/estado.js';
 import { ui } from '../../src/partida/ui.js';
@@ -13,7 +13,7 @@ import {
   botaoColetar, dicaDoPassaro, dicaTurno, inicioJogadaHTML, motivoIndisponivel, passarosHTML, pecaAtuante,
 } from '../../src/hud/acoes.js';
 import { mesa, peca, registrarMesa } from './mesa.js';
-import { ficha, registrarEstrela, registrarHabilidade } from '../apoio.js';
+import { ficha, partidaDeTeste, registrarEstrela, registrarHabilidade } from '../apoio.js';
 
 vi.mock('../../src/hud/turno.js', () => ({ updateTurnBannerUI: vi.fn(), updateInitiativeBar: vi.fn(), atualizarRotuloVez: vi.fn() }));
 vi.mock('../../src/hud/escolha.js', () => ({ updatePromptBar: vi.fn() }));
@@ -55,7 +55,7 @@ describe('quem a barra serve', () => {
 
   it('na vez do computador, a peça ativa dele não é servida pela barra', () => {
     const equipes = registrarMesa();
-    const s = Partida.criar({ modo: 'bot', mapa: 'classico', ordem: [2, 1], equipes });
+    const s = partidaDeTeste({ modo: 'bot', ordem: [2, 1], equipes });
     definirState(s);
     definirGameRunning(true);
     const p = Rules.pieceById(s, Rules.pendingIds(s)[0])!;

@@ -1,7 +1,7 @@
 // A atualização dos painéis na ordem fixa, o foco do ponteiro e os ajudantes que vários
 // painéis usam: quem é "você", o rótulo do jogador e o do tipo de uma habilidade.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { CONFIG, Partida } from '../../src/conteudo.js';
+import { CONFIG } from '../../src/conteudo.js';
 import type { AbilityDef } from '../../src/motor/tipos.js';
 import { definirState } from '../../src/partida/estado.js';
 import { ui } from '../../src/partida/ui.js';
@@ -14,7 +14,7 @@ import { updatePromptBar } from '../../src/hud/escolha.js';
 import { updateLogPanel } from '../../src/hud/log.js';
 import { updateInspectPanel } from '../../src/hud/ficha.js';
 import { registrarMesa } from './mesa.js';
-import { trocarMembro } from '../apoio.js';
+import { partidaDeTeste, trocarMembro } from '../apoio.js';
 
 const { ordem, anota } = vi.hoisted(() => {
   const ordem: string[] = [];
@@ -69,7 +69,7 @@ describe('ehVoce', () => {
     const n = CONFIG.modos[modo].jogadores.length;
     const equipes = registrarMesa();
     if (n === 3) equipes[3] = [...equipes[1]];
-    definirState(Partida.criar({ modo, mapa: n === 3 ? 'arena3' : 'classico', ordem: CONFIG.modos[modo].jogadores, equipes }));
+    definirState(partidaDeTeste({ modo, mapa: n === 3 ? 'arena3' : 'classico', equipes }));
     expect(CONFIG.modos[modo].jogadores.map((j) => ehVoce(j))).toEqual(esperado);
   });
 

@@ -7,7 +7,7 @@ import { definirGameRunning, definirState, definirUndoStack, snapshot, state } f
 import { ui } from '../../src/partida/ui.js';
 import { ajustarVista, hexToPixel, view } from '../../src/render/view.js';
 import type { EventoPonteiro } from '../../src/hud/ponteiro.js';
-import { ficha, registrarEstrela, registrarHabilidade, trocarMembro } from '../apoio.js';
+import { ficha, partidaDeTeste, registrarEstrela, registrarHabilidade, trocarMembro } from '../apoio.js';
 
 /** Habilidades de teste sem custo nem rolagem: um alvo, uma área de raio 1, um triângulo, duas formas de pagar. */
 export const HABILIDADES: AbilityDef[] = [
@@ -46,9 +46,7 @@ export function vistaPadrao(): void {
 
 /** Uma partida de treino livre correndo, com as peças postas nas zonas dadas (por id). */
 export function mesa(posicoes: Record<number, Zona> = {}, equipes: Record<number, string[]> = registrarMesa()): MatchState {
-  const s = Partida.criar({ modo: 'treinoLivre', mapa: 'classico', ordem: [1, 2], equipes });
-  for (const [id, z] of Object.entries(posicoes)) Object.assign(Rules.pieceById(s, Number(id))!, { q: z.q, r: z.r });
-  s.renome = [];
+  const s = partidaDeTeste({ modo: 'treinoLivre', equipes, posicoes, semRenome: true });
   definirState(s);
   definirUndoStack([]);
   definirGameRunning(true);

@@ -3,7 +3,7 @@
 // lance que a pessoa faz nela. A página recebe o estado pronto; ninguém joga até chegar nele.
 import { CONFIG, Partida, Rules } from '../../src/conteudo.js';
 import type { Action, ChoiceCode, MatchState, Piece, Zona } from '../../src/motor/tipos.js';
-import { estrela, partida } from './hud-apoio.js';
+import { partidaDeTeste } from '../apoio.js';
 
 /** Uma linha da tabela: a situação e o lance entrado pela tela. */
 export interface Lance {
@@ -25,7 +25,7 @@ function peca(s: MatchState, id: number): Piece {
 
 /** Um treino livre (a pessoa joga pelos dois lados) com as Estrelas e as zonas dadas, por id. */
 function mesa(time1: string[] = TIME1, time2: string[] = TIME2, posicoes: Record<number, Zona> = {}): MatchState {
-  return partida('treinoLivre', time1, time2, posicoes);
+  return partidaDeTeste({ modo: 'treinoLivre', equipes: { 1: time1, 2: time2 }, posicoes, semRenome: true });
 }
 
 /** Aplica os lances de preparo pelas regras; cada um tem de ser aceito. */
@@ -148,10 +148,7 @@ function montar(): Lance[] {
     {
       // Três jogadores, dois deles o computador: a vez é da pessoa, e eles esperam.
       nome: 'mover: contra dois computadores, numa arena de três',
-      estado: Partida.criar({
-        modo: 'bots2', mapa: 'arena3', ordem: [1, 2, 3],
-        equipes: { 1: TIME1.map(estrela), 2: TIME2.map(estrela), 3: ['Lorena', 'Amina', 'Aurora'].map(estrela) },
-      }),
+      estado: partidaDeTeste({ modo: 'bots2', mapa: 'arena3', ordem: [1, 2, 3], equipes: { 1: TIME1, 2: TIME2, 3: ['Lorena', 'Amina', 'Aurora'] } }),
       acao: { tipo: 'mover', pieceId: 3, path: [{ q: -1, r: 3 }, { q: 0, r: 3 }] },
     },
     { nome: 'encerrar: Terminar', estado: mesa(), acao: { tipo: 'encerrar', pieceId: 3 } },

@@ -3,7 +3,8 @@
 // pelo gancho, com uma Estrela escolhida e a carta de uma habilidade aberta.
 import type { Browser, Page } from 'playwright-core';
 import { abrirJogo, type JanelaAberta } from './jogo.js';
-import { Dedos, partida, pontoDaPeca, type Jogo } from './hud-apoio.js';
+import { Dedos, pontoDaPeca, type Jogo } from './hud-apoio.js';
+import { partidaDeTeste } from '../apoio.js';
 
 export const LONGO = 60_000;
 
@@ -69,7 +70,7 @@ export const PARADO = '*, *::before, *::after { animation: none !important; tran
 export async function comecarPeloGancho(navegador: Browser, largura: number, altura: number, toque: boolean): Promise<JanelaAberta> {
   const j = await abrirJogo(navegador, { largura, altura, toque });
   await j.page.addStyleTag({ content: PARADO });
-  const s = partida('treinoLivre', ['Billy', 'Vretiel', 'Rart'], ['Garyn', 'Toppich', 'Tico']);
+  const s = partidaDeTeste({ modo: 'treinoLivre', equipes: { 1: ['Billy', 'Vretiel', 'Rart'], 2: ['Garyn', 'Toppich', 'Tico'] }, semRenome: true });
   await j.page.evaluate((t) => (globalThis as unknown as { Game: Jogo }).Game.restart(t), JSON.stringify(s));
   return j;
 }

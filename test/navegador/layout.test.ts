@@ -8,10 +8,11 @@
 import { describe, expect, it } from 'vitest';
 import { abrirJogo } from './jogo.js';
 import { navegadorDoArquivo } from './por-arquivo.js';
-import { interfaceDe, partida, type Jogo } from './hud-apoio.js';
+import { interfaceDe, type Jogo } from './hud-apoio.js';
 import {
   DIREITA, ESQUERDA, LONGO, PARADO, TODOS, areaLivre, caixas, cobre, comecarPeloGancho, dentro, escolherEAbrirCarta, zonas,
 } from './layout-apoio.js';
+import { partidaDeTeste } from '../apoio.js';
 
 const navegador = navegadorDoArquivo(LONGO);
 
@@ -116,7 +117,7 @@ describe('a partida em cada tamanho', { timeout: LONGO }, () => {
     const j = await abrirJogo(navegador(), { largura: 390, altura: 844, toque: true });
     const { page } = j;
     expect(await page.locator('#aviso-girar').isVisible()).toBe(false);
-    const s = partida('treinoLivre', ['Billy', 'Vretiel', 'Rart'], ['Garyn', 'Toppich', 'Tico']);
+    const s = partidaDeTeste({ modo: 'treinoLivre', equipes: { 1: ['Billy', 'Vretiel', 'Rart'], 2: ['Garyn', 'Toppich', 'Tico'] }, semRenome: true });
     await page.evaluate((t) => (globalThis as unknown as { Game: Jogo }).Game.restart(t), JSON.stringify(s));
     const aviso = page.locator('#aviso-girar');
     await aviso.waitFor({ state: 'visible' });

@@ -6,12 +6,13 @@
 // refazem pela entrada de teste.
 import { afterAll, beforeAll } from 'vitest';
 import type { Page } from 'playwright-core';
-import { CONFIG, Engine, IA, Partida, Rules } from '../../src/conteudo.js';
+import { CONFIG, Engine, IA, Rules } from '../../src/conteudo.js';
 import type { Action, MatchState, PendingPrompt, TeamMap } from '../../src/motor/tipos.js';
 import type { UiState } from '../../src/partida/ui.js';
 import { abrirJogo, type JanelaAberta } from './jogo.js';
 import { PelaTela } from './pela-tela.js';
 import { navegadorDoArquivo } from './por-arquivo.js';
+import { partidaDeTeste } from '../apoio.js';
 
 export const LONGO = 900_000;
 
@@ -165,12 +166,7 @@ export async function importar(texto: string): Promise<void> {
 
 /** Um duelo semeado, criado como o menu o criaria. */
 export function duelo(equipes: TeamMap, semente: number, mapa = 'classico'): MatchState {
-  Partida.semente(semente);
-  try {
-    return Partida.criar({ modo: 'duelo', mapa, ordem: [1, 2], equipes });
-  } finally {
-    Partida.semente(null);
-  }
+  return partidaDeTeste({ equipes, semente, mapa });
 }
 
 /** A resposta que um botão da barra carrega, para a ação do computador. */

@@ -5,8 +5,9 @@ import { describe, expect, it } from 'vitest';
 import { Engine } from '../../src/conteudo.js';
 import type { MatchState } from '../../src/motor/tipos.js';
 import { marcacaoDoLog } from '../../src/hud/log.js';
-import { abrirPartida, partida } from './hud-apoio.js';
+import { abrirPartida } from './hud-apoio.js';
 import { navegadorDoArquivo } from './por-arquivo.js';
+import { partidaDeTeste } from '../apoio.js';
 
 const navegador = navegadorDoArquivo();
 
@@ -18,7 +19,7 @@ interface Gancho {
 
 describe('a lista do registro', () => {
   it('lance a lance, fica igual à marcação inteira e só troca o grupo que mudou', async () => {
-    const s = partida('treinoLivre', ['Billy', 'Vretiel', 'Rart'], ['Garyn', 'Toppich', 'Tico']);
+    const s = partidaDeTeste({ modo: 'treinoLivre', equipes: { 1: ['Billy', 'Vretiel', 'Rart'], 2: ['Garyn', 'Toppich', 'Tico'] }, semRenome: true });
     const j = await abrirPartida(navegador(), s);
     const { page } = j;
     await page.evaluate(() => {

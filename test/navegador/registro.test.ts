@@ -2,9 +2,10 @@
 // grupo com marcação aparecem só como texto, cada linha com o marcador e a cor da sua redação, os
 // últimos seis grupos com o atual marcado; e a partida retomada não abre o sorteio.
 import { describe, expect, it } from 'vitest';
-import { CONFIG, Partida } from '../../src/conteudo.js';
+import { CONFIG } from '../../src/conteudo.js';
 import { abrirJogo } from './jogo.js';
 import { navegadorDoArquivo } from './por-arquivo.js';
+import { partidaDeTeste } from '../apoio.js';
 
 const navegador = navegadorDoArquivo();
 
@@ -30,7 +31,7 @@ const TITULOS = [
 function registroSalvo(): string {
   const ids = Object.keys(CONFIG.estrelas);
   const equipes = { 1: ids.slice(0, 3), 2: ids.slice(3, 6) };
-  const s = Partida.criar({ modo: 'bot', mapa: 'classico', ordem: [1, 2], equipes });
+  const s = partidaDeTeste({ modo: 'bot', equipes });
   const log: string[] = [];
   const grupos: number[] = [];
   TITULOS.forEach((t, i) => {

@@ -2,10 +2,11 @@
 // de verdade, as telas da frente à mostra, roteiros de teclas e o interface da partida.
 import { expect } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
-import { CONFIG, Partida } from '../../src/conteudo.js';
+import { CONFIG } from '../../src/conteudo.js';
 import type { MatchState } from '../../src/motor/tipos.js';
 import { abrirJogo, type JanelaAberta, type OpcoesJogo } from './jogo.js';
-import { partida, pontoDaPeca } from './hud-apoio.js';
+import { pontoDaPeca } from './hud-apoio.js';
+import { partidaDeTeste } from '../apoio.js';
 
 type G = Record<string, (...a: unknown[]) => unknown> & { state: MatchState | null; Sorteio: Record<string, (...a: unknown[]) => unknown> };
 export type Janela = { Game: G; __corvanta: { ui: Record<string, unknown> } };
@@ -14,7 +15,7 @@ export const ids = Object.keys(CONFIG.estrelas);
 
 /** Um estado novo de partida contra o computador, a pessoa primeiro. */
 export function estadoNovo(extra: Partial<MatchState> = {}): string {
-  const s = Partida.criar({ modo: 'bot', mapa: 'classico', ordem: [1, 2], equipes: { 1: ids.slice(0, 3), 2: ids.slice(3, 6) } });
+  const s = partidaDeTeste({ modo: 'bot' });
   return JSON.stringify(Object.assign(s, extra));
 }
 
@@ -124,7 +125,7 @@ export const centro = (p: Page, q: number, r: number): Promise<{ x: number; y: n
 export const TIME1 = ['Icnoyotl', 'Vretiel', 'Rart'];
 export const TIME2 = ['Garyn', 'Toppich', 'Tico'];
 export function cena(mudar: (s: MatchState) => void = () => {}, modo = 'treinoLivre'): MatchState {
-  const s = partida(modo, TIME1, TIME2, { 3: { q: -1, r: 0 } });
+  const s = partidaDeTeste({ modo: modo, equipes: { 1: TIME1, 2: TIME2 }, posicoes: { 3: { q: -1, r: 0 } }, semRenome: true });
   s.pieces[0].recursos = { penas: 2 };
   mudar(s);
   return s;

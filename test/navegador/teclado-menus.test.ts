@@ -7,12 +7,13 @@ import type { Page } from 'playwright-core';
 import { Engine } from '../../src/conteudo.js';
 import type { MatchState } from '../../src/motor/tipos.js';
 import { abrirJogo, type JanelaAberta } from './jogo.js';
-import { comecar, partida } from './hud-apoio.js';
+import { comecar } from './hud-apoio.js';
 import { navegadorDoArquivo } from './por-arquivo.js';
 import {
   TIME1, TIME2, abasDaAjuda, ameaca, cena, centro, exportar, gemeo, guiasDoCodex, interfaceDe,
   seguir, selecionar, semEfeito, telas, vizinho, type Interface, type Janela, type Telas,
 } from './teclado-apoio.js';
+import { partidaDeTeste } from '../apoio.js';
 
 const navegador = navegadorDoArquivo();
 
@@ -319,7 +320,7 @@ describe('na partida, tecla por tecla', { timeout: 90_000 }, () => {
 
   it('I aperta o botão do começo da jogada como o clique; a pergunta que ele abre cala a partida e Ctrl+Z volta a antes dele', async () => {
     const p = j.page;
-    await comecar(p, partida('treinoLivre', ['Ziggy', 'Vretiel', 'Rart'], TIME2));
+    await comecar(p, partidaDeTeste({ modo: 'treinoLivre', equipes: { 1: ['Ziggy', 'Vretiel', 'Rart'], 2: TIME2 }, semRenome: true }));
     await selecionar(p, 1);
     expect(await p.textContent('#inicio-jogada button')).toContain('Tirar item');
     const antes = await exportar(p);
@@ -346,7 +347,7 @@ describe('na partida, tecla por tecla', { timeout: 90_000 }, () => {
     }, { tipo: 'espantar', pieceId: 1, donoId: 4, passaro: 1 }],
   ])('%s, como o clique no botão da barra', async (_caso, tecla, montar, lance) => {
     const p = j.page;
-    const s = partida('treinoLivre', TIME1, ['Rart', 'Toppich', 'Tico']);
+    const s = partidaDeTeste({ modo: 'treinoLivre', equipes: { 1: TIME1, 2: ['Rart', 'Toppich', 'Tico'] }, semRenome: true });
     montar(s);
     await comecar(p, s);
     await selecionar(p, 1);

@@ -6,8 +6,9 @@ import type { Page } from 'playwright-core';
 import type { MatchState } from '../../src/motor/tipos.js';
 import { abrirJogo, type JanelaAberta } from './jogo.js';
 import { encherConteudo } from './telas-conteudo.js';
-import { comecar, partida } from './hud-apoio.js';
+import { comecar } from './hud-apoio.js';
 import { navegadorDoArquivo } from './por-arquivo.js';
+import { partidaDeTeste } from '../apoio.js';
 
 const LONGO = 90_000;
 const navegador = navegadorDoArquivo();
@@ -165,7 +166,7 @@ describe('o mundo pelo teclado, com conteúdo', { timeout: LONGO }, () => {
   });
 
   it('aberto da pausa: as teclas da pausa e da partida não passam; Backspace volta ao lugar e fecha de volta à pausa; vindo do códex, cada Escape volta um passo', async () => {
-    await comecar(p, partida('treinoLivre', ['Cassandra', 'Rart', 'Garyn'], ['Alex', 'Lorena', 'Tico']));
+    await comecar(p, partidaDeTeste({ modo: 'treinoLivre', equipes: { 1: ['Cassandra', 'Rart', 'Garyn'], 2: ['Alex', 'Lorena', 'Tico'] }, semRenome: true }));
     await seguir(p, [['Escape', { pausa: true }]]);
     await chamar(p, 'mostrarMundo', { regiao: 'ilha', volta: 'pausa' });
     expect(await telas(p)).toMatchObject({ mundo: true, pausa: false, lugar: 'Ilha' });

@@ -6,12 +6,13 @@ import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import type { MatchState } from '../../src/motor/tipos.js';
 import { abrirJogo } from './jogo.js';
-import { comecar, partida } from './hud-apoio.js';
+import { comecar } from './hud-apoio.js';
 import { navegadorDoArquivo } from './por-arquivo.js';
 import {
   TIME1, TIME2, cena, comPartida, estadoNovo, exportar, foto, interfaceDe,
   modo, selecionar, semEfeito, telas, type Janela,
 } from './teclado-apoio.js';
+import { partidaDeTeste } from '../apoio.js';
 
 const navegador = navegadorDoArquivo();
 
@@ -261,7 +262,7 @@ describe('desfazer contra o computador que começa', { timeout: 120_000 }, () =>
       // Sem as esperas de leitura: o computador joga assim que pode.
       Object.assign((globalThis as unknown as { Game: { Bot: { espera: object } } }).Game.Bot.espera, { primeira: 0, passo: 0, pausa: 0 });
     });
-    await comecar(p, partida('bot', TIME1, TIME2, {}, [2, 1]));
+    await comecar(p, partidaDeTeste({ modo: 'bot', equipes: { 1: TIME1, 2: TIME2 }, ordem: [2, 1], semRenome: true }));
     const vezDaPessoa = (): Promise<unknown> => p.waitForFunction(() => {
       const g = (globalThis as unknown as { Game: { state: MatchState; Bot: { vez: () => boolean } } }).Game;
       const bloco = g.state.blocks[g.state.blockIndex];

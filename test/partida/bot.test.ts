@@ -2,7 +2,7 @@
 // o pedido preso ao estado para o qual foi feito, a resposta segura que nunca deixa a partida
 // parar, o cancelamento que não decide nada, os rótulos e o boneco parado do treino.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { CONFIG, Engine, IA, Partida, Rules } from '../../src/conteudo.js';
+import { CONFIG, Engine, IA, Rules } from '../../src/conteudo.js';
 import type { Action, MatchState } from '../../src/motor/tipos.js';
 import { BotWorker, type EventosDoWorker, type FabricaDeWorker } from '../../src/ia/botWorker.js';
 import type { BotRequest } from '../../src/ia/tipos.js';
@@ -10,7 +10,7 @@ import { definirGameRunning, definirState, definirUndoStack, state } from '../..
 import { Bot, respostaSegura, textoDaAcao } from '../../src/partida/bot.js';
 import { aplicarAcao, undo } from '../../src/partida/controlador.js';
 import { equipes } from '../motor/relogio.js';
-import { trocarMembro, trocarMembros } from '../apoio.js';
+import { partidaDeTeste, trocarMembro, trocarMembros } from '../apoio.js';
 
 const telas = vi.hoisted(() => ({ pausa: false, ajuda: false, efeitos: 0 }));
 
@@ -74,7 +74,7 @@ function encerrarPrimeira(s: MatchState): Action {
 function partida(modo = 'bot', ordem?: number[]): MatchState {
   const m = CONFIG.modos[modo];
   Rules.usarMapa('classico');
-  const s = Partida.criar({ modo, mapa: 'classico', ordem: ordem ?? [...(m.bots ?? []), ...m.jogadores.filter((j) => !(m.bots ?? []).includes(j))], equipes: equipes(m.jogadores.length) });
+  const s = partidaDeTeste({ modo, ordem: ordem ?? [...(m.bots ?? []), ...m.jogadores.filter((j) => !(m.bots ?? []).includes(j))], equipes: equipes(m.jogadores.length) });
   definirState(s);
   definirUndoStack([]);
   definirGameRunning(true);

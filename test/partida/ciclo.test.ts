@@ -23,7 +23,7 @@ import { Rede } from '../../src/online/rede.js';
 import { Tutorial } from '../../src/hud/tutorial.js';
 import { VFX } from '../../src/vfx/vfx.js';
 import { currentSelectingPlayer, definirCurrentSelectingPlayer, definirSelectedColorsForMenu, selectedColorsForMenu } from '../../src/menus/selecao.js';
-import { trocarMembro, trocarMembros } from '../apoio.js';
+import { partidaDeTeste, trocarMembro, trocarMembros } from '../apoio.js';
 
 const menus = vi.hoisted(() => ({
   mapa: null as string | null,
@@ -167,7 +167,7 @@ describe('newState', () => {
 });
 
 describe('beginMatch', () => {
-  const texto = (): string => JSON.stringify(Partida.criar({ modo: 'bot', mapa: 'classico', ordem: [1, 2], equipes: { 1: ids.slice(0, 3), 2: ids.slice(3, 6) } }));
+  const texto = (): string => JSON.stringify(partidaDeTeste({ modo: 'bot' }));
 
   it('um jogo continuado: o estado e a sua pilha de desfazer, sem sorteio; a partida corre e o laço anda', () => {
     ui.pinId = '3';

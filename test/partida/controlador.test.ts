@@ -11,7 +11,7 @@ import {
 } from '../../src/partida/controlador.js';
 import { Bot, hud, pausa, ponteiro, Rede, campanha, VFX, view, zerarDubles } from './dobras.js';
 import { equipes } from '../motor/relogio.js';
-import { trocarMembro } from '../apoio.js';
+import { partidaDeTeste, trocarMembro } from '../apoio.js';
 import { acaoTorta, candidatas, embaralhar, geradorSemeado } from '../motor/aleatorio.js';
 
 vi.mock('../../src/online/rede.js', async () => ({ Rede: (await import('./dobras.js')).Rede }));
@@ -41,7 +41,7 @@ afterEach(() => {
 /** Uma partida no "classico" com três fichas neutras por lado (ids 1-3 e 4-6), já correndo. */
 function partida(modo: string, extra: Partial<MatchOptions> = {}): MatchState {
   const n = CONFIG.modos[modo].jogadores.length;
-  const s = Partida.criar({ modo, mapa: 'classico', ordem: CONFIG.modos[modo].jogadores, equipes: equipes(n), ...extra });
+  const s = partidaDeTeste({ modo, equipes: equipes(n), ...extra });
   definirState(s);
   definirUndoStack([]);
   definirGameRunning(true);

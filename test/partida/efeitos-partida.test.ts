@@ -18,7 +18,7 @@ import { desenharSegundoCorpo } from '../../src/render/segundoCorpo.js';
 import { candidatas, embaralhar, geradorSemeado } from '../motor/aleatorio.js';
 import { contextoFalso, instalarDocumentoFalso } from '../render/superficie.js';
 import { relogio } from '../vfx/apoio-vfx.js';
-import { trocarMembro, trocarMembros } from '../apoio.js';
+import { partidaDeTeste, trocarMembro, trocarMembros } from '../apoio.js';
 
 vi.mock('../../src/partida/salvar.js', async (original) => ({
   ...(await original<typeof import('../../src/partida/salvar.js')>()),
@@ -77,7 +77,7 @@ function jogar(semente: number, nivel: typeof VFX.nivel, lances = 90): Rodada {
   trocarMembro(VFX, 'nivel', nivel);
   const ids = embaralhar(Object.keys(CONFIG.estrelas), geradorSemeado(semente));
   Partida.semente(semente);
-  const s: MatchState = Partida.criar({ modo: 'treinoLivre', mapa: 'desfiladeiro', ordem: [1, 2], equipes: { 1: ids.slice(0, 3), 2: ids.slice(3, 6) } });
+  const s: MatchState = partidaDeTeste({ modo: 'treinoLivre', mapa: 'desfiladeiro', equipes: { 1: ids.slice(0, 3), 2: ids.slice(3, 6) } });
   Rules.usarMapa('desfiladeiro');
   definirState(s);
   definirUndoStack([]);

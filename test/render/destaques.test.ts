@@ -1,8 +1,8 @@
 // O cache de destaques: quem ainda age, a ordem de iniciativa, os alvos de uma escolha aberta
 // e o alcance e os alvos da habilidade em foco.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { CONFIG, Engine, Partida, Rules } from '../../src/conteudo.js';
-import { trocarMembro } from '../apoio.js';
+import { CONFIG, Engine, Rules } from '../../src/conteudo.js';
+import { partidaDeTeste, trocarMembro } from '../apoio.js';
 import type { MatchState, Piece, Zona } from '../../src/motor/tipos.js';
 import { definirState } from '../../src/partida/estado.js';
 import { ui } from '../../src/partida/ui.js';
@@ -17,8 +17,7 @@ vi.mock('../../src/hud/hud.js', async (original) => ({
 
 let s: MatchState;
 beforeEach(() => {
-  const ids = Object.keys(CONFIG.estrelas);
-  s = Partida.criar({ modo: 'treinoLivre', mapa: 'classico', ordem: [1, 2], equipes: { 1: ids.slice(0, 3), 2: ids.slice(3, 6) } });
+  s = partidaDeTeste({ modo: 'treinoLivre' });
   definirState(s);
 });
 afterEach(() => {
