@@ -26,6 +26,9 @@ export async function abrirNavegador(extras: string[] = []): Promise<Browser> {
   return chromium.launch({ executablePath: acharChromium(), args: [...FLAGS, ...extras], headless: true });
 }
 
+/** Um script que a página roda antes dos dela: o texto, ou uma função levada à página. */
+export type ScriptInicial = string | (() => void);
+
 export interface OpcoesJogo {
   /** A pasta da janela montada; sem ela, a do começo da execução (o modo "teste"). */
   pasta?: string;
@@ -35,8 +38,8 @@ export interface OpcoesJogo {
   /** Texto de consulta do endereço (sem "?"), como "sala=ABC123". */
   consulta?: string;
   toque?: boolean;
-  /** Scripts rodados antes de qualquer script da página (por exemplo, para preencher o localStorage). */
-  antes?: string | string[];
+  /** Scripts (ou funções) rodados antes de qualquer script da página, como preencher o localStorage. */
+  antes?: ScriptInicial | ScriptInicial[];
   /** Permissões dadas à página, como "clipboard-read" e "clipboard-write". */
   permissoes?: string[];
   /** A página nasce com o relógio do teste, que anda sozinho até o teste o adiantar. */

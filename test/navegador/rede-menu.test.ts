@@ -1,18 +1,18 @@
 // Salas entre navegadores de verdade, na própria máquina, pelo caminho direto: o menu de criar
-// sala e as suas teclas, um código errado, um identificador tomado no serviço e quem recarrega a
-// janela no meio da partida.
+// sala e as suas teclas, um código errado, um identificador tomado no serviço, versões
+// diferentes do jogo e quem recarrega a janela no meio da partida.
 import { describe, expect, it } from 'vitest';
 import WebSocket from 'ws';
 import {
-  clicarCartao, escolherEquipe, esperarEstado, esperarStatus, gravarStatus,
-  salaDeTeste, textoDe, vistos, type JogoP,
-} from './rede-apoio.js';
+  SERVIDOR_DOS_TESTES, clicarCartao, escolherEquipe, esperarAVista, esperarEstado, esperarStatus, gravarStatus, redeDoArquivo,
+  textoDe, vistos, type JogoP,
+} from './rede-janela.js';
 
-const sala = salaDeTeste();
+const rede = redeDoArquivo(SERVIDOR_DOS_TESTES);
 
 describe('caminho direto: códigos e teclas do menu', { timeout: 60_000 }, () => {
   it('um código errado mostra "não encontrada" uma vez e não tenta de novo', async () => {
-    const j = await sala.abrir('perdido');
+    const j = await rede.pessoa('perdido', rede.pastaDireta);
     await j.page.click('#btn-online');
     await gravarStatus(j.page);
     const campo = j.page.locator('#input-codigo');
@@ -35,9 +35,9 @@ describe('caminho direto: códigos e teclas do menu', { timeout: 60_000 }, () =>
 
   it('um identificador tomado no serviço: a sala mostra só o código do segundo sorteio', async () => {
     // Alguém já está no serviço como bastek-TOMADO.
-    const outro = new WebSocket(`ws://127.0.0.1:${sala.portaSinal()}/peerjs?key=peerjs&id=bastek-TOMADO&token=tok1`);
+    const outro = new WebSocket(`ws://127.0.0.1:${rede.portaSinal}/peerjs?key=peerjs&id=bastek-TOMADO&token=tok1`);
     await new Promise((r) => outro.once('message', r));
-    const j = await sala.abrir('sorteio');
+    const j = await rede.pessoa('sorteio', rede.pastaDireta);
     await j.page.evaluate(() => {
       const g = (globalThis as unknown as { Game: JogoP }).Game;
       const fila = ['TOMADO', 'LIVRE2'];
@@ -60,7 +60,7 @@ describe('caminho direto: códigos e teclas do menu', { timeout: 60_000 }, () =>
   });
 
   it('Esc e Backspace voltam uma etapa ou ao início; Esc na sala sai dela, e o código fica livre', async () => {
-    const j = await sala.abrir('teclas');
+    const j = await rede.pessoa('teclas', rede.pastaDireta);
     const p = j.page;
     const titulo = (): Promise<string> => textoDe(p, '#online-titulo');
     await p.click('#btn-online');
@@ -84,22 +84,32 @@ describe('caminho direto: códigos e teclas do menu', { timeout: 60_000 }, () =>
     expect(await p.isVisible('#online-menu')).toBe(false);
     expect(await p.evaluate(() => (globalThis as unknown as { Game: JogoP }).Game.Rede.ativo())).toBe(false);
     // Fora da sala, o par do anfitrião saiu do serviço: quem tenta o código não acha ninguém.
-    const outro = await sala.abrir('atrasado', `sala=${codigo}`);
+    const outro = await rede.pessoa('atrasado', rede.pastaDireta, `sala=${codigo}`);
     await esperarStatus(outro.page, `Sala ${codigo} não encontrada. Confira o código.`);
     expect([...j.erros, ...outro.erros]).toEqual([]);
   });
 });
 
+describe('caminho direto: versões diferentes', { timeout: 60_000 }, () => {
+  it('o aviso de versão do anfitrião encabeça a linha da sala na escolha de equipes', async () => {
+    const { host, codigo } = await rede.criarDuelo('anfitrião 3');
+    // O convidado é de outra construção do jogo: a sua versão não é a do anfitrião.
+    const guest = await rede.pessoa('convidado 3', rede.pastaDireta);
+    await guest.page.evaluate(() => {
+      (globalThis as unknown as { Game: JogoP }).Game.Rede.versao = () => '0:outra';
+    });
+    await guest.page.click('#btn-online');
+    await guest.page.fill('#input-codigo', codigo);
+    await guest.page.keyboard.press('Enter');
+    await esperarAVista(host.page, 'selecao-online', 'Atenção: versões diferentes do jogo · Adversário conectado — montem as equipes');
+    expect([...host.erros, ...guest.erros]).toEqual([]);
+  });
+});
+
 describe('caminho direto: quem recarrega a janela', { timeout: 60_000 }, () => {
   it('no meio da partida, o tchau da página que some acaba a partida para o outro na hora', async () => {
-    const host = await sala.abrir('anfitrião 2');
-    await host.page.click('#btn-online');
-    await clicarCartao(host.page, '2 jogadores');
-    await clicarCartao(host.page, 'Sorteado');
-    await host.page.click('#btn-criar-sala');
-    await esperarStatus(host.page, 'Sala criada (1/2) — envie o código ao adversário e aguarde…');
-    const codigo = await textoDe(host.page, '#sala-codigo');
-    const guest = await sala.abrir('convidado 2', `sala=${codigo}`);
+    const { host, codigo } = await rede.criarDuelo('anfitrião 2');
+    const guest = await rede.pessoa('convidado 2', rede.pastaDireta, `sala=${codigo}`);
     for (const j of [guest, host]) await escolherEquipe(j.page, 'sortear');
     for (const j of [host, guest]) await esperarEstado(j.page);
     await guest.page.reload();

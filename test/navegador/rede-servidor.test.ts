@@ -1,13 +1,14 @@
-// Salas entre navegadores de verdade, na própria máquina, pelo nosso servidor de partidas: três
-// navegadores numa sala, pelo código e pelo link, a partida com o relógio, quem cai e volta pela
-// reconexão, a revanche de todos e quem fecha a janela e não volta.
+// Salas entre navegadores de verdade, na própria máquina, pelo nosso servidor de partidas em
+// 127.0.0.1: três navegadores numa sala, pelo código e pelo link, a partida com o relógio, quem
+// cai e volta pela reconexão, a revanche de todos e quem fecha a janela e não volta.
 import { describe, expect, it } from 'vitest';
 import {
-  EQUIPES, botaoDeVoto, clicarCartao, equipesDoEstado, escolherEquipe, esperarEstado, esperarStatus, esperarVencedor,
-  jogarSozinha, pararDeJogar, partida, salaDeTeste, status, textoDe, votarNoDialogo, type JogoP, type Janela,
-} from './rede-apoio.js';
+  EQUIPES, SERVIDOR_DOS_TESTES, botaoDeVoto, clicarCartao, equipesDoEstado, escolherEquipe, esperarAVista, esperarEstado,
+  esperarStatus, esperarVencedor, jogarSozinha, pararDeJogar, partida, redeDoArquivo, status, textoDe, votarNoDialogo, type JogoP,
+  type Janela,
+} from './rede-janela.js';
 
-const sala = salaDeTeste({ servidor: true });
+const rede = redeDoArquivo(SERVIDOR_DOS_TESTES);
 
 describe('caminho do servidor: três navegadores', { timeout: 120_000 }, () => {
   let a: Janela;
@@ -15,7 +16,7 @@ describe('caminho do servidor: três navegadores', { timeout: 120_000 }, () => {
   let c: Janela;
 
   it('a sala criada no servidor e dois convidados: um pelo código digitado, que sai por Esc e volta, outro pelo link', async () => {
-    a = await sala.abrir('criador');
+    a = await rede.pessoa('criador', rede.pastaServidor);
     await a.page.click('#btn-online');
     await clicarCartao(a.page, '3 jogadores');
     await clicarCartao(a.page, 'Sorteado');
@@ -24,7 +25,7 @@ describe('caminho do servidor: três navegadores', { timeout: 120_000 }, () => {
     await esperarStatus(a.page, 'Sala criada (1/3) — envie o código aos outros jogadores e aguarde…');
     expect(await textoDe(a.page, '#sala-codigo')).toBe('TRIO01');
     expect(await textoDe(a.page, '#online-titulo')).toBe('Sala criada');
-    b = await sala.abrir('segundo');
+    b = await rede.pessoa('segundo', rede.pastaServidor);
     await b.page.click('#btn-online');
     await b.page.fill('#input-codigo', 'trio01');
     await b.page.click('#btn-entrar-sala');
@@ -39,8 +40,8 @@ describe('caminho do servidor: três navegadores', { timeout: 120_000 }, () => {
     await b.page.fill('#input-codigo', 'trio01');
     await b.page.keyboard.press('Enter');
     await esperarStatus(b.page, 'Você é o JOGADOR 2 (2/3) — aguardando os outros jogadores…');
-    c = await sala.abrir('terceiro', 'sala=TRIO01');
-    for (const j of [a, b, c]) await esperarStatus(j.page, 'Todos conectados — montem as equipes (0/3 prontas)');
+    c = await rede.pessoa('terceiro', rede.pastaServidor, 'sala=TRIO01');
+    for (const j of [a, b, c]) await esperarAVista(j.page, 'selecao-online', 'Todos conectados — montem as equipes (0/3 prontas)');
   });
 
   it('o servidor começa a partida com as três equipes, com o relógio; quem cai volta pela reconexão; até o vencedor', async () => {
@@ -55,10 +56,10 @@ describe('caminho do servidor: três navegadores', { timeout: 120_000 }, () => {
     expect(correndo[0]).toBe(correndo[1]);
     for (const j of [a, b, c]) await jogarSozinha(j.page);
     await b.page.waitForFunction(() => ((globalThis as unknown as { Game: JogoP }).Game.state?.round ?? 0) >= 2);
-    sala.servidor().derrubar('TRIO01', 3);
-    await esperarStatus(c.page, 'Conexão perdida — tentando reconectar (1/10)…');
-    await esperarStatus(a.page, 'JOGADOR 3 desconectou — se não voltar em alguns segundos, o Bot assume');
-    await esperarStatus(c.page, 'Online · você é o JOGADOR 3', 10_000);
+    rede.servidor.derrubar('TRIO01', 3);
+    await esperarAVista(c.page, 'online-pill', 'Conexão perdida — tentando reconectar (1/10)…');
+    await esperarAVista(a.page, 'online-pill', 'JOGADOR 3 desconectou — se não voltar em alguns segundos, o Bot assume');
+    await esperarAVista(c.page, 'online-pill', 'Online · você é o JOGADOR 3', 10_000);
     for (const j of [a, b, c]) await esperarVencedor(j.page, 90_000);
     const [pa, pb, pc] = [await partida(a.page), await partida(b.page), await partida(c.page)];
     expect(pb).toEqual(pa);
@@ -79,7 +80,7 @@ describe('caminho do servidor: três navegadores', { timeout: 120_000 }, () => {
     for (const j of [a, b, c]) await j.page.waitForFunction(() => (globalThis as unknown as { Game: JogoP }).Game.state?.winner == null);
     const depois = await partida(c.page);
     expect(depois).toMatchObject({ winner: null, round: 1, mapa });
-    sala.servidor().vencer('TRIO01', 2);
+    rede.servidor.vencer('TRIO01', 2);
     for (const j of [a, b, c]) await j.page.waitForFunction(() => (globalThis as unknown as { Game: JogoP }).Game.state?.winner === 2);
     for (const j of [a, b, c]) await votarNoDialogo(j.page, 'Nova partida');
     for (const j of [a, b, c]) {
@@ -96,7 +97,7 @@ describe('caminho do servidor: três navegadores', { timeout: 120_000 }, () => {
     await c.fechar();
     for (const j of [a, b]) await esperarStatus(j.page, 'JOGADOR 3 desconectou — se não voltar em alguns segundos, o Bot assume');
     // Os 15 s do servidor passam de uma vez.
-    sala.servidor().esgotarEspera('TRIO01', 3);
+    rede.servidor.esgotarEspera('TRIO01', 3);
     for (const j of [a, b]) {
       await j.page.waitForSelector('#aviso-online:not(.hidden)');
       expect(await textoDe(j.page, '#aviso-online-titulo')).toBe('Partida encerrada');

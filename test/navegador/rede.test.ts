@@ -1,13 +1,15 @@
-// Salas entre navegadores de verdade, na própria máquina, pelo caminho direto: dois navegadores
-// jogam um duelo como as pessoas: o menu de criar sala, o convite, a escolha de equipes na tela,
-// os lances, quem cai e volta, quem não volta e os votos no diálogo do fim.
+// Salas entre navegadores de verdade, na própria máquina, pelo caminho direto: o serviço de
+// sinalização do pacote `peer` em 127.0.0.1 e janelas do jogo montadas apontando para ele. Dois
+// navegadores jogam um duelo como as pessoas: o menu de criar sala, o convite, a escolha de
+// equipes na tela, os lances, quem cai e volta, quem não volta e os votos no diálogo do fim.
 import { describe, expect, it } from 'vitest';
 import {
-  EQUIPES, botaoDeVoto, clicarCartao, equipesDoEstado, escolherEquipe, esperarEstado, esperarStatus, esperarVencedor,
-  jogarSozinha, linhas, pararDeJogar, partida, salaDeTeste, status, textoDe, votarNoDialogo, type JogoP, type Janela,
-} from './rede-apoio.js';
+  EQUIPES, SERVIDOR_DOS_TESTES, botaoDeVoto, clicarCartao, equipesDoEstado, escolherEquipe, esperarAVista, esperarEstado,
+  esperarStatus, esperarVencedor, fecharSorteio, jogarSozinha, linhas, pararDeJogar, partida, redeDoArquivo, status, statusAVista,
+  textoDe, votarNoDialogo, type JogoP, type Janela,
+} from './rede-janela.js';
 
-const sala = salaDeTeste();
+const rede = redeDoArquivo(SERVIDOR_DOS_TESTES);
 
 describe('caminho direto: um duelo entre dois navegadores', { timeout: 90_000 }, () => {
   let host: Janela;
@@ -17,7 +19,7 @@ describe('caminho direto: um duelo entre dois navegadores', { timeout: 90_000 },
 
   it('o anfitrião cria a sala pelo menu: etapas, mapa sorteado, "Trocar", e a sala com o código', async () => {
     // O anfitrião vive no relógio do teste: as esperas de 15 s passam de uma vez.
-    host = await sala.abrir('anfitrião', '', true);
+    host = await rede.pessoa('anfitrião', rede.pastaDireta, '', true);
     const p = host.page;
     await p.click('#btn-online');
     await p.waitForSelector('#online-menu:not(.hidden)');
@@ -63,7 +65,7 @@ describe('caminho direto: um duelo entre dois navegadores', { timeout: 90_000 },
     await esperarStatus(p, 'Link copiado! Envie ao adversário.');
     const link = await p.evaluate(() => navigator.clipboard.readText());
     expect(link).toBe(`http://corvanta.localhost/?sala=${codigo}`);
-    guest = await sala.abrir('convidado', `sala=${codigo}`);
+    guest = await rede.pessoa('convidado', rede.pastaDireta, `sala=${codigo}`);
     await esperarStatus(guest.page, 'Adversário conectado — montem as equipes');
     await esperarStatus(p, 'Adversário conectado — montem as equipes');
     expect(await textoDe(guest.page, '#online-titulo')).toBe('Sala');
@@ -77,11 +79,16 @@ describe('caminho direto: um duelo entre dois navegadores', { timeout: 90_000 },
       await j.page.waitForSelector('#selection-menu:not(.hidden)');
       expect(await textoDe(j.page, '#selection-title')).toMatch(new RegExp(`^${n}\\s*\\(você\\)`));
       expect(await textoDe(j.page, '#btn-sel-back')).toBe('Sair da sala');
+      // A sala segue falando na escolha de equipes, na linha dela; a do menu online ficou para trás.
+      await esperarAVista(j.page, 'selecao-online', 'Adversário conectado — montem as equipes');
+      expect(await statusAVista(j.page, 'online-status')).toBeNull();
     }
     expect(await escolherEquipe(guest.page, EQUIPES[2])).toEqual(EQUIPES[2]);
     expect(await textoDe(guest.page, '#selection-hint')).toBe('EQUIPE CONFIRMADA — AGUARDANDO O ADVERSÁRIO…');
     expect(await guest.page.isVisible('#btn-sel-sortear')).toBe(false);
     await esperarStatus(host.page, 'O adversário já escolheu — confirme sua equipe.');
+    await esperarAVista(host.page, 'selecao-online', 'O adversário já escolheu — confirme sua equipe.');
+    await host.page.screenshot({ path: '/work/shots/status-selecao.png' });
     // "Cancelar escolha" tira a confirmação também no anfitrião; a escolha fica para confirmar de novo.
     await guest.page.click('#btn-sel-trocar');
     await esperarStatus(host.page, 'Adversário conectado — montem as equipes');
@@ -94,13 +101,20 @@ describe('caminho direto: um duelo entre dois navegadores', { timeout: 90_000 },
     // A última equipe pronta começa a partida pelo próprio ciclo do anfitrião.
     for (const j of [host, guest]) await esperarEstado(j.page);
     await esperarStatus(host.page, 'Online · você é o JOGADOR 1');
+    // Na partida a linha da sala é a pílula da faixa do turno.
+    await esperarAVista(host.page, 'online-pill', 'Online · você é o JOGADOR 1');
+    await esperarAVista(guest.page, 'online-pill', 'Online · você é o JOGADOR 2');
+    expect(await statusAVista(host.page, 'selecao-online')).toBeNull();
     for (const j of [host, guest]) expect(await equipesDoEstado(j.page)).toEqual(equipes);
+    // O sorteio sai da frente como a pessoa o tira, para a foto mostrar a partida.
+    for (const j of [host, guest]) await fecharSorteio(j.page);
     for (const j of [host, guest]) await jogarSozinha(j.page);
     await guest.page.waitForFunction(() => ((globalThis as unknown as { Game: JogoP }).Game.state?.round ?? 0) >= 2);
     // A rede do convidado cai: o anfitrião espera, o convidado tenta de novo e volta com o token.
     await guest.page.evaluate(() => (globalThis as unknown as { Game: JogoP }).Game.Rede.conn?.close());
-    await esperarStatus(guest.page, 'Conexão perdida — tentando reconectar (1/10)…');
-    await esperarStatus(host.page, 'JOGADOR 2 desconectou — a partida acaba se não voltar em alguns segundos');
+    await esperarAVista(guest.page, 'online-pill', 'Conexão perdida — tentando reconectar (1/10)…');
+    await guest.page.screenshot({ path: '/work/shots/status-partida.png' });
+    await esperarAVista(host.page, 'online-pill', 'JOGADOR 2 desconectou — a partida acaba se não voltar em alguns segundos');
     await esperarStatus(guest.page, 'Online · você é o JOGADOR 2', 10_000);
     await esperarStatus(host.page, 'Online · você é o JOGADOR 1');
     expect(await guest.page.evaluate(() => (globalThis as unknown as { Game: JogoP }).Game.Rede.eu)).toBe(2);
