@@ -393,7 +393,7 @@ describe('desfazer', () => {
       ['em sala', () => {
         partida('duelo');
         definirUndoStack([texto()]);
-        Rede.papel = 'anfitriao';
+        trocarMembro(Rede, 'papel', 'anfitriao');
       }, false],
     ];
     for (const [nome, montar, esperado] of casos) {
