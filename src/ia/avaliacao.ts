@@ -165,7 +165,7 @@ export const avaliacao = {
       if (!state.pieces.includes(p)) continue;
       // Um golpe que recolhe ou move este objeto, pago agora: o melhor saldo de inimigos atingidos.
       let melhor = 0;
-      for (const a of Engine.abilitiesOf(p)) {
+      for (const a of new Set(Engine.abilitiesOf(p))) {
         if (a.tipo === 'passiva' || a.tipo === 'reacao' || !Engine.causaDano(a)) continue;
         const usa = (a.efeitos ?? []).some((x) => (x.tipo === 'recolherObjeto' || x.tipo === 'moverObjeto') && x.objeto === id);
         if (!usa || Engine.custo(p, a) > p.stats.amago) continue;
