@@ -113,7 +113,7 @@ export const busca = {
     let melhor = meu ? -Infinity : Infinity;
     for (let k = 0; k < opcoes.length; k++) {
       // Passado o teto, as respostas que faltam ficam de fora.
-      if (k > 0 && niveis.passouDoTeto()) break;
+      if (niveis.passouDoTetoNaVolta(k)) break;
       const o = opcoes[k];
       // A última resposta joga no próprio estado, como o erro de uma rolagem: ele não serve a
       // mais nada, e a cópia de dado puro é o mesmo dado.
@@ -341,8 +341,10 @@ export const busca = {
       }
     }
     // Uma habilidade listada de novo daria as mesmas ações; passado o teto, as que faltam ficam de fora.
-    for (const a of Engine.usaveis(state, p)) {
-      if (niveis.passouDoTeto()) break;
+    const usaveis = Engine.usaveis(state, p);
+    for (let k = 0; k < usaveis.length; k++) {
+      if (niveis.passouDoTetoNaVolta(k)) break;
+      const a = usaveis[k];
       const modos = Engine.modosPagamento(p, a);
       const alvo = Engine.alvoDe(p, a);
       let escolhas = Engine.choices(state, p, alvo, Engine.restrict(state, p, a) ?? null);
@@ -384,8 +386,9 @@ export const busca = {
     const dados = Engine.dadosPassaros(p);
     const estoque = dados ? Engine.recurso(p, dados.recurso) : 0;
     const vistos = new Set<string>();
-    for (const passaro of p.passaros) {
-      if (niveis.passouDoTeto()) break;
+    for (let k = 0; k < p.passaros.length; k++) {
+      if (niveis.passouDoTetoNaVolta(k)) break;
+      const passaro = p.passaros[k];
       const { id: _id, ...resto } = passaro;
       const chave = JSON.stringify(resto);
       if (vistos.has(chave)) continue;
@@ -450,7 +453,7 @@ export const busca = {
     if (dono && opcoes.length > 1 && !niveis.estourou()) {
       let melhor = -Infinity;
       for (let i = 0; i < opcoes.length; i++) {
-        if (i > 0 && niveis.passouDoTeto()) break;
+        if (niveis.passouDoTetoNaVolta(i)) break;
         const o = opcoes[i];
         const c = niveis.clonar(state);
         niveis.resolver(c, o);

@@ -87,9 +87,9 @@ export const decisao = {
       // teto), e por último encerrar a jogada, para a partida nunca travar numa ação recusada.
       const reservas = ordenados.filter((p) => p !== escolhido);
       if (aceita(raiz, escolhido.acao)) return escolhido.acao;
-      for (const p of reservas) {
-        if (niveis.passouDoTeto()) break;
-        if (aceita(raiz, p.acao)) return p.acao;
+      for (let k = 0; k < reservas.length; k++) {
+        if (niveis.passouDoTetoNaVolta(k)) break;
+        if (aceita(raiz, reservas[k].acao)) return reservas[k].acao;
       }
       for (const id of planejadas) {
         const fim: Action = { tipo: 'encerrar', pieceId: id };

@@ -86,7 +86,7 @@ describe('o teto corta as listas que vêm do estado', () => {
   it.each([
     ['ramificar', (s: MatchState): void => void IA.ramificar(s, () => 0, 1)],
     ['a resolução rápida', (s: MatchState): void => IA.resolverRapido(s)],
-  ])('%s de uma escolha com 100 000 opções responde só a primeira depois do teto', (_nome, responder) => {
+  ])('%s de uma escolha com 100 000 opções para na volta seguinte do teto', (_nome, responder) => {
     const saltar = saltoAlemDoTeto();
     const s = partidaDeTeste(1);
     s.pending = { tipo: 'escolha', donoId: 1, abilityId: null, opcoes: muitas };
@@ -97,10 +97,12 @@ describe('o teto corta as listas que vêm do estado', () => {
       saltar();
     });
     responder(s);
-    // A resolução rápida dá ainda a resposta escolhida no próprio estado.
-    expect(respostas.slice(0, 1)).toEqual(['o0']);
-    expect(respostas.length).toBeLessThanOrEqual(2);
-    expect(new Set(respostas)).toEqual(new Set(['o0']));
+    // O teto só é lido a cada `tetoACada` respostas: as dessa volta saem, as outras não. A
+    // resolução rápida dá ainda a resposta escolhida no próprio estado.
+    const primeiras = muitas.slice(0, IA.tetoACada);
+    expect(respostas.slice(0, IA.tetoACada)).toEqual(primeiras);
+    expect(respostas.length).toBeLessThanOrEqual(IA.tetoACada + 1);
+    expect(primeiras).toEqual(expect.arrayContaining([...new Set(respostas)]));
   });
 
   it('os voos de 100 000 pássaros diferentes param no teto', () => {
@@ -116,7 +118,9 @@ describe('o teto corta as listas que vêm do estado', () => {
       saltar();
       return { a: { custo: 1, caminho: [], bloqueia: false } };
     });
-    expect(IA.voos(s, p)).toEqual([{ tipo: 'passaro', pieceId: p.id, passaro: 0, destino: 'a' }]);
-    expect(pensados).toBe(1);
+    // O teto só é lido a cada `tetoACada` pássaros: os dessa volta voam, os outros não.
+    const voos = Array.from({ length: IA.tetoACada }, (_, passaro) => ({ tipo: 'passaro', pieceId: p.id, passaro, destino: 'a' }));
+    expect(IA.voos(s, p)).toEqual(voos);
+    expect(pensados).toBe(IA.tetoACada);
   });
 });

@@ -8,15 +8,15 @@ import { equipesSorteadas, jogarPartida } from '../../bench/partidas.js';
 
 // Modo, nível e o começo do SHA-256 do texto JSON do estado final.
 const REFERENCIAS: Array<[string, string, string]> = [
-  ['duelo', 'normal', 'b2aaa3790724975a'],
-  ['trio', 'normal', '0b6a4f2fa115b8f2'],
-  ['trioBot', 'normal', '1814e1e0e0b63ebc'],
-  ['bot', 'normal', '6a8cb308919d8a3e'],
-  ['bots2', 'normal', 'ec55ad67927271b0'],
-  ['treino', 'normal', '589cc84db2b5f5ff'],
-  ['treinoLivre', 'normal', '471a2bb4eb2a1c4c'],
-  ['duelo', 'dificil', 'e0dc75ea948bba0f'],
-  ['trio', 'dificil', 'f25b9b7fc2761038'],
+  ['duelo', 'normal', '3cf5e7fe3bb6d281'],
+  ['trio', 'normal', 'e5485ee90f418cdf'],
+  ['trioBot', 'normal', 'bc537682f47d3826'],
+  ['bot', 'normal', '6edfc1028bb72cba'],
+  ['bots2', 'normal', 'ad33a884e8aa31b2'],
+  ['treino', 'normal', '61a44ae2ec2bbba1'],
+  ['treinoLivre', 'normal', 'de59e119ecb2ecc8'],
+  ['duelo', 'dificil', '834a468d90cd9b8f'],
+  ['trio', 'dificil', 'b1f68c1f18eb46f3'],
 ];
 
 describe('partidas de referência', () => {
