@@ -4,7 +4,7 @@
 import { CONFIG, Engine, Partida, Rules } from '../conteudo.js';
 import type { Action, ChoiceCode, Jogador, MatchState, Piece, Zona } from '../motor/tipos.js';
 import { ehRegistro } from '../motor/util.js';
-import { definirState, definirUndoStack, gameRunning, snapshot, state, undoStack } from './estado.js';
+import { definirState, gameRunning, snapshot, state, undoStack } from './estado.js';
 import { ui } from './ui.js';
 import { Rede } from '../online/rede.js';
 import { Bot } from './bot.js';
@@ -156,25 +156,35 @@ export function pushUndo(): void {
   tirarFoto();
 }
 
-/** Quem decide no estado vivo não é a pessoa: vez do computador, ou partida já decidida. */
-function semPessoaDecidindo(): boolean {
-  return Bot.vez() || state?.winner != null;
+/**
+ * Se a foto é de um estado em que a pessoa decide (nem a vez do computador, nem um vencedor).
+ * Guardado por foto: a barra de ações pergunta a cada atualização, e a pilha muda pouco.
+ */
+const fotoDaPessoa = (() => {
+  const vistas = new Map<string, boolean>();
+  return (foto: string): boolean => {
+    let r = vistas.get(foto);
+    if (r === undefined) {
+      const s = JSON.parse(foto) as MatchState;
+      r = !Bot.vez(s) && s.winner == null;
+      if (vistas.size >= 2 * CONFIG.maxUndo) vistas.clear();
+      vistas.set(foto, r);
+    }
+    return r;
+  };
+})();
+
+/** Se `undo` mudaria algo agora: contra o computador, só com uma foto em que a pessoa decidia. */
+export function podeDesfazer(): boolean {
+  if (!undoStack.length || !gameRunning || Rede.ativo()) return false;
+  return !Bot.ativo() || undoStack.some(fotoDaPessoa);
 }
 
 /** Volta um passo; contra o computador, até o último estado em que a pessoa decidia. */
 export function undo(): void {
-  if (!undoStack.length || !gameRunning || Rede.ativo()) return;
-  const anterior = state;
-  const pilha = [...undoStack];
+  if (!podeDesfazer()) return;
+  if (Bot.ativo()) while (!fotoDaPessoa(undoStack[undoStack.length - 1])) undoStack.pop();
   definirState(JSON.parse(undoStack.pop()!) as MatchState);
-  if (Bot.ativo()) {
-    while (undoStack.length && semPessoaDecidindo()) definirState(JSON.parse(undoStack.pop()!) as MatchState);
-    if (semPessoaDecidindo()) {
-      definirState(anterior);
-      definirUndoStack(pilha);
-      return;
-    }
-  }
   Bot.parar();
   aplicarMapa(state?.mapa || 'classico');
   // O salto não é animado: a próxima passada começa um retrato novo.

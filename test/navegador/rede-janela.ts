@@ -150,6 +150,7 @@ export interface RedeP {
   textoVotos(): string;
   encerrar(avisar?: boolean): void;
   sortearTexto(n: number): string;
+  versao(): string;
   prazosDaVigia(p?: { periodoMs?: number; silencioMs?: number }): { periodoMs: number; silencioMs: number };
 }
 /** O gancho `Game` da página, no que os testes de rede usam. */

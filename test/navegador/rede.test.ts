@@ -21,6 +21,41 @@ async function abrir(nome: string, pasta: string, consulta = '', relogio = false
   return { ...(await rede.abrir(pasta, consulta, relogio)), nome };
 }
 
+/**
+ * O texto de uma linha de status quando ela está à vista (mostrada e sem opacidade zero, como
+ * a pessoa a vê), ou null quando está escondida ou na parte da página que não aparece.
+ */
+const statusAVista = (p: Page, id: string): Promise<string | null> => p.evaluate((i) => {
+  const el = document.getElementById(i);
+  const aVista = !!el && el.offsetParent !== null && el.checkVisibility({ checkOpacity: true, checkVisibilityCSS: true });
+  return aVista ? el.textContent : null;
+}, id);
+
+/** Espera a linha de status `id` (a da escolha de equipes ou a da partida) mostrar o texto, à vista. */
+async function esperarAVista(p: Page, id: 'selecao-online' | 'online-pill', texto: string, ms = 10_000): Promise<void> {
+  await p.waitForFunction(([i, t]) => {
+    const el = document.getElementById(i);
+    return !!el && el.textContent === t && el.offsetParent !== null && el.checkVisibility({ checkOpacity: true, checkVisibilityCSS: true });
+  }, [id, texto] as const, { timeout: ms });
+}
+
+/** Tira o sorteio da ordem da frente pelo botão dele: pula o giro, depois começa. */
+async function fecharSorteio(p: Page): Promise<void> {
+  const botao = p.locator('#btn-sorteio');
+  for (let i = 0; i < 5 && await botao.isVisible(); i++) await botao.click();
+}
+
+/** Abre o anfitrião e cria pelo menu, no caminho direto, um duelo de mapa sorteado; devolve a janela e o código. */
+async function criarDuelo(nome: string): Promise<{ host: Janela; codigo: string }> {
+  const host = await abrir(nome, rede.pastaDireta);
+  await host.page.click('#btn-online');
+  await clicarCartao(host.page, '2 jogadores');
+  await clicarCartao(host.page, 'Sorteado');
+  await host.page.click('#btn-criar-sala');
+  await esperarStatus(host.page, 'Sala criada (1/2) — envie o código ao adversário e aguarde…');
+  return { host, codigo: await textoDe(host.page, '#sala-codigo') };
+}
+
 /** As Estrelas de cada jogador no estado da página, na ordem das peças (no começo: ninguém caiu). */
 const equipesDoEstado = (p: Page): Promise<Record<number, string[]>> => p.evaluate(() => {
   const s = (globalThis as unknown as { Game: JogoP }).Game.state!;
@@ -121,11 +156,16 @@ describe('caminho direto: um duelo entre dois navegadores', { timeout: 90_000 },
       await j.page.waitForSelector('#selection-menu:not(.hidden)');
       expect(await textoDe(j.page, '#selection-title')).toMatch(new RegExp(`^${n}\\s*\\(você\\)`));
       expect(await textoDe(j.page, '#btn-sel-back')).toBe('Sair da sala');
+      // A sala segue falando na escolha de equipes, na linha dela; a do menu online ficou para trás.
+      await esperarAVista(j.page, 'selecao-online', 'Adversário conectado — montem as equipes');
+      expect(await statusAVista(j.page, 'online-status')).toBeNull();
     }
     expect(await escolherEquipe(guest.page, EQUIPES[2])).toEqual(EQUIPES[2]);
     expect(await textoDe(guest.page, '#selection-hint')).toBe('EQUIPE CONFIRMADA — AGUARDANDO O ADVERSÁRIO…');
     expect(await guest.page.isVisible('#btn-sel-sortear')).toBe(false);
     await esperarStatus(host.page, 'O adversário já escolheu — confirme sua equipe.');
+    await esperarAVista(host.page, 'selecao-online', 'O adversário já escolheu — confirme sua equipe.');
+    await host.page.screenshot({ path: '/work/shots/status-selecao.png' });
     // "Cancelar escolha" tira a confirmação também no anfitrião; a escolha fica para confirmar de novo.
     await guest.page.click('#btn-sel-trocar');
     await esperarStatus(host.page, 'Adversário conectado — montem as equipes');
@@ -138,13 +178,20 @@ describe('caminho direto: um duelo entre dois navegadores', { timeout: 90_000 },
     // A última equipe pronta começa a partida pelo próprio ciclo do anfitrião.
     for (const j of [host, guest]) await esperarEstado(j.page);
     await esperarStatus(host.page, 'Online · você é o JOGADOR 1');
+    // Na partida a linha da sala é a pílula da faixa do turno.
+    await esperarAVista(host.page, 'online-pill', 'Online · você é o JOGADOR 1');
+    await esperarAVista(guest.page, 'online-pill', 'Online · você é o JOGADOR 2');
+    expect(await statusAVista(host.page, 'selecao-online')).toBeNull();
     for (const j of [host, guest]) expect(await equipesDoEstado(j.page)).toEqual(equipes);
+    // O sorteio sai da frente como a pessoa o tira, para a foto mostrar a partida.
+    for (const j of [host, guest]) await fecharSorteio(j.page);
     for (const j of [host, guest]) await jogarSozinha(j.page);
     await guest.page.waitForFunction(() => ((globalThis as unknown as { Game: JogoP }).Game.state?.round ?? 0) >= 2);
     // A rede do convidado cai: o anfitrião espera, o convidado tenta de novo e volta com o token.
     await guest.page.evaluate(() => (globalThis as unknown as { Game: JogoP }).Game.Rede.conn?.close());
-    await esperarStatus(guest.page, 'Conexão perdida — tentando reconectar (1/10)…');
-    await esperarStatus(host.page, 'JOGADOR 2 desconectou — a partida acaba se não voltar em alguns segundos');
+    await esperarAVista(guest.page, 'online-pill', 'Conexão perdida — tentando reconectar (1/10)…');
+    await guest.page.screenshot({ path: '/work/shots/status-partida.png' });
+    await esperarAVista(host.page, 'online-pill', 'JOGADOR 2 desconectou — a partida acaba se não voltar em alguns segundos');
     await esperarStatus(guest.page, 'Online · você é o JOGADOR 2', 10_000);
     await esperarStatus(host.page, 'Online · você é o JOGADOR 1');
     expect(await guest.page.evaluate(() => (globalThis as unknown as { Game: JogoP }).Game.Rede.eu)).toBe(2);
@@ -304,15 +351,25 @@ describe('caminho direto: códigos e teclas do menu', { timeout: 60_000 }, () =>
   });
 });
 
+describe('caminho direto: versões diferentes', { timeout: 60_000 }, () => {
+  it('o aviso de versão do anfitrião encabeça a linha da sala na escolha de equipes', async () => {
+    const { host, codigo } = await criarDuelo('anfitrião 3');
+    // O convidado é de outra construção do jogo: a sua versão não é a do anfitrião.
+    const guest = await abrir('convidado 3', rede.pastaDireta);
+    await guest.page.evaluate(() => {
+      (globalThis as unknown as { Game: JogoP }).Game.Rede.versao = () => '0:outra';
+    });
+    await guest.page.click('#btn-online');
+    await guest.page.fill('#input-codigo', codigo);
+    await guest.page.keyboard.press('Enter');
+    await esperarAVista(host.page, 'selecao-online', 'Atenção: versões diferentes do jogo · Adversário conectado — montem as equipes');
+    expect([...host.erros, ...guest.erros]).toEqual([]);
+  });
+});
+
 describe('caminho direto: quem recarrega a janela', { timeout: 60_000 }, () => {
   it('no meio da partida, o tchau da página que some acaba a partida para o outro na hora', async () => {
-    const host = await abrir('anfitrião 2', rede.pastaDireta);
-    await host.page.click('#btn-online');
-    await clicarCartao(host.page, '2 jogadores');
-    await clicarCartao(host.page, 'Sorteado');
-    await host.page.click('#btn-criar-sala');
-    await esperarStatus(host.page, 'Sala criada (1/2) — envie o código ao adversário e aguarde…');
-    const codigo = await textoDe(host.page, '#sala-codigo');
+    const { host, codigo } = await criarDuelo('anfitrião 2');
     const guest = await abrir('convidado 2', rede.pastaDireta, `sala=${codigo}`);
     for (const j of [guest, host]) await escolherEquipe(j.page, 'sortear');
     for (const j of [host, guest]) await esperarEstado(j.page);
@@ -357,7 +414,7 @@ describe('caminho do servidor: três navegadores', { timeout: 120_000 }, () => {
     await b.page.keyboard.press('Enter');
     await esperarStatus(b.page, 'Você é o JOGADOR 2 (2/3) — aguardando os outros jogadores…');
     c = await abrir('terceiro', rede.pastaServidor, 'sala=TRIO01');
-    for (const j of [a, b, c]) await esperarStatus(j.page, 'Todos conectados — montem as equipes (0/3 prontas)');
+    for (const j of [a, b, c]) await esperarAVista(j.page, 'selecao-online', 'Todos conectados — montem as equipes (0/3 prontas)');
   });
 
   it('o servidor começa a partida com as três equipes, com o relógio; quem cai volta pela reconexão; até o vencedor', async () => {
@@ -373,9 +430,9 @@ describe('caminho do servidor: três navegadores', { timeout: 120_000 }, () => {
     for (const j of [a, b, c]) await jogarSozinha(j.page);
     await b.page.waitForFunction(() => ((globalThis as unknown as { Game: JogoP }).Game.state?.round ?? 0) >= 2);
     rede.servidor.derrubar('TRIO01', 3);
-    await esperarStatus(c.page, 'Conexão perdida — tentando reconectar (1/10)…');
-    await esperarStatus(a.page, 'JOGADOR 3 desconectou — se não voltar em alguns segundos, o Bot assume');
-    await esperarStatus(c.page, 'Online · você é o JOGADOR 3', 10_000);
+    await esperarAVista(c.page, 'online-pill', 'Conexão perdida — tentando reconectar (1/10)…');
+    await esperarAVista(a.page, 'online-pill', 'JOGADOR 3 desconectou — se não voltar em alguns segundos, o Bot assume');
+    await esperarAVista(c.page, 'online-pill', 'Online · você é o JOGADOR 3', 10_000);
     for (const j of [a, b, c]) await esperarVencedor(j.page, 90_000);
     const [pa, pb, pc] = [await partida(a.page), await partida(b.page), await partida(c.page)];
     expect(pb).toEqual(pa);

@@ -7,7 +7,7 @@ import type { Action, MatchOptions, MatchState, Piece, Zona } from '../../src/mo
 import { definirGameRunning, definirState, definirUndoStack, state, undoStack } from '../../src/partida/estado.js';
 import { ui } from '../../src/partida/ui.js';
 import {
-  afterStateChange, aplicarAcao, dealDamage, executar, passarVez, podePassarVez, undo, useAbility, voltarNoJogo,
+  afterStateChange, aplicarAcao, dealDamage, executar, passarVez, podeDesfazer, podePassarVez, undo, useAbility, voltarNoJogo,
 } from '../../src/partida/controlador.js';
 import { Bot, hud, pausa, ponteiro, Rede, campanha, VFX, view, zerarDubles } from './dobras.js';
 import { equipes } from '../motor/relogio.js';
@@ -363,6 +363,48 @@ describe('desfazer', () => {
     expect(undoStack).toEqual(pilha);
     expect(hud.refreshHUD).not.toHaveBeenCalledTimes(pilha.length + 1);
     expect(Bot.parar).not.toHaveBeenCalled();
+  });
+
+  it('podeDesfazer diz exatamente quando desfazer mudaria algo', () => {
+    const casos: Array<[string, () => void, boolean]> = [
+      ['pilha vazia', () => partida('treinoLivre'), false],
+      ['um passo sem computador', () => {
+        partida('treinoLivre');
+        executar(umPasso(1));
+      }, true],
+      ['só as fotos do computador, que jogou primeiro', () => {
+        partida('bot', { ordem: [2, 1] });
+        jogarComputador();
+      }, false],
+      ['a pessoa jogou e depois o computador', () => {
+        partida('bot');
+        turnoDaPessoaEDoComputador();
+      }, true],
+      ['só fotos de estados já decididos', () => {
+        partida('treinoLivre');
+        definirUndoStack([JSON.stringify({ ...state, modo: 'bot', winner: 1 })]);
+        state!.modo = 'bot';
+      }, false],
+      ['fora de uma partida', () => {
+        partida('treinoLivre');
+        executar(umPasso(1));
+        definirGameRunning(false);
+      }, false],
+      ['em sala', () => {
+        partida('duelo');
+        definirUndoStack([texto()]);
+        Rede.papel = 'anfitriao';
+      }, false],
+    ];
+    for (const [nome, montar, esperado] of casos) {
+      zerarDubles();
+      montar();
+      const antes = texto();
+      const pilha = [...undoStack];
+      expect({ nome, pode: podeDesfazer() }).toEqual({ nome, pode: esperado });
+      undo();
+      expect({ nome, mudou: texto() !== antes || undoStack.length !== pilha.length }).toEqual({ nome, mudou: esperado });
+    }
   });
 
   it('em sala, desfazer não faz nada', () => {
