@@ -1,7 +1,7 @@
 // As operações da tela que a rede chama: o controlador, o ciclo da partida, os menus, o Bot.
 // Num só lugar, para a rede não espalhar importações da tela, e para os testes montarem
 // cada máquina com a sua própria tela.
-import type { Action, EstrelaId, Jogador } from '../motor/tipos.js';
+import type { Action, EstrelaId, Jogador, MatchState } from '../motor/tipos.js';
 import { afterStateChange, executar } from '../partida/controlador.js';
 import { beginMatch, sairDaPartida, startGame } from '../partida/ciclo.js';
 import { atualizarFimDePartida } from '../partida/pausa.js';
@@ -33,8 +33,8 @@ export const Tela = {
   atualizarRelogios: (): void => atualizarRelogios(),
   /** Os rótulos dos jogadores para o modo (sem modo: os de antes). */
   rotulos: (modo: string | null): void => Bot.rotulos(modo),
-  /** Se o jogador é do computador no modo do estado vivo. */
-  ehBot: (jogador: Jogador): boolean => Bot.ehBot(jogador),
+  /** Se o jogador é do computador no modo do estado dado (não no da partida na tela). */
+  ehBot: (jogador: Jogador, s: MatchState | null): boolean => Bot.ehBot(jogador, s),
   /** O Bot está aplicando uma ação. */
   botAplicando: (): boolean => Bot.aplicando,
   /** Abre a escolha de equipes da sala (esvazia todas as equipes). */

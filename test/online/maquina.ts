@@ -164,8 +164,8 @@ function montarTela(m: Maquina): void {
   Tela.avisoOnline = (titulo, texto): void => {
     m.avisos.push([titulo, texto]);
   };
-  Tela.ehBot = (j): boolean => {
-    const modo = e.state?.modo;
+  Tela.ehBot = (j, s): boolean => {
+    const modo = s?.modo;
     return !!modo && (c.CONFIG.modos[modo]?.bots ?? []).includes(j);
   };
   Tela.rotulos = (): void => {};
