@@ -333,35 +333,31 @@ export class PelaTela {
   /** A peça (e o corpo) fica selecionada: um clique nela, só quando ainda não está. */
   private async selecionar(id: number, corpo: 1 | 2 = 1): Promise<void> {
     const { page } = this;
-    const selecionada = (): Promise<boolean> => page.evaluate(([i, c]) => {
-      const G = (globalThis as Janela).Game;
-      return G.ui.selectedId === String(i) && G.ui.corpo === c && !G.ui.mode;
-    }, [id, corpo] as const);
-    if (await selecionada()) return;
-    // Uma mira que ficou aberta sai pelo "Cancelar" da barra (ou "Voltar", e então "Cancelar").
-    for (let i = 0; i < 2 && await page.evaluate(() => !!(globalThis as Janela).Game.ui.mode); i++) {
-      await this.responder({ tipo: 'cancelar' });
-    }
-    // Saída a mira, a peça pode já ser a selecionada: um clique nela a largaria.
-    if (await selecionada()) return;
-    const ondeEsta = (): Promise<Ponto | null> => page.evaluate(([i, c]) => {
+    // Numa ida à página: se há mira aberta, se a peça já está selecionada e onde ela está na tela.
+    const ver = (): Promise<{ mira: boolean; selecionada: boolean; ponto: Ponto | null }> => page.evaluate(([i, c]) => {
       const G = (globalThis as Janela).Game;
       const p = G.state?.pieces.find((x) => x.id === i);
-      if (!p) return null;
-      if (c === 2 && p.corpo2) return G.tela.zona(p.corpo2.q, p.corpo2.r);
-      return G.tela.peca(i);
+      const ponto = !p ? null : c === 2 && p.corpo2 ? G.tela.zona(p.corpo2.q, p.corpo2.r) : G.tela.peca(i);
+      return { mira: !!G.ui.mode, selecionada: G.ui.selectedId === String(i) && G.ui.corpo === c && !G.ui.mode, ponto };
     }, [id, corpo] as const);
-    const ponto = await ondeEsta();
-    if (!ponto) throw new FalhaDaTela(`sem a peça ${id} no tabuleiro`);
+    let agora = await ver();
+    // Uma mira que ficou aberta sai pelo "Cancelar" da barra (ou "Voltar", e então "Cancelar").
+    for (let i = 0; i < 2 && agora.mira; i++) {
+      await this.responder({ tipo: 'cancelar' });
+      agora = await ver();
+    }
+    // Saída a mira, a peça pode já ser a selecionada: um clique nela a largaria.
+    if (agora.selecionada) return;
+    if (!agora.ponto) throw new FalhaDaTela(`sem a peça ${id} no tabuleiro`);
     const ok = (): Promise<boolean> => page.evaluate(([i, c]) => {
       const G = (globalThis as Janela).Game;
       return G.ui.selectedId === String(i) && G.ui.corpo === c;
     }, [id, corpo] as const);
-    await this.clicar(ponto);
+    await this.clicar(agora.ponto);
     // Como a pessoa: se o clique não pegou, outro clique, fora da janela do clique duplo.
     if (!await ok()) {
       await page.waitForTimeout(450);
-      await this.clicar((await ondeEsta()) ?? ponto);
+      await this.clicar((await ver()).ponto ?? agora.ponto);
     }
     if (!await ok()) throw new FalhaDaTela(`o clique não selecionou a peça ${id} (corpo ${corpo})`);
   }
@@ -372,12 +368,12 @@ export class PelaTela {
     await this.page.mouse.click(q.x, q.y);
   }
 
-  /** O que cobre o ponto da tela, ou null quando é o tabuleiro. */
-  private async cobre(p: Ponto): Promise<string | null> {
-    return this.page.evaluate(({ x, y }) => {
+  /** O que cobre cada ponto da tela, ou null onde é o tabuleiro (numa ida só à página). */
+  private async cobrem(pontos: Ponto[]): Promise<Array<string | null>> {
+    return this.page.evaluate((ps) => ps.map(({ x, y }) => {
       const e = document.elementFromPoint(x, y);
       return e?.id === 'gameCanvas' ? null : `${e?.tagName ?? '?'}#${e?.id ?? ''}.${e?.className ?? ''}`;
-    }, p);
+    }), pontos);
   }
 
   /**
@@ -386,9 +382,7 @@ export class PelaTela {
    * Devolve os pontos onde ficaram.
    */
   private async verPontos(pontos: Ponto[]): Promise<Ponto[]> {
-    const cobertos = [];
-    for (const p of pontos) if (await this.cobre(p)) cobertos.push(p);
-    if (!cobertos.length) return pontos;
+    if ((await this.cobrem(pontos)).every((c) => c === null)) return pontos;
     const { page } = this;
     const xs = pontos.map((p) => p.x);
     const ys = pontos.map((p) => p.y);
@@ -403,9 +397,11 @@ export class PelaTela {
     await page.mouse.up({ button: 'middle' });
     const r1 = await ref();
     const novos = pontos.map((p) => ({ x: p.x + r1.x - r0.x, y: p.y + r1.y - r0.y }));
-    for (const p of novos) {
-      const c = await this.cobre(p);
-      if (c) throw new FalhaDaTela(`o ponto (${Math.round(p.x)}, ${Math.round(p.y)}) do tabuleiro continua sob ${c} depois de arrastar o mapa`);
+    const ainda = await this.cobrem(novos);
+    const i = ainda.findIndex((c) => c !== null);
+    if (i >= 0) {
+      const p = novos[i];
+      throw new FalhaDaTela(`o ponto (${Math.round(p.x)}, ${Math.round(p.y)}) do tabuleiro continua sob ${ainda[i]} depois de arrastar o mapa`);
     }
     return novos;
   }
