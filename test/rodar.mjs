@@ -2,15 +2,20 @@
 // deles, e a suíte leva o tempo da parte mais longa. Cada argumento é um comando; o último (os
 // testes) fala direto no terminal, os outros guardam a saída e a mostram no fim. Falha quando
 // qualquer um falha.
-// Uso: node test/rodar.mjs "tsc --noEmit" "eslint ." "vitest run"
+// Uso: node test/rodar.mjs "tsc --noEmit" "eslint ." "vitest run" -- [argumentos dos testes]
 /* global console, process */
 import { spawn } from 'node:child_process';
 
-const comandos = process.argv.slice(2);
+// O que vem depois de "--" (o que se passa a `npm test -- …`) vai para o último comando.
+const args = process.argv.slice(2);
+const corte = args.indexOf('--');
+const comandos = corte < 0 ? args : args.slice(0, corte);
+const extras = corte < 0 ? [] : args.slice(corte + 1);
 if (!comandos.length) {
-  console.error('uso: node test/rodar.mjs "comando" ... "comando dos testes"');
+  console.error('uso: node test/rodar.mjs "comando" ... "comando dos testes" [-- argumentos dos testes]');
   process.exit(2);
 }
+if (extras.length) comandos[comandos.length - 1] += ' ' + extras.map((a) => (/^[\w./:=@,+-]+$/.test(a) ? a : JSON.stringify(a))).join(' ');
 
 /** Roda o comando; com `falar`, a saída vai direto ao terminal, senão fica guardada. */
 function rodar(comando, falar) {
