@@ -16,7 +16,7 @@ const CAMADAS = [
   // As telas: painéis da partida, menus (o de criar sala também) e a entrada.
   ['telas', '^src/(hud|menus)/|^src/online/menu-online\\.ts$'],
   // O início da janela, que liga tudo.
-  ['inicio', '^src/main\\.ts$'],
+  ['inicio', '^src/(main|camadas)\\.ts$'],
 ];
 
 // O círculo de namespaces do núcleo (`Engine`, `Rules`, `CONFIG`): o único que fica.

@@ -5,8 +5,10 @@
 import { CONFIG, Engine, Rules } from '../conteudo.js';
 import type { AbilityDef, Bird, ChoiceCode, MatchState, Piece, TargetSpec, Zona } from '../motor/tipos.js';
 import { gameRunning, state } from '../partida/estado.js';
-import { ui } from '../partida/ui.js';
-import { commitMove, flyBird, resolveChoice, scareBird, useAbility } from '../partida/controlador.js';
+import { selectedPiece, ui } from '../partida/ui.js';
+import {
+  commitMove, corpoASelecionar, flyBird, pecaASelecionar, resolveChoice, scareBird, useAbility,
+} from '../partida/controlador.js';
 import { eventHex } from '../partida/efeitos.js';
 import { elevacao, hexToPixel, mapaArrastavel, moverMapa, zoomEm } from '../render/view.js';
 import { maisPerto, perto, pontoDaIntersecao, pontoDosChifres, type Ponto } from '../interface/passaros.js';
@@ -123,10 +125,7 @@ function miraDeHabilidade(): { abilityId: string; etapa: string | null; pagament
 // ── Seleção e modos ─────────────────────────────────────────────────────────
 
 /** A peça selecionada, ou null (também sem partida). */
-export function selectedPiece(): Piece | null {
-  if (!state || ui.selectedId == null) return null;
-  return state.pieces.find((p) => String(p.id) === ui.selectedId) ?? null;
-}
+export { selectedPiece };
 
 /**
  * Seleciona a peça (ou o id dela) e o corpo; com `auto`, uma peça de dois corpos passa ao outro
@@ -164,6 +163,22 @@ export function clearSelection(manterPaineis = false): void {
   if (manterPaineis) return;
   updateStatsPanel(null);
   updateActionBar();
+}
+
+/**
+ * O primeiro passo da passada de mudança: seleciona a peça que precisa agir (a ativa, ou a
+ * única que falta no bloco), mantendo o corpo se ela já era a selecionada; sem ela, tira a
+ * seleção (e esvazia a ficha).
+ */
+export function selecionarQuemAge(): void {
+  const p = pecaASelecionar();
+  if (p) {
+    const corpo = corpoASelecionar(p);
+    clearSelection(true);
+    selectPiece(p.id, corpo, true);
+  } else {
+    clearSelection();
+  }
 }
 
 /** Entra na mira da habilidade da peça selecionada, quando ela pode usá-la agora. */

@@ -3,7 +3,7 @@
 import { CONFIG } from '../conteudo.js';
 import type { EstrelaId, Jogador } from '../motor/tipos.js';
 import { definirTeams, gameRunning, snapshot, state, teams } from '../partida/estado.js';
-import { podeAgir } from './permissao.js';
+import { podeAgir } from '../motor/permissao.js';
 import type { NetConnection, NetMessage, RoomSlot } from './protocolo.js';
 import { ESPERA_TCHAU_MS, LIMITES } from './protocolo.js';
 import { camposIniciais } from './nucleo.js';

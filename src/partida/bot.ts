@@ -9,10 +9,10 @@ import type { BotLevel } from '../ia/tipos.js';
 import { BotWorker } from '../ia/botNoNavegador.js';
 import { gameRunning, state as estadoVivo } from './estado.js';
 import { afterStateChange, aplicarAcao } from './controlador.js';
-import { botsDoModo } from './ciclo.js';
-import { ajudaAberta, codexAberto, mundoAberto, pausaAberta } from './pausa.js';
+import { aplicando, botsDoModo } from './modos.js';
+import { ajudaAberta, codexAberto, mundoAberto, pausaAberta } from './dialogos.js';
 import { Sorteio } from './sorteio.js';
-import { Rede } from '../online/rede.js';
+import { sala } from './sala.js';
 import { VFX } from '../vfx/vfx.js';
 
 /** As esperas do motorista, em ms. */
@@ -112,12 +112,18 @@ function efeitosRestantes(): number {
 function seguraOComputador(): boolean {
   if (Sorteio.aberto()) return true;
   // Online a partida não para por um diálogo aberto numa das máquinas.
-  return !Rede.ativo() && (pausaAberta() || ajudaAberta() || codexAberto() || mundoAberto());
+  return !sala().ativo() && (pausaAberta() || ajudaAberta() || codexAberto() || mundoAberto());
 }
 
 export const Bot = {
   espera: { primeira: 1400, passo: 1100, pausa: 400 } as EsperasDoBot,
-  aplicando: false,
+  /** Enquanto o motorista (ou a estrada do computador do controlador) aplica uma ação. */
+  get aplicando(): boolean {
+    return aplicando.computador;
+  },
+  set aplicando(v: boolean) {
+    aplicando.computador = v;
+  },
   timer: null as Temporizador | null,
   /** O que o computador faz agora; vazio enquanto ele pensa (a dica mostra "pensando…"). */
   texto: '',
@@ -168,7 +174,7 @@ export const Bot = {
   },
   /** Fora de sala, ou no anfitrião: só ele joga pelo computador. */
   jogaAqui(): boolean {
-    return !Rede.ativo() || Rede.papel === 'anfitriao';
+    return !sala().ativo() || sala().papel === 'anfitriao';
   },
   vez(s: MatchState | null = estadoVivo): boolean {
     return Bot.jogaAqui() && Bot.ehBot(Bot.decisor(s), s);
@@ -183,7 +189,7 @@ export const Bot = {
       for (const [n, p] of Object.entries(CONFIG.players)) Bot.rotulosBase[n] = p.label;
     }
     const bots = modo ? botsDoModo(modo) : [];
-    const nomes: Record<number, string> = Rede.ativo() ? Rede.nomes : {};
+    const nomes: Record<number, string> = sala().ativo() ? sala().nomes : {};
     for (const n of Object.keys(CONFIG.players)) {
       const j = Number(n);
       const i = bots.indexOf(j);
@@ -221,7 +227,7 @@ export const Bot = {
   },
 
   restaurarRolagem(): void {
-    if (Bot.rolagemOriginal && !Rede.ativo()) CONFIG.rules.attackRoll.mode = Bot.rolagemOriginal;
+    if (Bot.rolagemOriginal && !sala().ativo()) CONFIG.rules.attackRoll.mode = Bot.rolagemOriginal;
     Bot.rolagemOriginal = null;
   },
 
@@ -391,7 +397,7 @@ export const Bot = {
       Bot.aplicando = false;
     }
     afterStateChange();
-    if (Rede.ativo()) Rede.enviarEstado();
+    if (sala().ativo()) sala().enviarEstado();
     return ok;
   },
 };

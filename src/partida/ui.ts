@@ -1,6 +1,7 @@
 // O estado de interface da tela da partida: um registro só, criado com a página e nunca
 // trocado inteiro; cada parte zera os campos que lhe cabem.
-import type { Jogador, Zona } from '../motor/tipos.js';
+import type { Jogador, Piece, Zona } from '../motor/tipos.js';
+import { state } from './estado.js';
 import type { FloatText, PieceAnim, PieceVisualSnapshot } from '../vfx/tipos.js';
 
 /** A mira de uma habilidade, o voo de um pássaro ou o espantar. */
@@ -61,3 +62,9 @@ export const ui: UiState = {
   vis: null,
   vitoriaVista: null,
 };
+
+/** A peça selecionada no estado vivo, ou null. */
+export function selectedPiece(): Piece | null {
+  if (!state || ui.selectedId == null) return null;
+  return state.pieces.find((p) => String(p.id) === ui.selectedId) ?? null;
+}

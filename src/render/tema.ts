@@ -4,7 +4,7 @@ import { CONFIG, Engine, Rules } from '../conteudo.js';
 import type { MatchState } from '../motor/tipos.js';
 import { state } from '../partida/estado.js';
 import { botsDoModo } from '../partida/ciclo.js';
-import { Rede } from '../online/rede.js';
+import { sala } from '../partida/sala.js';
 import { gravarPreferencia, lerPreferencia } from './preferencias.js';
 import { definirBoardLayer } from './camada.js';
 
@@ -73,7 +73,7 @@ export const ameaca = { ligada: false, zonas: new Map<string, number>() };
 
 /** O jogador de quem a tela mostra o lado. */
 export function jogadorDaTela(s: MatchState): number {
-  if (Rede.ativo()) return Rede.eu;
+  if (sala().ativo()) return sala().eu;
   const bots = botsDoModo(s.modo);
   const jogadores = Array.isArray(s.jogadores) && s.jogadores.length
     ? s.jogadores

@@ -284,3 +284,11 @@ export type RefSom = string | { nome: string; volume?: number };
 
 /** Quem ganhou a partida, como o motor de efeitos lembra. */
 export type Vencedor = Jogador | 'empate' | null;
+
+/** Um pedido de letreiro: o rótulo pequeno, o título (obrigatório), a linha de baixo e a cor. */
+export interface BannerRequest {
+  rotulo?: string | null;
+  titulo: string;
+  sub?: string | null;
+  cor?: string | null;
+}

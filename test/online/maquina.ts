@@ -60,6 +60,8 @@ export async function novaMaquina(nome: string, fabrica?: FabricaDePar): Promise
   const { Conta } = await import('../../src/online/conta.js');
   const aleatorio = await import('../motor/aleatorio.js');
   if (fabrica) (await import('../../src/online/par.js')).definirFabricaDePar(fabrica);
+  // A partida desta janela pergunta à sala desta janela, como o início da janela liga.
+  (await import('../../src/partida/sala.js')).ligarSala(Rede);
   const m: Maquina = {
     nome, c, e, Rede, Tela, aleatorio, Conta, chamadas: [], passadas: 0, avisos: [], emSelecao: false, escolhidas: [],
     dica: '', status: [], executadas: [],

@@ -7,7 +7,7 @@ import type { AddressInfo } from 'node:net';
 import { CONFIG, IA, Partida, Rules, type BotLevel } from '../../src/conteudo.js';
 import type { Action, EstrelaId, Jogador, MatchState } from '../../src/motor/tipos.js';
 import { normalizarAcao } from '../../src/online/seguranca.js';
-import { podeAgir } from '../../src/online/permissao.js';
+import { podeAgir } from '../../src/motor/permissao.js';
 
 export interface OpcoesServidor {
   /** Quanto a vaga de quem caiu numa partida espera a volta antes de a partida acabar. */

@@ -23,6 +23,7 @@ import { Rede } from '../../src/online/rede.js';
 import { Tutorial } from '../../src/hud/tutorial.js';
 import { VFX } from '../../src/vfx/vfx.js';
 import { currentSelectingPlayer, definirCurrentSelectingPlayer, definirSelectedColorsForMenu, selectedColorsForMenu } from '../../src/menus/selecao.js';
+import { ligarCamadas } from '../../src/camadas.js';
 
 const menus = vi.hoisted(() => ({
   mapa: null as string | null,
@@ -57,6 +58,9 @@ vi.mock('../../src/partida/controlador.js', async (original) => ({
 const ids = Object.keys(CONFIG.estrelas);
 const pedidos = new Map<number, FrameRequestCallback>();
 let n = 0;
+
+// A janela inteira, ligada como no início.
+ligarCamadas();
 
 beforeEach(() => {
   vi.stubGlobal('requestAnimationFrame', (cb: FrameRequestCallback) => {

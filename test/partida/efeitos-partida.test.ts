@@ -18,11 +18,15 @@ import { desenharSegundoCorpo } from '../../src/render/segundoCorpo.js';
 import { candidatas, embaralhar, geradorSemeado } from '../motor/aleatorio.js';
 import { contextoFalso, instalarDocumentoFalso } from '../render/superficie.js';
 import { relogio } from '../vfx/apoio-vfx.js';
+import { ligarCamadas } from '../../src/camadas.js';
 
 vi.mock('../../src/partida/salvar.js', async (original) => ({
   ...(await original<typeof import('../../src/partida/salvar.js')>()),
   agendarSalvamento: () => {},
 }));
+
+// A janela inteira, ligada como no início.
+ligarCamadas();
 
 beforeEach(() => {
   instalarDocumentoFalso();

@@ -9,6 +9,7 @@ import { Bot } from '../../src/partida/bot.js';
 import { Rede } from '../../src/online/rede.js';
 import { Tutorial } from '../../src/hud/tutorial.js';
 import { definirGameRunning, definirState } from '../../src/partida/estado.js';
+import { ligarCamadas } from '../../src/camadas.js';
 
 const ids = Object.keys(CONFIG.estrelas);
 
@@ -18,6 +19,9 @@ function partida(modo = 'bot', extra: Partial<MatchState> = {}): MatchState {
   jogadores.forEach((j, i) => (equipes[j] = ids.slice(i * 3, i * 3 + 3)));
   return Object.assign(Partida.criar({ modo, equipes }), extra);
 }
+
+// A janela inteira, ligada como no início.
+ligarCamadas();
 
 beforeEach(() => {
   vi.useFakeTimers();
