@@ -3,14 +3,15 @@
 const CAMADAS = [
   // As regras, o elenco, o oponente e os modelos da campanha e do mundo: rodam sem tela.
   ['nucleo', '^src/(motor|estrelas|ia)/|^src/conteudo\\.ts$|^src/campanha/(modelo|fases|mapas|progresso)\\.ts$|^src/mundo/(modelo|conteudo)\\.ts$'],
-  // O estado vivo, o `ui` e a pilha de desfazer (dados), e a tela de erro, que não importa nada.
-  ['base', '^src/partida/(estado|ui|falha)\\.ts$'],
+  // O estado da janela e as perguntas a ele: o estado vivo, o `ui` e a pilha de desfazer (dados),
+  // a sala como a partida a vê, os modos, e a tela de erro, que não importa nada.
+  ['base', '^src/partida/(estado|ui|falha|sala|modos)\\.ts$'],
   // O desenho do tabuleiro e dos efeitos: desenha o que recebe e não chama tela nenhuma.
   ['desenho', '^src/(render|vfx)/'],
   // O kit de interface: cartas, símbolos, miniaturas, glossário e os avisos do conteúdo.
   ['kit', '^src/interface/|^src/campanha/validar\\.ts$|^src/mundo/(validar|mapa)\\.ts$'],
   // A partida: controlador, ciclo, salvamento, computador, efeitos, sorteio e pausa.
-  ['partida', '^src/partida/(?!(estado|ui|falha)\\.ts$)'],
+  ['partida', '^src/partida/(?!(estado|ui|falha|sala|modos)\\.ts$)'],
   // A camada online `Rede`.
   ['online', '^src/online/(?!menu-online\\.ts$)'],
   // As telas: painéis da partida, menus (o de criar sala também) e a entrada.

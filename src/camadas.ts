@@ -11,6 +11,7 @@ import { aoFecharSorteio } from './partida/sorteio.js';
 import { ligarTelasDaPausa } from './partida/pausa.js';
 import { abrirFimSeVenceu, aoVencer } from './partida/fim.js';
 import { ligarLetreiros } from './vfx/estado.js';
+import { aoMudarLayout } from './render/view.js';
 import { Rede } from './online/rede.js';
 import { letreiroDaVez } from './hud/turno.js';
 import { limparLetreiros, mostrarLetreiro } from './hud/letreiro.js';
@@ -39,6 +40,7 @@ export function ligarCamadas(): void {
     ['computador', () => Bot.agendar()],
   );
   aoVencer(['campanha', registrarResultado]);
+  aoMudarLayout(['paineis', refreshHUD]);
   aoRecusarHabilidade(['barra', updateActionBar]);
   aoDesfazer(['computador', () => Bot.parar()]);
   aoFecharSorteio(['computador', () => Bot.agendar()]);

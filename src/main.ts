@@ -44,7 +44,7 @@ import { iniciarCodex } from './menus/codex.js';
 import { iniciarCampanha } from './menus/campanha.js';
 import { iniciarMundo } from './menus/mundo.js';
 import { aplicarMapa, elevacao, hexToPixel, iniciarTela } from './render/view.js';
-import { pontoDaIntersecao, pontoDosChifres } from './interface/passaros.js';
+import { pontoDaIntersecao, pontoDosChifres } from './render/cantos.js';
 import { iniciarHud } from './hud/hud.js';
 import {
   cancelAbilityMode, escolherPassaro, espantarSelecionado, iniciarPonteiro, selectedPiece, startAbilityMode,

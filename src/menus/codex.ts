@@ -10,7 +10,7 @@ import { ICONE_SACO, cartaItemHTML, custoAmagoHTML, iconeAtributo, resumoHab, si
 import { etiquetaFuncao, filtroFuncoesHTML, iconeFuncao, ligarFiltroFuncoes } from '../interface/funcoes.js';
 import { desenhoMapa } from '../interface/mapas.js';
 import { setPreview, tagTipoHTML } from '../hud/habilidades.js';
-import { ICONE_PASSARO } from '../interface/passaros.js';
+import { ICONE_PASSARO } from '../render/cantos.js';
 import { abrirPausa, fecharPausa } from '../partida/pausa.js';
 import { ligacoesDaEstrela } from '../mundo/modelo.js';
 import { estrelaExemplo, estrelasPorFuncao } from './selecao.js';

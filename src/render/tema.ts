@@ -3,10 +3,10 @@
 import { CONFIG, Engine, Rules } from '../conteudo.js';
 import type { MatchState } from '../motor/tipos.js';
 import { state } from '../partida/estado.js';
-import { botsDoModo } from '../partida/ciclo.js';
+import { botsDoModo } from '../partida/modos.js';
 import { sala } from '../partida/sala.js';
 import { gravarPreferencia, lerPreferencia } from './preferencias.js';
-import { definirBoardLayer } from './camada.js';
+import { definirBoardLayer } from './guarda.js';
 
 /** Os temas, o primeiro o padrão. */
 export const TEMAS = ['escuro', 'claro'] as const;

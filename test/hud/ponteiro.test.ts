@@ -6,10 +6,11 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 // A entrada vem antes de tudo: a vista e o HUD chegam ao controlador por um ciclo (hud → bot →
 // controlador → ponteiro), e só quem o importa primeiro recebe os construtores observados.
 import {
-  aoApertar, aoCancelar, aoMenu, aoMover, aoRodar, aoSoltar, areaEmMira, caminhoAte, cancelAbilityMode, clearSelection,
-  fatorDaRoda, handleTargetClick, habilidadeDeArea, pincaAtiva, selecionarQuemAge, selectPiece, selectedPiece, startAbilityMode,
-  trianguloNoPonto, trocarPagamento, zerarGestos, type EventoPonteiro,
+  aoApertar, aoCancelar, aoMenu, aoMover, aoRodar, aoSoltar, caminhoAte, cancelAbilityMode, clearSelection, fatorDaRoda,
+  handleTargetClick, pincaAtiva, selecionarQuemAge, selectPiece, selectedPiece, startAbilityMode, trocarPagamento,
+  zerarGestos, type EventoPonteiro,
 } from '../../src/hud/ponteiro.js';
+import { areaEmMira, habilidadeDeArea, trianguloNoPonto } from '../../src/render/mira.js';
 import { CONFIG, Engine, Partida, Rules } from '../../src/conteudo.js';
 import type { Zona } from '../../src/motor/tipos.js';
 import { definirGameRunning, definirState, state } from '../../src/partida/estado.js';
