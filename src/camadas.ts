@@ -13,6 +13,8 @@ import { abrirFimSeVenceu, aoVencer } from './partida/fim.js';
 import { ligarLetreiros } from './vfx/estado.js';
 import { aoMudarLayout } from './render/view.js';
 import { Rede } from './online/rede.js';
+import { ligarTelasDaSala } from './online/tela.js';
+import { TELAS_DA_SALA } from './online/menu-online.js';
 import { letreiroDaVez } from './hud/turno.js';
 import { limparLetreiros, mostrarLetreiro } from './hud/letreiro.js';
 import { refreshHUD, setPreview, updateActionBar } from './hud/hud.js';
@@ -30,6 +32,8 @@ import { fecharMundo } from './menus/mundo.js';
 export function ligarCamadas(): void {
   // A partida pergunta à sala pela camada online.
   ligarSala(Rede);
+  // A sala anuncia às telas dela.
+  ligarTelasDaSala(TELAS_DA_SALA);
   // A passada de mudança de estado, na ordem fixa.
   aoMudarEstado(
     ['selecao', selecionarQuemAge],

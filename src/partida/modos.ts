@@ -1,8 +1,9 @@
 // Os modos de jogo como a janela os lê: o modo corrente, os seus jogadores e os computadores,
-// e de quem é a vez de decidir. Só consultas ao CONFIG, ao estado e à sala: o controlador, o
-// motorista do computador, os menus e o desenho perguntam aqui.
+// de quem é a vez de decidir, e as Estrelas em ordem com o sorteio de uma equipe. Só consultas
+// ao CONFIG, ao estado e à sala: o controlador, o motorista do computador, a sala, os menus e o
+// desenho perguntam aqui.
 import { CONFIG, IA, Partida } from '../conteudo.js';
-import type { Jogador, MatchState } from '../motor/tipos.js';
+import type { EstrelaId, Jogador, MatchState } from '../motor/tipos.js';
 import { modoEscolhido, state } from './estado.js';
 import { sala } from './sala.js';
 
@@ -65,3 +66,21 @@ export const aplicando = {
   /** O motorista do computador (ou a estrada do computador do controlador) aplica uma ação. */
   computador: false,
 };
+
+const ordemDeNomes = new Intl.Collator('pt-BR', { sensitivity: 'base' });
+
+/** Todas as Estrelas pelo nome, sem ligar para acentos e maiúsculas. */
+export function estrelasEmOrdem(): EstrelaId[] {
+  return Object.keys(CONFIG.estrelas).sort((a, b) => ordemDeNomes.compare(CONFIG.estrelas[a].nome, CONFIG.estrelas[b].nome));
+}
+
+/** Uma equipe ao acaso: as evitadas só entram quando as outras não bastam. */
+export function equipeAoAcaso(evitar: readonly EstrelaId[] = []): EstrelaId[] {
+  const ids = estrelasEmOrdem();
+  for (let i = ids.length - 1; i > 0; i--) {
+    const j = Math.floor(Math.random() * (i + 1));
+    [ids[i], ids[j]] = [ids[j], ids[i]];
+  }
+  const fora = new Set(evitar);
+  return [...ids.filter((id) => !fora.has(id)), ...ids.filter((id) => fora.has(id))].slice(0, CONFIG.teamSize);
+}
