@@ -2,7 +2,7 @@
 // de baixo. O README desenha as mesmas camadas. Importações só de tipos contam também.
 const CAMADAS = [
   // As regras, o elenco, o oponente e os modelos da campanha e do mundo: rodam sem tela.
-  ['nucleo', '^src/(motor|estrelas|ia)/|^src/conteudo\\.ts$|^src/campanha/(modelo|fases|mapas|progresso)\\.ts$|^src/mundo/(modelo|conteudo)\\.ts$'],
+  ['nucleo', '^src/(motor|estrelas|ia)/|^src/conteudo\\.ts$|^src/campanha/(modelo|fases|mapas|progresso|tipos)\\.ts$|^src/mundo/(modelo|conteudo|tipos)\\.ts$'],
   // O estado da janela e as perguntas a ele: o estado vivo, o `ui` e a pilha de desfazer (dados),
   // a sala como a partida a vê, os modos, e a tela de erro, que não importa nada.
   ['base', '^src/partida/(estado|ui|falha|sala|modos)\\.ts$'],
