@@ -391,32 +391,7 @@ export function cliqueEmPassaros(zona: Zona, ponto: Ponto | null | undefined): b
 
 /** O caminho mais curto do corpo até a zona, dentro do movimento que resta; null quando não chega. */
 export function caminhoAte(corpo: Piece, alvo: Zona): Zona[] | null {
-  const s = state;
-  if (!s) return null;
-  const inicio = { q: corpo.q, r: corpo.r };
-  const limite = Rules.movementLeft(corpo);
-  const veio = new Map<string, string | null>([[chaveZona(inicio), null]]);
-  const fila: Array<{ z: Zona; passos: number }> = [{ z: inicio, passos: 0 }];
-  const ocupada = (z: Zona): boolean => CONFIG.rules.piecesBlockMovement && !!Rules.pieceAt(s, z.q, z.r);
-  for (let i = 0; i < fila.length; i++) {
-    const { z, passos } = fila[i];
-    if (mesmaZona(z, alvo)) {
-      const caminho: Zona[] = [];
-      for (let k: string | null = chaveZona(z); k !== null; k = veio.get(k) ?? null) {
-        const [q, r] = k.split(',').map(Number);
-        caminho.unshift({ q, r });
-      }
-      return caminho;
-    }
-    if (passos >= limite) continue;
-    for (const v of Rules.neighbors(z.q, z.r)) {
-      const k = chaveZona(v);
-      if (veio.has(k) || !Rules.isHexOnBoard(v.q, v.r) || Rules.parede(z, v) || ocupada(v)) continue;
-      veio.set(k, chaveZona(z));
-      fila.push({ z: { q: v.q, r: v.r }, passos: passos + 1 });
-    }
-  }
-  return null;
+  return state ? Rules.caminhoAte(state, corpo, alvo) : null;
 }
 
 // ── Os tratadores ───────────────────────────────────────────────────────────
