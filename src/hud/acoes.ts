@@ -4,11 +4,11 @@
 // usada agora.
 import { Engine, Rules } from '../conteudo.js';
 import type { AbilityDef, Bird, MatchState, Piece, RenownToken } from '../motor/tipos.js';
-import { state, undoStack } from '../partida/estado.js';
+import { state } from '../partida/estado.js';
 import { ui } from '../partida/ui.js';
 import { Rede } from '../online/rede.js';
 import { Bot } from '../partida/bot.js';
-import { podePassarVez } from '../partida/controlador.js';
+import { podeDesfazer, podePassarVez } from '../partida/controlador.js';
 import { esc, icRenome, iconeRecurso } from '../render/texto.js';
 import { ehToque } from '../render/view.js';
 import { ICONE_SACO, custoAmagoHTML } from '../interface/itens.js';
@@ -238,7 +238,7 @@ export function updateActionBar(): void {
   atualizarRotuloVez();
   const s = state;
   const p = pecaAtuante(s);
-  ativar('btn-undo', undoStack.length > 0);
+  ativar('btn-undo', podeDesfazer());
   ativar('btn-skip', !!s && !!p && daPessoa(p) && Rules.canSelect(s, p));
   ativar('btn-passar', podePassarVez());
   const coletar = botaoColetar(p, s);

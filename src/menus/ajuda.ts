@@ -515,6 +515,9 @@ function ligarTela(): void {
       ui.abaAjuda = b.dataset.abaAjuda;
       renderAjuda();
       tela.scrollTop = topo;
+      // Quem escolhe o glossário vai buscar: digitar já cai no campo. No toque não, para o
+      // teclado da tela não cobrir a lista; pelas setas também não, para elas seguirem nas abas.
+      if (ui.abaAjuda === 'glossario' && (ev as PointerEvent).pointerType !== 'touch') el('ajuda-busca')?.focus({ preventScroll: true });
     } else if (b.dataset.irCodex !== undefined) irParaCodex();
     // O "Partida guiada" (btn-tutorial) é ligado pela própria partida guiada, ao iniciar.
   });

@@ -8,6 +8,7 @@ import { PADRAO_TOKEN, TAMANHO_CODIGO, ehModoOnline, normalizarCodigo } from './
 import { mostrar } from './autoridade.js';
 import { ELEMENTOS } from './status.js';
 import { Tela } from './tela.js';
+import { vigiar } from './vigia.js';
 import { Rede } from './nucleo.js';
 
 const ALFABETO_CODIGO = 'ABCDEFGHIJKLMNOPQRSTUVWXYZ0123456789';
@@ -115,10 +116,23 @@ export const conexao = {
     }, (e: unknown) => Rede.falhar(e instanceof Error ? e.message : String(e)));
   },
 
-  /** Liga uma conexão aberta ao receptor; no convidado ela vira a `conn`. */
+  /**
+   * Liga uma conexão aberta ao receptor; no convidado ela vira a `conn`. A vigia olha tudo o
+   * que chega antes do receptor (que descarta o `vivo` como todo tipo que não trata), e uma
+   * conexão que calou segue o caminho de qualquer conexão perdida.
+   */
   ligar(conn: NetConnection): void {
-    if (Rede.papel === 'convidado') Rede.conn = conn;
-    conn.on('data', (d) => Rede.receber(d, conn));
+    const papel = Rede.papel;
+    if (papel === 'convidado') Rede.conn = conn;
+    const viu = vigiar(conn, {
+      chama: papel === 'anfitriao',
+      vale: () => Rede.papel === papel && (papel === 'anfitriao' || Rede.conn === conn),
+      calou: () => Rede.perdeu(conn),
+    });
+    conn.on('data', (d) => {
+      viu(d);
+      Rede.receber(d, conn);
+    });
     conn.on('close', () => Rede.perdeu(conn));
     conn.on('error', () => Rede.perdeu(conn));
   },

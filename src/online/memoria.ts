@@ -1,6 +1,7 @@
-// Um par de conexões em memória com a mesma superfície dos transportes de verdade: abre
-// depois de criado, entrega cada registro copiado (como um canal serializa) e em ordem, e
-// fecha as duas pontas juntas. Serve aos testes e a uma sala local de depuração.
+// Um par de conexões em memória com a mesma superfície dos transportes de verdade: abre depois
+// de criado, entrega cada registro copiado (como um canal serializa) e em ordem, e fecha as
+// duas pontas juntas. A ligação pode calar sem fechar, como uma rede que para no meio do
+// caminho, e voltar depois. Serve aos testes e a uma sala local de depuração.
 import type { EventoConexao, NetConnection } from './protocolo.js';
 
 /** Uma ponta do par. */
@@ -10,10 +11,24 @@ export interface ConexaoEmMemoria extends NetConnection {
   readonly enviadas: unknown[];
   /** A rede caiu: as duas pontas fecham sem aviso. */
   cair(): void;
+  /**
+   * A rede parou sem fechar: nada mais passa, em nenhum sentido, e cada ponta continua aberta.
+   * Um fechamento de uma ponta fica desta lado; o outro só o sabe quando a ligação voltar.
+   */
+  calar(): void;
+  /** A ligação voltou: o que ficou retido passa, na ordem, para as pontas que seguem abertas. */
+  voltar(): void;
+}
+
+/** O que as duas pontas compartilham: a ligação, calada ou não, e o que ela reteve. */
+interface Ligacao {
+  calada: boolean;
+  retido: Array<() => void>;
 }
 
 interface Ponta extends ConexaoEmMemoria {
   outra: Ponta | null;
+  ligacao: Ligacao;
   ouvintes: Record<EventoConexao, Array<(dado?: unknown) => void>>;
   aberta: boolean;
   fechada: boolean;
@@ -23,11 +38,18 @@ function disparar(p: Ponta, evento: EventoConexao, dado?: unknown): void {
   for (const f of [...p.ouvintes[evento]]) f(dado);
 }
 
-function ponta(peer: string): Ponta {
+/** Passa pela ligação: na hora seguinte, ou quando ela voltar. */
+function atravessar(l: Ligacao, f: () => void): void {
+  if (l.calada) l.retido.push(f);
+  else setTimeout(f, 0);
+}
+
+function ponta(peer: string, ligacao: Ligacao): Ponta {
   const p: Ponta = {
     peer,
     enviadas: [],
     outra: null,
+    ligacao,
     ouvintes: { open: [], data: [], close: [], error: [] },
     aberta: false,
     fechada: false,
@@ -43,24 +65,33 @@ function ponta(peer: string): Ponta {
       const copia: unknown = structuredClone(registro);
       p.enviadas.push(copia);
       const destino = p.outra!;
-      setTimeout(() => disparar(destino, 'data', copia), 0);
+      atravessar(ligacao, () => {
+        if (!destino.fechada) disparar(destino, 'data', copia);
+      });
     },
     close() {
-      fecharPar(p);
+      fecharPonta(p);
+      atravessar(ligacao, () => fecharPonta(p.outra!));
     },
     cair() {
-      fecharPar(p);
+      fecharPonta(p);
+      fecharPonta(p.outra!);
+    },
+    calar() {
+      ligacao.calada = true;
+    },
+    voltar() {
+      ligacao.calada = false;
+      for (const f of ligacao.retido.splice(0)) setTimeout(f, 0);
     },
   };
   return p;
 }
 
-function fecharPar(p: Ponta): void {
-  for (const x of [p, p.outra!]) {
-    if (x.fechada) continue;
-    x.fechada = true;
-    setTimeout(() => disparar(x, 'close'), 0);
-  }
+function fecharPonta(x: Ponta): void {
+  if (x.fechada) return;
+  x.fechada = true;
+  setTimeout(() => disparar(x, 'close'), 0);
 }
 
 /**
@@ -68,8 +99,9 @@ function fecharPar(p: Ponta): void {
  * giro do relógio; `peer` de cada uma é o identificador da outra.
  */
 export function parDeConexoes(peerA = 'a', peerB = 'b'): [ConexaoEmMemoria, ConexaoEmMemoria] {
-  const a = ponta(peerB);
-  const b = ponta(peerA);
+  const ligacao: Ligacao = { calada: false, retido: [] };
+  const a = ponta(peerB, ligacao);
+  const b = ponta(peerA, ligacao);
   a.outra = b;
   b.outra = a;
   setTimeout(() => {

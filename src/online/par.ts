@@ -78,6 +78,19 @@ export function juntador(limite: number = LIMITES.quadro): (pedaco: unknown) => 
   };
 }
 
+/**
+ * A ligação par a par que falhou ou fechou derruba o canal na hora. A biblioteca só age
+ * quando o estado ICE chega a "failed", e ele pode ficar em "disconnected" enquanto a ligação
+ * inteira já está dada como falha; fechar o canal dá o "close" de qualquer conexão perdida.
+ */
+function vigiarLigacao(dc: DataConnection): void {
+  const pc = (dc as { peerConnection?: RTCPeerConnection | null }).peerConnection;
+  if (!pc || typeof pc.addEventListener !== 'function') return;
+  pc.addEventListener('connectionstatechange', () => {
+    if (pc.connectionState === 'failed' || pc.connectionState === 'closed') dc.close();
+  });
+}
+
 /** Um canal de dados da biblioteca como `NetConnection`. */
 export function canalDoPar(dc: DataConnection): NetConnection {
   const ouvintes: Record<EventoConexao, Array<(dado?: unknown) => void>> = { open: [], data: [], close: [], error: [] };
@@ -85,7 +98,10 @@ export function canalDoPar(dc: DataConnection): NetConnection {
     for (const f of [...ouvintes[e]]) f(dado);
   };
   const juntar = juntador();
-  dc.on('open', () => disparar('open'));
+  dc.on('open', () => {
+    vigiarLigacao(dc);
+    disparar('open');
+  });
   dc.on('close', () => disparar('close'));
   dc.on('error', (err: unknown) => disparar('error', err));
   dc.on('data', (d: unknown) => {

@@ -66,7 +66,10 @@ export interface CriacaoSala {
   nivel: string;
 }
 
-/** As quinze mensagens do protocolo, marcadas por `t`. */
+/**
+ * As mensagens do protocolo, marcadas por `t`: as quinze da sala e o `vivo` da vigia das
+ * conexões (vigia.ts), que nenhum receptor trata: um par de versão antiga o descarta.
+ */
 export type NetMessage =
   | { t: 'ola'; versao: string; token: string | null; acesso?: string; sala?: string; criar?: CriacaoSala }
   | { t: 'cheia' }
@@ -82,7 +85,8 @@ export type NetMessage =
   | { t: 'relogio'; relogio: RelogioRecebido }
   | { t: 'recusado'; texto: string }
   | { t: 'encerrada'; jogador: Jogador }
-  | { t: 'tchau' };
+  | { t: 'tchau' }
+  | { t: 'vivo' };
 
 export type TipoMensagem = NetMessage['t'];
 

@@ -11,6 +11,7 @@ import { parDaMontagem, servidorDaMontagem } from './configuracao.js';
 import { criarPar, type ParDeSinalizacao } from './par.js';
 import { conectarServidor } from './servidor.js';
 import { Tela } from './tela.js';
+import { definirPrazosVivo, pararVigias, type PrazosVivo } from './vigia.js';
 import { Rede } from './nucleo.js';
 
 /** Tentativas de reconexão antes de desistir. */
@@ -324,9 +325,15 @@ export const transportes = {
     }, ESPERA_RECONEXAO_MS);
   },
 
-  /** Esquece a tentativa de conexão em curso e a volta pendente do par (a sala acabou ou mudou). */
+  /** Os prazos da vigia das conexões; os testes os encurtam (um valor que não serve fica como estava). */
+  prazosDaVigia(novos?: Partial<PrazosVivo>): PrazosVivo {
+    return definirPrazosVivo(novos);
+  },
+
+  /** Esquece a tentativa de conexão em curso, a volta pendente do par e as vigias (a sala acabou ou mudou). */
   cancelarTentativa(): void {
     limparTentativa();
+    pararVigias();
     semSalaDito = null;
     if (voltaDoPar !== null) clearTimeout(voltaDoPar);
     voltaDoPar = null;

@@ -4,7 +4,7 @@
 import { CONFIG, Engine, Partida, Rules } from '../conteudo.js';
 import type { Action, ChoiceCode, Jogador, MatchState, Piece, Zona } from '../motor/tipos.js';
 import { ehRegistro, passada, type Passo } from '../motor/util.js';
-import { definirState, definirUndoStack, gameRunning, snapshot, state, undoStack } from './estado.js';
+import { definirState, gameRunning, snapshot, state, undoStack } from './estado.js';
 import { selectedPiece, ui } from './ui.js';
 import { sala } from './sala.js';
 import { aplicando, computadores, ehComputador, vezDoComputador } from './modos.js';
@@ -149,25 +149,35 @@ export function pushUndo(): void {
   tirarFoto();
 }
 
-/** Quem decide no estado vivo não é a pessoa: vez do computador, ou partida já decidida. */
-function semPessoaDecidindo(): boolean {
-  return vezDoComputador() || state?.winner != null;
+/**
+ * Se a foto é de um estado em que a pessoa decide (nem a vez do computador, nem um vencedor).
+ * Guardado por foto: a barra de ações pergunta a cada atualização, e a pilha muda pouco.
+ */
+const fotoDaPessoa = (() => {
+  const vistas = new Map<string, boolean>();
+  return (foto: string): boolean => {
+    let r = vistas.get(foto);
+    if (r === undefined) {
+      const s = JSON.parse(foto) as MatchState;
+      r = !vezDoComputador(s) && s.winner == null;
+      if (vistas.size >= 2 * CONFIG.maxUndo) vistas.clear();
+      vistas.set(foto, r);
+    }
+    return r;
+  };
+})();
+
+/** Se `undo` mudaria algo agora: contra o computador, só com uma foto em que a pessoa decidia. */
+export function podeDesfazer(): boolean {
+  if (!undoStack.length || !gameRunning || sala().ativo()) return false;
+  return computadores().length === 0 || undoStack.some(fotoDaPessoa);
 }
 
 /** Volta um passo; contra o computador, até o último estado em que a pessoa decidia. */
 export function undo(): void {
-  if (!undoStack.length || !gameRunning || sala().ativo()) return;
-  const anterior = state;
-  const pilha = [...undoStack];
+  if (!podeDesfazer()) return;
+  if (computadores().length > 0) while (!fotoDaPessoa(undoStack[undoStack.length - 1])) undoStack.pop();
   definirState(JSON.parse(undoStack.pop()!) as MatchState);
-  if (computadores().length > 0) {
-    while (undoStack.length && semPessoaDecidindo()) definirState(JSON.parse(undoStack.pop()!) as MatchState);
-    if (semPessoaDecidindo()) {
-      definirState(anterior);
-      definirUndoStack(pilha);
-      return;
-    }
-  }
   voltaDeUmPasso.rodar();
   aplicarMapa(state?.mapa || 'classico');
   // O salto não é animado: a próxima passada começa um retrato novo.

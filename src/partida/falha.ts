@@ -116,7 +116,7 @@ export const Falha = {
   silenciados: new Set<string>(),
   /** O erro que está na janela (ou o último mostrado). */
   atual: null as ErroAtual | null,
-  /** Quantas vezes cada chave apareceu; só a primeira vai ao console. */
+  /** Quantas vezes cada chave apareceu (a janela aberta conta as repetições). */
   vezes: new Map<string, number>(),
   ganchos: {
     emJogo: () => false,
@@ -133,10 +133,9 @@ export const Falha = {
     if (SEM_DETALHE.has(msg)) return;
     const stack = pilhaDoErro(erro);
     const chave = chaveDoErro(msg, stack);
-    // Um erro que volta a cada quadro vai ao console uma vez; os outros só contam.
-    const n = (Falha.vezes.get(chave) ?? 0) + 1;
-    Falha.vezes.set(chave, n);
-    if (n === 1) console.error('[CORVANTA]', erro);
+    Falha.vezes.set(chave, (Falha.vezes.get(chave) ?? 0) + 1);
+    // Todo erro vai ao console, também com a janela aberta ou a chave calada: quem investiga vê cada vez.
+    console.error('[CORVANTA]', erro);
     if (Falha.aberto()) {
       if (Falha.atual?.chave === chave) Falha.contarRepeticao();
       return;
@@ -252,7 +251,7 @@ export const Falha = {
   /** Os ouvidos da janela para erros soltos e promessas recusadas. */
   instalar(): void {
     window.addEventListener('error', (ev) => {
-      // O console já recebe o erro pela própria tela de erro, uma vez por chave.
+      // O console já recebe o erro pela própria tela de erro, marcado.
       ev.preventDefault();
       Falha.mostrar(ev.error ?? ev.message, 'erro');
     });

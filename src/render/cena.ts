@@ -25,7 +25,7 @@ import {
 import { drawCircle, drawContagem, drawHexagon, drawIcone, drawLabel, escalaSelos } from './primitivas.js';
 import {
   aurasVisiveis, drawAlvosMira, drawAmeaca, drawAreaMira, drawAreaPersistente, drawAuras, drawCaminho,
-  drawChancesDeAcerto, drawDestino, drawSeloAura, drawVentoDoMapa, pulso,
+  drawChancesDeAcerto, drawDestino, drawRotuloDoDestino, drawSeloAura, drawVentoDoMapa, pulso,
 } from './sobreposicoes.js';
 import { ameaca } from './tema.js';
 import { canvas, ctx, elevacao, hexToPixel, noChao, view } from './view.js';
@@ -275,6 +275,7 @@ export function desenharCena(t: number): void {
   }
   drawDestinos(t, animar);
   drawPassaros(t, animar);
+  if (!mirando) drawRotuloDoDestino();
   if (mira) drawAlvosMira(mira, t);
   if (mirando) drawChancesDeAcerto(mira, elev);
   VFX.desenhar(t, 'alto');
@@ -352,7 +353,8 @@ function desenharPeca(p: Piece, pos0: PontoDaPeca, quadro: Quadro): void {
     desenharBase(x, gy, R, p.color);
     aneisNoChao(x, gy, R, borda, podeAgir, ativa, selecionada);
   }
-  VFX.antesDaPeca(p, { x, y }, t);
+  // Com o ponto do chão do salto (`chao`, `alt`): a sombra fica no chão enquanto a peça voa.
+  VFX.antesDaPeca(p, { ...pos0, y }, t);
   // Um jogador fora de CONFIG.players (estado de fora) desenha com as cores neutras.
   if (p.corpo2) desenharSegundoCorpo(p, x, y, jog ?? TEMA_NEUTRO, renderCache.pendingIds, s.activeId, t, elev);
 

@@ -657,17 +657,22 @@ function nomeDoFantasma(p: Piece): string {
   return Rules.nomeCorpo(p, ui.corpo === 2 ? 2 : 1);
 }
 
-/** O fantasma da peça no fim do caminho, com o anel girando e quantas zonas faltam. */
-export function drawDestino(t: number): void {
+/** O ponto do fim do caminho (erguido pela vista inclinada), com a peça escolhida; nada sem caminho. */
+function fimDoCaminho(): { p: Piece; x: number; y: number; r: number; passos: number } | null {
   const caminho = ui.path;
   const p = selectedPiece();
-  if (caminho.length < 2 || !p) return;
-  const R = view.hexR;
+  if (caminho.length < 2 || !p) return null;
   const z = caminho[caminho.length - 1];
   const c = hexToPixel(z.q, z.r);
-  const x = c.x;
-  const y = c.y - elevacao();
-  const r = 0.6 * R;
+  return { p, x: c.x, y: c.y - elevacao(), r: 0.6 * view.hexR, passos: caminho.length - 1 };
+}
+
+/** O fantasma da peça no fim do caminho, com o anel girando. */
+export function drawDestino(t: number): void {
+  const fim = fimDoCaminho();
+  if (!fim) return;
+  const { p, x, y, r } = fim;
+  const R = view.hexR;
   ctx.save();
   ctx.globalAlpha = 0.5;
   drawCircle(x, y, r, p.color);
@@ -691,8 +696,18 @@ export function drawDestino(t: number): void {
   ctx.setLineDash([0.16 * R, 0.1 * R]);
   ctx.stroke();
   ctx.restore();
+}
+
+/**
+ * O rótulo sob o fantasma: quantas zonas e como mover. A cena o desenha depois das peças, porque
+ * ele desce até a zona de baixo e uma peça ali o cortaria.
+ */
+export function drawRotuloDoDestino(): void {
+  const fim = fimDoCaminho();
+  if (!fim) return;
+  const { x, y, r, passos } = fim;
   const toque = typeof document !== 'undefined' && document.documentElement.classList.contains('toque');
-  const texto = rotuloDoDestino(caminho.length - 1, toque);
+  const texto = rotuloDoDestino(passos, toque);
   ctx.font = '600 11px Inter';
   const w = ctx.measureText(texto).width + 16;
   const topo = y + r + 6;

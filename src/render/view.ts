@@ -326,6 +326,9 @@ export function aplicarZoom(zoom?: number, px?: number, py?: number): void {
 export function zoomEm(fator: number, px = view.width / 2, py = view.height / 2): boolean {
   const antes = view.zoom;
   aplicarZoom(view.zoom * fator, px, py);
+  // Afastada até o fim, a vista mostra o tabuleiro inteiro na área livre: o arrasto de antes (o
+  // foco nas próprias Estrelas, a margem) o deixaria em parte sob os painéis.
+  if (view.zoom < antes && view.zoom === view.zoomMin) moverMapa(-view.panX, -view.panY);
   return view.zoom !== antes;
 }
 

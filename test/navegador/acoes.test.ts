@@ -93,6 +93,21 @@ const SITUACOES: Situacao[] = [
     ativos: { 'btn-skip': false, 'btn-coletar': false, 'btn-passar': false, 'btn-undo': false },
   },
   {
+    // A pilha só tem as fotos do computador: desfazer não teria para onde voltar.
+    nome: 'o computador jogou primeiro e a vez é da pessoa',
+    estado: () => partida('bot', TIME1, TIME2, {}, [2, 1]),
+    depois: async (page) => {
+      await page.evaluate(() => {
+        (globalThis as unknown as { Game: { Bot: { espera: Record<string, number> } } }).Game.Bot.espera = { primeira: 0, passo: 0, pausa: 0 };
+      });
+      await page.waitForFunction(() => {
+        const g = (globalThis as unknown as { Game: Jogo & { Bot: { vez(): boolean } } }).Game;
+        return g.state?.blocks?.[g.state.blockIndex]?.player === 1 && !g.Bot.vez();
+      });
+    },
+    ativos: { 'btn-skip': false, 'btn-coletar': false, 'btn-passar': true, 'btn-undo': false },
+  },
+  {
     nome: 'partida decidida',
     estado: () => Object.assign(partida('treinoLivre', TIME1, TIME2), { winner: 1 }),
     ativos: { 'btn-skip': false, 'btn-coletar': false, 'btn-passar': false, 'btn-undo': false },

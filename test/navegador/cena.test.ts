@@ -129,7 +129,8 @@ describe('a partida na tela', () => {
     await page.waitForSelector('#erro-screen');
     await page.waitForFunction(() => /Repetiu-se ([5-9]|\d\d+) vezes/.test(document.getElementById('erro-repeticoes')?.textContent ?? ''));
     expect(await page.evaluate(() => (window as unknown as Observado).__aberturas)).toBe(1);
-    expect(j.console.filter((l) => l.startsWith('[CORVANTA]'))).toHaveLength(1);
+    // A janela abre uma vez, mas cada repetição ainda vai ao console, marcada.
+    expect(j.console.filter((l) => l.startsWith('[CORVANTA]')).length).toBeGreaterThan(1);
     expect(j.erros).toEqual([]);
     // "Continuar" cala este erro: ele segue em cada quadro sem abrir a janela de novo.
     await page.click('#erro-continuar');
@@ -210,6 +211,93 @@ describe('a partida na tela', () => {
     await page.clock.runFor(2000);
     const r = await page.evaluate(() => [(window as unknown as { __comecos: number }).__comecos, __cenaTeste.game.state?.pieces.length, __cenaTeste.laco()]);
     expect(r).toEqual([1, 6, true]);
+    expect(j.erros).toEqual([]);
+    await j.fechar();
+  }, LONGO);
+});
+
+describe('a sombra de uma peça no ar', () => {
+  it('no meio do salto, a sombra escurece o chão sob a peça na medida da altura', async () => {
+    const j = await abrir();
+    const { page } = j;
+    await page.evaluate(() => {
+      __cenaTeste.aplicarTema('claro');
+      __cenaTeste.game.restart(__cenaTeste.mesa('triangulo'));
+    });
+    await quadros(page);
+    // Um salto parado na própria zona: o meio dele é o ponto mais alto (0,95 R acima do chão).
+    const r = await page.evaluate(() => {
+      const p = __cenaTeste.game.state!.pieces[0];
+      const ponto = { x: 1.5 * p.q, y: Math.sqrt(3) * (p.q / 2 + p.r) };
+      const t0 = performance.now();
+      const dur = 1e7;
+      __cenaTeste.ui.anims[String(p.id)] = { q: p.q, r: p.r, t0, dur, cam: [ponto, ponto], tipo: 'salto' };
+      __cenaTeste.quadroEm(t0 + dur / 2);
+      const c = __cenaTeste.centro(p.q, p.r);
+      const R = __cenaTeste.vista().hexR;
+      const ctx = (document.getElementById('gameCanvas') as HTMLCanvasElement).getContext('2d')!;
+      const ler = (x: number, y: number): number[] => [...ctx.getImageData(Math.round(x), Math.round(y), 1, 1).data];
+      const y = c.y + 0.35 * R;
+      const leitura = { sombra: ler(c.x, y), fora: ler(c.x + 0.65 * R, y) };
+      delete __cenaTeste.ui.anims[String(p.id)];
+      return leitura;
+    });
+    // Sombra preta a 0,35 × (1 − min(0,6, 0,95 R / 1,6 R)) sobre a zona branca do tema claro.
+    const alfa = 0.35 * (1 - Math.min(0.6, 0.95 / 1.6));
+    expect(r.fora).toEqual([255, 255, 255, 255]);
+    expect(perto(r.sombra, [255, 255, 255].map((v) => v * (1 - alfa)), 3)).toBe(true);
+    expect(j.erros).toEqual([]);
+    await j.fechar();
+  }, LONGO);
+});
+
+describe('o rótulo do caminho', () => {
+  it.each([['plana', 1], ['inclinada', 0.75]])('na vista %s, fica por cima da peça da zona de baixo à direita', async (_vista, iso) => {
+    const j = await abrir({ largura: 1280, altura: 800 });
+    const { page } = j;
+    await page.evaluate((k) => __cenaTeste.mudarVisao(k), iso);
+    await page.evaluate(() => {
+      // A Estrela mais clara (as chaves são as cores) vai para a equipe 2.
+      const ids = Object.keys(__cenaTeste.game.CONFIG.estrelas);
+      const luz = (c: string): number => [1, 3, 5].reduce((t, i) => t + parseInt(c.slice(i, i + 2), 16), 0);
+      const clara = ids.reduce((a, b) => (luz(b) > luz(a) ? b : a));
+      const outras = ids.filter((i) => i !== clara);
+      const s = JSON.parse(__cenaTeste.mesa('classico', { 1: outras.slice(0, 3), 2: [clara, ...outras.slice(3, 5)] })) as {
+        pieces: Array<{ q: number; r: number; color: string }>;
+      };
+      // A peça 1 anda uma zona até (0, 0); a peça clara fica logo abaixo à direita do destino.
+      Object.assign(s.pieces[0], { q: -1, r: 0 });
+      Object.assign(s.pieces[3], { q: 1, r: 0 });
+      __cenaTeste.game.restart(JSON.stringify(s));
+    });
+    await quadros(page);
+    const r = await page.evaluate(() => {
+      const s = __cenaTeste.game.state!;
+      const ui = __cenaTeste.ui;
+      ui.selectedId = String(s.pieces[0].id);
+      ui.path = [{ q: -1, r: 0 }, { q: 0, r: 0 }];
+      __cenaTeste.quadroEm(performance.now());
+      const { hexR: R, iso: k } = __cenaTeste.vista();
+      // A altura do disco erguido na vista inclinada (a mesma para a vizinha e para o fantasma).
+      const elev = R * 2.4 * (1 - k);
+      const ctx = (document.getElementById('gameCanvas') as HTMLCanvasElement).getContext('2d')!;
+      ctx.font = '600 11px Inter';
+      const w = ctx.measureText('1 zona · 2 cliques para mover').width + 16;
+      // O ponto do rótulo mais perto do centro da peça vizinha, longe do texto e das bordas.
+      const d = __cenaTeste.centro(0, 0);
+      const c = __cenaTeste.centro(1, 0);
+      const vizinha = { x: c.x, y: c.y - elev };
+      const topo = d.y - elev + 0.6 * R + 6;
+      const x = Math.min(Math.max(vizinha.x, d.x + w / 2 - 12), d.x + w / 2 - 6);
+      const y = Math.min(Math.max(vizinha.y, topo + 5), topo + 15);
+      const naVizinha = Math.hypot(x - vizinha.x, y - vizinha.y) < 0.6 * R - 3;
+      ui.selectedId = null;
+      ui.path = [];
+      return { naVizinha, cor: [...ctx.getImageData(Math.round(x), Math.round(y), 1, 1).data] };
+    });
+    // O ponto cai no disco claro da vizinha; o rótulo, escuro e quase opaco, o cobre.
+    expect(r.naVizinha).toBe(true);
+    expect(Math.max(...r.cor.slice(0, 3))).toBeLessThan(80);
     expect(j.erros).toEqual([]);
     await j.fechar();
   }, LONGO);

@@ -7,7 +7,10 @@ import { abrirJogo, type JanelaAberta } from './jogo.js';
 import { navegadorDoArquivo } from './por-arquivo.js';
 import { etiquetaItem, cartaItemHTML } from '../../src/interface/itens.js';
 import { dicaDoTermo, descricaoComTermos, type GlossaryTerm } from '../../src/interface/glossario.js';
+import { COM_DICA } from '../../src/interface/dica.js';
 import { registrarItem } from '../apoio.js';
+import { encherConteudo } from './telas-conteudo.js';
+import { comecar, partida, pontoDaPeca } from './hud-apoio.js';
 
 const LONGO = 60_000;
 const navegador = navegadorDoArquivo(LONGO);
@@ -327,4 +330,149 @@ describe('dica da página no toque', () => {
     await tocar(page, '#p1');
     expect((await caixa(page)).visivel).toBe(false);
   });
+});
+
+/**
+ * Em cada portador de dica à vista dentro de `raiz` (nem escondido, nem fora da vista de uma
+ * lista rolada), o ponto do meio do portador é o que o mouse acha ali: o próprio portador, ou um
+ * portador com dica dentro dele. Devolve os portadores testados e os tapados (com o que os tapa).
+ */
+async function portadoresDaTela(page: Page, raiz: string): Promise<{ testados: string[]; tapados: string[] }> {
+  return page.evaluate(([sel, r]) => {
+    const temDica = (e: Element): boolean => ['data-dica', 'data-dica-html', 'data-dica-titulo', 'title'].some((a) => !!e.getAttribute(a)?.trim())
+      || (e instanceof SVGElement && Array.from(e.children).some((c) => c.tagName.toLowerCase() === 'title' && !!c.textContent?.trim()));
+    const nome = (e: Element): string => `${e.tagName.toLowerCase()}${e.id ? `#${e.id}` : ''}${[...e.classList].map((c) => `.${c}`).join('')}`;
+    const aVista = (e: Element, x: number, y: number): boolean => {
+      if (x < 0 || y < 0 || x >= innerWidth || y >= innerHeight) return false;
+      for (let a = e.parentElement; a; a = a.parentElement) {
+        const cs = getComputedStyle(a);
+        if (!/(auto|scroll|hidden|clip)/.test(cs.overflowX + cs.overflowY)) continue;
+        const q = a.getBoundingClientRect();
+        if (x < q.left || x >= q.right || y < q.top || y >= q.bottom) return false;
+      }
+      return true;
+    };
+    const testados: string[] = [];
+    const tapados: string[] = [];
+    for (const dentro of Array.from(document.querySelectorAll(r))) {
+      for (const c of Array.from(dentro.querySelectorAll(sel))) {
+        if (!temDica(c) || !c.checkVisibility({ checkOpacity: true, checkVisibilityCSS: true })) continue;
+        // A primeira caixa de um texto que quebra a linha, como um termo do glossário num parágrafo.
+        const caixa = c.getClientRects()[0];
+        if (!caixa || caixa.width < 2 || caixa.height < 2) continue;
+        const x = caixa.left + caixa.width / 2;
+        const y = caixa.top + caixa.height / 2;
+        if (!aVista(c, x, y)) continue;
+        testados.push(nome(c));
+        const achado = document.elementFromPoint(x, y);
+        const dono = achado?.closest(sel) ?? null;
+        if (dono !== c && !(dono && c.contains(dono) && temDica(dono))) tapados.push(`${nome(c)} → ${achado ? nome(achado) : 'nada'}`);
+      }
+    }
+    return { testados, tapados };
+  }, [COM_DICA, raiz] as const);
+}
+
+describe('cada portador de dica, em cada tela, pega o mouse no meio', () => {
+  let j: JanelaAberta;
+  beforeAll(async () => {
+    j = await abrirJogo(navegador());
+    await encherConteudo(j.page);
+  }, LONGO);
+  afterAll(async () => {
+    await j?.fechar();
+  });
+
+  /** As telas andadas, cada uma com os portadores tapados que achou. */
+  const tapadosPorTela: Record<string, string[]> = {};
+  async function conferir(nome: string, raiz: string): Promise<string[]> {
+    const r = await portadoresDaTela(j.page, raiz);
+    tapadosPorTela[nome] = r.tapados;
+    return r.testados;
+  }
+
+  it('os menus, a escolha de equipes, o códex, a ajuda, o mundo, a Campanha e o menu online', async () => {
+    const { page } = j;
+    await conferir('início', '#main-menu');
+    await page.click('#btn-play');
+    await conferir('jogar: modo', '#modo-menu');
+    await page.click('#modo-conteudo .cartao-modo[data-modo="treino"]');
+    await conferir('jogar: mapa', '#modo-menu');
+    await page.click('#modo-conteudo .cartao-mapa');
+    await conferir('jogar: treino', '#modo-menu');
+    await page.click('#modo-conteudo [data-confirmar]');
+    await conferir('jogar: resumo', '#modo-menu');
+    await page.click('#modo-conteudo [data-confirmar]');
+    await page.waitForSelector('#selection-menu:not(.hidden)');
+    await page.hover('#color-grid .estrela-botao >> nth=0');
+    await conferir('escolha de equipes', '#selection-menu');
+    await page.click('#btn-sel-back');
+    for (let i = 0; i < 5 && await page.isVisible('#modo-menu'); i++) await page.keyboard.press('Escape');
+    await page.click('.aba-inicio[data-aba="codex"]');
+    await conferir('códex: Estrelas', '#codex-screen');
+    for (const nome of ['Rart', 'Ziggy']) {
+      await page.locator('#codex-listas [data-item]', { hasText: nome }).first().click();
+      await conferir(`códex: ${nome}`, '#codex-screen');
+      await page.keyboard.press('Escape');
+    }
+    await page.keyboard.press('ArrowRight');
+    await conferir('códex: mapas', '#codex-screen');
+    await page.locator('#codex-listas [data-item]:visible').first().click();
+    await conferir('códex: um mapa', '#codex-screen');
+    await page.click('.aba-inicio[data-aba="comojogar"]');
+    const abas = await page.locator('#help-tabs .tab-btn').count();
+    for (let i = 0; i < abas; i++) {
+      await page.locator('#help-tabs .tab-btn').nth(i).click();
+      await conferir(`ajuda: aba ${i + 1}`, '#help-screen');
+    }
+    await page.click('.aba-inicio[data-aba="mundo"]');
+    await conferir('mundo', '#mundo-screen');
+    await page.locator('#mundo-screen .mundo-lugar-btn').first().click();
+    await conferir('mundo: um lugar', '#mundo-screen');
+    await page.click('.aba-inicio[data-aba="inicio"]');
+    // O botão da tela inicial foi acertado antes do conteúdo de teste chegar.
+    await page.evaluate(() => (globalThis as unknown as { __corvanta: { abrirCampanha(): void } }).__corvanta.abrirCampanha());
+    await conferir('Campanha', '#campanha-menu');
+    await page.keyboard.press('Escape');
+    await page.click('#btn-online');
+    await conferir('menu online', '#online-menu');
+    await page.locator('#online-conteudo button', { hasText: '2 jogadores' }).first().click();
+    await conferir('menu online: mapa', '#online-menu');
+    await page.keyboard.press('Escape');
+    await page.keyboard.press('Escape');
+    expect(j.erros).toEqual([]);
+  }, LONGO);
+
+  it('a partida com uma Estrela escolhida, a pausa e o diálogo do fim; os botões do topo mostram a dica pelo ícone', async () => {
+    const { page } = j;
+    await comecar(page, partida('bot', ['Cassandra', 'Rart', 'Ziggy'], ['Alex', 'Lorena', 'Garyn']));
+    for (let i = 0; i < 3 && await page.isVisible('#sorteio-screen'); i++) {
+      await conferir('sorteio', '#sorteio-screen');
+      await page.keyboard.press('Enter');
+    }
+    const p = await pontoDaPeca(page, 3);
+    await page.mouse.click(p.x, p.y);
+    await page.waitForSelector('#ability-bar:not(.hidden)');
+    const testados = await conferir('partida', 'body');
+    expect(testados).toEqual(expect.arrayContaining(['button#btn-menu.topo-btn', 'button#btn-tema.topo-btn', 'button#btn-visao.topo-btn', 'button#btn-ameaca.topo-btn']));
+    expect(tapadosPorTela.partida).toEqual([]);
+    // O mouse no meio do ícone de pausa mostra a dica do botão.
+    const b = await page.locator('#btn-menu').boundingBox();
+    await page.mouse.move(b!.x + b!.width / 2, b!.y + b!.height / 2);
+    await page.waitForFunction(() => !document.getElementById('dica')?.classList.contains('hidden'));
+    expect(await page.locator('#dica').innerText()).toBe('Pausa (Esc)');
+    await page.click('#btn-menu');
+    await page.waitForSelector('#pause-screen:not(.hidden)');
+    await conferir('pausa', '#pause-screen');
+    await page.keyboard.press('Escape');
+    await page.evaluate(() => {
+      const g = (globalThis as unknown as { Game: { export(): string; import(t: string): void } }).Game;
+      const s = JSON.parse(g.export()) as Record<string, unknown>;
+      g.import(JSON.stringify({ ...s, winner: 1, vencedorRenome: 1 }));
+    });
+    await page.waitForSelector('#pause-screen:not(.hidden)');
+    await conferir('fim da partida', '#pause-screen');
+    expect(tapadosPorTela).toEqual(Object.fromEntries(Object.keys(tapadosPorTela).map((k) => [k, []])));
+    expect(j.erros).toEqual([]);
+  }, LONGO);
 });

@@ -1,6 +1,7 @@
 // A tela de erro na janela construída: abre com um erro solto ou uma promessa recusada, uma vez
-// por falha (as repetições só contam), com os botões certos dentro e fora de uma partida e em
-// sala, e cada botão faz o seu trabalho: desfazer, continuar, voltar ao menu, recarregar, copiar.
+// por falha (as repetições só contam, e cada uma vai ao console), com os botões certos dentro e
+// fora de uma partida e em sala, e cada botão faz o seu trabalho: desfazer, continuar, voltar ao
+// menu, recarregar, copiar.
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { CONFIG, Partida } from '../../src/conteudo.js';
@@ -64,11 +65,16 @@ describe('tela de erro', { timeout: 30_000 }, () => {
     await j.fechar();
   });
 
-  it('um erro a cada quadro abre uma janela só, vai ao console uma vez e conta as repetições; "Continuar" o cala', async () => {
+  it('um erro a cada quadro abre uma janela só e conta as repetições; "Continuar" o cala; cada vez vai ao console', async () => {
     const j = await comPartida();
     await j.page.evaluate(() => {
+      const w = window as unknown as { __lancados: number; __parar: boolean };
+      w.__lancados = 0;
+      w.__parar = false;
       const quebrar = (): void => {
+        if (w.__parar) return;
         requestAnimationFrame(quebrar);
+        w.__lancados++;
         throw new Error('sempre o mesmo');
       };
       requestAnimationFrame(quebrar);
@@ -80,7 +86,14 @@ describe('tela de erro', { timeout: 30_000 }, () => {
     // Mais quadros com o mesmo erro: a janela não volta.
     await j.page.evaluate(() => new Promise((fim) => setTimeout(fim, 300)));
     expect(await j.page.$('#erro-screen')).toBeNull();
-    expect(j.console.filter((l) => l.includes('[CORVANTA]'))).toHaveLength(1);
+    // Com a janela aberta e depois de calado, cada erro ainda vai ao console, marcado.
+    const lancados = await j.page.evaluate(() => {
+      const w = window as unknown as { __lancados: number; __parar: boolean };
+      w.__parar = true;
+      return w.__lancados;
+    });
+    expect(lancados).toBeGreaterThan(2);
+    await expect.poll(() => j.console.filter((l) => l.startsWith('[CORVANTA]') && l.includes('sempre o mesmo')).length).toBe(lancados);
     // Um erro diferente ainda abre.
     await lancar(j.page, 'new Error("outro")');
     expect(await j.page.textContent('#erro-detalhe')).toBe('outro');

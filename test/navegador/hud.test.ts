@@ -96,3 +96,42 @@ describe('a lista de iniciativa', () => {
     await j.fechar();
   }, LONGO);
 });
+
+describe('o tema claro na partida', () => {
+  /** A luz (0 a 1) das cores que a pessoa vê: o fundo do entorno, de cada painel e a cor das linhas do registro. */
+  const luzes = (page: Page): Promise<Record<string, number[]>> => page.evaluate(() => {
+    const luz = (cor: string): number => {
+      const [r, g, b] = (cor.match(/[\d.]+/g) ?? ['0', '0', '0']).map(Number);
+      return (0.2126 * r + 0.7152 * g + 0.0722 * b) / 255;
+    };
+    const fundo = (sel: string): number[] => Array.from(document.querySelectorAll(sel)).map((e) => luz(getComputedStyle(e).backgroundColor));
+    return {
+      entorno: fundo('body'),
+      registro: fundo('#log-panel'),
+      topo: fundo('#hud-topo-esq .topo-btn'),
+      faixa: fundo('#turn-banner'),
+      linhas: Array.from(document.querySelectorAll('#log-list .log-l, #log-list .log-titulo')).map((e) => luz(getComputedStyle(e).color)),
+    };
+  });
+
+  it('o botão do tema clareia o entorno do tabuleiro, o registro e os botões do topo junto com os painéis; as linhas ficam escuras para ler', async () => {
+    const j = await abrirPartida(navegador(), partida('treinoLivre', TIME1, TIME2));
+    const { page } = j;
+    await page.waitForSelector('#log-panel:not(.hidden) .log-l');
+    const escuro = await luzes(page);
+    for (const v of [...escuro.entorno, ...escuro.registro, ...escuro.topo]) expect(v).toBeLessThan(0.3);
+    for (const v of escuro.linhas) expect(v).toBeGreaterThan(0.5);
+    await page.click('#btn-tema');
+    expect(await page.evaluate(() => document.documentElement.dataset.tema)).toBe('claro');
+    const claro = await luzes(page);
+    expect(claro.faixa[0]).toBeGreaterThan(0.8);
+    expect(claro.topo).toHaveLength(4);
+    for (const v of [...claro.entorno, ...claro.registro, ...claro.topo]) expect(v).toBeGreaterThan(0.8);
+    expect(claro.linhas.length).toBeGreaterThan(0);
+    for (const v of claro.linhas) expect(v).toBeLessThan(0.5);
+    await page.mouse.move(640, 400);
+    await page.screenshot({ path: '/work/shots/tema-claro-partida.png' });
+    expect(j.erros).toEqual([]);
+    await j.fechar();
+  }, LONGO);
+});

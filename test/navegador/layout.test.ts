@@ -331,3 +331,47 @@ describe('fora da partida', { timeout: LONGO }, () => {
     await j.fechar();
   });
 });
+
+describe('1024 × 600, uma partida contra o computador começada pelos menus', { timeout: LONGO }, () => {
+  /** As peças cujo centro na tela o mouse não alcança no tabuleiro (um painel por cima, ou fora da janela). */
+  const tapadas = (page: Page): Promise<number[]> => page.evaluate(() => {
+    const g = (globalThis as unknown as { Game: Jogo }).Game;
+    return g.state!.pieces.filter((p) => {
+      const c = g.tela.peca(p.id);
+      return !c || document.elementFromPoint(c.x, c.y)?.id !== 'gameCanvas';
+    }).map((p) => p.id);
+  });
+
+  it('no começo as próprias Estrelas estão à vista; afastando até o fim pela roda, todas as seis', async () => {
+    const j = await abrirJogo(navegador(), { largura: 1024, altura: 600 });
+    const { page } = j;
+    // O computador espera: as peças ficam onde começaram.
+    await page.evaluate(() => {
+      (globalThis as unknown as { Game: { Bot: { espera: Record<string, number> } } }).Game.Bot.espera = { primeira: 1e9, passo: 1e9, pausa: 1e9 };
+    });
+    await page.click('#btn-play');
+    await page.click('#modo-conteudo .cartao-modo[data-modo="bot"]');
+    await page.locator('#modo-conteudo .cartao-mapa').first().click();
+    await page.locator('#modo-conteudo .cartao-nivel').first().click();
+    await page.click('#modo-conteudo [data-confirmar]');
+    // A pessoa monta a sua equipe e a do computador, uma depois da outra.
+    for (let j = 0; j < 2; j++) {
+      for (let i = 0; i < 3; i++) await page.locator('#color-grid .estrela-botao').nth(3 * j + i).click();
+      await page.click('#btn-confirm-team');
+    }
+    await page.waitForSelector('#sorteio-screen');
+    for (let i = 0; i < 5 && await page.isVisible('#sorteio-screen'); i++) await page.keyboard.press('Enter');
+    await page.waitForSelector('#sorteio-screen', { state: 'hidden' });
+    const minhas = await page.evaluate(() => (globalThis as unknown as { Game: Jogo }).Game.state!.pieces.filter((p) => p.player === 1).map((p) => p.id));
+    expect((await tapadas(page)).filter((id) => minhas.includes(id))).toEqual([]);
+    await page.screenshot({ path: '/work/shots/inicio-1024.png' });
+    // Com o mouse no meio do tabuleiro, a roda afasta até o zoom mínimo.
+    const area = await areaLivre(page, 1024, 600, false);
+    await page.mouse.move((area.x + area.r) / 2, (area.y + area.b) / 2);
+    for (let i = 0; i < 20; i++) await page.mouse.wheel(0, 300);
+    await expect.poll(() => tapadas(page)).toEqual([]);
+    await page.screenshot({ path: '/work/shots/inicio-1024-afastada.png' });
+    expect(j.erros).toEqual([]);
+    await j.fechar();
+  });
+});

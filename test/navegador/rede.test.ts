@@ -4,161 +4,56 @@
 // como as pessoas: o menu de criar sala e as suas teclas, o convite, a escolha de equipes na
 // tela, os lances, quem cai e volta, quem não volta, os votos no diálogo do fim, um código
 // errado e um identificador tomado.
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-import type { Server } from 'node:http';
-import type { AddressInfo } from 'node:net';
+import { describe, expect, it } from 'vitest';
 import WebSocket from 'ws';
-import { PeerServer } from 'peer';
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 import { CONFIG } from '../../src/conteudo.js';
-import type { MatchState } from '../../src/motor/tipos.js';
-import { abrirNavegador } from './jogo.js';
-import { FLAGS_REDE, abrirNaRede, montarJanelaDeRede, type JanelaDeRede } from './rede-janela.js';
-import { servidorDePartidas, type ServidorTeste } from '../online/servidor-teste.js';
+import {
+  NIVEL, clicarCartao, escolherEquipe, esperarEstado, esperarStatus, esperarVencedor, gravarStatus, jogarSozinha, partida,
+  pararDeJogar, redeDoArquivo, status, textoDe, vistos, type JanelaDeRede, type JogoP,
+} from './rede-janela.js';
 
-const NIVEL = { nome: 'Teste', orcamentoMs: 3, ruido: 0.5, agressividade: 1.35, previsao: null };
-
-interface RedeP {
-  papel: string | null;
-  eu: number;
-  votos: Record<number, string>;
-  relogio: { correndo: number | null } | null;
-  conn: { close(): void } | null;
-  ativo(): boolean;
-  textoVotos(): string;
-  encerrar(avisar?: boolean): void;
-  sortearTexto(n: number): string;
-}
-interface JogoP {
-  state: MatchState | null;
-  Rede: RedeP;
-  IA: { niveis: Record<string, unknown>; decisor(s: MatchState): number | null; decidir(s: MatchState, o: { nivel: string; passos: number }): unknown };
-  executar(a: unknown): boolean;
-}
 type Janela = JanelaDeRede & { nome: string };
 
-let navegador: Browser;
-let sinal: Server;
-let servidor: ServidorTeste;
-let pastaDireta = '';
-let pastaServidor = '';
-let portaSinal = 0;
-const abertas: Janela[] = [];
-
-beforeAll(async () => {
-  sinal = await new Promise<Server>((r) => {
-    // O aviso de par inexistente chega em até ~1 s, em vez dos 5 s do serviço público.
-    PeerServer({ host: '127.0.0.1', port: 0, path: '/', expire_timeout: 600, cleanup_out_msgs: 150 }, (s) => r(s));
-  });
-  portaSinal = (sinal.address() as AddressInfo).port;
-  servidor = await servidorDePartidas({ niveis: { teste: NIVEL }, esperaVoltaMs: 15_000, codigos: ['TRIO01', 'TRIO02'], passoDoBotMs: 5 });
-  const sinalizacao = `http://127.0.0.1:${portaSinal}/`;
-  pastaDireta = mkdtempSync(join(tmpdir(), 'corvanta-rede-'));
-  pastaServidor = mkdtempSync(join(tmpdir(), 'corvanta-servidor-'));
-  await montarJanelaDeRede(pastaDireta, { sinalizacao });
-  await montarJanelaDeRede(pastaServidor, { sinalizacao, servidor: servidor.endereco });
-  navegador = await abrirNavegador(FLAGS_REDE);
-}, 120_000);
-
-afterAll(async () => {
-  for (const j of abertas) await j.fechar().catch(() => {});
-  await navegador?.close();
-  await servidor?.fechar();
-  await new Promise<void>((r) => (sinal ? sinal.close(() => r()) : r()));
-  for (const p of [pastaDireta, pastaServidor]) if (p) rmSync(p, { recursive: true, force: true });
-});
+const rede = redeDoArquivo({ niveis: { teste: NIVEL }, esperaVoltaMs: 15_000, codigos: ['TRIO01', 'TRIO02'], passoDoBotMs: 5 });
 
 async function abrir(nome: string, pasta: string, consulta = '', relogio = false): Promise<Janela> {
-  const j = { ...(await abrirNaRede(navegador, pasta, consulta, relogio)), nome };
-  abertas.push(j);
-  return j;
-}
-
-/** O texto da linha de status do menu online. */
-const status = (p: Page): Promise<string> => p.textContent('#online-status').then((t) => t ?? '');
-
-/** Espera a linha de status do menu online mostrar o texto. */
-async function esperarStatus(p: Page, texto: string | RegExp, ms = 10_000): Promise<void> {
-  await p.waitForFunction(([t, re]) => {
-    const atual = document.getElementById('online-status')?.textContent ?? '';
-    return re ? new RegExp(t).test(atual) : atual === t;
-  }, [texto instanceof RegExp ? texto.source : texto, texto instanceof RegExp] as const, { timeout: ms });
-}
-
-/** Guarda cada texto novo da linha de status, para ver depois o que passou por ela. */
-async function gravarStatus(p: Page): Promise<void> {
-  await p.evaluate(() => {
-    const el = document.getElementById('online-status')!;
-    const w = globalThis as unknown as { __statusVistos: string[] };
-    w.__statusVistos = [el.textContent ?? ''];
-    new MutationObserver(() => {
-      const t = el.textContent ?? '';
-      if (w.__statusVistos.at(-1) !== t) w.__statusVistos.push(t);
-    }).observe(el, { childList: true, characterData: true, subtree: true });
-  });
-}
-const vistos = (p: Page): Promise<string[]> => p.evaluate(() => (globalThis as unknown as { __statusVistos: string[] }).__statusVistos);
-
-/** Cada página joga a sua vez sozinha: decide com o nível rápido e manda pela entrada de lances. */
-async function jogarSozinha(p: Page): Promise<void> {
-  await p.evaluate((nivel) => {
-    const g = (globalThis as unknown as { Game: JogoP }).Game;
-    const w = globalThis as unknown as { __jogando?: ReturnType<typeof setInterval> };
-    g.IA.niveis.teste = nivel;
-    let ultimo: unknown = null;
-    let ativo: unknown = null;
-    let passos = 0;
-    if (w.__jogando) clearInterval(w.__jogando);
-    w.__jogando = setInterval(() => {
-      const s = g.state;
-      if (!s || s.winner != null || g.IA.decisor(s) !== g.Rede.eu) return;
-      // O convidado espera o estado que a sua ação traz antes de decidir de novo.
-      if (g.Rede.papel === 'convidado' && s === ultimo) return;
-      if (s.activeId !== ativo) {
-        ativo = s.activeId;
-        passos = 0;
-      }
-      const acao = g.IA.decidir(s, { nivel: 'teste', passos: passos++ });
-      if (!acao) return;
-      ultimo = s;
-      g.executar(acao);
-    }, 8);
-  }, NIVEL);
-}
-
-async function pararDeJogar(p: Page): Promise<void> {
-  await p.evaluate(() => {
-    const w = globalThis as unknown as { __jogando?: ReturnType<typeof setInterval> };
-    if (w.__jogando) clearInterval(w.__jogando);
-  });
-}
-
-/** O que a página sabe da partida: vencedor, rodada e o estado sem os eventos visuais. */
-async function partida(p: Page): Promise<{ winner: MatchState['winner']; round: number; mapa: string; pecas: unknown } | null> {
-  return p.evaluate(() => {
-    const s = (globalThis as unknown as { Game: JogoP }).Game.state;
-    if (!s) return null;
-    // As peças como objetos: o estado que o convidado recebe passa pelo filtro, que refaz os
-    // registros noutra ordem de chaves; o que conta é o conteúdo.
-    return { winner: s.winner ?? null, round: s.round, mapa: s.mapa, pecas: JSON.parse(JSON.stringify(s.pieces)) as unknown };
-  });
+  return { ...(await rede.abrir(pasta, consulta, relogio)), nome };
 }
 
 /**
- * Monta e confirma a equipe na escolha de equipes, como a pessoa: as Estrelas pela grade (ou o
- * "Sortear") e "Confirmar". Devolve a equipe confirmada, lida das vagas.
+ * O texto de uma linha de status quando ela está à vista (mostrada e sem opacidade zero, como
+ * a pessoa a vê), ou null quando está escondida ou na parte da página que não aparece.
  */
-async function escolherEquipe(p: Page, cores: string[] | 'sortear'): Promise<string[]> {
-  await p.waitForSelector('#selection-menu:not(.hidden)');
-  if (cores === 'sortear') await p.click('#btn-sel-sortear');
-  else for (const c of cores) await p.click(`#color-grid .estrela-botao[data-cor="${c}"]`);
-  const equipe = await p.locator('#team-slots .vaga.cheia').evaluateAll((vs) => vs.map((v) => (v as HTMLElement).dataset.tirar ?? ''));
-  await p.click('#btn-confirm-team');
-  await p.waitForFunction(() => document.getElementById('btn-confirm-team')?.textContent?.includes('Aguardando…'));
-  return equipe;
+const statusAVista = (p: Page, id: string): Promise<string | null> => p.evaluate((i) => {
+  const el = document.getElementById(i);
+  const aVista = !!el && el.offsetParent !== null && el.checkVisibility({ checkOpacity: true, checkVisibilityCSS: true });
+  return aVista ? el.textContent : null;
+}, id);
+
+/** Espera a linha de status `id` (a da escolha de equipes ou a da partida) mostrar o texto, à vista. */
+async function esperarAVista(p: Page, id: 'selecao-online' | 'online-pill', texto: string, ms = 10_000): Promise<void> {
+  await p.waitForFunction(([i, t]) => {
+    const el = document.getElementById(i);
+    return !!el && el.textContent === t && el.offsetParent !== null && el.checkVisibility({ checkOpacity: true, checkVisibilityCSS: true });
+  }, [id, texto] as const, { timeout: ms });
+}
+
+/** Tira o sorteio da ordem da frente pelo botão dele: pula o giro, depois começa. */
+async function fecharSorteio(p: Page): Promise<void> {
+  const botao = p.locator('#btn-sorteio');
+  for (let i = 0; i < 5 && await botao.isVisible(); i++) await botao.click();
+}
+
+/** Abre o anfitrião e cria pelo menu, no caminho direto, um duelo de mapa sorteado; devolve a janela e o código. */
+async function criarDuelo(nome: string): Promise<{ host: Janela; codigo: string }> {
+  const host = await abrir(nome, rede.pastaDireta);
+  await host.page.click('#btn-online');
+  await clicarCartao(host.page, '2 jogadores');
+  await clicarCartao(host.page, 'Sorteado');
+  await host.page.click('#btn-criar-sala');
+  await esperarStatus(host.page, 'Sala criada (1/2) — envie o código ao adversário e aguarde…');
+  return { host, codigo: await textoDe(host.page, '#sala-codigo') };
 }
 
 /** As Estrelas de cada jogador no estado da página, na ordem das peças (no começo: ninguém caiu). */
@@ -183,20 +78,9 @@ async function botaoDeVoto(p: Page, opcao: string): Promise<[string, string]> {
   return [await b.locator('.pausa-botao-texto').innerText(), await b.locator('.pausa-botao-linha').innerText()];
 }
 
-const esperarEstado = (p: Page, vazio = false): Promise<unknown> => p.waitForFunction(
-  (vazio) => ((globalThis as unknown as { Game: JogoP }).Game.state === null) === vazio, vazio);
-const esperarVencedor = (p: Page, ms = 60_000): Promise<unknown> => p.waitForFunction(
-  () => (globalThis as unknown as { Game: JogoP }).Game.state?.winner != null, null, { timeout: ms });
-
 const ids = Object.keys(CONFIG.estrelas);
 const EQUIPES: Record<number, string[]> = { 1: ids.slice(0, 3), 2: ids.slice(3, 6), 3: ids.slice(6, 9) };
 
-/** Clica no botão do conteúdo do menu cujo texto começa assim. */
-async function clicarCartao(p: Page, texto: string): Promise<void> {
-  await p.locator('#online-conteudo button', { hasText: texto }).first().click();
-}
-
-const textoDe = (p: Page, seletor: string): Promise<string> => p.locator(seletor).innerText();
 
 /** As linhas da lista de jogadores, cada uma com os espaços juntados. */
 const linhas = (p: Page): Promise<string[]> => p.$$eval('#online-jogadores .sala-linha', (ls) => ls.map((l) => {
@@ -212,7 +96,7 @@ describe('caminho direto: um duelo entre dois navegadores', { timeout: 90_000 },
 
   it('o anfitrião cria a sala pelo menu: etapas, mapa sorteado, "Trocar", e a sala com o código', async () => {
     // O anfitrião vive no relógio do teste: as esperas de 15 s passam de uma vez.
-    host = await abrir('anfitrião', pastaDireta, '', true);
+    host = await abrir('anfitrião', rede.pastaDireta, '', true);
     const p = host.page;
     await p.click('#btn-online');
     await p.waitForSelector('#online-menu:not(.hidden)');
@@ -258,7 +142,7 @@ describe('caminho direto: um duelo entre dois navegadores', { timeout: 90_000 },
     await esperarStatus(p, 'Link copiado! Envie ao adversário.');
     const link = await p.evaluate(() => navigator.clipboard.readText());
     expect(link).toBe(`http://corvanta.localhost/?sala=${codigo}`);
-    guest = await abrir('convidado', pastaDireta, `sala=${codigo}`);
+    guest = await abrir('convidado', rede.pastaDireta, `sala=${codigo}`);
     await esperarStatus(guest.page, 'Adversário conectado — montem as equipes');
     await esperarStatus(p, 'Adversário conectado — montem as equipes');
     expect(await textoDe(guest.page, '#online-titulo')).toBe('Sala');
@@ -272,11 +156,16 @@ describe('caminho direto: um duelo entre dois navegadores', { timeout: 90_000 },
       await j.page.waitForSelector('#selection-menu:not(.hidden)');
       expect(await textoDe(j.page, '#selection-title')).toMatch(new RegExp(`^${n}\\s*\\(você\\)`));
       expect(await textoDe(j.page, '#btn-sel-back')).toBe('Sair da sala');
+      // A sala segue falando na escolha de equipes, na linha dela; a do menu online ficou para trás.
+      await esperarAVista(j.page, 'selecao-online', 'Adversário conectado — montem as equipes');
+      expect(await statusAVista(j.page, 'online-status')).toBeNull();
     }
     expect(await escolherEquipe(guest.page, EQUIPES[2])).toEqual(EQUIPES[2]);
     expect(await textoDe(guest.page, '#selection-hint')).toBe('EQUIPE CONFIRMADA — AGUARDANDO O ADVERSÁRIO…');
     expect(await guest.page.isVisible('#btn-sel-sortear')).toBe(false);
     await esperarStatus(host.page, 'O adversário já escolheu — confirme sua equipe.');
+    await esperarAVista(host.page, 'selecao-online', 'O adversário já escolheu — confirme sua equipe.');
+    await host.page.screenshot({ path: '/work/shots/status-selecao.png' });
     // "Cancelar escolha" tira a confirmação também no anfitrião; a escolha fica para confirmar de novo.
     await guest.page.click('#btn-sel-trocar');
     await esperarStatus(host.page, 'Adversário conectado — montem as equipes');
@@ -289,13 +178,20 @@ describe('caminho direto: um duelo entre dois navegadores', { timeout: 90_000 },
     // A última equipe pronta começa a partida pelo próprio ciclo do anfitrião.
     for (const j of [host, guest]) await esperarEstado(j.page);
     await esperarStatus(host.page, 'Online · você é o JOGADOR 1');
+    // Na partida a linha da sala é a pílula da faixa do turno.
+    await esperarAVista(host.page, 'online-pill', 'Online · você é o JOGADOR 1');
+    await esperarAVista(guest.page, 'online-pill', 'Online · você é o JOGADOR 2');
+    expect(await statusAVista(host.page, 'selecao-online')).toBeNull();
     for (const j of [host, guest]) expect(await equipesDoEstado(j.page)).toEqual(equipes);
+    // O sorteio sai da frente como a pessoa o tira, para a foto mostrar a partida.
+    for (const j of [host, guest]) await fecharSorteio(j.page);
     for (const j of [host, guest]) await jogarSozinha(j.page);
     await guest.page.waitForFunction(() => ((globalThis as unknown as { Game: JogoP }).Game.state?.round ?? 0) >= 2);
     // A rede do convidado cai: o anfitrião espera, o convidado tenta de novo e volta com o token.
     await guest.page.evaluate(() => (globalThis as unknown as { Game: JogoP }).Game.Rede.conn?.close());
-    await esperarStatus(guest.page, 'Conexão perdida — tentando reconectar (1/10)…');
-    await esperarStatus(host.page, 'JOGADOR 2 desconectou — a partida acaba se não voltar em alguns segundos');
+    await esperarAVista(guest.page, 'online-pill', 'Conexão perdida — tentando reconectar (1/10)…');
+    await guest.page.screenshot({ path: '/work/shots/status-partida.png' });
+    await esperarAVista(host.page, 'online-pill', 'JOGADOR 2 desconectou — a partida acaba se não voltar em alguns segundos');
     await esperarStatus(guest.page, 'Online · você é o JOGADOR 2', 10_000);
     await esperarStatus(host.page, 'Online · você é o JOGADOR 1');
     expect(await guest.page.evaluate(() => (globalThis as unknown as { Game: JogoP }).Game.Rede.eu)).toBe(2);
@@ -377,7 +273,7 @@ describe('caminho direto: um duelo entre dois navegadores', { timeout: 90_000 },
 
 describe('caminho direto: códigos e teclas do menu', { timeout: 60_000 }, () => {
   it('um código errado mostra "não encontrada" uma vez e não tenta de novo', async () => {
-    const j = await abrir('perdido', pastaDireta);
+    const j = await abrir('perdido', rede.pastaDireta);
     await j.page.click('#btn-online');
     await gravarStatus(j.page);
     const campo = j.page.locator('#input-codigo');
@@ -400,9 +296,9 @@ describe('caminho direto: códigos e teclas do menu', { timeout: 60_000 }, () =>
 
   it('um identificador tomado no serviço: a sala mostra só o código do segundo sorteio', async () => {
     // Alguém já está no serviço como bastek-TOMADO.
-    const outro = new WebSocket(`ws://127.0.0.1:${portaSinal}/peerjs?key=peerjs&id=bastek-TOMADO&token=tok1`);
+    const outro = new WebSocket(`ws://127.0.0.1:${rede.portaSinal}/peerjs?key=peerjs&id=bastek-TOMADO&token=tok1`);
     await new Promise((r) => outro.once('message', r));
-    const j = await abrir('sorteio', pastaDireta);
+    const j = await abrir('sorteio', rede.pastaDireta);
     await j.page.evaluate(() => {
       const g = (globalThis as unknown as { Game: JogoP }).Game;
       const fila = ['TOMADO', 'LIVRE2'];
@@ -425,7 +321,7 @@ describe('caminho direto: códigos e teclas do menu', { timeout: 60_000 }, () =>
   });
 
   it('Esc e Backspace voltam uma etapa ou ao início; Esc na sala sai dela, e o código fica livre', async () => {
-    const j = await abrir('teclas', pastaDireta);
+    const j = await abrir('teclas', rede.pastaDireta);
     const p = j.page;
     const titulo = (): Promise<string> => textoDe(p, '#online-titulo');
     await p.click('#btn-online');
@@ -449,22 +345,32 @@ describe('caminho direto: códigos e teclas do menu', { timeout: 60_000 }, () =>
     expect(await p.isVisible('#online-menu')).toBe(false);
     expect(await p.evaluate(() => (globalThis as unknown as { Game: JogoP }).Game.Rede.ativo())).toBe(false);
     // Fora da sala, o par do anfitrião saiu do serviço: quem tenta o código não acha ninguém.
-    const outro = await abrir('atrasado', pastaDireta, `sala=${codigo}`);
+    const outro = await abrir('atrasado', rede.pastaDireta, `sala=${codigo}`);
     await esperarStatus(outro.page, `Sala ${codigo} não encontrada. Confira o código.`);
     expect([...j.erros, ...outro.erros]).toEqual([]);
   });
 });
 
+describe('caminho direto: versões diferentes', { timeout: 60_000 }, () => {
+  it('o aviso de versão do anfitrião encabeça a linha da sala na escolha de equipes', async () => {
+    const { host, codigo } = await criarDuelo('anfitrião 3');
+    // O convidado é de outra construção do jogo: a sua versão não é a do anfitrião.
+    const guest = await abrir('convidado 3', rede.pastaDireta);
+    await guest.page.evaluate(() => {
+      (globalThis as unknown as { Game: JogoP }).Game.Rede.versao = () => '0:outra';
+    });
+    await guest.page.click('#btn-online');
+    await guest.page.fill('#input-codigo', codigo);
+    await guest.page.keyboard.press('Enter');
+    await esperarAVista(host.page, 'selecao-online', 'Atenção: versões diferentes do jogo · Adversário conectado — montem as equipes');
+    expect([...host.erros, ...guest.erros]).toEqual([]);
+  });
+});
+
 describe('caminho direto: quem recarrega a janela', { timeout: 60_000 }, () => {
   it('no meio da partida, o tchau da página que some acaba a partida para o outro na hora', async () => {
-    const host = await abrir('anfitrião 2', pastaDireta);
-    await host.page.click('#btn-online');
-    await clicarCartao(host.page, '2 jogadores');
-    await clicarCartao(host.page, 'Sorteado');
-    await host.page.click('#btn-criar-sala');
-    await esperarStatus(host.page, 'Sala criada (1/2) — envie o código ao adversário e aguarde…');
-    const codigo = await textoDe(host.page, '#sala-codigo');
-    const guest = await abrir('convidado 2', pastaDireta, `sala=${codigo}`);
+    const { host, codigo } = await criarDuelo('anfitrião 2');
+    const guest = await abrir('convidado 2', rede.pastaDireta, `sala=${codigo}`);
     for (const j of [guest, host]) await escolherEquipe(j.page, 'sortear');
     for (const j of [host, guest]) await esperarEstado(j.page);
     await guest.page.reload();
@@ -483,7 +389,7 @@ describe('caminho do servidor: três navegadores', { timeout: 120_000 }, () => {
   let c: Janela;
 
   it('a sala criada no servidor e dois convidados: um pelo código digitado, que sai por Esc e volta, outro pelo link', async () => {
-    a = await abrir('criador', pastaServidor);
+    a = await abrir('criador', rede.pastaServidor);
     await a.page.click('#btn-online');
     await clicarCartao(a.page, '3 jogadores');
     await clicarCartao(a.page, 'Sorteado');
@@ -492,7 +398,7 @@ describe('caminho do servidor: três navegadores', { timeout: 120_000 }, () => {
     await esperarStatus(a.page, 'Sala criada (1/3) — envie o código aos outros jogadores e aguarde…');
     expect(await textoDe(a.page, '#sala-codigo')).toBe('TRIO01');
     expect(await textoDe(a.page, '#online-titulo')).toBe('Sala criada');
-    b = await abrir('segundo', pastaServidor);
+    b = await abrir('segundo', rede.pastaServidor);
     await b.page.click('#btn-online');
     await b.page.fill('#input-codigo', 'trio01');
     await b.page.click('#btn-entrar-sala');
@@ -507,8 +413,8 @@ describe('caminho do servidor: três navegadores', { timeout: 120_000 }, () => {
     await b.page.fill('#input-codigo', 'trio01');
     await b.page.keyboard.press('Enter');
     await esperarStatus(b.page, 'Você é o JOGADOR 2 (2/3) — aguardando os outros jogadores…');
-    c = await abrir('terceiro', pastaServidor, 'sala=TRIO01');
-    for (const j of [a, b, c]) await esperarStatus(j.page, 'Todos conectados — montem as equipes (0/3 prontas)');
+    c = await abrir('terceiro', rede.pastaServidor, 'sala=TRIO01');
+    for (const j of [a, b, c]) await esperarAVista(j.page, 'selecao-online', 'Todos conectados — montem as equipes (0/3 prontas)');
   });
 
   it('o servidor começa a partida com as três equipes, com o relógio; quem cai volta pela reconexão; até o vencedor', async () => {
@@ -523,10 +429,10 @@ describe('caminho do servidor: três navegadores', { timeout: 120_000 }, () => {
     expect(correndo[0]).toBe(correndo[1]);
     for (const j of [a, b, c]) await jogarSozinha(j.page);
     await b.page.waitForFunction(() => ((globalThis as unknown as { Game: JogoP }).Game.state?.round ?? 0) >= 2);
-    servidor.derrubar('TRIO01', 3);
-    await esperarStatus(c.page, 'Conexão perdida — tentando reconectar (1/10)…');
-    await esperarStatus(a.page, 'JOGADOR 3 desconectou — se não voltar em alguns segundos, o Bot assume');
-    await esperarStatus(c.page, 'Online · você é o JOGADOR 3', 10_000);
+    rede.servidor.derrubar('TRIO01', 3);
+    await esperarAVista(c.page, 'online-pill', 'Conexão perdida — tentando reconectar (1/10)…');
+    await esperarAVista(a.page, 'online-pill', 'JOGADOR 3 desconectou — se não voltar em alguns segundos, o Bot assume');
+    await esperarAVista(c.page, 'online-pill', 'Online · você é o JOGADOR 3', 10_000);
     for (const j of [a, b, c]) await esperarVencedor(j.page, 90_000);
     const [pa, pb, pc] = [await partida(a.page), await partida(b.page), await partida(c.page)];
     expect(pb).toEqual(pa);
@@ -547,7 +453,7 @@ describe('caminho do servidor: três navegadores', { timeout: 120_000 }, () => {
     for (const j of [a, b, c]) await j.page.waitForFunction(() => (globalThis as unknown as { Game: JogoP }).Game.state?.winner == null);
     const depois = await partida(c.page);
     expect(depois).toMatchObject({ winner: null, round: 1, mapa });
-    servidor.vencer('TRIO01', 2);
+    rede.servidor.vencer('TRIO01', 2);
     for (const j of [a, b, c]) await j.page.waitForFunction(() => (globalThis as unknown as { Game: JogoP }).Game.state?.winner === 2);
     for (const j of [a, b, c]) await votarNoDialogo(j.page, 'Nova partida');
     for (const j of [a, b, c]) {
@@ -564,7 +470,7 @@ describe('caminho do servidor: três navegadores', { timeout: 120_000 }, () => {
     await c.fechar();
     for (const j of [a, b]) await esperarStatus(j.page, 'JOGADOR 3 desconectou — se não voltar em alguns segundos, o Bot assume');
     // Os 15 s do servidor passam de uma vez.
-    servidor.esgotarEspera('TRIO01', 3);
+    rede.servidor.esgotarEspera('TRIO01', 3);
     for (const j of [a, b]) {
       await j.page.waitForSelector('#aviso-online:not(.hidden)');
       expect(await textoDe(j.page, '#aviso-online-titulo')).toBe('Partida encerrada');

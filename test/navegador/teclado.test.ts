@@ -833,7 +833,8 @@ describe('desfazer contra o computador que começa', { timeout: 120_000 }, () =>
       return !g.Bot.vez() && (g.state.pending != null || bloco?.player === 1);
     });
     await vezDaPessoa();
-    expect(await p.$eval('#btn-undo', (b) => (b as HTMLButtonElement).disabled)).toBe(false);
+    // Só há fotos do computador: o botão fica apagado, como o Ctrl+Z, que não muda nada.
+    expect(await p.$eval('#btn-undo', (b) => (b as HTMLButtonElement).disabled)).toBe(true);
     const inicio = await exportar(p);
     await p.keyboard.press('Control+z');
     expect(await exportar(p)).toBe(inicio);
@@ -851,6 +852,7 @@ describe('desfazer contra o computador que começa', { timeout: 120_000 }, () =>
     expect((JSON.parse(await exportar(p)) as MatchState).round).toBe(2);
     await vezDaPessoa();
     expect((JSON.parse(await exportar(p)) as MatchState).log).toContain('Rodada 2 · Turno de BOT');
+    expect(await p.$eval('#btn-undo', (b) => (b as HTMLButtonElement).disabled)).toBe(false);
     await p.keyboard.press('Control+z');
     expect(JSON.parse(await exportar(p))).toEqual(JSON.parse(ultima));
     expect(await p.evaluate(() => (globalThis as unknown as { Game: { Bot: { vez: () => boolean } } }).Game.Bot.vez())).toBe(false);

@@ -107,6 +107,22 @@ describe('Como jogar', { timeout: LONGO }, () => {
     expect(await mostrado('#help-screen')).toBe(false);
   });
 
+  it('a aba do glossário aberta pelo clique põe o foco na busca: digitar já filtra; pelas setas o foco fica fora', async () => {
+    await abrir('mostrarAjuda', 'efeitos', 'jogo');
+    await p.click('#help-tabs .tab-btn:text-is("Glossário")');
+    await p.keyboard.type('amago');
+    expect(await p.inputValue('#ajuda-busca')).toBe('amago');
+    expect(await textos('#ajuda-glossario .ajuda-termo .ajuda-termo-nome b')).toContain('Âmago');
+    expect(await mostrado('#help-screen')).toBe(true);
+    await p.keyboard.press('Escape');
+    await p.keyboard.press('ArrowLeft');
+    await p.keyboard.press('ArrowRight');
+    expect(await textos('#help-tabs .tab-btn.ativa')).toEqual(['Glossário']);
+    expect(await p.evaluate(() => document.activeElement?.id ?? '')).not.toBe('ajuda-busca');
+    await p.keyboard.press('Escape');
+    expect(await mostrado('#help-screen')).toBe(false);
+  });
+
   it('aberta da aba, fica sem moldura embaixo das abas e oferece a partida guiada; o botão de voltar fecha', async () => {
     await abrir('mostrarAjuda', 'comecar', 'inicio');
     expect(await p.evaluate(() => document.getElementById('help-screen')!.classList.contains('na-aba'))).toBe(true);

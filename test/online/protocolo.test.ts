@@ -6,22 +6,24 @@ import {
   tokenValido, versaoDoJogo, type TipoMensagem,
 } from '../../src/online/protocolo.js';
 
-// Os quinze tipos e quem os lê, como a tabela do protocolo manda.
-const LEITOR: Record<TipoMensagem, 'anfitriao' | 'convidado' | 'ambos'> = {
+// Os quinze tipos da sala e quem os lê, como a tabela do protocolo manda; o `vivo` da vigia
+// das conexões não chega a receptor nenhum, como um tipo que uma versão antiga não conhece.
+const LEITOR: Record<TipoMensagem, 'anfitriao' | 'convidado' | 'ambos' | 'nenhum'> = {
   ola: 'anfitriao', equipe: 'anfitriao', acao: 'anfitriao', voto: 'anfitriao', tchau: 'ambos',
   cheia: 'convidado', bemvindo: 'convidado', aviso: 'convidado', sala: 'convidado', selecao: 'convidado',
   inicio: 'convidado', estado: 'convidado', relogio: 'convidado', recusado: 'convidado', encerrada: 'convidado',
+  vivo: 'nenhum',
 };
 
 describe('quem lê cada mensagem', () => {
   it.each(Object.entries(LEITOR))('%s é lida por %s', (t, quem) => {
-    expect(LIDAS_PELO_ANFITRIAO.has(t)).toBe(quem !== 'convidado');
-    expect(LIDAS_PELO_CONVIDADO.has(t)).toBe(quem !== 'anfitriao');
+    expect(LIDAS_PELO_ANFITRIAO.has(t)).toBe(quem === 'anfitriao' || quem === 'ambos');
+    expect(LIDAS_PELO_CONVIDADO.has(t)).toBe(quem === 'convidado' || quem === 'ambos');
   });
 
   it('não há outros tipos', () => {
     expect([...LIDAS_PELO_ANFITRIAO, ...LIDAS_PELO_CONVIDADO].every((t) => Object.hasOwn(LEITOR, t))).toBe(true);
-    expect(Object.keys(LEITOR)).toHaveLength(15);
+    expect(Object.keys(LEITOR).filter((t) => LEITOR[t as TipoMensagem] !== 'nenhum')).toHaveLength(15);
   });
 });
 

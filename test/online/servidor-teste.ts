@@ -1,13 +1,17 @@
 // Um servidor de partidas pequeno, nosso, para os testes: fala o protocolo da sala pelo lado
 // do servidor, num WebSocket em 127.0.0.1. Cria salas sob um código, põe quem entra pelo código
 // numa vaga (a mesma vaga para o mesmo token), hospeda a partida com as regras do jogo, joga os
-// Bots, roda o relógio de turno, retransmite estados e conta os votos do fim.
+// Bots, roda o relógio de turno, retransmite estados e conta os votos do fim. Como o servidor
+// de verdade, manda `vivo` a cada período em toda conexão e dá por caída a que já respondeu e
+// depois calou além do limite; o teste pode calar a ligação de um jogador sem fechá-la.
 import { WebSocketServer, type WebSocket } from 'ws';
 import type { AddressInfo } from 'node:net';
 import { CONFIG, IA, Partida, Rules, type BotLevel } from '../../src/conteudo.js';
 import type { Action, EstrelaId, Jogador, MatchState } from '../../src/motor/tipos.js';
 import { normalizarAcao } from '../../src/online/seguranca.js';
 import { podeAgir } from '../../src/motor/permissao.js';
+import { PRAZOS_VIVO, VIVO, vigiar } from '../../src/online/vigia.js';
+import type { NetConnection } from '../../src/online/protocolo.js';
 
 export interface OpcoesServidor {
   /** Quanto a vaga de quem caiu numa partida espera a volta antes de a partida acabar. */
@@ -26,6 +30,10 @@ export interface OpcoesServidor {
   niveis?: Record<string, BotLevel>;
   /** Entre os passos do Bot. */
   passoDoBotMs?: number;
+  /** Entre dois `vivo` a cada conexão. */
+  vivoMs?: number;
+  /** Calada além disto depois de ter respondido, a conexão é derrubada. */
+  silencioMs?: number;
 }
 
 interface Vaga {
@@ -67,6 +75,12 @@ export interface ServidorTeste {
   vencer(codigo: string, jogador: Jogador): void;
   /** A espera pela volta do jogador acaba agora, como se o prazo tivesse passado. */
   esgotarEspera(codigo: string, jogador: Jogador): void;
+  /** A ligação do jogador para de passar nos dois sentidos, sem fechar; o que passaria fica retido. */
+  calar(codigo: string, jogador: Jogador): void;
+  /** A ligação calada volta: o retido passa, na ordem, enquanto a conexão estiver aberta. */
+  voltar(codigo: string, jogador: Jogador): void;
+  /** Troca os prazos da vigia das conexões abertas daqui em diante. */
+  prazosDaVigia(p: { vivoMs?: number; silencioMs?: number }): void;
   fechar(): Promise<void>;
 }
 
@@ -75,10 +89,6 @@ const LETRAS = 'ABCDEFGHIJKLMNOPQRSTUVWXYZ0123456789';
 
 function ehRegistro(v: unknown): v is Record<string, unknown> {
   return typeof v === 'object' && v !== null && !Array.isArray(v);
-}
-
-function mandar(ws: WebSocket | null | undefined, msg: Record<string, unknown>): void {
-  if (ws && ws.readyState === ws.OPEN) ws.send(JSON.stringify(msg));
 }
 
 function pessoas(modo: string): Jogador[] {
@@ -107,6 +117,20 @@ export async function servidorDePartidas(op: OpcoesServidor = {}): Promise<Servi
   const niveis = op.niveis ?? IA.niveis;
   const reserva = op.reservaMs ?? 300_000;
   const agora = (): number => performance.now();
+  const prazos = { vivoMs: op.vivoMs ?? PRAZOS_VIVO.periodoMs, silencioMs: op.silencioMs ?? PRAZOS_VIVO.silencioMs };
+  /** As ligações caladas pelo teste, com o que ficou retido nelas. */
+  const caladas = new Map<WebSocket, Array<() => void>>();
+  const caladasPorJogador = new Map<string, WebSocket>();
+
+  const mandar = (ws: WebSocket | null | undefined, msg: Record<string, unknown>): void => {
+    if (!ws) return;
+    const ir = (): void => {
+      if (ws.readyState === ws.OPEN) ws.send(JSON.stringify(msg));
+    };
+    const retido = caladas.get(ws);
+    if (retido) retido.push(ir);
+    else ir();
+  };
 
   const novoCodigo = (): string => {
     let c = codigos.shift();
@@ -348,16 +372,32 @@ export async function servidorDePartidas(op: OpcoesServidor = {}): Promise<Servi
     },
   };
 
+  // ── A vigia de cada conexão ───────────────────────────────────────────────
+  /** A vigia da janela, com os prazos deste servidor; a conexão calada demais é derrubada. */
+  const vigiarWs = (ws: WebSocket): ((msg: unknown) => void) => {
+    const conn: NetConnection = {
+      on() {},
+      send: (msg) => mandar(ws, msg as Record<string, unknown>),
+      close: () => ws.terminate(),
+      get open() {
+        return ws.readyState === ws.OPEN;
+      },
+    };
+    return vigiar(conn, { chama: true, vale: () => true, calou: () => {} }, { periodoMs: prazos.vivoMs, silencioMs: prazos.silencioMs });
+  };
+
   wss.on('connection', (ws) => {
-    ws.on('message', (dado, binario) => {
-      if (binario) return;
+    const viu = vigiarWs(ws);
+    const ler = (dado: unknown): void => {
       let msg: unknown;
       try {
         msg = JSON.parse(String(dado));
       } catch {
+        viu(null);
         return;
       }
-      if (!ehRegistro(msg) || typeof msg.t !== 'string') return;
+      viu(msg);
+      if (!ehRegistro(msg) || typeof msg.t !== 'string' || msg.t === VIVO) return;
       const quem = deQuem.get(ws);
       recebidas.push({ jogador: quem?.jogador ?? 0, msg });
       if (msg.t === 'ola') {
@@ -365,8 +405,15 @@ export async function servidorDePartidas(op: OpcoesServidor = {}): Promise<Servi
         return;
       }
       if (quem && salas.get(quem.sala.codigo) === quem.sala && Object.hasOwn(doJogador, msg.t)) doJogador[msg.t](quem.sala, quem.jogador, msg, ws);
+    };
+    ws.on('message', (dado, binario) => {
+      if (binario) return;
+      const retido = caladas.get(ws);
+      if (retido) retido.push(() => ler(dado));
+      else ler(dado);
     });
     ws.on('close', () => {
+      caladas.delete(ws);
       const quem = deQuem.get(ws);
       deQuem.delete(ws);
       if (quem && quem.sala.vagas.get(quem.jogador)?.ws === ws && salas.get(quem.sala.codigo) === quem.sala) sairDaVaga(quem.sala, quem.jogador, false);
@@ -385,6 +432,24 @@ export async function servidorDePartidas(op: OpcoesServidor = {}): Promise<Servi
       if (!v?.fimDaEspera) return;
       clearTimeout(v.espera);
       v.fimDaEspera();
+    },
+    calar(codigo, jogador) {
+      const ws = salas.get(codigo)?.vagas.get(jogador)?.ws;
+      if (!ws) return;
+      caladas.set(ws, caladas.get(ws) ?? []);
+      caladasPorJogador.set(`${codigo}:${jogador}`, ws);
+    },
+    voltar(codigo, jogador) {
+      const chave = `${codigo}:${jogador}`;
+      const ws = caladasPorJogador.get(chave);
+      caladasPorJogador.delete(chave);
+      const retido = ws ? caladas.get(ws) : undefined;
+      if (!ws || !retido) return;
+      caladas.delete(ws);
+      for (const f of retido) f();
+    },
+    prazosDaVigia(p) {
+      Object.assign(prazos, p);
     },
     vencer(codigo, jogador) {
       const s = salas.get(codigo);

@@ -8,7 +8,7 @@ import { definirGameRunning, definirState, definirUndoStack, state, undoStack } 
 import { ui } from '../../src/partida/ui.js';
 import {
   afterStateChange, aoDesfazer, aoMudarEstado, aoRecusarHabilidade, aplicarAcao, corpoASelecionar, dealDamage, executar,
-  passarVez, passosDaMudanca, pecaASelecionar, podePassarVez, undo, useAbility,
+  passarVez, passosDaMudanca, pecaASelecionar, podeDesfazer, podePassarVez, undo, useAbility,
 } from '../../src/partida/controlador.js';
 import { ligarSala, type SalaDaPartida } from '../../src/partida/sala.js';
 import { Bot, efeitos, fim, hud, ponteiro, Rede, salvar, view, zerarDubles } from './dobras.js';
@@ -369,6 +369,48 @@ describe('desfazer', () => {
     expect(undoStack).toEqual(pilha);
     expect(hud.refreshHUD).not.toHaveBeenCalledTimes(pilha.length + 1);
     expect(Bot.parar).not.toHaveBeenCalled();
+  });
+
+  it('podeDesfazer diz exatamente quando desfazer mudaria algo', () => {
+    const casos: Array<[string, () => void, boolean]> = [
+      ['pilha vazia', () => partida('treinoLivre'), false],
+      ['um passo sem computador', () => {
+        partida('treinoLivre');
+        executar(umPasso(1));
+      }, true],
+      ['só as fotos do computador, que jogou primeiro', () => {
+        partida('bot', { ordem: [2, 1] });
+        jogarComputador();
+      }, false],
+      ['a pessoa jogou e depois o computador', () => {
+        partida('bot');
+        turnoDaPessoaEDoComputador();
+      }, true],
+      ['só fotos de estados já decididos', () => {
+        partida('treinoLivre');
+        definirUndoStack([JSON.stringify({ ...state, modo: 'bot', winner: 1 })]);
+        state!.modo = 'bot';
+      }, false],
+      ['fora de uma partida', () => {
+        partida('treinoLivre');
+        executar(umPasso(1));
+        definirGameRunning(false);
+      }, false],
+      ['em sala', () => {
+        partida('duelo');
+        definirUndoStack([texto()]);
+        Rede.papel = 'anfitriao';
+      }, false],
+    ];
+    for (const [nome, montar, esperado] of casos) {
+      zerarDubles();
+      montar();
+      const antes = texto();
+      const pilha = [...undoStack];
+      expect({ nome, pode: podeDesfazer() }).toEqual({ nome, pode: esperado });
+      undo();
+      expect({ nome, mudou: texto() !== antes || undoStack.length !== pilha.length }).toEqual({ nome, mudou: esperado });
+    }
   });
 
   it('em sala, desfazer não faz nada', () => {

@@ -32,9 +32,9 @@ export const Bot = {
   set aplicando(v: boolean) {
     aplicando.computador = v;
   },
-  ehBot: (j: Jogador | null | undefined): boolean => j != null && bots(state).includes(j),
-  ativo: (): boolean => bots(state).length > 0,
-  vez: (): boolean => (!Rede.ativo() || Rede.papel === 'anfitriao') && Bot.ehBot(IA.decisor(state)),
+  ehBot: (j: Jogador | null | undefined, s: MatchState | null = state): boolean => j != null && bots(s).includes(j),
+  ativo: (s: MatchState | null = state): boolean => bots(s).length > 0,
+  vez: (s: MatchState | null = state): boolean => (!Rede.ativo() || Rede.papel === 'anfitriao') && Bot.ehBot(IA.decisor(s), s),
   parar: vi.fn(),
   agendar: vi.fn(),
 };

@@ -133,6 +133,30 @@ describe('câmera', () => {
     expect(depois.y).toBeCloseTo(alvo.y, 6);
   });
 
+  it.each([[1, 900, 80], [0.75, 512, 300]])(
+    'inclinação %d: afastada até o fim (em torno de %d, %d), o tabuleiro inteiro fica na área livre, também depois do foco nas Estrelas',
+    (iso, px, py) => {
+      janela('classico', 1024, 600, false, iso);
+      focarEstrelas([pecaEm(-3, 0), pecaEm(-3, 1), pecaEm(-3, 2)]);
+      expect(view.panX).toBeGreaterThan(0);
+      while (zoomEm(0.8, px, py));
+      expect(view.zoom).toBe(view.zoomMin);
+      const { x, y, w, h } = view.area;
+      for (const z of Rules.zonas()) {
+        const c = hexToPixel(z.q, z.r);
+        expect(c.x - view.hexR).toBeGreaterThanOrEqual(x - 1e-6);
+        expect(c.x + view.hexR).toBeLessThanOrEqual(x + w + 1e-6);
+        expect(c.y - (Math.sqrt(3) / 2) * view.hexR * view.iso).toBeGreaterThanOrEqual(y - 1e-6);
+        expect(c.y + (Math.sqrt(3) / 2) * view.hexR * view.iso).toBeLessThanOrEqual(y + h + 1e-6);
+      }
+      // Dali, o arrasto segue livre dentro da margem, e aproximar mantém o ponto sob o mouse.
+      expect(moverMapa(20, 0)).toBe(true);
+      const alvo = hexToPixel(1, 0);
+      zoomEm(1.25, alvo.x, alvo.y);
+      expect(hexToPixel(1, 0).x).toBeCloseTo(alvo.x, 6);
+    },
+  );
+
   it('o arrasto fica nos limites, que sempre incluem max(1,5R, 60)', () => {
     expect(mapaArrastavel()).toBe(true);
     expect(view.panMaxX).toBeGreaterThanOrEqual(Math.max(1.5 * view.hexR, 60));
