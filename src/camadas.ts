@@ -27,6 +27,8 @@ import { definirCurrentSelectingPlayer, definirSelectedColorsForMenu } from './m
 import { fecharAjuda, mostrarAjuda } from './menus/ajuda.js';
 import { fecharCodex, mostrarCodex } from './menus/codex.js';
 import { fecharMundo } from './menus/mundo.js';
+import { ligarVolta } from './menus/volta.js';
+import { mostrarPaginaInicio } from './menus/inicio.js';
 
 /** Liga todos os ouvintes; ligar de novo troca os de antes pelos mesmos. */
 export function ligarCamadas(): void {
@@ -70,6 +72,7 @@ export function ligarCamadas(): void {
     },
     mostrarPainel: mostrarPainelMenu,
   });
+  ligarVolta({ esconderPrevia: () => setPreview(null), paginaInicial: () => mostrarPaginaInicio('inicio') });
   ligarTelasDaPausa({
     abrirAjuda: (aba) => mostrarAjuda(aba, 'pausa'),
     abrirCodex: () => mostrarCodex({ volta: 'pausa' }),

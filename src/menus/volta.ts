@@ -1,9 +1,7 @@
 // A volta das telas cheias por cima (a ajuda, o códex e o mundo): cada uma lembra de onde foi
 // aberta (a aba da tela inicial, a pausa ou a partida) e, ao fechar, volta lá. Abrir e fechar
 // seguem os mesmos passos nas três; cada tela só acrescenta o que desenha e o que esquece.
-import { setPreview } from '../hud/habilidades.js';
 import { abrirPausa, fecharPausa } from '../partida/pausa.js';
-import { mostrarPaginaInicio } from './inicio.js';
 
 /** De onde uma tela por cima foi aberta: a aba da tela inicial, a pausa, a partida, ou nada. */
 export type Volta = 'inicio' | 'pausa' | 'jogo' | null;
@@ -27,6 +25,19 @@ export interface TelaComVolta {
   fechar(voltar?: boolean, esquecer?: () => void): void;
 }
 
+/** O que a volta pede às outras telas: esconder a prévia de habilidade e mostrar a página inicial. */
+export interface TelasDaVolta {
+  esconderPrevia(): void;
+  paginaInicial(): void;
+}
+
+let telas: TelasDaVolta = { esconderPrevia: () => {}, paginaInicial: () => {} };
+
+/** Liga as telas da volta (o início da janela liga as de verdade). */
+export function ligarVolta(t: TelasDaVolta): void {
+  telas = t;
+}
+
 function el(id: string): HTMLElement | null {
   return typeof document === 'undefined' ? null : document.getElementById(id);
 }
@@ -41,7 +52,7 @@ export function telaComVolta(id: string): TelaComVolta {
     lembrar(v) {
       volta = v;
       if (v === 'pausa') fecharPausa();
-      setPreview(null);
+      telas.esconderPrevia();
     },
     mostrar() {
       const tela = el(id);
@@ -64,7 +75,7 @@ export function telaComVolta(id: string): TelaComVolta {
       if (!estava) return;
       esquecer?.();
       if (voltar && origem === 'pausa') abrirPausa();
-      if (origem === 'inicio') mostrarPaginaInicio('inicio');
+      if (origem === 'inicio') telas.paginaInicial();
     },
   };
   return t;
