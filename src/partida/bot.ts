@@ -9,7 +9,9 @@ import type { BotLevel } from '../ia/tipos.js';
 import { BotWorker } from '../ia/botNoNavegador.js';
 import { gameRunning, state as estadoVivo } from './estado.js';
 import { afterStateChange, aplicarAcao } from './controlador.js';
-import { aplicando, botsDoModo } from './modos.js';
+import {
+  aplicando, botsDoModo, computadorJogaAqui, computadores, ehComputador, vezDoComputador,
+} from './modos.js';
 import { ajudaAberta, codexAberto, mundoAberto, pausaAberta } from './dialogos.js';
 import { Sorteio } from './sorteio.js';
 import { sala } from './sala.js';
@@ -160,25 +162,14 @@ export const Bot = {
   nivel(s: MatchState | null = estadoVivo): BotLevel {
     return IA.niveis[Bot.nivelId(s)];
   },
-  jogadores(s: MatchState | null = estadoVivo): Jogador[] {
-    return s ? botsDoModo(s.modo) : [];
-  },
-  ehBot(j: Jogador | null | undefined, s: MatchState | null = estadoVivo): boolean {
-    return j != null && Bot.jogadores(s).includes(j);
-  },
-  ativo(s: MatchState | null = estadoVivo): boolean {
-    return Bot.jogadores(s).length > 0;
-  },
-  decisor(s: MatchState | null = estadoVivo): Jogador | null {
-    return IA.decisor(s);
-  },
+  // As consultas moram com os modos, que o controlador e o desenho também leem.
+  jogadores: (s: MatchState | null = estadoVivo): Jogador[] => computadores(s),
+  ehBot: (j: Jogador | null | undefined, s: MatchState | null = estadoVivo): boolean => ehComputador(j, s),
+  ativo: (s: MatchState | null = estadoVivo): boolean => computadores(s).length > 0,
+  decisor: (s: MatchState | null = estadoVivo): Jogador | null => IA.decisor(s),
   /** Fora de sala, ou no anfitrião: só ele joga pelo computador. */
-  jogaAqui(): boolean {
-    return !sala().ativo() || sala().papel === 'anfitriao';
-  },
-  vez(s: MatchState | null = estadoVivo): boolean {
-    return Bot.jogaAqui() && Bot.ehBot(Bot.decisor(s), s);
-  },
+  jogaAqui: (): boolean => computadorJogaAqui(),
+  vez: (s: MatchState | null = estadoVivo): boolean => vezDoComputador(s),
 
   // ── Rótulos e rolagem ─────────────────────────────────────────────────────
 
