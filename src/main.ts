@@ -206,12 +206,14 @@ function importarEstado(texto: unknown): true {
   } catch {
     throw new Error('Game.import: o texto não é um JSON legível.');
   }
+  // Sem mapa, o estado joga no "classico": o mapa entra no estado antes da conferência.
+  if (ehRegistro(dado) && !Array.isArray(dado) && (dado.mapa === undefined || dado.mapa === null)) dado.mapa = 'classico';
   const problema = problemaDoEstado(dado);
   if (problema) throw new Error(`Game.import: estado recusado (${problema}).`);
   const s = dado as MatchState;
   definirState(s);
   // O mapa do estado vira o atual antes dos painéis.
-  aplicarMapa(s.mapa || 'classico');
+  aplicarMapa(s.mapa);
   ui.vis = null;
   afterStateChange();
   return true;

@@ -13,7 +13,7 @@ export interface ConexaoEmMemoria extends NetConnection {
   cair(): void;
   /**
    * A rede parou sem fechar: nada mais passa, em nenhum sentido, e cada ponta continua aberta.
-   * Um fechamento de uma ponta fica desta lado; o outro só o sabe quando a ligação voltar.
+   * Um fechamento de uma ponta fica deste lado; o outro só o sabe quando a ligação voltar.
    */
   calar(): void;
   /** A ligação voltou: o que ficou retido passa, na ordem, para as pontas que seguem abertas. */

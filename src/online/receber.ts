@@ -50,12 +50,15 @@ function limitarMs(v: unknown): number {
   return typeof v === 'number' && Number.isFinite(v) ? Math.min(DIA_MS, Math.max(0, v)) : 0;
 }
 
-/** Uma equipe recebida: só ids de Estrela distintos, no máximo o tamanho da equipe; null se não serve. */
+/** Os ids de Estrela de uma lista recebida, na ordem; o resto da lista é ignorado. null se não é lista. */
 function equipeRecebida(v: unknown): EstrelaId[] | null {
-  if (!Array.isArray(v) || v.length > CONFIG.teamSize) return null;
-  if (!v.every((c) => typeof c === 'string' && chaveDe(CONFIG.estrelas, c))) return null;
-  if (new Set(v).size !== v.length) return null;
-  return [...(v as EstrelaId[])];
+  if (!Array.isArray(v)) return null;
+  return v.filter((c): c is EstrelaId => typeof c === 'string' && chaveDe(CONFIG.estrelas, c));
+}
+
+/** Uma equipe inteira: exatamente o tamanho da equipe, sem Estrela repetida. */
+function equipeInteira(cores: EstrelaId[]): boolean {
+  return cores.length === CONFIG.teamSize && new Set(cores).size === cores.length;
 }
 
 function mesmaEquipe(a: EstrelaId[] | undefined, b: EstrelaId[]): boolean {
@@ -133,7 +136,7 @@ const DO_CONVIDADO: Record<string, (msg: Msg, conn: NetConnection, j: Jogador) =
     if (!j || partidaNaTela() || !Rede.selecao) return;
     const cores = equipeRecebida(campo(msg, 'cores'));
     if (!cores) return;
-    if (cores.length && cores.length !== CONFIG.teamSize) return;
+    if (cores.length && !equipeInteira(cores)) return;
     if (!cores.length && Rede.iniciando) return;
     if (mesmaEquipe(Object.hasOwn(teams, j) ? teams[j] : undefined, cores)) return;
     definirTeams({ ...teams, [j]: cores });
@@ -267,7 +270,7 @@ const DO_ANFITRIAO: Record<string, (msg: Msg) => void> = {
     const equipe = campo(msg, 'equipe');
     const cores = equipeRecebida(equipe);
     const propria = Object.hasOwn(teams, Rede.eu) ? teams[Rede.eu] : [];
-    if (cores && cores.length === CONFIG.teamSize) {
+    if (cores && equipeInteira(cores)) {
       definirTeams({ ...teams, [Rede.eu]: cores });
       Tela.avisar({ tipo: 'equipe', cores: [...cores], confirmada: true });
     } else if (Array.isArray(propria) && propria.length) {

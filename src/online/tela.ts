@@ -2,7 +2,7 @@
 // motorista do computador) fica abaixo da sala, que a chama direto; as telas ficam acima e só
 // ouvem: a sala anuncia um `AvisoDaSala` e pergunta duas coisas. O início da janela liga as
 // telas (`ligarTelasDaSala`); os testes montam cada máquina trocando os membros daqui.
-import type { Action, EstrelaId, Jogador } from '../motor/tipos.js';
+import type { Action, EstrelaId, Jogador, MatchState } from '../motor/tipos.js';
 import { afterStateChange, executar } from '../partida/controlador.js';
 import { beginMatch, sairDaPartida, startGame } from '../partida/ciclo.js';
 import { atualizarFimDePartida } from '../partida/pausa.js';
@@ -53,8 +53,8 @@ export const Tela = {
   atualizarFimDePartida: (): void => atualizarFimDePartida(),
   /** Os rótulos dos jogadores para o modo (sem modo: os de antes). */
   rotulos: (modo: string | null): void => Bot.rotulos(modo),
-  /** Se o jogador é do computador no modo do estado vivo. */
-  ehBot: (jogador: Jogador): boolean => Bot.ehBot(jogador),
+  /** Se o jogador é do computador no modo do estado dado (não no da partida na tela). */
+  ehBot: (jogador: Jogador, s: MatchState | null): boolean => Bot.ehBot(jogador, s),
   /** O Bot está aplicando uma ação. */
   botAplicando: (): boolean => Bot.aplicando,
   /** Uma equipe ao acaso, evitando as Estrelas dadas quando dá. */

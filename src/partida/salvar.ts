@@ -162,7 +162,8 @@ export function lerPartidaSalva(): ResumoSalvo | null {
   } catch {
     return null;
   }
-  if (!texto) return null;
+  // Sem registro, nada; um registro de texto vazio é ruim como qualquer outro e é apagado.
+  if (texto === null) return null;
   try {
     const resumo = conferir(JSON.parse(texto));
     if (resumo) return resumo;
@@ -194,22 +195,43 @@ function conferir(r: unknown): ResumoSalvo | null {
     rodada: estado.round,
     modo: estado.modo,
     botNivel: typeof estado.botNivel === 'string' ? estado.botNivel : null,
-    desfazer: desfazerConferido(r.desfazer, estado.modo),
+    desfazer: desfazerConferido(r.desfazer, estado),
   };
 }
 
+/** As Estrelas que cada jogador põe na partida, no tabuleiro ou fora de jogo esperando a volta; lacaios não contam. */
+function equipesEmJogo(s: MatchState): Record<number, string[]> {
+  const por: Record<number, Set<string>> = {};
+  const fora = Array.isArray(s.foraDeJogo) ? s.foraDeJogo.map((e) => e.peca) : [];
+  for (const p of [...s.pieces, ...fora]) {
+    if (chaveDe(CONFIG.estrelas, p.color)) (por[p.player] ??= new Set()).add(p.color);
+  }
+  const equipes: Record<number, string[]> = {};
+  for (const j of Object.keys(por)) equipes[Number(j)] = [...por[Number(j)]].sort();
+  return equipes;
+}
+
 /**
- * A lista de desfazer guardada, só quando toda foto é um estado adotável da mesma partida:
- * uma foto ruim descarta a lista inteira (a partida continua sem desfazer).
+ * O que faz de dois estados a mesma partida: modo, mapa, jogadores e as Estrelas de cada um.
+ * As peças no tabuleiro não entram: elas saem derrotadas e voltam no meio da partida.
  */
-function desfazerConferido(lista: unknown, modo: string): string[] {
+function mesmaPartida(s: MatchState): string {
+  return JSON.stringify([s.modo, s.mapa, s.jogadores ?? [1, 2], equipesEmJogo(s)]);
+}
+
+/**
+ * A lista de desfazer guardada, só quando toda foto é um estado adotável da partida salva:
+ * uma foto ruim ou de outra partida descarta a lista inteira (a partida continua sem desfazer).
+ */
+function desfazerConferido(lista: unknown, salvo: MatchState): string[] {
   if (!Array.isArray(lista)) return [];
   const fotos = lista.slice(-SALVAR.desfazer);
+  const desta = mesmaPartida(salvo);
   try {
     for (const f of fotos) {
       if (typeof f !== 'string') return [];
       const s: unknown = JSON.parse(f);
-      if (problemaDoEstado(s) !== null || (s as MatchState).modo !== modo) return [];
+      if (problemaDoEstado(s) !== null || mesmaPartida(s as MatchState) !== desta) return [];
     }
   } catch {
     return [];

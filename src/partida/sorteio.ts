@@ -267,7 +267,7 @@ export const Sorteio = {
     if (!s) return;
     estadoMostrado = s;
     textos = textosDoSorteio(s, sala().ativo());
-    Sorteio.ordem = [...s.ordem];
+    Sorteio.ordem = [...(s.ordem ?? [])];
     Sorteio.mapa = s.mapa || 'classico';
     Sorteio.pilha = textos.pilha;
     mapaMostrado = null;

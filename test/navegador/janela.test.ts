@@ -191,6 +191,33 @@ describe('Game: uma partida', { timeout: 30_000 }, () => {
     await j.fechar();
   });
 
+  it('import de um estado sem mapa (ausente ou null) joga no "classico"; um mapa desconhecido é recusado', async () => {
+    const outra = JSON.stringify(estadoNovo('bot', 'desfiladeiro'));
+    const j = await comPartida();
+    const { mapa: _fora, ...semMapa } = estadoNovo('bot', 'classico');
+    const textos = [JSON.stringify(semMapa), JSON.stringify({ ...semMapa, mapa: null }), JSON.stringify({ ...semMapa, mapa: 'atlantida' })];
+    const r = await j.page.evaluate(([antes, ts]) => {
+      const g = (globalThis as unknown as { Game: G & { Rules: { mapa: unknown }; CONFIG: { mapas: Record<string, unknown> } } }).Game;
+      return ts.map((t) => {
+        // Cada importação parte de uma partida em outro mapa.
+        g.restart(antes);
+        try {
+          g.import(t);
+        } catch (e) {
+          return { erro: (e as Error).message, classico: g.Rules.mapa === g.CONFIG.mapas.classico };
+        }
+        return { mapa: g.state!.mapa, classico: g.Rules.mapa === g.CONFIG.mapas.classico };
+      });
+    }, [outra, textos] as const);
+    expect(r).toEqual([
+      { mapa: 'classico', classico: true },
+      { mapa: 'classico', classico: true },
+      { erro: 'Game.import: estado recusado (mapa: id desconhecido).', classico: false },
+    ]);
+    expect(j.erros).toEqual([]);
+    await j.fechar();
+  });
+
   it('Escape desfaz a mira, depois corta o caminho, depois solta o alfinete', async () => {
     const j = await comPartida();
     type Ui = { mode: unknown; path: unknown[]; pinId: unknown; dragging: boolean };

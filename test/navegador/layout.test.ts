@@ -370,6 +370,19 @@ describe('1024 × 600, uma partida contra o computador começada pelos menus', {
     await page.mouse.move((area.x + area.r) / 2, (area.y + area.b) / 2);
     for (let i = 0; i < 20; i++) await page.mouse.wheel(0, 300);
     await expect.poll(() => tapadas(page)).toEqual([]);
+    // E o tabuleiro inteiro, não só o centro das peças: cada zona cabe na área que os painéis deixam.
+    const fora = await page.evaluate((a) => {
+      const g = (globalThis as unknown as { Game: Jogo & { Rules: { zonas(): Array<{ q: number; r: number }> } } }).Game;
+      const o = g.tela.zona(0, 0);
+      const R = (g.tela.zona(1, 0).x - o.x) / 1.5;
+      // Meia altura da zona na tela: metade do passo de (0, 0) a (0, 1).
+      const meia = (g.tela.zona(0, 1).y - o.y) / 2;
+      return g.Rules.zonas().filter((z) => {
+        const c = g.tela.zona(z.q, z.r);
+        return c.x - R < a.x - 0.5 || c.x + R > a.r + 0.5 || c.y - meia < a.y - 0.5 || c.y + meia > a.b + 0.5;
+      }).map((z) => `${z.q},${z.r}`);
+    }, area);
+    expect(fora).toEqual([]);
     await page.screenshot({ path: '/work/shots/inicio-1024-afastada.png' });
     expect(j.erros).toEqual([]);
     await j.fechar();

@@ -75,7 +75,7 @@ async function fecharSorteio(page: Page): Promise<void> {
 async function esperarComeco(page: Page, modo: string, equipes: TeamMap, ordem?: number[]): Promise<void> {
   await page.waitForFunction(() => (globalThis as unknown as { Game: Gancho }).Game.state !== null);
   const s = await page.evaluate(() => (globalThis as unknown as { Game: Gancho }).Game.state!);
-  if (ordem && s.ordem.join() !== ordem.join()) {
+  if (ordem && s.ordem!.join() !== ordem.join()) {
     const t = Partida.criar({ modo, equipes, mapa: s.mapa, ordem, ...(s.botNivel ? { botNivel: s.botNivel } : {}) });
     await page.evaluate((x) => (globalThis as unknown as { Game: Gancho }).Game.restart(x), JSON.stringify(t));
   }

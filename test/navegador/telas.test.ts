@@ -123,6 +123,16 @@ describe('Como jogar', { timeout: LONGO }, () => {
     expect(await mostrado('#help-screen')).toBe(false);
   });
 
+  it('num toque na aba do glossário o foco não vai à busca: o teclado da tela não sobe sozinho', async () => {
+    const t = await abrirJogo(navegador, { altura: 640, toque: true });
+    await t.page.evaluate(() => (globalThis as unknown as { __corvanta: Acesso }).__corvanta.mostrarAjuda('efeitos', 'jogo'));
+    await t.page.tap('#help-tabs .tab-btn:text-is("Glossário")');
+    expect(await t.page.isVisible('#ajuda-busca')).toBe(true);
+    expect(await t.page.evaluate(() => document.activeElement?.id ?? '')).not.toBe('ajuda-busca');
+    expect(t.erros).toEqual([]);
+    await t.fechar();
+  });
+
   it('aberta da aba, fica sem moldura embaixo das abas e oferece a partida guiada; o botão de voltar fecha', async () => {
     await abrir('mostrarAjuda', 'comecar', 'inicio');
     expect(await p.evaluate(() => document.getElementById('help-screen')!.classList.contains('na-aba'))).toBe(true);

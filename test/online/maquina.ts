@@ -165,8 +165,8 @@ function montarTela(m: Maquina): void {
     const ids = Object.keys(c.CONFIG.estrelas);
     return [...ids.filter((x) => !evitar.includes(x)), ...ids.filter((x) => evitar.includes(x))].slice(0, c.CONFIG.teamSize);
   };
-  Tela.ehBot = (j): boolean => {
-    const modo = e.state?.modo;
+  Tela.ehBot = (j, s): boolean => {
+    const modo = s?.modo;
     return !!modo && (c.CONFIG.modos[modo]?.bots ?? []).includes(j);
   };
   Tela.rotulos = (): void => {};

@@ -45,7 +45,8 @@ it('o relógio chega com a partida, corre para quem decide e desconta só a rese
   const outro = decisor === 1 ? 2 : 1;
   // Joga até a vez mudar de jogador: a reserva de quem jogou caiu, e o relógio corre para o outro.
   await jogarPeloServidor([a, b], 400, () => a.c.IA.decisor(a.e.state!) === outro);
-  await ate(() => a.Rede.relogio?.correndo === outro);
+  // O estado chega às duas janelas em momentos diferentes: espera pelas duas.
+  await ate(() => a.Rede.relogio?.correndo === outro && b.Rede.relogio?.correndo === outro);
   const depois = a.Rede.relogio!;
   expect(depois.recebido).toBeGreaterThan(r.recebido);
   expect(depois.restante[decisor]).toBeLessThan(120_000);

@@ -64,6 +64,20 @@ function lance(m: Maquina): void {
   if (!acao || !m.Tela.executar(acao)) throw new Error('sem lance');
 }
 
+/** Um convidado na sala, com a ponta do anfitrião nas mãos do teste. */
+async function naSala(): Promise<{ g: Maquina; doAnfitriao: ConexaoEmMemoria; doConvidado: ConexaoEmMemoria }> {
+  const g = await novaMaquina('g');
+  g.Rede.iniciar('convidado');
+  g.Rede.codigo = CODIGO;
+  g.Rede.token = 'tokg';
+  const [doAnfitriao, doConvidado] = parDeConexoes('convidado', ALVO);
+  doConvidado.on('open', () => g.Rede.ligar(doConvidado));
+  doAnfitriao.on('open', () => doAnfitriao.send({ t: 'bemvindo', jogador: 2, modo: 'duelo', mapa: null }));
+  await passar(1);
+  expect(g.Rede.naSala).toBe(true);
+  return { g, doAnfitriao, doConvidado };
+}
+
 describe('caminho direto', { timeout: 30_000 }, () => {
   /** Um duelo em partida pelo serviço de mentira; devolve as pontas da ligação (convidado, anfitrião). */
   async function duelo(s: ServicoFalso): Promise<{ h: Maquina; g: Maquina; pontas: [ConexaoEmMemoria, ConexaoEmMemoria] }> {
@@ -192,19 +206,49 @@ describe('versões antigas, sem `vivo`', { timeout: 30_000 }, () => {
   });
 
   it('um anfitrião que nunca chama não é cobrado, e uma enxurrada de `vivo` ganha uma resposta só', async () => {
-    const g = await novaMaquina('g');
-    g.Rede.iniciar('convidado');
-    g.Rede.codigo = CODIGO;
-    g.Rede.token = 'tokg';
-    const [doVelho, doConvidado] = parDeConexoes('convidado', ALVO);
-    doConvidado.on('open', () => g.Rede.ligar(doConvidado));
-    doVelho.on('open', () => doVelho.send({ t: 'bemvindo', jogador: 2, modo: 'duelo', mapa: null }));
+    const { g, doAnfitriao: doVelho, doConvidado } = await naSala();
     await passar(60_000);
     expect([g.Rede.aberta(g.Rede.conn), g.Rede.naSala, vivos(doConvidado)]).toEqual([true, true, 0]);
     expect(g.status.some((t) => t.startsWith('Conexão perdida'))).toBe(false);
     for (let i = 0; i < 50; i++) doVelho.send({ t: 'vivo' });
     await passar(1);
     expect(vivos(doConvidado)).toBe(1);
+  });
+});
+
+describe('o convidado diante do anfitrião que chama', { timeout: 30_000 }, () => {
+  it('responde na entrada de mensagens, sem esperar o próprio relógio (o de uma aba escondida anda devagar)', async () => {
+    const { doAnfitriao, doConvidado } = await naSala();
+    doAnfitriao.send({ t: 'vivo' });
+    // Só a entrega (um giro): nenhum passo da vigia do convidado correu.
+    await passar(1);
+    expect(vivos(doConvidado)).toBe(1);
+  });
+
+  it('um relógio que salta (a máquina dormiu) não derruba uma ligação viva; calada de verdade, cai', async () => {
+    const { g, doAnfitriao } = await naSala();
+    doAnfitriao.send({ t: 'vivo' });
+    await passar(1);
+    // Dez minutos entre o último `vivo` e o próximo passo da vigia, sem passo nenhum no meio.
+    vi.setSystemTime(Date.now() + 10 * 60_000);
+    await passar(1_000);
+    expect([g.Rede.aberta(g.Rede.conn), g.status.some((t) => t.startsWith('Conexão perdida'))]).toEqual([true, false]);
+    // Daí em diante nada chega: seis passos calados e a conexão está perdida.
+    const calou = await quando(() => g.status.includes(PERDIDA(1)));
+    expect(calou).toBeGreaterThanOrEqual(5_000);
+    expect(calou).toBeLessThanOrEqual(6_100);
+  });
+
+  it('um `vivo` por uma conexão que já não é a sua fica sem resposta', async () => {
+    const { g, doAnfitriao: antigo, doConvidado: doAntigo } = await naSala();
+    const [novo, doNovo] = parDeConexoes('convidado', ALVO);
+    doNovo.on('open', () => g.Rede.ligar(doNovo));
+    await passar(1);
+    expect(g.Rede.conn).toBe(doNovo);
+    antigo.send({ t: 'vivo' });
+    novo.send({ t: 'vivo' });
+    await passar(1);
+    expect([vivos(doAntigo), vivos(doNovo)]).toEqual([0, 1]);
   });
 });
 
@@ -259,6 +303,19 @@ describe('caminho do servidor', { timeout: 30_000 }, () => {
     volta.receber({ t: 'inicio', estado: JSON.stringify(depois) });
     expect(g.e.state?.round).toBe(estado.round + 2);
     expect([g.Rede.tentativas, g.avisos]).toEqual([0, []]);
+  });
+
+  it('um fechamento que também não chega (a rede parada segura o aperto de mão do WebSocket) não segura a queda', async () => {
+    const { g, w } = await naPartida();
+    // Fechado numa rede parada, um WebSocket fica "fechando", e o seu "close" só viria bem depois.
+    w.close = () => {
+      w.readyState = 2;
+    };
+    await chamar(w, 2_000);
+    naJanela(await quando(() => g.status.at(-1) === PERDIDA(1)));
+    expect([w.readyState, g.Rede.conn]).toEqual([2, null]);
+    await passar(3_000);
+    expect(WebSocketFalso.todas).toHaveLength(2);
   });
 
   it('calado de vez: dez tentativas e a partida acaba com o aviso', async () => {

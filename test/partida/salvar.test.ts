@@ -203,6 +203,7 @@ describe('leitura', () => {
     return registro(s);
   };
   it.each<[string, unknown]>([
+    ['texto vazio', ''],
     ['texto que não é JSON', '{"v":1,'],
     ['JSON null', 'null'],
     ['uma lista', '[]'],
@@ -247,9 +248,22 @@ describe('leitura', () => {
     ['uma foto ilegível', [JSON.stringify(partida()), '{']],
     ['uma foto de outro modo', [JSON.stringify(partida('bots2'))]],
     ['uma foto com Estrela desconhecida', [JSON.stringify({ ...partida(), pieces: [{ ...partida().pieces[0], color: '#000001' }] })]],
+    ['uma foto de outro mapa', [JSON.stringify(partida()), JSON.stringify(partida('bot', { mapa: 'desfiladeiro' }))]],
+    ['uma foto com outras Estrelas', [JSON.stringify(partida('bot', { equipes: { 1: EQUIPES[1], 2: ESTRELAS.slice(6, 9) } }))]],
+    ['uma foto com outros jogadores', [JSON.stringify({ ...partida(), jogadores: [2, 1] })]],
   ])('%s: a partida fica, a lista de desfazer vai embora', (_nome, desfazer) => {
     guardar(registro(partida(), { desfazer }));
     expect(lerPartidaSalva()!.desfazer).toEqual([]);
+  });
+
+  it('as fotos da mesma partida ficam, com peças que andaram, saíram derrotadas ou voltaram', () => {
+    const s = partida();
+    const [p] = s.pieces;
+    const andou = { ...partida(), pieces: s.pieces.map((x) => (x.id === p.id ? { ...x, q: x.q + 1 } : x)) };
+    const fora = { ...partida(), pieces: s.pieces.slice(1), foraDeJogo: [{ peca: p, volta: 2 }] };
+    const fotos = [fora, andou].map((f) => JSON.stringify(f));
+    guardar(registro(s, { desfazer: fotos }));
+    expect(lerPartidaSalva()!.desfazer).toEqual(fotos);
   });
 
   it('uma lista de desfazer que não é lista vale como vazia', () => {

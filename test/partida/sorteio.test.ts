@@ -84,7 +84,7 @@ describe('a animação', () => {
     expect(Sorteio.vista().vagas[1].jogador).toBeNull();
     vi.advanceTimersByTime(TEMPO_SORTEIO.porVaga + 200);
     const v = Sorteio.vista().vagas;
-    expect(v[0]).toMatchObject({ jogador: s.ordem[0], fixa: true, girando: false });
+    expect(v[0]).toMatchObject({ jogador: s.ordem![0], fixa: true, girando: false });
     expect(v[1].jogador).toBeNull();
     vi.advanceTimersByTime(260);
     expect(Sorteio.girando).toBe(false);
