@@ -125,7 +125,7 @@ const DO_CONVIDADO: Record<string, (msg: Msg, conn: NetConnection, j: Jogador) =
     if (Rede.selecao) Rede.enviarFase(jogador);
     else if (Rede.conectado()) {
       Rede.selecao = true;
-      Tela.entrarSelecaoOnline();
+      Tela.avisar({ tipo: 'selecao' });
       Rede.enviar({ t: 'selecao' });
     }
     Rede.atualizarSala();
@@ -205,8 +205,8 @@ const DO_ANFITRIAO: Record<string, (msg: Msg) => void> = {
     }
     Rede.naSala = true;
     mostrar(ELEMENTOS.caixaSala, true);
-    Tela.mostrarCodigoSala();
-    Tela.atualizarMenuOnline();
+    Tela.avisar({ tipo: 'codigo' });
+    Tela.avisar({ tipo: 'menu' });
     Rede.renderSala();
     Rede.atualizarStatus();
   },
@@ -266,15 +266,13 @@ const DO_ANFITRIAO: Record<string, (msg: Msg) => void> = {
     Rede.votos = {};
     const saiu = partidaNaTela() || !!state;
     if (saiu) Tela.sairDaPartida(null);
-    if (saiu || !Tela.emSelecaoOnline()) Tela.entrarSelecaoOnline();
+    if (saiu || !Tela.emSelecao()) Tela.avisar({ tipo: 'selecao' });
     const equipe = campo(msg, 'equipe');
     const cores = equipeRecebida(equipe);
     const propria = Object.hasOwn(teams, Rede.eu) ? teams[Rede.eu] : [];
     if (cores && equipeInteira(cores)) {
       definirTeams({ ...teams, [Rede.eu]: cores });
-      Tela.definirSelectedColorsForMenu([...cores]);
-      Tela.updateSelectionUI();
-      Tela.definirDicaSelecao(Tela.dicaEquipeConfirmada());
+      Tela.avisar({ tipo: 'equipe', cores: [...cores], confirmada: true });
     } else if (Array.isArray(propria) && propria.length) {
       Rede.enviar({ t: 'equipe', cores: [...propria] });
     }
@@ -314,7 +312,7 @@ const DO_ANFITRIAO: Record<string, (msg: Msg) => void> = {
 
   relogio(msg) {
     Rede.receberRelogio(campo(msg, 'relogio'));
-    Tela.atualizarRelogios();
+    Tela.avisar({ tipo: 'relogios' });
   },
 
   aviso(msg) {

@@ -3,11 +3,10 @@
 // botão Continuar.
 import { CONFIG, IA, Partida, Rules } from '../conteudo.js';
 import type { MatchState, TeamMap } from '../motor/tipos.js';
-import { Rede } from '../online/rede.js';
-import { Tutorial } from '../hud/tutorial.js';
-import { modosLocais, startGame } from './ciclo.js';
+import { sala } from './sala.js';
+import { modosLocais } from './modos.js';
 import {
-  definirModoEscolhido, definirTeams, equipesVazias, gameRunning, snapshot, state, teams, undoStack,
+  definirModoEscolhido, definirTeams, equipesVazias, gameRunning, snapshot, state, teams, tutorialEmJogo, undoStack,
 } from './estado.js';
 
 /** As regras do salvamento. */
@@ -88,7 +87,7 @@ export function agendarSalvamento(): void {
 /** Escreve a partida que corre agora (ou apaga o registro quando ela já tem vencedor). */
 export function salvarPartida(): void {
   cancelarPendente();
-  if (!gameRunning || !state || Rede.ativo() || Tutorial.partida) return;
+  if (!gameRunning || !state || sala().ativo() || tutorialEmJogo) return;
   if (state.winner) {
     apagarPartidaSalva();
     return;
@@ -274,12 +273,16 @@ export function atualizarBotaoContinuar(): void {
   if (info && salvo) info.textContent = textoDoContinuar(salvo);
 }
 
-/** O botão Continuar (e a tecla C): retoma a partida salva como estava. */
-export function continuarPartida(): void {
+/**
+ * O botão Continuar (e a tecla C), até antes de começar: adota o modo e as equipes da partida
+ * salva e devolve o estado e o desfazer guardados, que o ciclo começa; sem registro, refaz o
+ * botão e devolve null.
+ */
+export function retomarPartidaSalva(): { estado: string; desfazer: string[] } | null {
   const salvo = lerPartidaSalva();
   if (!salvo) {
     atualizarBotaoContinuar();
-    return;
+    return null;
   }
   const modo = chaveDe(CONFIG.modos, salvo.modo) ? salvo.modo : CONFIG.modoLocalPadrao;
   // Só as equipes dos jogadores do modo: uma lista a mais no registro não entra na partida.
@@ -290,7 +293,7 @@ export function continuarPartida(): void {
   }
   definirTeams(novas);
   definirModoEscolhido(modo);
-  startGame(salvo.estado, salvo.desfazer);
+  return { estado: salvo.estado, desfazer: salvo.desfazer };
 }
 
 /** Início da janela: ao sair dela (fechar, recarregar), a partida é escrita na hora. */

@@ -6,10 +6,11 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 // A entrada vem antes de tudo: a vista e o HUD chegam ao controlador por um ciclo (hud → bot →
 // controlador → ponteiro), e só quem o importa primeiro recebe os construtores observados.
 import {
-  aoApertar, aoCancelar, aoMenu, aoMover, aoRodar, aoSoltar, areaEmMira, caminhoAte, cancelAbilityMode, clearSelection,
-  fatorDaRoda, handleTargetClick, habilidadeDeArea, pincaAtiva, selectPiece, selectedPiece, startAbilityMode,
-  trianguloNoPonto, trocarPagamento, zerarGestos, type EventoPonteiro,
+  aoApertar, aoCancelar, aoMenu, aoMover, aoRodar, aoSoltar, caminhoAte, cancelAbilityMode, clearSelection, fatorDaRoda,
+  handleTargetClick, pincaAtiva, selecionarQuemAge, selectPiece, selectedPiece, startAbilityMode, trocarPagamento,
+  zerarGestos, type EventoPonteiro,
 } from '../../src/hud/ponteiro.js';
+import { areaEmMira, habilidadeDeArea, trianguloNoPonto } from '../../src/render/mira.js';
 import { CONFIG, Engine, Partida, Rules } from '../../src/conteudo.js';
 import type { Zona } from '../../src/motor/tipos.js';
 import { definirGameRunning, definirState, state } from '../../src/partida/estado.js';
@@ -546,6 +547,19 @@ describe('seleção', () => {
     expect(ui).toMatchObject({ selectedId: null, mode: null, path: [], reachable: [], dragging: false });
     expect(mock(updateStatsPanel)).not.toHaveBeenCalledWith(null);
     clearSelection();
+    expect(mock(updateStatsPanel)).toHaveBeenLastCalledWith(null);
+  });
+
+  it('a passada de mudança seleciona a peça que age; sem uma só a agir, a seleção cai com a ficha', () => {
+    mesa();
+    state!.activeId = 2;
+    selecionarQuemAge();
+    expect(selectedPiece()?.id).toBe(2);
+    expect(mock(updateStatsPanel)).toHaveBeenLastCalledWith(peca(2));
+    // Sem peça ativa e com três peças pendentes no bloco, ninguém é escolhido por ela.
+    state!.activeId = null;
+    selecionarQuemAge();
+    expect(selectedPiece()).toBeNull();
     expect(mock(updateStatsPanel)).toHaveBeenLastCalledWith(null);
   });
 

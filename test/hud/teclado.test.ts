@@ -6,13 +6,16 @@ import { lerTecla, rotearTecla, telaDoFim, type Acao, type Tecla, type Tela } fr
 import { CONFIG, Partida } from '../../src/conteudo.js';
 import type { MatchState } from '../../src/motor/tipos.js';
 import { definirState } from '../../src/partida/estado.js';
-import { conteudoDoDialogo } from '../../src/partida/pausa.js';
+import { conteudoDoDialogo, voltarACampanha } from '../../src/partida/pausa.js';
 import { jogarDeNovo, novaPartida } from '../../src/partida/ciclo.js';
-import { voltarACampanha } from '../../src/menus/campanha.js';
 import { CAMPANHA } from '../../src/campanha/fases.js';
 import { fase, montarCampanha, umaParte } from '../campanha/fixtura.js';
 import { Rede } from '../../src/online/rede.js';
 import { trocarMembros } from '../apoio.js';
+import { ligarCamadas } from '../../src/camadas.js';
+
+// A janela inteira, ligada como no início.
+ligarCamadas();
 
 const ids = Object.keys(CONFIG.estrelas);
 

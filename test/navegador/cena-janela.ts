@@ -90,9 +90,9 @@ const EXPOR_CENA: Plugin = {
   transform(codigo, id) {
     const arquivo = id.replace(/\\/g, '/');
     if (arquivo.endsWith('/src/main.ts')) return codigo + '\n' + SONDA;
-    if (arquivo.endsWith('/src/hud/ponteiro.ts')) {
+    if (arquivo.endsWith('/src/render/mira.ts')) {
       const marca = 'export function areaEmMira(';
-      if (!codigo.includes(marca)) throw new Error('a sonda da cena não achou areaEmMira em hud/ponteiro.ts');
+      if (!codigo.includes(marca)) throw new Error('a sonda da cena não achou areaEmMira em render/mira.ts');
       return codigo.replace(marca, 'function __areaEmMiraDaPagina(')
         + '\nexport function areaEmMira() { return globalThis.__miraForcada ?? __areaEmMiraDaPagina(); }\n';
     }

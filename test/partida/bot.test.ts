@@ -11,11 +11,11 @@ import { Bot, respostaSegura, textoDaAcao } from '../../src/partida/bot.js';
 import { aplicarAcao, undo } from '../../src/partida/controlador.js';
 import { equipes } from '../motor/relogio.js';
 import { partidaDeTeste, trocarMembro, trocarMembros } from '../apoio.js';
+import { ligarCamadas } from '../../src/camadas.js';
 
 const telas = vi.hoisted(() => ({ pausa: false, ajuda: false, efeitos: 0 }));
 
-vi.mock('../../src/partida/pausa.js', () => ({
-  abrirPausa: vi.fn(),
+vi.mock('../../src/partida/dialogos.js', () => ({
   fecharPausa: vi.fn(),
   pausaAberta: () => telas.pausa,
   ajudaAberta: () => telas.ajuda,
@@ -91,6 +91,9 @@ function pessoaPassa(): void {
 const textoDoEstado = (): string => JSON.stringify(state);
 
 let decidir: ReturnType<typeof vi.fn>;
+
+// A janela inteira, ligada como no início.
+ligarCamadas();
 
 beforeEach(() => {
   vi.useFakeTimers();

@@ -24,6 +24,7 @@ import { Tutorial } from '../../src/hud/tutorial.js';
 import { VFX } from '../../src/vfx/vfx.js';
 import { currentSelectingPlayer, definirCurrentSelectingPlayer, definirSelectedColorsForMenu, selectedColorsForMenu } from '../../src/menus/selecao.js';
 import { partidaDeTeste, trocarMembro, trocarMembros } from '../apoio.js';
+import { ligarCamadas } from '../../src/camadas.js';
 
 const menus = vi.hoisted(() => ({
   mapa: null as string | null,
@@ -58,6 +59,9 @@ vi.mock('../../src/partida/controlador.js', async (original) => ({
 const ids = Object.keys(CONFIG.estrelas);
 const pedidos = new Map<number, FrameRequestCallback>();
 let n = 0;
+
+// A janela inteira, ligada como no início.
+ligarCamadas();
 
 beforeEach(() => {
   vi.stubGlobal('requestAnimationFrame', (cb: FrameRequestCallback) => {

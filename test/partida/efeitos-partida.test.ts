@@ -19,11 +19,15 @@ import { candidatas, embaralhar, geradorSemeado } from '../motor/aleatorio.js';
 import { contextoFalso, instalarDocumentoFalso } from '../render/superficie.js';
 import { relogio } from '../vfx/apoio-vfx.js';
 import { partidaDeTeste, trocarMembro, trocarMembros } from '../apoio.js';
+import { ligarCamadas } from '../../src/camadas.js';
 
 vi.mock('../../src/partida/salvar.js', async (original) => ({
   ...(await original<typeof import('../../src/partida/salvar.js')>()),
   agendarSalvamento: () => {},
 }));
+
+// A janela inteira, ligada como no início.
+ligarCamadas();
 
 beforeEach(() => {
   instalarDocumentoFalso();

@@ -4,14 +4,14 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { CONFIG, Partida } from '../../src/conteudo.js';
 import type { MatchState } from '../../src/motor/tipos.js';
 import {
-  SALVAR, agendarSalvamento, atualizarBotaoContinuar, continuarPartida, iniciarSalvamento, lerPartidaSalva,
+  SALVAR, agendarSalvamento, atualizarBotaoContinuar, iniciarSalvamento, lerPartidaSalva, retomarPartidaSalva,
   salvarPartida, tempoDesde, textoDoContinuar, type ResumoSalvo,
 } from '../../src/partida/salvar.js';
 import * as estado from '../../src/partida/estado.js';
-import { startGame } from '../../src/partida/ciclo.js';
 import { Rede } from '../../src/online/rede.js';
 import { Tutorial } from '../../src/hud/tutorial.js';
 import { trocarMembro } from '../apoio.js';
+import { ligarCamadas } from '../../src/camadas.js';
 
 // Um armazenamento de chave e valor em memória, com falhas ligáveis.
 class Armazem {
@@ -33,8 +33,6 @@ class Armazem {
   }
 }
 
-// O começo da partida é de outra parte: aqui só se vê com o que ele é chamado.
-vi.mock('../../src/partida/ciclo.js', async (original) => ({ ...(await original<object>()), startGame: vi.fn() }));
 
 let armazem: Armazem;
 const ESTRELAS = Object.keys(CONFIG.estrelas);
@@ -67,6 +65,9 @@ function guardar(r: unknown): void {
 function registro(s: MatchState = partida(), extra: Record<string, unknown> = {}): Record<string, unknown> {
   return { v: 1, salvoEm: Date.now(), equipes: EQUIPES, estado: JSON.stringify(s), desfazer: [], ...extra };
 }
+
+// A janela inteira, ligada como no início.
+ligarCamadas();
 
 beforeEach(() => {
   armazem = new Armazem();
@@ -322,9 +323,9 @@ describe('continuar', () => {
     // O jogador 3 não está no modo "bot": a lista dele no registro não entra.
     guardar(registro(s, { desfazer: fotos, equipes: { ...EQUIPES, 3: [ESTRELAS[6]] } }));
     estado.definirModoEscolhido('treino');
-    continuarPartida();
+    // O começo da partida é do ciclo: aqui só se vê com o que ele começa.
+    expect(retomarPartidaSalva()).toEqual({ estado: JSON.stringify(s), desfazer: fotos });
     expect(estado.teams).toEqual({ 1: EQUIPES[1], 2: EQUIPES[2], 3: [] });
     expect(estado.modoEscolhido).toBe('bot');
-    expect(vi.mocked(startGame).mock.calls).toEqual([[JSON.stringify(s), fotos]]);
   });
 });

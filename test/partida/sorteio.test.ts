@@ -10,6 +10,7 @@ import { Rede } from '../../src/online/rede.js';
 import { Tutorial } from '../../src/hud/tutorial.js';
 import { definirGameRunning, definirState } from '../../src/partida/estado.js';
 import { trocarMembro } from '../apoio.js';
+import { ligarCamadas } from '../../src/camadas.js';
 
 const ids = Object.keys(CONFIG.estrelas);
 
@@ -19,6 +20,9 @@ function partida(modo = 'bot', extra: Partial<MatchState> = {}): MatchState {
   jogadores.forEach((j, i) => (equipes[j] = ids.slice(i * 3, i * 3 + 3)));
   return Object.assign(Partida.criar({ modo, equipes }), extra);
 }
+
+// A janela inteira, ligada como no início.
+ligarCamadas();
 
 beforeEach(() => {
   vi.useFakeTimers();

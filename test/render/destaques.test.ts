@@ -9,11 +9,11 @@ import { ui } from '../../src/partida/ui.js';
 import { refreshRenderCache, renderCache } from '../../src/render/destaques.js';
 
 const falso = vi.hoisted(() => ({ peca: null as Piece | null, alcance: [] as Zona[] }));
-vi.mock('../../src/hud/ponteiro.js', () => ({ selectedPiece: () => falso.peca }));
-vi.mock('../../src/hud/hud.js', async (original) => ({
-  ...(await original<typeof import('../../src/hud/hud.js')>()),
-  alcanceHexes: () => falso.alcance,
+vi.mock('../../src/partida/ui.js', async (original) => ({
+  ...(await original<typeof import('../../src/partida/ui.js')>()),
+  selectedPiece: () => falso.peca,
 }));
+vi.mock('../../src/render/alcance.js', () => ({ alcanceHexes: () => falso.alcance }));
 
 let s: MatchState;
 beforeEach(() => {

@@ -11,7 +11,7 @@ import { definirSuperficie, hexToPixel, view } from '../../src/render/view.js';
 import { drawDestinos, drawPassaros, lugares, raioPassaro, VOO_MS } from '../../src/render/passaros.js';
 import { drawFloats, FLOAT_MS, tamanhoDoTexto } from '../../src/render/flutuantes.js';
 import { desenharSegundoCorpo } from '../../src/render/segundoCorpo.js';
-import { pontoDaIntersecao } from '../../src/interface/passaros.js';
+import { pontoDaIntersecao } from '../../src/render/cantos.js';
 import { trocarMembro, trocarMembros } from '../apoio.js';
 import { partida, peca } from '../vfx/apoio-vfx.js';
 import { contextoFalso, instalarDocumentoFalso, type ContextoFalso } from './superficie.js';

@@ -9,12 +9,13 @@ import type { PieceVisualSnapshot } from '../../src/vfx/tipos.js';
 import { ui } from '../../src/partida/ui.js';
 import { registrarHabilidade, trocarMembro } from '../apoio.js';
 import { partida, peca, registrarFolha } from './apoio-vfx.js';
+import { ligarLetreiros } from '../../src/vfx/estado.js';
+import { limparLetreiros } from '../../src/hud/letreiro.js';
+import { letreiroDaVez } from '../../src/hud/turno.js';
 
-const letreiros = vi.hoisted(() => [] as Array<{ pedido: unknown; quando: number | undefined }>);
-vi.mock('../../src/hud/letreiro.js', async (original) => ({
-  ...(await original<typeof import('../../src/hud/letreiro.js')>()),
-  mostrarLetreiro: (pedido: unknown, quando?: number) => letreiros.push({ pedido, quando }),
-}));
+// Os pedidos ao letreiro do centro, anotados no lugar do painel.
+const letreiros: Array<{ pedido: unknown; quando: number | undefined }> = [];
+ligarLetreiros({ mostrar: (pedido, quando) => void letreiros.push({ pedido, quando }), limpar: limparLetreiros, daVez: letreiroDaVez });
 
 const RAIZ3 = Math.sqrt(3);
 
