@@ -2,7 +2,7 @@
 import { CONFIG, Rules } from '../conteudo.js';
 import type { MatchState, Piece } from '../motor/tipos.js';
 import { $ } from '../partida/falha.js';
-import { definirModoEscolhido, definirTeams, definirTutorialEmJogo, equipesVazias, state, tutorialEmJogo } from '../partida/estado.js';
+import { definirModoEscolhido, definirTeams, equipesVazias, partidaGuiada, state } from '../partida/estado.js';
 import { ui } from '../partida/ui.js';
 import { startGame } from '../partida/ciclo.js';
 import { Rede } from '../online/rede.js';
@@ -158,10 +158,10 @@ function alvoDe(p: TutorialStep): string | null {
 export const Tutorial = {
   /** Uma partida guiada está em jogo (o ciclo, o save e o sorteio leem a global da partida). */
   get partida(): boolean {
-    return tutorialEmJogo;
+    return partidaGuiada.emJogo;
   },
   set partida(v: boolean) {
-    definirTutorialEmJogo(v);
+    partidaGuiada.emJogo = v;
   },
   /** A caixa do guia está em uso. */
   ativo: false,

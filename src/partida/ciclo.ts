@@ -7,7 +7,7 @@ import { ehRegistro } from '../motor/util.js';
 import { partidaDaFase, type NumberedPhase } from '../campanha/modelo.js';
 import {
   definirGameRunning, definirLoopHandle, definirState, definirTeams,
-  definirUndoStack, equipesVazias, loopHandle, state, teams, tutorialEmJogo,
+  definirUndoStack, equipesVazias, loopHandle, partidaGuiada, state, teams,
 } from './estado.js';
 import { ui } from './ui.js';
 import { $ } from './falha.js';
@@ -135,7 +135,7 @@ export function newState(opcoes: { mapa?: string | null } = {}): MatchState {
     return Partida.criar(op);
   }
   const modo = modoAtual();
-  const tutorial = tutorialEmJogo;
+  const tutorial = partidaGuiada.emJogo;
   const online = sala().ativo();
   let escolhido: string | null = null;
   if (!opcoes.mapa) {

@@ -1,6 +1,6 @@
 // As globais da partida na janela: o estado vivo, a pilha de desfazer, o modo escolhido, as
 // equipes, a partida guiada em jogo e o pedido do laço de quadros. Só os setters trocam o
-// valor; as regras mudam o registro de `state` no lugar.
+// valor; as regras mudam o registro de `state` no lugar, e o guia, o de `partidaGuiada`.
 import { CONFIG } from '../conteudo.js';
 import type { MatchState, TeamMap } from '../motor/tipos.js';
 
@@ -14,8 +14,8 @@ export let modoEscolhido: string = CONFIG.modoLocalPadrao;
 export let teams: TeamMap = equipesVazias();
 /** Uma partida está na tela. */
 export let gameRunning = false;
-/** Uma partida guiada está em jogo (o ciclo, o salvamento e o sorteio leem). */
-export let tutorialEmJogo = false;
+/** A partida guiada: `emJogo` enquanto uma está em jogo (o guia escreve; o ciclo, o salvamento e o sorteio leem). */
+export const partidaGuiada = { emJogo: false };
 /** O pedido pendente de atualização do monitor do laço de quadros, ou null. */
 export let loopHandle: number | null = null;
 
@@ -48,11 +48,6 @@ export function definirTeams(t: TeamMap): TeamMap {
 
 export function definirGameRunning(v: boolean): boolean {
   gameRunning = v;
-  return v;
-}
-
-export function definirTutorialEmJogo(v: boolean): boolean {
-  tutorialEmJogo = v;
   return v;
 }
 

@@ -6,7 +6,7 @@ import type { MatchState, TeamMap } from '../motor/tipos.js';
 import { sala } from './sala.js';
 import { modosLocais } from './modos.js';
 import {
-  definirModoEscolhido, definirTeams, equipesVazias, gameRunning, snapshot, state, teams, tutorialEmJogo, undoStack,
+  definirModoEscolhido, definirTeams, equipesVazias, gameRunning, partidaGuiada, snapshot, state, teams, undoStack,
 } from './estado.js';
 
 /** As regras do salvamento. */
@@ -87,7 +87,7 @@ export function agendarSalvamento(): void {
 /** Escreve a partida que corre agora (ou apaga o registro quando ela já tem vencedor). */
 export function salvarPartida(): void {
   cancelarPendente();
-  if (!gameRunning || !state || sala().ativo() || tutorialEmJogo) return;
+  if (!gameRunning || !state || sala().ativo() || partidaGuiada.emJogo) return;
   if (state.winner) {
     apagarPartidaSalva();
     return;

@@ -7,7 +7,7 @@ import { desenhoMapa } from '../interface/mapas.js';
 import { esc } from '../render/texto.js';
 import { sala } from './sala.js';
 import { ehComputador } from './modos.js';
-import { gameRunning, state, tutorialEmJogo } from './estado.js';
+import { gameRunning, partidaGuiada, state } from './estado.js';
 
 /** Os tempos da animação (ms), e os segundos da contagem online. */
 export const TEMPO_SORTEIO = { giroMin: 55, giroMax: 190, porVaga: 1000, porMapa: 1100, online: 6 };
@@ -53,7 +53,7 @@ export function textosDoSorteio(s: MatchState, online: boolean): TextosDoSorteio
 
 /** Se um estado ganha o sorteio: começo de partida nova, fora da partida guiada. */
 function deveMostrar(s: MatchState | null | undefined): boolean {
-  if (!s || tutorialEmJogo) return false;
+  if (!s || partidaGuiada.emJogo) return false;
   const ordem = s.ordem;
   if (!Array.isArray(ordem) || ordem.length < 2 || !ordem.every((j) => Object.hasOwn(CONFIG.players, j))) return false;
   if (s.round !== 1 || s.blockIndex !== 0 || s.winner != null) return false;
