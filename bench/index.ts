@@ -5,8 +5,9 @@
 // "Normal" contra ações legais ao acaso e de "Difícil" contra "Normal", em pares de partidas
 // com a mesma semente e os lados trocados, com o intervalo de confiança de 95% (Wilson).
 // Depois, os benchmarks dos quadros (bench/quadros.ts), dos efeitos (bench/efeitos.ts) e das
-// tarefas da página nos turnos do computador (bench/tarefas.ts).
-// Uso: npm run bench -- [--partidas N] [--threads T] [--modo duelo] [--so oponente|efeitos|tarefas]
+// tarefas da página nos turnos do computador (bench/tarefas.ts) e o teto do oponente com uma
+// barra enorme (bench/teto.ts).
+// Uso: npm run bench -- [--partidas N] [--threads T] [--modo duelo] [--so oponente|efeitos|tarefas|teto]
 // N sementes por confronto (padrão 50, ou seja 100 partidas); menos sementes, intervalo mais largo.
 import { build } from 'esbuild';
 import { availableParallelism } from 'node:os';
@@ -22,6 +23,7 @@ import { jogarPartida } from './partidas.js';
 import { argumento, intervaloWilson, quantil } from './estatistica.js';
 import { benchEfeitos } from './efeitos.js';
 import { benchTarefas } from './tarefas.js';
+import { benchTeto } from './teto.js';
 
 const RAIZ = fileURLToPath(new URL('..', import.meta.url));
 
@@ -195,3 +197,4 @@ const SO = argumento('so', '');
 if (!SO || SO === 'oponente') await principal();
 if (!SO || SO === 'efeitos') await benchEfeitos();
 if (!SO || SO === 'tarefas') await benchTarefas();
+if (!SO || SO === 'teto') benchTeto();

@@ -38,6 +38,40 @@ export function acharChromium(env: NodeJS.ProcessEnv = process.env): string {
   throw new Error('Chromium não encontrado: instale o pacote chromium ou defina CHROMIUM_PATH');
 }
 
+/** Um retângulo da tela em pixels: a área de trabalho (sem os painéis do sistema). */
+export interface AreaDaTela {
+  x: number;
+  y: number;
+  largura: number;
+  altura: number;
+}
+
+/** Onde a janela fica, como o Chromium a posiciona. */
+export interface Lugar {
+  left: number;
+  top: number;
+  width: number;
+  height: number;
+}
+
+/**
+ * Onde a janela abre: no seu tamanho, ou no que couber na área de trabalho (nunca abaixo do
+ * mínimo), centrada nela. O que passar do mínimo numa tela pequena sai pela direita e por baixo,
+ * com a barra de título à vista. Uma área sem medidas válidas não muda nada (null).
+ */
+export function lugarNaTela(area: AreaDaTela, tamanho = TAMANHO, minimo = MINIMO): Lugar | null {
+  const { x, y, largura, altura } = area;
+  if (![x, y, largura, altura].every(Number.isFinite) || largura <= 0 || altura <= 0) return null;
+  const width = Math.round(Math.max(minimo.largura, Math.min(tamanho.largura, largura)));
+  const height = Math.round(Math.max(minimo.altura, Math.min(tamanho.altura, altura)));
+  return {
+    left: Math.round(x + Math.max(0, (largura - width) / 2)),
+    top: Math.round(y + Math.max(0, (altura - height) / 2)),
+    width,
+    height,
+  };
+}
+
 export interface OpcoesDaJanela {
   /** O arquivo do jogo (ARQUIVO). */
   arquivo: string;
@@ -45,6 +79,11 @@ export interface OpcoesDaJanela {
   perfil: string;
   /** Oculta durante toda a execução (autoteste). */
   oculta: boolean;
+  /**
+   * A tela virtual da janela oculta, na notação do Chromium (`{1280x800 workAreaTop=30}`); por
+   * padrão uma do tamanho da janela, para o jogo se arrumar como na janela de verdade.
+   */
+  tela?: string;
   chromium?: string;
   /** Abre um endereço https no navegador do sistema. */
   abrirFora?: (url: string) => void;
@@ -103,6 +142,26 @@ export function prepararPerfil(perfil: string): void {
   writeFileSync(arquivo, JSON.stringify(prefs), { mode: 0o600 });
 }
 
+// O Chromium abre a janela num canto fixo: numa tela do tamanho dela, as bordas saíam da tela.
+// Ela vai para dentro da área de trabalho da tela em que abriu; sem como medir, fica onde está.
+async function posicionar(
+  pagina: Page,
+  limites: () => Promise<{ windowState?: string }>,
+  mudar: (bounds: Record<string, unknown>) => Promise<void>,
+): Promise<void> {
+  try {
+    if ((await limites()).windowState !== 'normal') return;
+    const area = await pagina.evaluate(() => {
+      const tela = screen as Screen & { availLeft?: number; availTop?: number };
+      return { x: tela.availLeft ?? 0, y: tela.availTop ?? 0, largura: tela.availWidth, altura: tela.availHeight };
+    });
+    const lugar = lugarNaTela(area);
+    if (lugar) await mudar({ ...lugar });
+  } catch {
+    // A janela fica onde o Chromium a pôs.
+  }
+}
+
 /** Cria, configura e carrega a janela do jogo. */
 export async function criarJanela(op: OpcoesDaJanela): Promise<Janela> {
   const abrirFora = op.abrirFora ?? ((u: string): void => void abrirNoNavegador(u));
@@ -118,6 +177,7 @@ export async function criarJanela(op: OpcoesDaJanela): Promise<Janela> {
     args: [
       `--app=${PAGINA_EM_BRANCO}`, '--test-type', `--window-size=${TAMANHO.largura},${TAMANHO.altura}`,
       `--class=${TITULO}`, '--lang=pt-BR',
+      ...(op.oculta ? [`--screen-info=${op.tela ?? `{${TAMANHO.largura}x${TAMANHO.altura}}`}`] : []),
     ],
   });
   // Uma falha ao configurar não deixa um Chromium aberto para trás.
@@ -142,6 +202,7 @@ export async function criarJanela(op: OpcoesDaJanela): Promise<Janela> {
       await cdp.send('Browser.setWindowBounds', { windowId, bounds });
     };
     await cdp.send('Emulation.setDefaultBackgroundColorOverride', { color: { r: 17, g: 24, b: 39, a: 1 } }).catch(() => {});
+    await posicionar(pagina, limites, mudar);
 
     const alternarTelaCheia = async (): Promise<void> => {
       const b = await limites();

@@ -29,10 +29,11 @@ import {
   afterStateChange, cleansePiece, collectRenome, commitMove, dealDamage, endActivation, executar, healPiece,
   passarVez, startActivation, undo, useCookie,
 } from './partida/controlador.js';
+import { ligarCamadas } from './camadas.js';
 import { Tutorial, iniciarTutorial } from './hud/tutorial.js';
 import { Rede, iniciarRede } from './online/rede.js';
 import { iniciarRelogioHUD } from './hud/relogio.js';
-import { atualizarBotaoContinuar, continuarPartida, iniciarSalvamento } from './partida/salvar.js';
+import { atualizarBotaoContinuar, iniciarSalvamento } from './partida/salvar.js';
 import { EFEITOS, SONS, iniciarIcones, somPeloNome } from './vfx/midia.js';
 import { iniciarDicas } from './interface/dica.js';
 import { iniciarAmeaca, iniciarTema } from './render/tema.js';
@@ -43,7 +44,7 @@ import { iniciarCodex } from './menus/codex.js';
 import { iniciarCampanha } from './menus/campanha.js';
 import { iniciarMundo } from './menus/mundo.js';
 import { aplicarMapa, elevacao, hexToPixel, iniciarTela } from './render/view.js';
-import { pontoDaIntersecao, pontoDosChifres } from './interface/passaros.js';
+import { pontoDaIntersecao, pontoDosChifres } from './render/cantos.js';
 import { iniciarHud } from './hud/hud.js';
 import {
   cancelAbilityMode, escolherPassaro, espantarSelecionado, iniciarPonteiro, selectedPiece, startAbilityMode,
@@ -51,7 +52,7 @@ import {
 import { iniciarCena } from './render/cena.js';
 import { VFX, iniciarVfx } from './vfx/vfx.js';
 import { Som, iniciarSom } from './vfx/som.js';
-import { beginMatch, showMenu } from './partida/ciclo.js';
+import { beginMatch, continuarPartida, showMenu } from './partida/ciclo.js';
 import { Bot } from './partida/bot.js';
 import { Sorteio } from './partida/sorteio.js';
 import { abrirPausa } from './partida/pausa.js';
@@ -68,8 +69,8 @@ import { teclaDaPagina } from './hud/teclado.js';
 // Só para os testes no navegador, enquanto o HUD não chama os painéis.
 import { publicarEnsaioDosPaineis } from './hud/ensaio.js';
 
-// O Escape da partida mora com o controlador; daqui também se alcança.
-export { voltarNoJogo } from './partida/controlador.js';
+// O Escape da partida mora com o teclado; daqui também se alcança.
+export { voltarNoJogo } from './hud/teclado.js';
 
 // As operações de início, na ordem em que precisam rodar.
 const INICIO: Array<() => void> = [
@@ -205,12 +206,14 @@ function importarEstado(texto: unknown): true {
   } catch {
     throw new Error('Game.import: o texto não é um JSON legível.');
   }
+  // Sem mapa, o estado joga no "classico": o mapa entra no estado antes da conferência.
+  if (ehRegistro(dado) && !Array.isArray(dado) && (dado.mapa === undefined || dado.mapa === null)) dado.mapa = 'classico';
   const problema = problemaDoEstado(dado);
   if (problema) throw new Error(`Game.import: estado recusado (${problema}).`);
   const s = dado as MatchState;
   definirState(s);
   // O mapa do estado vira o atual antes dos painéis.
-  aplicarMapa(s.mapa || 'classico');
+  aplicarMapa(s.mapa);
   ui.vis = null;
   afterStateChange();
   return true;
@@ -303,6 +306,7 @@ function apontarIcone(): void {
 
 // Um erro em qualquer passo é um erro solto: a tela de erro abre e os passos seguintes não rodam.
 apontarIcone();
+ligarCamadas();
 for (const f of INICIO) f();
 ligarFalha();
 ligarBotoes();

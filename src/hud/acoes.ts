@@ -12,7 +12,7 @@ import { podeDesfazer, podePassarVez } from '../partida/controlador.js';
 import { esc, icRenome, iconeRecurso } from '../render/texto.js';
 import { ehToque } from '../render/view.js';
 import { ICONE_SACO, custoAmagoHTML } from '../interface/itens.js';
-import { ICONE_PASSARO } from '../interface/passaros.js';
+import { ICONE_PASSARO } from '../render/cantos.js';
 import { motivoIndisponivel as motivoNoEstado } from '../interface/habilidades.js';
 import { selectedPiece } from './ponteiro.js';
 import { atualizarRotuloVez } from './turno.js';

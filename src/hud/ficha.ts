@@ -5,11 +5,11 @@ import { CONFIG, Engine, Rules } from '../conteudo.js';
 import type { AbilityDef, Effect, MatchState, Piece, StatField } from '../motor/tipos.js';
 import { state as estadoVivo } from '../partida/estado.js';
 import { ui } from '../partida/ui.js';
-import { COR, esc, iconeHTML, icRenome, iconeRecurso } from '../render/texto.js';
+import { esc, iconeHTML, icRenome, iconeRecurso } from '../render/texto.js';
 import { ehCompacto, ehToque } from '../render/view.js';
 import { motivoIndisponivel, resumoHab } from '../interface/habilidades.js';
 import { ICONE_OBJETO, ICONE_SACO, custoAmagoHTML, etiquetaItem, iconeAtributo, simbolo } from '../interface/itens.js';
-import { ICONE_PASSARO } from '../interface/passaros.js';
+import { ICONE_PASSARO } from '../render/cantos.js';
 import { estrelaBg } from '../menus/selecao.js';
 
 // ── Ajudantes que os painéis dividem ─────────────────────────────────────────
@@ -54,10 +54,6 @@ export function dicaAtrib(titulo: string, texto: string | null | undefined, cor?
   return `data-dica-titulo="${esc(titulo)}" data-dica="${esc(texto ?? '')}"${c}`;
 }
 
-/** A cor da vida pela fração do máximo (também a das barras de vida do tabuleiro). */
-export function corVida(f: number): string {
-  return f > 0.5 ? COR.vida ?? '#4ade80' : f > 0.25 ? '#facc15' : '#ef4444';
-}
 
 /** O fundo do medidor de Vida pela fração. */
 export function fundoVida(f: number): string {

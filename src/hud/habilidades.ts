@@ -2,7 +2,7 @@
 // contadores, abas de recursos e um botão por habilidade) e a carta da habilidade mostrada.
 // Quem decide se uma habilidade vale agora é o motor; aqui só se pergunta e se mostra.
 import { CONFIG, Engine, Rules } from '../conteudo.js';
-import type { AbilityCharacteristics, AbilityDef, ChoiceCode, MatchState, Piece, Zona } from '../motor/tipos.js';
+import type { AbilityCharacteristics, AbilityDef, ChoiceCode, MatchState, Piece } from '../motor/tipos.js';
 import { state as estadoVivo } from '../partida/estado.js';
 import { ui } from '../partida/ui.js';
 import { COR, esc, icRenome, iconeRecurso, textoRecursoHTML } from '../render/texto.js';
@@ -371,26 +371,6 @@ export function agoraHab(p: Piece, a: AbilityDef, s: MatchState | null = estadoV
   } catch {
     return '';
   }
-}
-
-// ── Alcance no tabuleiro ────────────────────────────────────────────────────
-
-/** As zonas do alcance da habilidade para a peça, para a prévia do tabuleiro. */
-export function alcanceHexes(piece: Piece, a: AbilityDef, s: MatchState | null = estadoVivo): Zona[] {
-  const alvo = Engine.alvoDe(piece, a);
-  if (alvo.tipo === 'proprio') return [{ q: piece.q, r: piece.r }];
-  if (alvo.tipo === 'linha' || alvo.tipo === 'avanco' || alvo.tipo === 'trajeto') {
-    const n = alvo.comprimento ?? alvo.alcance ?? 1;
-    const origem = alvo.tipo === 'trajeto' ? (s ? Engine.origemTrajeto(s, piece, alvo) : null) : piece;
-    if (!origem) return [];
-    return Rules.DIRS.flatMap((_d, i) => Engine.linha({ q: origem.q, r: origem.r }, i, n, true));
-  }
-  const R = alvo.alcance ?? alvo.raio ?? 1;
-  const passaros = alvo.porPassaros ? piece.passaros ?? [] : [];
-  return Rules.zonas().filter((z) => {
-    const d = Rules.distancia(piece, z);
-    return d >= 1 && (d <= R || passaros.some((b) => Engine.juntoDaZona(piece, b, z)));
-  }).map((z) => ({ q: z.q, r: z.r }));
 }
 
 /** Para uma passiva, os padrões do glossário dos recursos que ela mesma define. */

@@ -19,8 +19,8 @@ import { selectPiece } from './ponteiro.js';
 
 // Quem chama os painéis por aqui continua achando-os aqui.
 export { updateActionBar } from './acoes.js';
-export { corVida, updateInspectPanel } from './ficha.js';
-export { alcanceHexes, setPreview } from './habilidades.js';
+export { updateInspectPanel } from './ficha.js';
+export { setPreview } from './habilidades.js';
 
 /** Traz todos os painéis ao estado de agora, sempre nesta ordem. */
 export function refreshHUD(): void {

@@ -1,14 +1,9 @@
 // O letreiro central: o texto que passa no meio do tabuleiro anunciando a vez e as regras do
 // mapa. É uma fila: cada pedido ganha a sua janela de tempo e dois letreiros nunca se cobrem.
 import { esc } from '../render/texto.js';
+import type { BannerRequest } from '../vfx/tipos.js';
 
-/** Um pedido de letreiro: o rótulo pequeno, o título (obrigatório), a linha de baixo e a cor. */
-export interface BannerRequest {
-  rotulo?: string | null;
-  titulo: string;
-  sub?: string | null;
-  cor?: string | null;
-}
+export type { BannerRequest };
 
 /** Quanto fica um letreiro sem linha de baixo, em ms. */
 export const DURACAO = 1500;

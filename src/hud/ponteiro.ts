@@ -3,13 +3,19 @@
 // mirar e escolher alvos, e mandar nos pássaros dos cantos. Daqui só saem mudanças do `ui` e
 // lances para os construtores do controlador; o estado da partida nunca é tocado aqui.
 import { CONFIG, Engine, Rules } from '../conteudo.js';
-import type { AbilityDef, Bird, ChoiceCode, MatchState, Piece, TargetSpec, Zona } from '../motor/tipos.js';
+import type { Bird, ChoiceCode, MatchState, Piece, Zona } from '../motor/tipos.js';
+import { chaveZona } from '../motor/util.js';
 import { gameRunning, state } from '../partida/estado.js';
-import { ui } from '../partida/ui.js';
-import { commitMove, flyBird, resolveChoice, scareBird, useAbility } from '../partida/controlador.js';
+import { selectedPiece, ui } from '../partida/ui.js';
+import {
+  commitMove, corpoASelecionar, flyBird, pecaASelecionar, resolveChoice, scareBird, useAbility,
+} from '../partida/controlador.js';
 import { eventHex } from '../partida/efeitos.js';
 import { elevacao, hexToPixel, mapaArrastavel, moverMapa, zoomEm } from '../render/view.js';
-import { maisPerto, perto, pontoDaIntersecao, pontoDosChifres, type Ponto } from '../interface/passaros.js';
+import {
+  contem, habilidadeDeArea, miraDeHabilidade, mirando, trianguloNoPonto, zonasDaArea, type Mirando,
+} from '../render/mira.js';
+import { maisPerto, perto, pontoDaIntersecao, pontoDosChifres, type Ponto } from '../render/cantos.js';
 import { raioPassaro } from '../render/passaros.js';
 import { refreshHUD, setHover } from './hud.js';
 import { updateActionBar } from './acoes.js';
@@ -38,16 +44,6 @@ export interface EventoRoda {
   clientX: number;
   clientY: number;
   preventDefault(): void;
-}
-
-/** A área mirada de uma habilidade de área, que a cena desenha. */
-export interface AimedArea {
-  choice: string;
-  zonas: Zona[];
-  atingidas: number[];
-  valido: boolean;
-  cor: string;
-  abilityId: string;
 }
 
 /** Quantos pixels o ponteiro anda antes de o aperto virar arrasto do mapa. */
@@ -80,16 +76,8 @@ export function pincaAtiva(): boolean {
 
 // ── Pequenos ajudantes ──────────────────────────────────────────────────────
 
-function chave(z: Zona): string {
-  return `${z.q},${z.r}`;
-}
-
 function mesmaZona(a: Zona | null | undefined, b: Zona | null | undefined): boolean {
   return !!a && !!b && a.q === b.q && a.r === b.r;
-}
-
-function contem(lista: readonly Zona[], z: Zona): boolean {
-  return lista.some((w) => mesmaZona(w, z));
 }
 
 /** A posição do evento relativa ao canto da superfície do tabuleiro. */
@@ -114,19 +102,10 @@ function conferir(aceito: boolean): boolean {
   return aceito;
 }
 
-/** A mira de habilidade em curso, ou null. */
-function miraDeHabilidade(): { abilityId: string; etapa: string | null; pagamento: 'amago' | 'alternativo' | null } | null {
-  const m = ui.mode;
-  return m && 'abilityId' in m ? m : null;
-}
-
 // ── Seleção e modos ─────────────────────────────────────────────────────────
 
 /** A peça selecionada, ou null (também sem partida). */
-export function selectedPiece(): Piece | null {
-  if (!state || ui.selectedId == null) return null;
-  return state.pieces.find((p) => String(p.id) === ui.selectedId) ?? null;
-}
+export { selectedPiece };
 
 /**
  * Seleciona a peça (ou o id dela) e o corpo; com `auto`, uma peça de dois corpos passa ao outro
@@ -166,6 +145,22 @@ export function clearSelection(manterPaineis = false): void {
   updateActionBar();
 }
 
+/**
+ * O primeiro passo da passada de mudança: seleciona a peça que precisa agir (a ativa, ou a
+ * única que falta no bloco), mantendo o corpo se ela já era a selecionada; sem ela, tira a
+ * seleção (e esvazia a ficha).
+ */
+export function selecionarQuemAge(): void {
+  const p = pecaASelecionar();
+  if (p) {
+    const corpo = corpoASelecionar(p);
+    clearSelection(true);
+    selectPiece(p.id, corpo, true);
+  } else {
+    clearSelection();
+  }
+}
+
 /** Entra na mira da habilidade da peça selecionada, quando ela pode usá-la agora. */
 export function startAbilityMode(abilityId: string, pagamento: 'amago' | 'alternativo' | null = null): void {
   const s = state;
@@ -197,91 +192,6 @@ export function cancelAbilityMode(): void {
   refreshHUD();
 }
 
-/** Se o alvo é uma área: zona em triângulo, ou zona com raio de área. */
-export function habilidadeDeArea(alvo: TargetSpec | null | undefined): boolean {
-  return alvo?.tipo === 'zona' && (alvo.forma === 'triangulo' || !!alvo.raioArea);
-}
-
-// ── A área mirada ───────────────────────────────────────────────────────────
-
-/** O triângulo mais perto do ponto entre os que têm a zona; o primeiro achado no empate. */
-export function trianguloNoPonto(piece: Piece, alvo: TargetSpec, zona: Zona, x: number, y: number): string | null {
-  const s = state;
-  if (!s) return null;
-  let melhor: string | null = null;
-  let menor = Infinity;
-  for (const codigo of Engine.triangulos(s, piece, alvo)) {
-    const z = Engine.parseZona(codigo);
-    if (!z) continue;
-    const zonas = Engine.areaZona(z, alvo);
-    if (!contem(zonas, zona)) continue;
-    let cx = 0;
-    let cy = 0;
-    for (const w of zonas) {
-      const c = hexToPixel(w.q, w.r);
-      cx += c.x;
-      cy += c.y;
-    }
-    const d = Math.hypot(cx / zonas.length - x, cy / zonas.length - y);
-    if (d < menor) {
-      menor = d;
-      melhor = codigo;
-    }
-  }
-  return melhor;
-}
-
-/** A mira de uma habilidade: a peça, a definição, o alvo efetivo e as escolhas permitidas agora. */
-interface Mirando {
-  s: MatchState;
-  p: Piece;
-  a: AbilityDef;
-  alvo: TargetSpec;
-  restricao: number[] | undefined;
-  ops: ChoiceCode[];
-  etapa: string | null;
-}
-
-function mirando(): Mirando | null {
-  const s = state;
-  const m = miraDeHabilidade();
-  const p = selectedPiece();
-  const a = m ? Engine.def(m.abilityId) : null;
-  if (!s || !m || !p || !a) return null;
-  const alvo = Engine.alvoDe(p, a);
-  const restricao = Engine.restrict(s, p, a);
-  return { s, p, a, alvo, restricao, ops: Engine.choices(s, p, alvo, restricao), etapa: m.etapa };
-}
-
-/** As zonas de uma escolha de área. */
-function zonasDaArea(codigo: string, alvo: TargetSpec): Zona[] {
-  const z = Engine.parseZona(codigo);
-  return z ? Engine.areaZona(z, alvo) : [];
-}
-
-/** A área sob o ponteiro (mouse) ou a área já escolhida, ou null; a cena a pede a cada quadro. */
-export function areaEmMira(): AimedArea | null {
-  const m = mirando();
-  if (!m || m.s.pending || !habilidadeDeArea(m.alvo)) return null;
-  const vale = (c: string | null): c is string => c !== null && m.ops.includes(c);
-  let escolha: string | null = null;
-  const mira = ui.mira;
-  if (mira) {
-    if (m.alvo.forma === 'triangulo') escolha = trianguloNoPonto(m.p, m.alvo, mira, mira.x, mira.y);
-    else if (vale(chave(mira))) escolha = chave(mira);
-  }
-  if (escolha === null && vale(m.etapa)) escolha = m.etapa;
-  if (escolha === null) return null;
-  return {
-    choice: escolha,
-    zonas: zonasDaArea(escolha, m.alvo),
-    atingidas: Engine.affected(m.s, m.p, m.alvo, escolha),
-    valido: vale(escolha),
-    cor: m.a.visual?.c ?? '#f97316',
-    abilityId: m.a.id,
-  };
-}
-
 // ── O clique num alvo ───────────────────────────────────────────────────────
 
 /** Um clique com o ponto na superfície e se veio de um mouse. */
@@ -297,8 +207,8 @@ function cliqueEmArea(m: Mirando, zona: Zona, ponto: PontoDoClique): void {
   if (triangulo) {
     const t = trianguloNoPonto(m.p, m.alvo, zona, ponto.x, ponto.y);
     if (t !== null && m.ops.includes(t)) clicada = t;
-  } else if (m.ops.includes(chave(zona))) {
-    clicada = chave(zona);
+  } else if (m.ops.includes(chaveZona(zona))) {
+    clicada = chaveZona(zona);
   }
   const etapa = m.etapa !== null && m.ops.includes(m.etapa) ? m.etapa : null;
   const dentro = etapa !== null && contem(zonasDaArea(etapa, m.alvo), zona);
@@ -335,7 +245,7 @@ export function handleTargetClick(zona: Zona, ponto: PontoDoClique): boolean {
     const pd = s.pending;
     if (pd.tipo === 'escolha') {
       const ops = pd.opcoes ?? [];
-      const k = chave(zona);
+      const k = chaveZona(zona);
       const peca = Rules.pieceAt(s, zona.q, zona.r);
       if (ops.includes(k)) conferir(resolveChoice(k));
       else if (peca && ops.includes(peca.id)) conferir(resolveChoice(peca.id));
@@ -481,32 +391,7 @@ export function cliqueEmPassaros(zona: Zona, ponto: Ponto | null | undefined): b
 
 /** O caminho mais curto do corpo até a zona, dentro do movimento que resta; null quando não chega. */
 export function caminhoAte(corpo: Piece, alvo: Zona): Zona[] | null {
-  const s = state;
-  if (!s) return null;
-  const inicio = { q: corpo.q, r: corpo.r };
-  const limite = Rules.movementLeft(corpo);
-  const veio = new Map<string, string | null>([[chave(inicio), null]]);
-  const fila: Array<{ z: Zona; passos: number }> = [{ z: inicio, passos: 0 }];
-  const ocupada = (z: Zona): boolean => CONFIG.rules.piecesBlockMovement && !!Rules.pieceAt(s, z.q, z.r);
-  for (let i = 0; i < fila.length; i++) {
-    const { z, passos } = fila[i];
-    if (mesmaZona(z, alvo)) {
-      const caminho: Zona[] = [];
-      for (let k: string | null = chave(z); k !== null; k = veio.get(k) ?? null) {
-        const [q, r] = k.split(',').map(Number);
-        caminho.unshift({ q, r });
-      }
-      return caminho;
-    }
-    if (passos >= limite) continue;
-    for (const v of Rules.neighbors(z.q, z.r)) {
-      const k = chave(v);
-      if (veio.has(k) || !Rules.isHexOnBoard(v.q, v.r) || Rules.parede(z, v) || ocupada(v)) continue;
-      veio.set(k, chave(z));
-      fila.push({ z: { q: v.q, r: v.r }, passos: passos + 1 });
-    }
-  }
-  return null;
+  return state ? Rules.caminhoAte(state, corpo, alvo) : null;
 }
 
 // ── Os tratadores ───────────────────────────────────────────────────────────
@@ -706,14 +591,14 @@ function cliqueSolto(ev: EventoPonteiro): void {
       }
     }
   }
-  if (ui.lastClickHex === chave(zona) && ev.timeStamp - ui.lastClickTime < CONFIG.input.doubleClickMs) {
+  if (ui.lastClickHex === chaveZona(zona) && ev.timeStamp - ui.lastClickTime < CONFIG.input.doubleClickMs) {
     if (sel && fim && mesmaZona(fim, zona)) conferir(commitMove(sel.id, ui.path));
     esquecerClique();
     ui.dragging = false;
     return;
   }
   ui.lastClickTime = ev.timeStamp;
-  ui.lastClickHex = chave(zona);
+  ui.lastClickHex = chaveZona(zona);
   if (ui.justSelected) ui.justSelected = false;
   else if (!ui.dragging && !(fim && mesmaZona(fim, zona)) && !tracarAte(s, sel, peca, zona)) clearSelection();
   ui.dragging = false;

@@ -4,24 +4,47 @@ import { Sorteio } from '../partida/sorteio.js';
 import { gameRunning, state, undoStack } from '../partida/estado.js';
 import type { MatchState } from '../motor/tipos.js';
 import { ui } from '../partida/ui.js';
-import { collectRenome, endActivation, undo, voltarNoJogo } from '../partida/controlador.js';
-import { jogarDeNovo, novaPartida } from '../partida/ciclo.js';
+import { collectRenome, endActivation, undo } from '../partida/controlador.js';
+import { continuarPartida, jogarDeNovo, novaPartida } from '../partida/ciclo.js';
 import {
-  ajudaAberta, codexAberto, fecharPausa, fimDeFase, mundoAberto, ofertasDoFim, pausaAberta, type OfertaDoFim,
+  abrirPausa, ajudaAberta, codexAberto, fecharPausa, fimDeFase, mundoAberto, ofertasDoFim, pausaAberta, voltarACampanha,
+  type OfertaDoFim,
 } from '../partida/pausa.js';
-import { continuarPartida } from '../partida/salvar.js';
 import { Rede } from '../online/rede.js';
 import { mostrarPainelMenu, voltarMenuOnline } from '../online/menu-online.js';
 import { fecharAjuda, mostrarAjuda, trocarAbaAjuda } from '../menus/ajuda.js';
 import { mostrarCodex, passoCodex, voltarCodex } from '../menus/codex.js';
 import { passoMundo, voltarMundo } from '../menus/mundo.js';
-import { comecarFase, passoCampanha, voltarACampanha } from '../menus/campanha.js';
+import { comecarFase, passoCampanha } from '../menus/campanha.js';
 import { confirmTeam, sortearEquipe, voltarSelecao } from '../menus/selecao.js';
 import { teclaNoJogar } from '../menus/jogar.js';
 import { abaInicioAtual, abrirAbaInicio } from '../menus/inicio.js';
 import { mapaArrastavel, moverMapa, view, zoomEm } from '../render/view.js';
 import { alternarAmeaca } from '../render/tema.js';
-import { proximoPassaro, startAbilityMode, trocarPagamento } from './ponteiro.js';
+import { cancelAbilityMode, proximoPassaro, startAbilityMode, trocarPagamento } from './ponteiro.js';
+import { refreshHUD, updateInspectPanel } from './hud.js';
+
+// ── Escape na partida ───────────────────────────────────────────────────────
+
+/** Escape numa partida: desfaz a mira, depois o caminho traçado, depois o alfinete; senão pausa. */
+export function voltarNoJogo(): void {
+  if (ui.mode) {
+    cancelAbilityMode();
+    return;
+  }
+  if (ui.path.length > 1) {
+    ui.path.splice(1);
+    ui.dragging = false;
+    refreshHUD();
+    return;
+  }
+  if (ui.pinId != null) {
+    ui.pinId = null;
+    updateInspectPanel();
+    return;
+  }
+  abrirPausa();
+}
 
 /** Uma tecla lida: o nome comparado (uma letra em minúsculas, ou o nome da tecla) e o Ctrl (ou Meta). */
 export interface Tecla {

@@ -2,7 +2,7 @@
 import { CONFIG, Rules } from '../conteudo.js';
 import type { MatchState, Piece } from '../motor/tipos.js';
 import { $ } from '../partida/falha.js';
-import { definirModoEscolhido, definirTeams, equipesVazias, state } from '../partida/estado.js';
+import { definirModoEscolhido, definirTeams, equipesVazias, partidaGuiada, state } from '../partida/estado.js';
 import { ui } from '../partida/ui.js';
 import { startGame } from '../partida/ciclo.js';
 import { Rede } from '../online/rede.js';
@@ -156,8 +156,13 @@ function alvoDe(p: TutorialStep): string | null {
 
 /** O guia da partida guiada. */
 export const Tutorial = {
-  /** Uma partida guiada está em jogo (o ciclo, o save e o sorteio leem). */
-  partida: false,
+  /** Uma partida guiada está em jogo (o ciclo, o save e o sorteio leem a global da partida). */
+  get partida(): boolean {
+    return partidaGuiada.emJogo;
+  },
+  set partida(v: boolean) {
+    partidaGuiada.emJogo = v;
+  },
   /** A caixa do guia está em uso. */
   ativo: false,
   passo: 0,

@@ -95,10 +95,9 @@ export const avaliacao = {
     }
     if (Engine.limitesDeDano(state, p).length) v += 3;
     v += avaliacao.valorPassaros(state, p);
-    const silencia = p.habilidades.some((id) => {
-      const a = Engine.def(id);
-      return !!a && a.efeitoReacao === 'silenciar' && Engine.reacaoDisponivel(p, a);
-    });
+    // Cada definição uma vez: o custo da repetida percorre a lista inteira de novo.
+    const silencia = [...new Set(Engine.abilitiesOf(p))]
+      .some((a) => a.efeitoReacao === 'silenciar' && Engine.reacaoDisponivel(p, a));
     if (silencia) v += 3;
     for (const e of p.effects) {
       if (e && e.caracteristica === 'custo' && typeof e.delta === 'number' && e.delta > 0) v -= 0.9 * e.delta;
@@ -166,7 +165,7 @@ export const avaliacao = {
       if (!state.pieces.includes(p)) continue;
       // Um golpe que recolhe ou move este objeto, pago agora: o melhor saldo de inimigos atingidos.
       let melhor = 0;
-      for (const a of Engine.abilitiesOf(p)) {
+      for (const a of new Set(Engine.abilitiesOf(p))) {
         if (a.tipo === 'passiva' || a.tipo === 'reacao' || !Engine.causaDano(a)) continue;
         const usa = (a.efeitos ?? []).some((x) => (x.tipo === 'recolherObjeto' || x.tipo === 'moverObjeto') && x.objeto === id);
         if (!usa || Engine.custo(p, a) > p.stats.amago) continue;

@@ -112,6 +112,8 @@ export const busca = {
     // Há pelo menos uma opção aqui: o primeiro valor sempre entra.
     let melhor = meu ? -Infinity : Infinity;
     for (let k = 0; k < opcoes.length; k++) {
+      // Passado o teto, as respostas que faltam ficam de fora.
+      if (niveis.passouDoTetoNaVolta(k)) break;
       const o = opcoes[k];
       // A última resposta joga no próprio estado, como o erro de uma rolagem: ele não serve a
       // mais nada, e a cópia de dado puro é o mesmo dado.
@@ -322,7 +324,8 @@ export const busca = {
 
   /** Se alguma habilidade ativa custa mais Âmago do que a peça tem. */
   faltaAmago(p: Piece): boolean {
-    return Engine.abilitiesOf(p).some((a) => (a.tipo === 'ataque' || a.tipo === 'instantanea')
+    // Cada definição uma vez: o custo da habilidade repetida percorre a lista inteira de novo.
+    return [...new Set(Engine.abilitiesOf(p))].some((a) => (a.tipo === 'ataque' || a.tipo === 'instantanea')
       && Engine.custo(p, a) > p.stats.amago);
   },
 
@@ -337,8 +340,11 @@ export const busca = {
         out.push({ tipo: 'espantar', pieceId, donoId: e.dono.id, passaro: e.passaro.id });
       }
     }
-    for (const a of Engine.abilitiesOf(p)) {
-      if (!Engine.canUse(state, p, a)) continue;
+    // Uma habilidade listada de novo daria as mesmas ações; passado o teto, as que faltam ficam de fora.
+    const usaveis = Engine.usaveis(state, p);
+    for (let k = 0; k < usaveis.length; k++) {
+      if (niveis.passouDoTetoNaVolta(k)) break;
+      const a = usaveis[k];
       const modos = Engine.modosPagamento(p, a);
       const alvo = Engine.alvoDe(p, a);
       let escolhas = Engine.choices(state, p, alvo, Engine.restrict(state, p, a) ?? null);
@@ -380,7 +386,9 @@ export const busca = {
     const dados = Engine.dadosPassaros(p);
     const estoque = dados ? Engine.recurso(p, dados.recurso) : 0;
     const vistos = new Set<string>();
-    for (const passaro of p.passaros) {
+    for (let k = 0; k < p.passaros.length; k++) {
+      if (niveis.passouDoTetoNaVolta(k)) break;
+      const passaro = p.passaros[k];
       const { id: _id, ...resto } = passaro;
       const chave = JSON.stringify(resto);
       if (vistos.has(chave)) continue;
@@ -444,7 +452,9 @@ export const busca = {
     let escolha = opcoes.length ? opcoes[0] : null;
     if (dono && opcoes.length > 1 && !niveis.estourou()) {
       let melhor = -Infinity;
-      opcoes.forEach((o, i) => {
+      for (let i = 0; i < opcoes.length; i++) {
+        if (niveis.passouDoTetoNaVolta(i)) break;
+        const o = opcoes[i];
         const c = niveis.clonar(state);
         niveis.resolver(c, o);
         busca.finalizar(c);
@@ -453,7 +463,7 @@ export const busca = {
           melhor = v;
           escolha = o;
         }
-      });
+      }
     }
     niveis.resolver(state, escolha);
   },

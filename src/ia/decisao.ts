@@ -83,11 +83,18 @@ export const decisao = {
       // Ordenação estável: valores iguais mantêm a ordem em que os planos foram listados.
       const ordenados = planos.map((p, i) => ({ p, i })).sort((a, b) => b.p.v - a.p.v || a.i - b.i).map((x) => x.p);
       const escolhido = previsao.escolherComPrevisao(raiz, ordenados, eu);
-      // O primeiro passo sai só se as regras o aceitam agora; senão o próximo plano, e por
-      // último encerrar a jogada, para a partida nunca travar numa ação recusada.
-      const fila: Action[] = [escolhido.acao, ...ordenados.filter((p) => p !== escolhido).map((p) => p.acao)];
-      for (const id of planejadas) fila.push({ tipo: 'encerrar', pieceId: id });
-      for (const acao of fila) if (aceita(raiz, acao)) return acao;
+      // O primeiro passo sai só se as regras o aceitam agora; senão o próximo plano (até o
+      // teto), e por último encerrar a jogada, para a partida nunca travar numa ação recusada.
+      const reservas = ordenados.filter((p) => p !== escolhido);
+      if (aceita(raiz, escolhido.acao)) return escolhido.acao;
+      for (let k = 0; k < reservas.length; k++) {
+        if (niveis.passouDoTetoNaVolta(k)) break;
+        if (aceita(raiz, reservas[k].acao)) return reservas[k].acao;
+      }
+      for (const id of planejadas) {
+        const fim: Action = { tipo: 'encerrar', pieceId: id };
+        if (aceita(raiz, fim)) return fim;
+      }
       return null;
     } finally {
       rolagem.mode = modo;

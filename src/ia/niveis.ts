@@ -66,6 +66,8 @@ export const niveis = {
   pesos: { escudo: 1.5, protetor: 1.5, cura: 3, objetoPronto: 3, armadilha: 2.5, rolagem: 1.2 },
   maxPassos: 10,
   teto: 3,
+  /** A cada quantas voltas um laço do tamanho do estado confere o teto. */
+  tetoACada: 64,
   tetoMinimoMs: 50,
   zonasVazias: 4,
 
@@ -159,6 +161,15 @@ export const niveis = {
    */
   passouDoTeto(): boolean {
     return niveis.agora() - (niveis.inicio ?? niveis.agora()) > niveis.teto * Math.max(niveis.nivel().orcamentoMs, niveis.tetoMinimoMs);
+  },
+
+  /**
+   * O teto na volta `i` de um laço cujo tamanho vem do estado. O relógio só é lido a cada
+   * `tetoACada` voltas, nunca nas primeiras: uma lista comum não o lê a mais (e a decisão
+   * semeada com o relógio de contagem sai a mesma), uma enorme para poucas voltas depois do teto.
+   */
+  passouDoTetoNaVolta(i: number): boolean {
+    return i > 0 && i % niveis.tetoACada === 0 && niveis.passouDoTeto();
   },
 
   copiarDados,

@@ -5,7 +5,7 @@ import { CONFIG, Engine, Rules } from '../conteudo.js';
 import type { Zona } from '../motor/tipos.js';
 import { esc } from '../render/texto.js';
 import { enderecoDoTile } from '../render/tiles.js';
-import { imagem } from '../vfx/midia.js';
+import { imagemDoMapa } from '../vfx/midia.js';
 
 /** √3. */
 export const RAIZ3 = Math.sqrt(3);
@@ -35,10 +35,6 @@ export function pontosHex(c: { x: number; y: number }, s: number): string[] {
   return out;
 }
 
-/** O desenho do mapa no registro de imagens ("mapas/<id>"), ou null. */
-export function imagemDoMapa(id: string): string | null {
-  return imagem(`mapas/${id}`);
-}
 
 function poligono(c: { x: number; y: number }, raio: number, atributos: string): string {
   return `<polygon points="${pontosHex(c, raio).join(' ')}" ${atributos}/>`;

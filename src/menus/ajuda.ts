@@ -6,13 +6,11 @@ import type { DiceSpec, StatField } from '../motor/tipos.js';
 import { COR, esc, icRenome, iconeHTML, paraBusca } from '../render/texto.js';
 import { GLOSSARIO, dicaDoTermo, termoGlossario, type GlossaryTerm } from '../interface/glossario.js';
 import { ICONE_OBJETO, iconeAtributo, simbolo } from '../interface/itens.js';
-import { setPreview } from '../hud/habilidades.js';
 import { ui } from '../partida/ui.js';
-import { abrirPausa, fecharPausa } from '../partida/pausa.js';
 import { Rede } from '../online/rede.js';
-import { abrirAbaInicio, mostrarPaginaInicio } from './inicio.js';
+import { abrirAbaInicio } from './inicio.js';
 import { mostrarCodex } from './codex.js';
-import type { Volta } from './ligacoes.js';
+import { telaComVolta, type Volta } from './volta.js';
 
 /** As abas, em ordem: id e título. */
 export const ABAS_AJUDA: ReadonlyArray<{ id: string; titulo: string }> = [
@@ -25,10 +23,8 @@ export const ABAS_AJUDA: ReadonlyArray<{ id: string; titulo: string }> = [
   { id: 'controles', titulo: 'Controles' },
 ];
 
-/** De onde a ajuda foi aberta. */
-let ajudaVolta: Volta = null;
-/** A tela está à mostra. */
-let aberta = false;
+/** A tela, com de onde foi aberta. */
+const porCima = telaComVolta('help-screen');
 
 function el(id: string): HTMLElement | null {
   return typeof document === 'undefined' ? null : document.getElementById(id);
@@ -406,48 +402,34 @@ function ehAba(id: unknown): id is string {
 
 /** Se a tela está à mostra. */
 export function ajudaVisivel(): boolean {
-  return aberta;
+  return porCima.aberta();
 }
 
 /** De onde a ajuda foi aberta (nada quando fechada). */
 export function origemDaAjuda(): Volta {
-  return ajudaVolta;
+  return porCima.volta();
 }
 
 /** Abre a ajuda na aba pedida (a última vista por padrão), lembrando de onde veio. */
 export function mostrarAjuda(aba: string = ui.abaAjuda, volta: Volta = null): void {
   ligarTela();
-  ajudaVolta = volta;
-  if (volta === 'pausa') fecharPausa();
-  setPreview(null);
+  porCima.lembrar(volta);
   ui.abaAjuda = ehAba(aba) ? aba : 'comecar';
   // A partida guiada só se oferece fora de uma partida e sem sala.
   el('tutorial-box')?.classList.toggle('hidden', (volta !== null && volta !== 'inicio') || Rede.ativo());
   renderAjuda();
-  const tela = el('help-screen');
-  tela?.classList.toggle('na-aba', volta === 'inicio');
-  tela?.classList.remove('hidden');
+  const tela = porCima.mostrar();
   if (tela) tela.scrollTop = 0;
-  aberta = true;
 }
 
 /** Fecha a ajuda; com `voltar`, a pausa de onde ela veio reabre. Vinda da aba, a página inicial volta. */
 export function fecharAjuda(voltar = true): void {
-  const tela = el('help-screen');
-  tela?.classList.add('hidden');
-  tela?.classList.remove('na-aba');
-  const estava = aberta;
-  const origem = ajudaVolta;
-  aberta = false;
-  ajudaVolta = null;
-  if (!estava) return;
-  if (voltar && origem === 'pausa') abrirPausa();
-  if (origem === 'inicio') mostrarPaginaInicio('inicio');
+  porCima.fechar(voltar);
 }
 
 /** Uma ligação para o códex: fecha a ajuda sem voltar e abre o códex com a mesma origem. */
 export function irParaCodex(): void {
-  const origem = ajudaVolta;
+  const origem = porCima.volta();
   fecharAjuda(false);
   if (origem === 'inicio') abrirAbaInicio('codex');
   else mostrarCodex({ volta: origem });

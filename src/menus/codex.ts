@@ -9,12 +9,11 @@ import { descricaoComTermos, dicaDoTermo, GLOSSARIO, termoGlossario } from '../i
 import { ICONE_SACO, cartaItemHTML, custoAmagoHTML, iconeAtributo, resumoHab, simbolo } from '../interface/itens.js';
 import { etiquetaFuncao, filtroFuncoesHTML, iconeFuncao, ligarFiltroFuncoes } from '../interface/funcoes.js';
 import { desenhoMapa } from '../interface/mapas.js';
-import { setPreview, tagTipoHTML } from '../hud/habilidades.js';
-import { ICONE_PASSARO } from '../interface/passaros.js';
-import { abrirPausa, fecharPausa } from '../partida/pausa.js';
+import { tagTipoHTML } from '../hud/habilidades.js';
+import { ICONE_PASSARO } from '../render/cantos.js';
 import { ligacoesDaEstrela } from '../mundo/modelo.js';
 import { estrelaExemplo, estrelasPorFuncao } from './selecao.js';
-import { mostrarPaginaInicio } from './inicio.js';
+import { telaComVolta } from './volta.js';
 import { kbd, nomeStat } from './ajuda.js';
 import {
   grupoDeLinks, limparTrilha, linkCapitulo, linkRegiao, seguirLink, temVolta, voltarLink, type Volta,
@@ -65,10 +64,8 @@ export const GUIAS_CODEX: Record<string, GuiaCodex> = {
 export const ondeCodex: { guia: string; item: string | null; aba: 'habilidades' | 'historia'; rolagem: number } = {
   guia: 'estrelas', item: null, aba: 'habilidades', rolagem: 0,
 };
-/** De onde o códex foi aberto. */
-let voltaCodex: Volta = null;
-/** A tela está à mostra. */
-let aberto = false;
+/** A tela, com de onde foi aberta. */
+const porCima = telaComVolta('codex-screen');
 
 /** O lugar pedido ao abrir; o que faltar fica no padrão. */
 export interface LugarCodex {
@@ -95,23 +92,18 @@ function guiaAtual(): GuiaCodex {
 
 /** Se a tela está à mostra. */
 export function codexVisivel(): boolean {
-  return aberto;
+  return porCima.aberta();
 }
 
 /** O lugar de agora, com a rolagem da tela e a volta: o que a trilha guarda para voltar aqui. */
 export function localCodex(): { guia: string; item: string | null; aba: string; rolagem: number; topo: number; volta: Volta } {
-  return { ...ondeCodex, topo: el('codex-screen')?.scrollTop ?? 0, volta: voltaCodex };
+  return { ...ondeCodex, topo: el('codex-screen')?.scrollTop ?? 0, volta: porCima.volta() };
 }
 
 /** Abre o códex no lugar pedido (por padrão a lista do guia de agora). */
 export function mostrarCodex(lugar: LugarCodex = {}): void {
-  voltaCodex = lugar.volta ?? null;
-  if (voltaCodex === 'pausa') fecharPausa();
-  setPreview(null);
-  const tela = el('codex-screen');
-  tela?.classList.toggle('na-aba', voltaCodex === 'inicio');
-  tela?.classList.remove('hidden');
-  aberto = true;
+  porCima.lembrar(lugar.volta ?? null);
+  const e = porCima.mostrar();
   const guia = lugar.guia ?? ondeCodex.guia;
   ondeCodex.guia = typeof guia === 'string' && Object.hasOwn(GUIAS_CODEX, guia) ? guia : 'estrelas';
   const item = typeof lugar.item === 'string' ? lugar.item : null;
@@ -119,27 +111,17 @@ export function mostrarCodex(lugar: LugarCodex = {}): void {
   ondeCodex.aba = lugar.aba === 'historia' ? 'historia' : 'habilidades';
   ondeCodex.rolagem = numero(lugar.rolagem, 0);
   desenharCodex();
-  if (tela) tela.scrollTop = numero(lugar.topo, 0);
+  if (e) e.scrollTop = numero(lugar.topo, 0);
 }
 
 /** Só esconde a tela (as ligações, ao trocar para o mundo). */
 export function esconderCodex(): void {
-  const tela = el('codex-screen');
-  tela?.classList.add('hidden');
-  tela?.classList.remove('na-aba');
-  aberto = false;
+  porCima.esconder();
 }
 
 /** Fecha o códex; com `voltar`, a pausa de onde ele veio reabre. Vindo da aba, a página inicial volta. */
 export function fecharCodex(voltar = true): void {
-  const estava = aberto;
-  const origem = voltaCodex;
-  esconderCodex();
-  voltaCodex = null;
-  if (!estava) return;
-  limparTrilha();
-  if (voltar && origem === 'pausa') abrirPausa();
-  if (origem === 'inicio') mostrarPaginaInicio('inicio');
+  porCima.fechar(voltar, limparTrilha);
 }
 
 /** Esc e Backspace: a trilha primeiro, depois da página para a lista, depois fecha. */

@@ -8,9 +8,9 @@ import type { NumberedChapter, WorldRegion } from '../mundo/modelo.js';
 import { esconderCodex, localCodex, mostrarCodex } from './codex.js';
 import { esconderMundo, localMundo, mostrarMundo } from './mundo.js';
 import { mostrarPaginaInicio } from './inicio.js';
+import type { Volta } from './volta.js';
 
-/** De onde uma tela por cima foi aberta: a aba da tela inicial, a pausa, a partida, ou nada. */
-export type Volta = 'inicio' | 'pausa' | 'jogo' | null;
+export type { Volta };
 
 /** As telas que se ligam. */
 export type TelaLigada = 'codex' | 'mundo';

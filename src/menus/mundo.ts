@@ -3,8 +3,6 @@
 // volta para lá; as ligações para o códex e entre lugares e capítulos passam pela trilha.
 import { esc, paragrafosHTML } from '../render/texto.js';
 import { imagem } from '../vfx/midia.js';
-import { setPreview } from '../hud/habilidades.js';
-import { abrirPausa, fecharPausa } from '../partida/pausa.js';
 import { MUNDO } from '../mundo/conteudo.js';
 import {
   GUIAS, capituloDe, capitulos, capitulosDaRegiao, capitulosProntos, guiasDoMundo, regiaoDe, regioes, zonasDe,
@@ -12,7 +10,7 @@ import {
 } from '../mundo/modelo.js';
 import { avisarMundo } from '../mundo/validar.js';
 import { contorno, mapaHTML } from '../mundo/mapa.js';
-import { mostrarPaginaInicio } from './inicio.js';
+import { telaComVolta } from './volta.js';
 import {
   grupoDeLinks, limparTrilha, linkCapitulo, linkEstrela, linkRegiao, seguirLink, temVolta, voltarLink, type Volta,
 } from './ligacoes.js';
@@ -21,10 +19,8 @@ import {
 export const onde: { guia: GuiaMundo; regiao: string | null; capitulo: string | null } = {
   guia: 'mapa', regiao: null, capitulo: null,
 };
-/** De onde a tela foi aberta. */
-let volta: Volta = null;
-/** A tela está à mostra. */
-let aberto = false;
+/** A tela, com de onde foi aberta. */
+const porCima = telaComVolta('mundo-screen');
 
 /** O lugar pedido ao abrir; o que faltar fica no padrão. */
 export interface LugarMundo {
@@ -46,51 +42,36 @@ function idDe(v: unknown): string | null {
 
 /** Se a tela está à mostra. */
 export function mundoVisivel(): boolean {
-  return aberto;
+  return porCima.aberta();
 }
 
 /** O lugar de agora, com a rolagem e a volta: o que a trilha guarda para voltar aqui. */
 export function localMundo(): { guia: GuiaMundo; regiao: string | null; capitulo: string | null; topo: number; volta: Volta } {
-  return { ...onde, topo: el('mundo-screen')?.scrollTop ?? 0, volta };
+  return { ...onde, topo: el('mundo-screen')?.scrollTop ?? 0, volta: porCima.volta() };
 }
 
 /** Abre a tela no lugar pedido; sem nenhum guia com conteúdo, nada. */
 export function mostrarMundo(lugar: LugarMundo = {}): void {
   const guias = guiasDoMundo();
   if (!guias.length) return;
-  volta = lugar.volta ?? null;
-  if (volta === 'pausa') fecharPausa();
-  setPreview(null);
-  const tela = el('mundo-screen');
-  tela?.classList.toggle('na-aba', volta === 'inicio');
-  tela?.classList.remove('hidden');
-  aberto = true;
+  porCima.lembrar(lugar.volta ?? null);
+  const e = porCima.mostrar();
   const guia = lugar.guia as GuiaMundo;
   onde.guia = guias.includes(guia) ? guia : guias[0];
   onde.regiao = idDe(lugar.regiao);
   if (lugar.capitulo !== undefined) onde.capitulo = idDe(lugar.capitulo);
   desenhar();
-  if (tela) tela.scrollTop = typeof lugar.topo === 'number' ? lugar.topo : 0;
+  if (e) e.scrollTop = typeof lugar.topo === 'number' ? lugar.topo : 0;
 }
 
 /** Só esconde a tela (as ligações, ao trocar para outra). */
 export function esconderMundo(): void {
-  const tela = el('mundo-screen');
-  tela?.classList.add('hidden');
-  tela?.classList.remove('na-aba');
-  aberto = false;
+  porCima.esconder();
 }
 
 /** Fecha a tela; com `voltar`, a pausa de onde ela veio reabre. Vinda da aba, a página inicial volta. */
 export function fecharMundo(voltar = true): void {
-  const estava = aberto;
-  const origem = volta;
-  esconderMundo();
-  volta = null;
-  if (!estava) return;
-  limparTrilha();
-  if (voltar && origem === 'pausa') abrirPausa();
-  if (origem === 'inicio') mostrarPaginaInicio('inicio');
+  porCima.fechar(voltar, limparTrilha);
 }
 
 /** Esc e Backspace: a trilha primeiro, depois tirar a escolha do lugar, depois fechar. */

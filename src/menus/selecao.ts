@@ -7,6 +7,7 @@ import { CONFIG, Engine, FUNCOES, Rules } from '../conteudo.js';
 import type { AbilityDef, EstrelaId, Jogador, Piece } from '../motor/tipos.js';
 import { gameRunning, teams } from '../partida/estado.js';
 import { jogadoresDoModo, modoAtual, showMenu, startGame } from '../partida/ciclo.js';
+import { equipeAoAcaso, estrelasEmOrdem } from '../partida/modos.js';
 import { Bot } from '../partida/bot.js';
 import { Rede } from '../online/rede.js';
 import { dicaEquipeConfirmada } from '../online/menu-online.js';
@@ -45,12 +46,8 @@ function el(id: string): HTMLElement | null {
   return typeof document === 'undefined' ? null : document.getElementById(id);
 }
 
-const ordemDeNomes = new Intl.Collator('pt-BR', { sensitivity: 'base' });
-
-/** Todas as Estrelas pelo nome, sem ligar para acentos e maiúsculas. */
-export function estrelasEmOrdem(): EstrelaId[] {
-  return Object.keys(CONFIG.estrelas).sort((a, b) => ordemDeNomes.compare(CONFIG.estrelas[a].nome, CONFIG.estrelas[b].nome));
-}
+// A ordem das Estrelas e o sorteio de uma equipe moram com os modos, que a sala também lê.
+export { equipeAoAcaso, estrelasEmOrdem };
 
 /** As Estrelas de cada função, na ordem das funções e dos nomes; funções vazias ficam de fora. */
 export function estrelasPorFuncao(): Array<[string, EstrelaId[]]> {
@@ -58,17 +55,6 @@ export function estrelasPorFuncao(): Array<[string, EstrelaId[]]> {
   return Object.keys(FUNCOES)
     .map((f): [string, EstrelaId[]] => [f, todas.filter((id) => funcaoDe(id) === f)])
     .filter(([, ids]) => ids.length > 0);
-}
-
-/** Uma equipe ao acaso: as evitadas só entram quando as outras não bastam. */
-export function equipeAoAcaso(evitar: readonly EstrelaId[] = []): EstrelaId[] {
-  const ids = estrelasEmOrdem();
-  for (let i = ids.length - 1; i > 0; i--) {
-    const j = Math.floor(Math.random() * (i + 1));
-    [ids[i], ids[j]] = [ids[j], ids[i]];
-  }
-  const fora = new Set(evitar);
-  return [...ids.filter((id) => !fora.has(id)), ...ids.filter((id) => fora.has(id))].slice(0, CONFIG.teamSize);
 }
 
 /** Uma peça de exemplo da Estrela, do jogador 1, para mostrar as habilidades como numa partida. */

@@ -119,8 +119,8 @@ function entradaDeReforco(r: Reinforcement): ReinforcementEntry {
 const daPlataforma = (): number => Math.random();
 
 export const Partida = {
-  /** Cria uma partida nova, com o primeiro turno já começado. */
-  criar(opcoes: MatchOptions): MatchState {
+  /** Cria uma partida nova, com o primeiro turno já começado e a ordem dos turnos sempre escrita. */
+  criar(opcoes: MatchOptions): MatchState & { ordem: Jogador[] } {
     const o: Partial<MatchOptions> = ehRegistro(opcoes) ? opcoes : {};
     const modoId = o.modo;
     if (typeof modoId !== 'string' || !Object.hasOwn(CONFIG.modos, modoId)) {
@@ -144,7 +144,7 @@ export const Partida = {
     const mapaId = dado ?? Partida.sortearMapa(modoId);
     Rules.usarMapa(mapaId);
 
-    const state: MatchState = {
+    const state: MatchState & { ordem: Jogador[] } = {
       modo: modoId,
       mapa: mapaId,
       jogadores,

@@ -98,3 +98,33 @@ export function rotuloDoJogador(temas: Record<number, { label?: unknown } | unde
   const t = Object.hasOwn(temas, String(j)) ? temas[j] : undefined;
   return t && typeof t.label === 'string' ? t.label : `JOGADOR ${j}`;
 }
+
+/** Um passo com nome de uma passada. */
+export type Passo<A extends unknown[]> = readonly [nome: string, faz: (...a: A) => void];
+
+/**
+ * Uma passada de passos com nome, rodados na ordem em que foram registrados. Quem anuncia
+ * roda a passada sem conhecer quem ouve; quem liga a janela registra os passos de uma vez
+ * só, na ordem fixa (um teste registra só os que precisa).
+ */
+export interface Passada<A extends unknown[]> {
+  /** Troca todos os passos pelos dados, nesta ordem. */
+  registrar(...passos: Array<Passo<A>>): void;
+  /** Roda cada passo, em ordem. */
+  rodar(...a: A): void;
+  /** Os nomes dos passos registrados, em ordem. */
+  nomes(): string[];
+}
+
+export function passada<A extends unknown[] = []>(): Passada<A> {
+  let passos: Array<Passo<A>> = [];
+  return {
+    registrar: (...novos) => {
+      passos = [...novos];
+    },
+    rodar: (...a) => {
+      for (const [, faz] of passos) faz(...a);
+    },
+    nomes: () => passos.map(([nome]) => nome),
+  };
+}

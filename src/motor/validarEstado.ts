@@ -231,9 +231,9 @@ const CAMPOS_DO_ESTADO: [Campos, Campos] = [{
   modo: idDe(() => CONFIG.modos), mapa: idDe(() => CONFIG.mapas), jogadores: lista(jogador, 3), pieces: lista(peca, MAX.pecas),
   round: inteiro, blocks: lista(bloco, MAX.pecas), blockIndex: inteiro, activeId: nulo(id), pending: nulo(pergunta),
   triggers: lista(gatilho), efeitoPendente: nulo(efeitoPendente), usoPendente: nulo(usoPendente),
-  log: lista(texto, Math.max(MAX.lista, CONFIG.logMax)), winner: nulo(ou(jogador, um('empate'))), ordem: lista(jogador, 3),
+  log: lista(texto, Math.max(MAX.lista, CONFIG.logMax)), winner: nulo(ou(jogador, um('empate'))),
 }, {
-  fx: lista(evento), fxN: numero, botNivel: texto, metaRenome: numero, campanha: registro({ fase: texto }),
+  ordem: lista(jogador, 3), fx: lista(evento), fxN: numero, botNivel: texto, metaRenome: numero, campanha: registro({ fase: texto }),
   treino: registro({ adversario: um('bot', 'parado', 'voce'), amagoCheio: booleano, semFim: booleano }),
   reforcos: lista(reforco, MAX.curta), soMinions: lista(jogador, 3), renascer: registro({ rodadasFora: numero }),
   foraDeJogo: lista(registro({ peca, volta: numero }), MAX.pecas),

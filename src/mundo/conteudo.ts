@@ -1,6 +1,6 @@
 // O conteúdo do mundo de Corvanta: os lugares do mapa e as crônicas. Vazio nesta versão; sem
 // conteúdo a aba Mundo fica na página "Em breve" e a tela do mundo nunca abre.
-import type { ChroniclePart, WorldContent, WorldRegion } from './modelo.js';
+import type { ChroniclePart, WorldContent, WorldRegion } from './tipos.js';
 
 /** Os lugares do mapa, na ordem em que aparecem. */
 export const REGIOES: WorldRegion[] = [];

@@ -3,7 +3,7 @@
 import { CONFIG } from '../conteudo.js';
 import type { EstrelaId, Jogador } from '../motor/tipos.js';
 import { definirTeams, gameRunning, snapshot, state, teams } from '../partida/estado.js';
-import { podeAgir } from './permissao.js';
+import { podeAgir } from '../motor/permissao.js';
 import type { NetConnection, NetMessage, RoomSlot } from './protocolo.js';
 import { ESPERA_TCHAU_MS, LIMITES } from './protocolo.js';
 import { camposIniciais } from './nucleo.js';
@@ -135,15 +135,13 @@ export const envio = {
    */
   enviarFase(j: Jogador): boolean {
     if (partidaNaTela()) return Rede.enviarPara(j, { t: 'inicio', estado: snapshot() });
-    if (!Tela.emSelecaoOnline()) {
+    if (!Tela.emSelecao()) {
       const guardadas: Record<number, EstrelaId[]> = {};
       for (const k of Object.keys(teams)) guardadas[Number(k)] = [...teams[Number(k)]];
-      Tela.entrarSelecaoOnline();
+      Tela.avisar({ tipo: 'selecao' });
       definirTeams(guardadas);
       const propria = Object.hasOwn(guardadas, Rede.eu) ? guardadas[Rede.eu] : [];
-      Tela.definirSelectedColorsForMenu([...propria]);
-      Tela.updateSelectionUI();
-      if (propria.length === CONFIG.teamSize) Tela.definirDicaSelecao(Tela.dicaEquipeConfirmada());
+      Tela.avisar({ tipo: 'equipe', cores: [...propria], confirmada: propria.length === CONFIG.teamSize });
     }
     const equipe = Object.hasOwn(teams, j) && Array.isArray(teams[j]) ? [...teams[j]] : [];
     return Rede.enviarPara(j, { t: 'selecao', equipe });
@@ -182,7 +180,7 @@ export const envio = {
     mostrar(ELEMENTOS.caixaSala, false);
     Rede.status('');
     Rede.renderSala();
-    Tela.atualizarMenuOnline();
+    Tela.avisar({ tipo: 'menu' });
   },
 
   /** Se o jogador pode fazer a ação agora, no estado vivo. */

@@ -73,7 +73,7 @@ export const conexao = {
     Rede.rolagemOriginal = CONFIG.rules.attackRoll.mode;
     CONFIG.rules.attackRoll.mode = 'auto';
     mostrar(ELEMENTOS.desfazer, false);
-    Tela.atualizarMenuOnline();
+    Tela.avisar({ tipo: 'menu' });
   },
 
   /** Cria uma sala. Caminho direto: esta máquina é o anfitrião e abre o par da sala. */

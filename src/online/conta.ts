@@ -150,18 +150,21 @@ export function validarConfig(config: ConfigContas): ConfigContas | undefined {
   return { url: url.replace(/\/$/, ''), chave };
 }
 
-/** A mensagem de um erro do serviço, traduzida quando uma linha de `ERROS` casa. */
+/** Um valor simples como texto (texto, número), ou vazio. */
+function comoTexto(v: unknown): string {
+  if (typeof v === 'string') return v;
+  return typeof v === 'number' || typeof v === 'bigint' ? String(v) : '';
+}
+
+/**
+ * A mensagem de um erro do serviço (`message`, senão `error_description`, senão `code`, senão o
+ * próprio erro quando é texto ou número), traduzida quando uma linha de `ERROS` casa.
+ */
 export function textoDoErro(erro: unknown): string {
-  let texto = '';
-  if (typeof erro === 'string') texto = erro;
-  else if (erro && typeof erro === 'object') {
+  let texto = comoTexto(erro);
+  if (erro && typeof erro === 'object') {
     const e = erro as Record<string, unknown>;
-    for (const campo of ['message', 'error_description', 'code']) {
-      if (typeof e[campo] === 'string' && e[campo]) {
-        texto = e[campo] as string;
-        break;
-      }
-    }
+    texto = ['message', 'error_description', 'code'].map((campo) => comoTexto(e[campo])).find((t) => t) ?? '';
   }
   if (!texto) return 'Erro desconhecido.';
   for (const [padrao, traducao] of ERROS) if (padrao.test(texto)) return traducao;

@@ -15,6 +15,8 @@ const PROFUNDIDADE = 30;
 /** Maior lista de qualquer ponto do estado, e nós do estado inteiro: além disso, recusa. */
 const MAX_LISTA = 5_000;
 const MAX_NOS = 600_000;
+/** Jogadores de uma partida, e nomes de uma ordem de turnos: o maior modo tem três. */
+const MAX_JOGADORES = 3;
 /** Peças no tabuleiro: três jogadores de `teamSize` com muita folga para lacaios. */
 const MAX_PECAS = 64;
 /** Linhas do registro guardadas, e o tamanho de cada uma. */
@@ -407,7 +409,7 @@ export function limparEstado(texto: unknown): Limpeza {
 
 function refazer(s: Record<string, unknown>): Limpeza {
   if (!chaveDe(CONFIG.modos, s.modo)) return { motivo: 'o modo de jogo do estado é desconhecido' };
-  const jogadores = Array.isArray(s.jogadores) && s.jogadores.length >= 1 && s.jogadores.length <= 3
+  const jogadores = Array.isArray(s.jogadores) && s.jogadores.length >= 1 && s.jogadores.length <= MAX_JOGADORES
     && s.jogadores.every(ehJogador) && new Set(s.jogadores).size === s.jogadores.length ? (s.jogadores as Jogador[]) : null;
   if (!jogadores) return { motivo: 'os jogadores do estado são inválidos' };
   if (!Number.isInteger(s.round) || (s.round as number) < 0 || (s.round as number) > MAX_RODADA) {
@@ -457,9 +459,8 @@ function refazer(s: Record<string, unknown>): Limpeza {
   s.log = log.map((l) => (typeof l === 'string' ? l.slice(0, MAX_LINHA)
     : typeof l === 'number' || typeof l === 'boolean' ? String(l) : ''));
   s.fx = lista(Array.isArray(s.fx) ? s.fx.slice(-MAX_FX) : [], MAX_FX, fxDe) ?? [];
-  // A ordem é campo obrigatório do estado: a estragada vira lista vazia, e as rodadas seguem a dos jogadores.
-  if (!Array.isArray(s.ordem) || !s.ordem.every(ehJogador)) s.ordem = [];
-  else s.ordem = s.ordem.slice(0, 3);
+  // Uma ordem estragada sai do estado; sem ela as rodadas seguem a ordem dos jogadores.
+  if (!Array.isArray(s.ordem) || s.ordem.length > MAX_JOGADORES || !s.ordem.every(ehJogador)) delete s.ordem;
   if (Object.hasOwn(s, 'areas')) s.areas = lista(s.areas, MAX_AREAS, areaDe) ?? [];
   if (Object.hasOwn(s, 'renome')) {
     s.renome = lista(s.renome, MAX_RENOME, (r) => {

@@ -55,7 +55,7 @@ export const fimDePartida = {
     if (Rede.papel === 'anfitriao') Rede.enviar({ t: 'encerrada', jogador });
     Rede.encerrar();
     Tela.sairDaPartida('main-menu');
-    Tela.avisoOnline('Partida encerrada', texto);
+    Tela.avisar({ tipo: 'aviso', titulo: 'Partida encerrada', texto });
   },
 
   /** Anfitrião: espera 15 s a volta de um convidado perdido na partida; sem volta, a partida acaba. */
@@ -123,7 +123,7 @@ export const votos = {
     Tela.sairDaPartida(null);
     Rede.iniciando = false;
     Rede.votos = {};
-    Tela.entrarSelecaoOnline();
+    Tela.avisar({ tipo: 'selecao' });
     Rede.enviar({ t: 'selecao' });
     Rede.atualizarSala();
   },

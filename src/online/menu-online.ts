@@ -1,7 +1,8 @@
 // O menu de criar sala: fora de uma sala, as etapas (quantos jogadores, mapa, nível do Bot,
 // resumo com "Criar sala") e, na primeira, a entrada por código; dentro, a sala com o código,
-// o link de convite, a lista de jogadores e o status. E as operações de menu que a sala usa:
-// abrir a escolha de equipes da sala, o aviso modal e copiar o link.
+// o link de convite, a lista de jogadores e o status. E as telas como a sala as vê: cada anúncio
+// dela (o menu, o código, os relógios, a escolha de equipes, a equipe, o aviso modal, o pedido
+// de conta) chega a `ouvirSala`; e copiar o link.
 import { CONFIG, IA, Partida } from '../conteudo.js';
 import { definirTeams, equipesVazias } from '../partida/estado.js';
 import { esc } from '../render/texto.js';
@@ -13,10 +14,13 @@ import { mostrarPainelMenu } from '../menus/painel.js';
 
 export { mostrarPainelMenu };
 import {
-  definirCurrentSelectingPlayer, definirSelectedColorsForMenu, renderSelectionTitle, updateSelectionUI,
+  definirCurrentSelectingPlayer, definirDicaSelecao, definirSelectedColorsForMenu, renderSelectionTitle, updateSelectionUI,
 } from '../menus/selecao.js';
+import { pedirConta } from '../menus/conta.js';
+import { atualizarRelogios } from '../hud/relogio.js';
 import { ELEMENTOS } from './status.js';
 import { Rede } from './nucleo.js';
+import type { AvisoDaSala, TelasDaSala } from './tela.js';
 
 /** Os elementos do menu online (fora os da linha de status e da lista, em `ELEMENTOS`). */
 export const ELEMENTOS_MENU = {
@@ -360,3 +364,39 @@ export async function copiarLinkSala(): Promise<void> {
   if (local?.protocol === 'file:') Rede.status('Link copiado (só funciona com o jogo hospedado na internet).');
   else Rede.status(`Link copiado! Envie ${Rede.pessoas().length > 2 ? 'aos outros jogadores' : 'ao adversário'}.`);
 }
+
+/** Cada anúncio da sala, na tela que o mostra. */
+export function ouvirSala(aviso: AvisoDaSala): void {
+  switch (aviso.tipo) {
+    case 'menu':
+      atualizarMenuOnline();
+      return;
+    case 'codigo':
+      mostrarCodigoSala();
+      return;
+    case 'relogios':
+      atualizarRelogios();
+      return;
+    case 'selecao':
+      entrarSelecaoOnline();
+      return;
+    case 'equipe':
+      definirSelectedColorsForMenu([...aviso.cores]);
+      updateSelectionUI();
+      if (aviso.confirmada) definirDicaSelecao(dicaEquipeConfirmada());
+      return;
+    case 'aviso':
+      avisoOnline(aviso.titulo, aviso.texto);
+      return;
+    case 'conta':
+      pedirConta(aviso.texto);
+      return;
+  }
+}
+
+/** As telas da sala, como o início da janela as liga. */
+export const TELAS_DA_SALA: TelasDaSala = {
+  avisar: ouvirSala,
+  emSelecao: emSelecaoOnline,
+  nivelDoBot: () => botNivelEscolhido,
+};

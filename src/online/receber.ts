@@ -50,12 +50,15 @@ function limitarMs(v: unknown): number {
   return typeof v === 'number' && Number.isFinite(v) ? Math.min(DIA_MS, Math.max(0, v)) : 0;
 }
 
-/** Uma equipe recebida: só ids de Estrela distintos, no máximo o tamanho da equipe; null se não serve. */
+/** Os ids de Estrela de uma lista recebida, na ordem; o resto da lista é ignorado. null se não é lista. */
 function equipeRecebida(v: unknown): EstrelaId[] | null {
-  if (!Array.isArray(v) || v.length > CONFIG.teamSize) return null;
-  if (!v.every((c) => typeof c === 'string' && chaveDe(CONFIG.estrelas, c))) return null;
-  if (new Set(v).size !== v.length) return null;
-  return [...(v as EstrelaId[])];
+  if (!Array.isArray(v)) return null;
+  return v.filter((c): c is EstrelaId => typeof c === 'string' && chaveDe(CONFIG.estrelas, c));
+}
+
+/** Uma equipe inteira: exatamente o tamanho da equipe, sem Estrela repetida. */
+function equipeInteira(cores: EstrelaId[]): boolean {
+  return cores.length === CONFIG.teamSize && new Set(cores).size === cores.length;
 }
 
 function mesmaEquipe(a: EstrelaId[] | undefined, b: EstrelaId[]): boolean {
@@ -122,7 +125,7 @@ const DO_CONVIDADO: Record<string, (msg: Msg, conn: NetConnection, j: Jogador) =
     if (Rede.selecao) Rede.enviarFase(jogador);
     else if (Rede.conectado()) {
       Rede.selecao = true;
-      Tela.entrarSelecaoOnline();
+      Tela.avisar({ tipo: 'selecao' });
       Rede.enviar({ t: 'selecao' });
     }
     Rede.atualizarSala();
@@ -133,7 +136,7 @@ const DO_CONVIDADO: Record<string, (msg: Msg, conn: NetConnection, j: Jogador) =
     if (!j || partidaNaTela() || !Rede.selecao) return;
     const cores = equipeRecebida(campo(msg, 'cores'));
     if (!cores) return;
-    if (cores.length && cores.length !== CONFIG.teamSize) return;
+    if (cores.length && !equipeInteira(cores)) return;
     if (!cores.length && Rede.iniciando) return;
     if (mesmaEquipe(Object.hasOwn(teams, j) ? teams[j] : undefined, cores)) return;
     definirTeams({ ...teams, [j]: cores });
@@ -202,8 +205,8 @@ const DO_ANFITRIAO: Record<string, (msg: Msg) => void> = {
     }
     Rede.naSala = true;
     mostrar(ELEMENTOS.caixaSala, true);
-    Tela.mostrarCodigoSala();
-    Tela.atualizarMenuOnline();
+    Tela.avisar({ tipo: 'codigo' });
+    Tela.avisar({ tipo: 'menu' });
     Rede.renderSala();
     Rede.atualizarStatus();
   },
@@ -263,15 +266,13 @@ const DO_ANFITRIAO: Record<string, (msg: Msg) => void> = {
     Rede.votos = {};
     const saiu = partidaNaTela() || !!state;
     if (saiu) Tela.sairDaPartida(null);
-    if (saiu || !Tela.emSelecaoOnline()) Tela.entrarSelecaoOnline();
+    if (saiu || !Tela.emSelecao()) Tela.avisar({ tipo: 'selecao' });
     const equipe = campo(msg, 'equipe');
     const cores = equipeRecebida(equipe);
     const propria = Object.hasOwn(teams, Rede.eu) ? teams[Rede.eu] : [];
-    if (cores && cores.length === CONFIG.teamSize) {
+    if (cores && equipeInteira(cores)) {
       definirTeams({ ...teams, [Rede.eu]: cores });
-      Tela.definirSelectedColorsForMenu([...cores]);
-      Tela.updateSelectionUI();
-      Tela.definirDicaSelecao(Tela.dicaEquipeConfirmada());
+      Tela.avisar({ tipo: 'equipe', cores: [...cores], confirmada: true });
     } else if (Array.isArray(propria) && propria.length) {
       Rede.enviar({ t: 'equipe', cores: [...propria] });
     }
@@ -311,7 +312,7 @@ const DO_ANFITRIAO: Record<string, (msg: Msg) => void> = {
 
   relogio(msg) {
     Rede.receberRelogio(campo(msg, 'relogio'));
-    Tela.atualizarRelogios();
+    Tela.avisar({ tipo: 'relogios' });
   },
 
   aviso(msg) {

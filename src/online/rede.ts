@@ -52,7 +52,8 @@ export function iniciarRede(): void {
     if (!original(state, peca) || !peca) return false;
     const aplicando = Rede.aplicando || Tela.botAplicando() || IA.aplicando;
     if (Rede.ativo() && !aplicando && peca.player !== Rede.eu) return false;
-    return aplicando || !Tela.ehBot(peca.player);
+    // Quem é do computador se lê no modo do estado perguntado, não no da partida na tela.
+    return aplicando || !Tela.ehBot(peca.player, state);
   };
   Rules.canSelect = Object.assign(guarda, { [GUARDA]: true as const });
 }

@@ -5,7 +5,6 @@
 import { IA } from '../conteudo.js';
 import { Conta } from './conta.js';
 import { gameRunning, state } from '../partida/estado.js';
-import { botNivelEscolhido } from '../menus/jogar.js';
 import type { CriacaoSala, NetConnection, NetMessage } from './protocolo.js';
 import { SALA_PREFIXO, TAMANHO_CODIGO, chaveDe } from './protocolo.js';
 import { parDaMontagem, servidorDaMontagem } from './configuracao.js';
@@ -114,13 +113,14 @@ export const transportes = {
   /** Uma sala do servidor pede conta pronta; sem serviço de contas, não pede. */
   precisaConta(): boolean {
     if (!Conta.disponivel() || Conta.pronta()) return false;
-    Tela.pedirConta(PEDIDO_DE_CONTA);
+    Tela.avisar({ tipo: 'conta', texto: PEDIDO_DE_CONTA });
     return true;
   },
 
   /** O nível do Bot escolhido, mandado ao servidor na criação da sala. */
   nivelDoBot(): string {
-    return chaveDe(IA.niveis, botNivelEscolhido) ? botNivelEscolhido : IA.nivelPadrao;
+    const nivel = Tela.nivelDoBot();
+    return nivel !== null && chaveDe(IA.niveis, nivel) ? nivel : IA.nivelPadrao;
   },
 
   /** Prepara a biblioteca par a par: ela vem no próprio jogo, então fica pronta na hora. */
@@ -138,7 +138,7 @@ export const transportes = {
       if (!atual()) return;
       tomados = 0;
       Rede.codigo = codigo;
-      Tela.mostrarCodigoSala();
+      Tela.avisar({ tipo: 'codigo' });
       Rede.atualizarSala();
     });
     peer.on('connection', (c) => {

@@ -9,10 +9,12 @@ import type { BotLevel } from '../ia/tipos.js';
 import { BotWorker } from '../ia/botNoNavegador.js';
 import { gameRunning, state as estadoVivo } from './estado.js';
 import { afterStateChange, aplicarAcao } from './controlador.js';
-import { botsDoModo } from './ciclo.js';
-import { ajudaAberta, codexAberto, mundoAberto, pausaAberta } from './pausa.js';
+import {
+  aplicando, botsDoModo, computadorJogaAqui, computadores, ehComputador, vezDoComputador,
+} from './modos.js';
+import { ajudaAberta, codexAberto, mundoAberto, pausaAberta } from './dialogos.js';
 import { Sorteio } from './sorteio.js';
-import { Rede } from '../online/rede.js';
+import { sala } from './sala.js';
 import { VFX } from '../vfx/vfx.js';
 
 /** As esperas do motorista, em ms. */
@@ -112,12 +114,18 @@ function efeitosRestantes(): number {
 function seguraOComputador(): boolean {
   if (Sorteio.aberto()) return true;
   // Online a partida não para por um diálogo aberto numa das máquinas.
-  return !Rede.ativo() && (pausaAberta() || ajudaAberta() || codexAberto() || mundoAberto());
+  return !sala().ativo() && (pausaAberta() || ajudaAberta() || codexAberto() || mundoAberto());
 }
 
 export const Bot = {
   espera: { primeira: 1400, passo: 1100, pausa: 400 } as EsperasDoBot,
-  aplicando: false,
+  /** Enquanto o motorista (ou a estrada do computador do controlador) aplica uma ação. */
+  get aplicando(): boolean {
+    return aplicando.computador;
+  },
+  set aplicando(v: boolean) {
+    aplicando.computador = v;
+  },
   timer: null as Temporizador | null,
   /** O que o computador faz agora; vazio enquanto ele pensa (a dica mostra "pensando…"). */
   texto: '',
@@ -154,25 +162,14 @@ export const Bot = {
   nivel(s: MatchState | null = estadoVivo): BotLevel {
     return IA.niveis[Bot.nivelId(s)];
   },
-  jogadores(s: MatchState | null = estadoVivo): Jogador[] {
-    return s ? botsDoModo(s.modo) : [];
-  },
-  ehBot(j: Jogador | null | undefined, s: MatchState | null = estadoVivo): boolean {
-    return j != null && Bot.jogadores(s).includes(j);
-  },
-  ativo(s: MatchState | null = estadoVivo): boolean {
-    return Bot.jogadores(s).length > 0;
-  },
-  decisor(s: MatchState | null = estadoVivo): Jogador | null {
-    return IA.decisor(s);
-  },
+  // As consultas moram com os modos, que o controlador e o desenho também leem.
+  jogadores: (s: MatchState | null = estadoVivo): Jogador[] => computadores(s),
+  ehBot: (j: Jogador | null | undefined, s: MatchState | null = estadoVivo): boolean => ehComputador(j, s),
+  ativo: (s: MatchState | null = estadoVivo): boolean => computadores(s).length > 0,
+  decisor: (s: MatchState | null = estadoVivo): Jogador | null => IA.decisor(s),
   /** Fora de sala, ou no anfitrião: só ele joga pelo computador. */
-  jogaAqui(): boolean {
-    return !Rede.ativo() || Rede.papel === 'anfitriao';
-  },
-  vez(s: MatchState | null = estadoVivo): boolean {
-    return Bot.jogaAqui() && Bot.ehBot(Bot.decisor(s), s);
-  },
+  jogaAqui: (): boolean => computadorJogaAqui(),
+  vez: (s: MatchState | null = estadoVivo): boolean => vezDoComputador(s),
 
   // ── Rótulos e rolagem ─────────────────────────────────────────────────────
 
@@ -183,7 +180,7 @@ export const Bot = {
       for (const [n, p] of Object.entries(CONFIG.players)) Bot.rotulosBase[n] = p.label;
     }
     const bots = modo ? botsDoModo(modo) : [];
-    const nomes: Record<number, string> = Rede.ativo() ? Rede.nomes : {};
+    const nomes: Record<number, string> = sala().ativo() ? sala().nomes : {};
     for (const n of Object.keys(CONFIG.players)) {
       const j = Number(n);
       const i = bots.indexOf(j);
@@ -221,7 +218,7 @@ export const Bot = {
   },
 
   restaurarRolagem(): void {
-    if (Bot.rolagemOriginal && !Rede.ativo()) CONFIG.rules.attackRoll.mode = Bot.rolagemOriginal;
+    if (Bot.rolagemOriginal && !sala().ativo()) CONFIG.rules.attackRoll.mode = Bot.rolagemOriginal;
     Bot.rolagemOriginal = null;
   },
 
@@ -391,7 +388,7 @@ export const Bot = {
       Bot.aplicando = false;
     }
     afterStateChange();
-    if (Rede.ativo()) Rede.enviarEstado();
+    if (sala().ativo()) sala().enviarEstado();
     return ok;
   },
 };

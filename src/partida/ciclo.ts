@@ -2,33 +2,82 @@
 // recebido), recomeçar e sair de volta aos menus, com o laço de quadros ligado só entre uma
 // coisa e outra; e os ajudantes que dizem o modo corrente, os seus jogadores e os computadores.
 import { CONFIG, IA, Partida, Rules } from '../conteudo.js';
-import type { Jogador, MatchOptions, MatchState, TrainingOptions } from '../motor/tipos.js';
+import type { MatchOptions, MatchState, TrainingOptions } from '../motor/tipos.js';
 import { ehRegistro } from '../motor/util.js';
+import { partidaDaFase, type NumberedPhase } from '../campanha/modelo.js';
 import {
-  definirGameRunning, definirState, definirTeams, definirUndoStack, equipesVazias, modoEscolhido, state, teams,
+  definirGameRunning, definirLoopHandle, definirState, definirTeams,
+  definirUndoStack, equipesVazias, loopHandle, partidaGuiada, state, teams,
 } from './estado.js';
 import { ui } from './ui.js';
 import { $ } from './falha.js';
+import { sala } from './sala.js';
+import { botsDoModo, mapaMantido, modoAtual } from './modos.js';
+import { fecharPausa } from './dialogos.js';
 import { afterStateChange } from './controlador.js';
 import { Bot } from './bot.js';
 import { Sorteio } from './sorteio.js';
-import { fecharPausa } from './pausa.js';
-import { atualizarBotaoContinuar, salvarPartida } from './salvar.js';
-import { Rede } from '../online/rede.js';
-import { mostrarPainelMenu } from '../online/menu-online.js';
-import { clearSelection } from '../hud/ponteiro.js';
-import { Tutorial } from '../hud/tutorial.js';
-import { esquecerFase, faseDaPartida } from '../menus/campanha.js';
-import { botNivelEscolhido, escolherModo, mapaDoJogar, textoDoTreino, treinoDoJogar } from '../menus/jogar.js';
-import { definirCurrentSelectingPlayer, definirSelectedColorsForMenu } from '../menus/selecao.js';
-import { fecharAjuda } from '../menus/ajuda.js';
-import { fecharCodex } from '../menus/codex.js';
-import { fecharMundo } from '../menus/mundo.js';
-import { partidaDaFase } from '../campanha/modelo.js';
+import { atualizarBotaoContinuar, retomarPartidaSalva, salvarPartida } from './salvar.js';
 import { aplicarMapa, focarEstrelas } from '../render/view.js';
 import { prepararRetratos } from '../render/pecas.js';
 import { gameLoop, limparTela } from '../render/cena.js';
 import { VFX } from '../vfx/vfx.js';
+
+// ── Os menus, vistos daqui ──────────────────────────────────────────────────
+
+/**
+ * O que o ciclo pede aos menus, que ficam acima da partida: as escolhas guardadas do menu Jogar
+ * para a próxima partida, a escolha de equipes de um modo, e a volta das telas ao sair de uma
+ * partida. O início da janela liga os menus de verdade; sem eles, nada escolhido.
+ */
+export interface MenusDaPartida {
+  /** A fase da Campanha da próxima partida (a começada pelo menu, ou a que a anterior nomeia), ou null. */
+  fase(anterior: MatchState | null): NumberedPhase | null;
+  /** A Campanha esquece a fase em jogo (ao sair da partida). */
+  esquecerFase(): void;
+  /** O mapa guardado do modo no menu Jogar (só se ainda está na pilha do modo), ou null. */
+  mapa(modo: string): string | null;
+  /** As opções de treino de um modo de treino, ou null. */
+  treino(modo: string): TrainingOptions | null | undefined;
+  /** O nível do computador escolhido. */
+  nivel(): string;
+  /** O texto das opções de treino, para a primeira linha do registro. */
+  textoDoTreino(t: TrainingOptions): string;
+  /** Abre a escolha de equipes do modo ("Nova partida" depois de uma vitória). */
+  escolherEquipes(modo: string): void;
+  // Ao sair de uma partida, cada um no seu lugar da ordem da saída:
+  /** A escolha de equipes volta ao começo e o tabuleiro fica sem seleção nem mira. */
+  zerarEscolhas(): void;
+  /** A partida guiada acaba. */
+  pararTutorial(): void;
+  /** A ajuda, o códex e o mundo fecham sem voltar a quem os abriu. */
+  fecharTelas(): void;
+  /** O painel pedido vem à frente na camada dos menus. */
+  mostrarPainel(painel: string): void;
+}
+
+function semMenus(): MenusDaPartida {
+  return {
+    fase: () => null,
+    esquecerFase: () => {},
+    mapa: () => null,
+    treino: () => null,
+    nivel: () => IA.nivelPadrao,
+    textoDoTreino: () => '',
+    escolherEquipes: () => {},
+    zerarEscolhas: () => {},
+    pararTutorial: () => {},
+    fecharTelas: () => {},
+    mostrarPainel: () => {},
+  };
+}
+
+let menus: MenusDaPartida = semMenus();
+
+/** Liga os menus (ou os dublês de um teste); sem argumento, volta a nenhum. */
+export function ligarMenus(m: MenusDaPartida = semMenus()): void {
+  menus = m;
+}
 
 /** Quanto a camada dos menus leva para sumir antes da partida começar. */
 export const ESMAECER_MENU_MS = 500;
@@ -42,60 +91,23 @@ const PAINEIS_DA_PARTIDA = [
 
 // ── O laço de quadros ───────────────────────────────────────────────────────
 
-/** O pedido pendente de atualização do monitor do laço de quadros, ou null. */
-export let loopHandle: number | null = null;
-
-export function definirLoopHandle(h: number | null): number | null {
-  loopHandle = h;
-  return h;
-}
+export { definirLoopHandle, loopHandle } from './estado.js';
 
 /** Cancela o pedido pendente do laço, quando há um. */
 export function stopLoop(): void {
   if (loopHandle !== null && typeof cancelAnimationFrame === 'function') cancelAnimationFrame(loopHandle);
-  loopHandle = null;
+  definirLoopHandle(null);
 }
 
 /** Liga o laço na próxima atualização do monitor (uma janela sem monitor não tem laço). */
 export function startLoop(): void {
   stopLoop();
-  if (typeof requestAnimationFrame === 'function') loopHandle = requestAnimationFrame(gameLoop);
+  if (typeof requestAnimationFrame === 'function') definirLoopHandle(requestAnimationFrame(gameLoop));
 }
 
 // ── Modos ───────────────────────────────────────────────────────────────────
 
-/** O modo da partida: o da sala (ou o padrão online), senão o escolhido (ou o padrão local). */
-export function modoAtual(): string {
-  if (Rede.ativo()) return Rede.modo && Object.hasOwn(CONFIG.modos, Rede.modo) ? Rede.modo : CONFIG.modoPadrao;
-  return Object.hasOwn(CONFIG.modos, modoEscolhido) ? modoEscolhido : CONFIG.modoLocalPadrao;
-}
-
-/** Os jogadores do modo corrente. */
-export function jogadoresDoModo(): Jogador[] {
-  const m = CONFIG.modos[modoAtual()];
-  return m ? [...m.jogadores] : [];
-}
-
-/** Os jogadores de computador do modo; nenhum num modo desconhecido. */
-export function botsDoModo(modo: string): Jogador[] {
-  const m = Object.hasOwn(CONFIG.modos, modo) ? CONFIG.modos[modo] : null;
-  return m?.bots ? [...m.bots] : [];
-}
-
-/** Os modos que se jogam nesta máquina, na ordem do CONFIG. */
-export function modosLocais(): string[] {
-  return Object.keys(CONFIG.modos).filter((id) => !CONFIG.modos[id].soOnline);
-}
-
-/** Os modos locais que o menu oferece. */
-export function modosDoMenu(): string[] {
-  return modosLocais().filter((id) => !CONFIG.modos[id].oculto);
-}
-
-/** O mapa, quando dado e na pilha do modo; senão nada (o mapa é sorteado). */
-export function mapaMantido(modo: string, mapa: string | null | undefined): string | null {
-  return mapa && Partida.mapasDoModo(modo).includes(mapa) ? mapa : null;
-}
+export { botsDoModo, jogadoresDoModo, mapaMantido, modoAtual, modosDoMenu, modosLocais } from './modos.js';
 
 // ── O estado novo ───────────────────────────────────────────────────────────
 
@@ -108,7 +120,7 @@ function nomeDoNivel(nivel: string): string {
 export function mensagemDeInicio(modo: string, treino: TrainingOptions | null, botNivel: string | null): string {
   const m = CONFIG.modos[modo];
   const nivel = botNivel ? ` · nível ${nomeDoNivel(botNivel)}` : '';
-  if (treino) return `Treino iniciado · ${textoDoTreino(treino)}${treino.adversario === 'bot' ? nivel : ''}`;
+  if (treino) return `Treino iniciado · ${menus.textoDoTreino(treino)}${treino.adversario === 'bot' ? nivel : ''}`;
   const bots = botsDoModo(modo).length > 0;
   if (m && (m.jogadores.length > 2 || bots)) return `Partida iniciada · ${m.nome} (${m.desc.toLowerCase()})${bots ? nivel : ''}`;
   return 'Partida iniciada';
@@ -116,19 +128,19 @@ export function mensagemDeInicio(modo: string, treino: TrainingOptions | null, b
 
 /** Um estado novo pelas escolhas dos menus (ou pela fase da campanha em jogo); `mapa` é o mapa a manter. */
 export function newState(opcoes: { mapa?: string | null } = {}): MatchState {
-  const fase = faseDaPartida(state);
+  const fase = menus.fase(state);
   if (fase) {
     const op = partidaDaFase(fase, teams[1]);
     Bot.rotulos(op.modo);
     return Partida.criar(op);
   }
   const modo = modoAtual();
-  const tutorial = Tutorial.partida;
-  const online = Rede.ativo();
+  const tutorial = partidaGuiada.emJogo;
+  const online = sala().ativo();
   let escolhido: string | null = null;
   if (!opcoes.mapa) {
-    if (online) escolhido = Rede.papel === 'anfitriao' && Rede.mapa ? Rede.mapa : null;
-    else if (!tutorial) escolhido = mapaDoJogar(modo);
+    if (online) escolhido = sala().papel === 'anfitriao' && sala().mapa ? sala().mapa : null;
+    else if (!tutorial) escolhido = menus.mapa(modo);
   }
   const mantido = tutorial ? null : mapaMantido(modo, escolhido ?? opcoes.mapa);
   Bot.rotulos(modo);
@@ -136,8 +148,8 @@ export function newState(opcoes: { mapa?: string | null } = {}): MatchState {
   const equipes: Record<number, string[]> = {};
   for (const j of jogadores) equipes[j] = [...(teams[j] ?? [])];
   const bots = botsDoModo(modo);
-  const botNivel = bots.length ? (tutorial ? 'normal' : botNivelEscolhido) : null;
-  const treino = online ? null : treinoDoJogar(modo) ?? null;
+  const botNivel = bots.length ? (tutorial ? 'normal' : menus.nivel()) : null;
+  const treino = online ? null : menus.treino(modo) ?? null;
   const op: MatchOptions = { modo, equipes, mensagem: mensagemDeInicio(modo, treino, botNivel) };
   if (tutorial) {
     op.mapa = CONFIG.sorteioMapas[2]?.[0];
@@ -210,7 +222,7 @@ export function beginMatch(texto?: string | null, desfazer?: string[] | null, op
     comecarPartida(texto, desfazer, opcoes);
   } finally {
     // Também quando o começo falha: a escolha da sala não fica trancada em "começando".
-    Rede.iniciando = false;
+    sala().iniciando = false;
   }
 }
 
@@ -228,7 +240,7 @@ function comecarPartida(texto: string | null | undefined, desfazer: string[] | n
   prepararRetratos(s.pieces.flatMap((p) => (p.corpo2 ? [Rules.nomeCorpo(p, 1), Rules.nomeCorpo(p, 2)] : [p.stats.nome])));
   Bot.prepararPartida();
   const jogadores = Array.isArray(s.jogadores) && s.jogadores.length ? s.jogadores : [1, 2];
-  const eu = Rede.ativo() ? Rede.eu : jogadores.find((j) => !Bot.ehBot(j, s));
+  const eu = sala().ativo() ? sala().eu : jogadores.find((j) => !Bot.ehBot(j, s));
   if (eu !== undefined) focarEstrelas(s.pieces.filter((p) => p.player === eu));
   definirGameRunning(true);
   ui.vis = null;
@@ -239,14 +251,20 @@ function comecarPartida(texto: string | null | undefined, desfazer: string[] | n
   fecharPausa();
   afterStateChange();
   startLoop();
-  if ((!texto || Rede.ativo()) && Sorteio.deveMostrar(s)) Sorteio.mostrar();
+  if ((!texto || sala().ativo()) && Sorteio.deveMostrar(s)) Sorteio.mostrar();
   else Sorteio.fechar(false);
-  if (Rede.papel === 'anfitriao') {
-    Rede.votos = {};
-    Rede.enviar({ t: 'inicio', estado: JSON.stringify(s) });
+  if (sala().papel === 'anfitriao') {
+    sala().votos = {};
+    sala().enviar({ t: 'inicio', estado: JSON.stringify(s) });
   }
-  Rede.iniciando = false;
-  Rede.atualizarStatus();
+  sala().iniciando = false;
+  sala().atualizarStatus();
+}
+
+/** O botão Continuar (e a tecla C): retoma a partida salva como estava. */
+export function continuarPartida(): void {
+  const salva = retomarPartidaSalva();
+  if (salva) startGame(salva.estado, salva.desfazer);
 }
 
 // ── Sair ────────────────────────────────────────────────────────────────────
@@ -259,26 +277,22 @@ export function sairDaPartida(painel: string | null = 'main-menu'): void {
   stopLoop();
   definirGameRunning(false);
   definirState(null);
-  esquecerFase();
+  menus.esquecerFase();
   definirUndoStack([]);
   definirTeams(equipesVazias());
-  definirSelectedColorsForMenu([]);
-  definirCurrentSelectingPlayer(1);
-  clearSelection();
+  menus.zerarEscolhas();
   ui.vis = null;
   ui.floats = [];
   ui.anims = {};
   ui.previewId = null;
   ui.vitoriaVista = null;
-  Tutorial.parar();
+  menus.pararTutorial();
   Bot.encerrarPartida();
   Sorteio.fechar(false);
   fecharPausa();
-  fecharAjuda(false);
-  fecharCodex(false);
-  fecharMundo(false);
+  menus.fecharTelas();
   for (const id of PAINEIS_DA_PARTIDA) $(id)?.classList.add('hidden');
-  if (painel) mostrarPainelMenu(painel);
+  if (painel) menus.mostrarPainel(painel);
   const menu = $('menu-screen');
   if (menu) {
     menu.classList.remove('hidden');
@@ -292,7 +306,7 @@ export function sairDaPartida(painel: string | null = 'main-menu'): void {
 /** "Sair para o menu": salva, sai da sala e volta ao menu principal. */
 export function showMenu(): void {
   salvarPartida();
-  if (Rede.ativo()) Rede.encerrar();
+  if (sala().ativo()) sala().encerrar();
   sairDaPartida('main-menu');
   atualizarBotaoContinuar();
 }
@@ -301,19 +315,19 @@ export function showMenu(): void {
 export function novaPartida(): void {
   const s = state;
   if (!s || s.winner == null) return;
-  if (Rede.ativo()) {
-    Rede.votar('nova');
+  if (sala().ativo()) {
+    sala().votar('nova');
     return;
   }
   const modo = s.modo || modoAtual();
   sairDaPartida(null);
-  escolherModo(modo);
+  menus.escolherEquipes(modo);
 }
 
 /** "Jogar de novo": online, o voto; offline, a mesma partida do começo, no mesmo mapa. */
 export function jogarDeNovo(): void {
-  if (Rede.ativo()) {
-    Rede.votar('revanche');
+  if (sala().ativo()) {
+    sala().votar('revanche');
     return;
   }
   const s = state;

@@ -3,18 +3,11 @@
 // operação das regras que o seu `tipo` nomeia e termina em uma só passada de mudança.
 import { CONFIG, Engine, Partida, Rules } from '../conteudo.js';
 import type { Action, ChoiceCode, Jogador, MatchState, Piece, Zona } from '../motor/tipos.js';
-import { ehRegistro } from '../motor/util.js';
+import { ehRegistro, passada, type Passo } from '../motor/util.js';
 import { definirState, gameRunning, snapshot, state, undoStack } from './estado.js';
-import { ui } from './ui.js';
-import { Rede } from '../online/rede.js';
-import { Bot } from './bot.js';
-import { clearSelection, cancelAbilityMode, selectedPiece, selectPiece } from '../hud/ponteiro.js';
-import { refreshHUD, updateActionBar, updateInspectPanel } from '../hud/hud.js';
-import { efeitosVisuais } from './efeitos.js';
-import { agendarSalvamento } from './salvar.js';
-import { abrirPausa, pausaAberta } from './pausa.js';
-import { registrarResultado } from '../menus/campanha.js';
-import { VFX } from '../vfx/vfx.js';
+import { selectedPiece, ui } from './ui.js';
+import { sala } from './sala.js';
+import { aplicando, computadores, ehComputador, vezDoComputador } from './modos.js';
 import { aplicarMapa } from '../render/view.js';
 
 // ── Estradas ────────────────────────────────────────────────────────────────
@@ -24,22 +17,22 @@ export type Estrada = 'computador' | 'local' | 'convidado' | 'anfitriao';
 
 /** A estrada de agora, pela sala e pelo modo do estado vivo. */
 export function estradaAtual(): Estrada {
-  if (Rede.ativo()) return Rede.papel === 'anfitriao' ? 'anfitriao' : 'convidado';
-  return Bot.ativo() ? 'computador' : 'local';
+  if (sala().ativo()) return sala().papel === 'anfitriao' ? 'anfitriao' : 'convidado';
+  return computadores().length > 0 ? 'computador' : 'local';
 }
 
 /** A pessoa desta máquina contra o computador: o primeiro jogador que não é computador. */
 function pessoaLocal(s: MatchState): Jogador | null {
-  return s.jogadores.find((j) => !Bot.ehBot(j)) ?? null;
+  return s.jogadores.find((j) => !ehComputador(j)) ?? null;
 }
 
 /** Aplica com uma bandeira de aplicação erguida; a bandeira cai também se as regras lançarem. */
-function comBandeira(dono: { aplicando: boolean }, acao: unknown): boolean {
-  dono.aplicando = true;
+function comBandeira<K extends string>(dono: Record<K, boolean>, bandeira: K, acao: unknown): boolean {
+  dono[bandeira] = true;
   try {
     return aplicarAcao(acao);
   } finally {
-    dono.aplicando = false;
+    dono[bandeira] = false;
   }
 }
 
@@ -47,8 +40,8 @@ const ESTRADAS: Record<Estrada, (acao: unknown, jogador: Jogador) => boolean> = 
   computador(acao) {
     const s = state;
     const ator = s ? pessoaLocal(s) : null;
-    if (!gameRunning || !s || ator == null || !Rede.podeAgir(acao, ator)) return false;
-    const ok = comBandeira(Bot, acao);
+    if (!gameRunning || !s || ator == null || !sala().podeAgir(acao, ator)) return false;
+    const ok = comBandeira(aplicando, 'computador', acao);
     afterStateChange();
     return ok;
   },
@@ -58,22 +51,22 @@ const ESTRADAS: Record<Estrada, (acao: unknown, jogador: Jogador) => boolean> = 
   },
   // O convidado só manda o lance; o estado do anfitrião traz o resultado.
   convidado(acao, jogador) {
-    if (!state || !gameRunning || !Rede.podeAgir(acao, jogador)) return false;
+    if (!state || !gameRunning || !sala().podeAgir(acao, jogador)) return false;
     // O anfitrião passa todo lance recebido pelo seu filtro antes de usá-lo.
-    Rede.enviar({ t: 'acao', acao: acao as Action });
+    sala().enviar({ t: 'acao', acao: acao as Action });
     return true;
   },
   anfitriao(acao, jogador) {
-    if (!state || !gameRunning || !Rede.podeAgir(acao, jogador)) return false;
-    const ok = comBandeira(Rede, acao);
+    if (!state || !gameRunning || !sala().podeAgir(acao, jogador)) return false;
+    const ok = comBandeira(sala(), 'aplicando', acao);
     afterStateChange();
-    Rede.enviarEstado();
+    sala().enviarEstado();
     return ok;
   },
 };
 
 /** A entrada de todo lance desta máquina ou de um convidado; `jogador` só vale em sala. */
-export function executar(acao: Action, jogador: Jogador = Rede.eu): boolean {
+export function executar(acao: Action, jogador: Jogador = sala().eu): boolean {
   return ESTRADAS[estradaAtual()](acao, jogador);
 }
 
@@ -99,7 +92,7 @@ const TELA: Record<string, PassoDaTela> = {
   biscoito: { foto: true, antes: comPeca },
   espantar: { foto: true, antes: comPeca },
   mover: { foto: true },
-  habilidade: { foto: true, antes: comPeca, recusada: updateActionBar },
+  habilidade: { foto: true, antes: comPeca, recusada: () => habilidadeRecusada.rodar() },
   escolha: { foto: false },
   rolagem: { foto: false },
   reacao: { foto: false, antes: (s) => s.winner == null },
@@ -126,7 +119,7 @@ export function aplicarAcao(a: unknown): boolean {
 /** Fecha uma mudança aceita; a passada de mudança fica com quem ergueu uma bandeira. */
 export function finishChange(): true {
   if (state) Partida.finalizarJogada(state);
-  if (!Rede.aplicando && !Bot.aplicando) afterStateChange();
+  if (!sala().aplicando && !aplicando.computador) afterStateChange();
   return true;
 }
 
@@ -139,7 +132,7 @@ interface Foto {
 
 /** Põe a foto do estado na pilha (nunca em sala), no máximo `CONFIG.maxUndo`. */
 function tirarFoto(): Foto | null {
-  if (Rede.ativo() || !state) return null;
+  if (sala().ativo() || !state) return null;
   undoStack.push(snapshot());
   const descartada = undoStack.length > CONFIG.maxUndo ? undoStack.shift() ?? null : null;
   return { descartada };
@@ -166,7 +159,7 @@ const fotoDaPessoa = (() => {
     let r = vistas.get(foto);
     if (r === undefined) {
       const s = JSON.parse(foto) as MatchState;
-      r = !Bot.vez(s) && s.winner == null;
+      r = !vezDoComputador(s) && s.winner == null;
       if (vistas.size >= 2 * CONFIG.maxUndo) vistas.clear();
       vistas.set(foto, r);
     }
@@ -176,16 +169,16 @@ const fotoDaPessoa = (() => {
 
 /** Se `undo` mudaria algo agora: contra o computador, só com uma foto em que a pessoa decidia. */
 export function podeDesfazer(): boolean {
-  if (!undoStack.length || !gameRunning || Rede.ativo()) return false;
-  return !Bot.ativo() || undoStack.some(fotoDaPessoa);
+  if (!undoStack.length || !gameRunning || sala().ativo()) return false;
+  return computadores().length === 0 || undoStack.some(fotoDaPessoa);
 }
 
 /** Volta um passo; contra o computador, até o último estado em que a pessoa decidia. */
 export function undo(): void {
   if (!podeDesfazer()) return;
-  if (Bot.ativo()) while (!fotoDaPessoa(undoStack[undoStack.length - 1])) undoStack.pop();
+  if (computadores().length > 0) while (!fotoDaPessoa(undoStack[undoStack.length - 1])) undoStack.pop();
   definirState(JSON.parse(undoStack.pop()!) as MatchState);
-  Bot.parar();
+  voltaDeUmPasso.rodar();
   aplicarMapa(state?.mapa || 'classico');
   // O salto não é animado: a próxima passada começa um retrato novo.
   ui.vis = null;
@@ -194,12 +187,40 @@ export function undo(): void {
 
 // ── A passada de mudança de estado ──────────────────────────────────────────
 
+// Os passos da passada são das telas, dos efeitos, do salvamento, do diálogo do fim e do
+// computador: o início da janela os registra na ordem fixa, e o controlador não importa nenhum.
+const mudanca = passada();
+/** Quando as regras recusam uma habilidade (a barra de ações se refaz). */
+const habilidadeRecusada = passada();
+/** Ao voltar um passo, antes do estado de antes ir à tela (o computador para). */
+const voltaDeUmPasso = passada();
+
+/** Registra os passos da passada de mudança, na ordem em que rodam. */
+export function aoMudarEstado(...passos: Array<Passo<[]>>): void {
+  mudanca.registrar(...passos);
+}
+
+/** Registra quem se refaz quando as regras recusam uma habilidade. */
+export function aoRecusarHabilidade(...passos: Array<Passo<[]>>): void {
+  habilidadeRecusada.registrar(...passos);
+}
+
+/** Registra quem para ao voltar um passo. */
+export function aoDesfazer(...passos: Array<Passo<[]>>): void {
+  voltaDeUmPasso.registrar(...passos);
+}
+
+/** Os nomes dos passos da passada de mudança, em ordem. */
+export function passosDaMudanca(): string[] {
+  return mudanca.nomes();
+}
+
 function mesmoId(a: unknown, b: unknown): boolean {
   return a != null && b != null && String(a) === String(b);
 }
 
 /** A peça a selecionar depois de uma mudança: a ativa, ou a única que falta no bloco. */
-function pecaASelecionar(s: MatchState | null): Piece | null {
+export function pecaASelecionar(s: MatchState | null = state): Piece | null {
   if (!s || s.winner != null) return null;
   let p = Rules.activePiece(s);
   if (!p) {
@@ -207,47 +228,18 @@ function pecaASelecionar(s: MatchState | null): Piece | null {
     p = ids.length === 1 ? Rules.pieceById(s, ids[0]) : null;
   }
   if (!p) return null;
-  if (Rede.ativo() && p.player !== Rede.eu) return null;
-  return Bot.ehBot(p.player) ? null : p;
+  if (sala().ativo() && p.player !== sala().eu) return null;
+  return ehComputador(p.player) ? null : p;
 }
 
-/** Agenda o diálogo do fim uma vez por vencedor, depois dos efeitos que ainda correm. */
-function verVitoria(s: MatchState | null): void {
-  if (!s || s.winner == null) {
-    ui.vitoriaVista = null;
-    return;
-  }
-  if (s.winner === ui.vitoriaVista) return;
-  const vencedor = s.winner;
-  ui.vitoriaVista = vencedor;
-  registrarResultado(s);
-  const espera = VFX.esperaVitoria();
-  if (espera <= 0) {
-    abrirPausa();
-    return;
-  }
-  // Não é cancelado: ao disparar confere que a mesma partida ainda tem o mesmo vencedor.
-  setTimeout(() => {
-    if (state === s && s.winner === vencedor && gameRunning && !pausaAberta()) abrirPausa();
-  }, espera);
+/** O corpo a selecionar na peça escolhida: o de agora se ela já era a selecionada, senão o 1. */
+export function corpoASelecionar(p: Piece): 1 | 2 {
+  return mesmoId(ui.selectedId, p.id) ? ui.corpo : 1;
 }
 
 /** Depois de toda mudança: seleção, efeitos, painéis, salvamento, fim e computador. */
 export function afterStateChange(): void {
-  const s = state;
-  const p = pecaASelecionar(s);
-  if (p) {
-    const corpo = mesmoId(ui.selectedId, p.id) ? ui.corpo : 1;
-    clearSelection(true);
-    selectPiece(p.id, corpo, true);
-  } else {
-    clearSelection();
-  }
-  efeitosVisuais();
-  refreshHUD();
-  agendarSalvamento();
-  verVitoria(s);
-  Bot.agendar();
+  mudanca.rodar();
 }
 
 // ── Construtores de lances ──────────────────────────────────────────────────
@@ -323,8 +315,8 @@ export function podePassarVez(): boolean {
   const s = state;
   if (!gameRunning || !s || s.winner != null || s.pending || ui.mode) return false;
   const bloco = Rules.currentBlock(s);
-  if (!bloco || Bot.ehBot(bloco.player)) return false;
-  if (Rede.ativo() && bloco.player !== Rede.eu) return false;
+  if (!bloco || ehComputador(bloco.player)) return false;
+  if (sala().ativo() && bloco.player !== sala().eu) return false;
   return Rules.pendingIds(s).length > 0;
 }
 
@@ -345,7 +337,7 @@ export function passarVez(): boolean {
   };
   const ordem = [...ids.filter((id) => !precisa(id)), ...ids.filter(precisa)];
   // O convidado manda um "encerrar" por peça sem esperar: nada muda aqui até o estado chegar.
-  const convidado = Rede.ativo() && Rede.papel === 'convidado';
+  const convidado = sala().ativo() && sala().papel === 'convidado';
   let algum = false;
   for (const id of ordem) {
     if (!convidado) {
@@ -356,28 +348,6 @@ export function passarVez(): boolean {
     algum = true;
   }
   return algum;
-}
-
-// ── Escape na partida ───────────────────────────────────────────────────────
-
-/** Escape numa partida: desfaz a mira, depois o caminho traçado, depois o alfinete; senão pausa. */
-export function voltarNoJogo(): void {
-  if (ui.mode) {
-    cancelAbilityMode();
-    return;
-  }
-  if (ui.path.length > 1) {
-    ui.path.splice(1);
-    ui.dragging = false;
-    refreshHUD();
-    return;
-  }
-  if (ui.pinId != null) {
-    ui.pinId = null;
-    updateInspectPanel();
-    return;
-  }
-  abrirPausa();
 }
 
 // ── Operações de depuração ──────────────────────────────────────────────────

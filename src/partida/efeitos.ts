@@ -6,10 +6,8 @@ import { CONFIG, Engine, Rules } from '../conteudo.js';
 import type { MatchState, Piece, Zona } from '../motor/tipos.js';
 import { state } from './estado.js';
 import { ui } from './ui.js';
-import { letreiroDaVez } from '../hud/turno.js';
-import { mostrarLetreiro } from '../hud/letreiro.js';
 import { canvas, zonaNoPonto } from '../render/view.js';
-import { agora } from '../vfx/estado.js';
+import { agora, letreiros } from '../vfx/estado.js';
 import type { PieceVisualSnapshot, VfxPlan } from '../vfx/tipos.js';
 import { VFX } from '../vfx/vfx.js';
 
@@ -104,7 +102,7 @@ export function efeitosVisuais(): void {
     // Sem efeitos, os letreiros do mapa ainda aparecem, na hora.
     for (const ev of s?.fx ?? []) {
       if (ev.n > VFX.visto && ev.k === 'mapa' && ev.anuncio) {
-        mostrarLetreiro({
+        letreiros().mostrar({
           rotulo: 'Mapa', titulo: String(ev.nome ?? ''), sub: typeof ev.sub === 'string' ? ev.sub : '',
           cor: typeof ev.cor === 'string' ? ev.cor : undefined,
         }, t);
@@ -196,7 +194,7 @@ export function efeitosVisuais(): void {
   if (vez && VFX.vez && vez !== VFX.vez) {
     const hora = plano ? Math.max(plano.base, VFX.ocupado - 150) : t;
     if (plano) VFX.pausaDaVez(hora);
-    letreiroDaVez(hora);
+    letreiros().daVez(hora);
   }
   VFX.vez = vez;
 

@@ -1,5 +1,6 @@
-// As globais da partida na janela: o estado vivo, a pilha de desfazer, o modo escolhido e as
-// equipes. Só os setters trocam o valor; as regras mudam o registro de `state` no lugar.
+// As globais da partida na janela: o estado vivo, a pilha de desfazer, o modo escolhido, as
+// equipes, a partida guiada em jogo e o pedido do laço de quadros. Só os setters trocam o
+// valor; as regras mudam o registro de `state` no lugar, e o guia, o de `partidaGuiada`.
 import { CONFIG } from '../conteudo.js';
 import type { MatchState, TeamMap } from '../motor/tipos.js';
 
@@ -13,6 +14,10 @@ export let modoEscolhido: string = CONFIG.modoLocalPadrao;
 export let teams: TeamMap = equipesVazias();
 /** Uma partida está na tela. */
 export let gameRunning = false;
+/** A partida guiada: `emJogo` enquanto uma está em jogo (o guia escreve; o ciclo, o salvamento e o sorteio leem). */
+export const partidaGuiada = { emJogo: false };
+/** O pedido pendente de atualização do monitor do laço de quadros, ou null. */
+export let loopHandle: number | null = null;
 
 /** Um TeamMap novo com uma lista vazia para cada jogador de `CONFIG.players`. */
 export function equipesVazias(): TeamMap {
@@ -44,6 +49,11 @@ export function definirTeams(t: TeamMap): TeamMap {
 export function definirGameRunning(v: boolean): boolean {
   gameRunning = v;
   return v;
+}
+
+export function definirLoopHandle(h: number | null): number | null {
+  loopHandle = h;
+  return h;
 }
 
 /** O estado vivo como texto JSON ("" sem partida). */

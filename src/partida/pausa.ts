@@ -1,23 +1,19 @@
 // A pausa e o diálogo de fim de partida: um diálogo só sobre o tabuleiro, que pelo estado vivo
 // decide o que é. Sem vencedor, o menu da pausa; com vencedor, quem venceu e como, o resultado
-// da fase da Campanha, as escolhas de jogar de novo e o caminho de volta ao menu. Aqui moram
-// também os testes de quais telas cheias estão abertas (o motorista do computador espera por elas).
+// da fase da Campanha, as escolhas de jogar de novo e o caminho de volta ao menu.
 import { CONFIG, Rules } from '../conteudo.js';
 import type { Jogador, MatchState } from '../motor/tipos.js';
 import { gameRunning, state, undoStack } from './estado.js';
 import { ui } from './ui.js';
+import { ajudaAberta, codexAberto, fecharPausa, mundoAberto, pausaAberta } from './dialogos.js';
 import { undo } from './controlador.js';
 import { jogarDeNovo, novaPartida, showMenu, beginMatch } from './ciclo.js';
 import { Bot } from './bot.js';
-import { Rede } from '../online/rede.js';
+import { sala } from './sala.js';
 import { esc, icRenome, paragrafos } from '../render/texto.js';
 import { TelaCheia, ehToque } from '../render/view.js';
 import { VFX } from '../vfx/vfx.js';
 import { Som } from '../vfx/som.js';
-import { setPreview } from '../hud/hud.js';
-import { mostrarAjuda } from '../menus/ajuda.js';
-import { mostrarCodex } from '../menus/codex.js';
-import { voltarACampanha } from '../menus/campanha.js';
 import { faseDe, type NumberedPhase } from '../campanha/modelo.js';
 
 /** As duas opções do voto de fim de partida online e os seus nomes. */
@@ -50,29 +46,40 @@ export interface FimDeFase {
   venceu: boolean;
 }
 
-// ── Telas abertas ───────────────────────────────────────────────────────────
+// ── As telas, vistas daqui ──────────────────────────────────────────────────
+
+export { ajudaAberta, codexAberto, fecharPausa, mundoAberto, pausaAberta };
+
+/**
+ * O que o diálogo pede às telas, que ficam acima da partida: a ajuda e o códex abertos pela
+ * pausa, a volta à Campanha e a prévia de habilidade escondida. O início da janela liga as de
+ * verdade; sem elas, nada.
+ */
+export interface TelasDaPausa {
+  abrirAjuda(aba: string): void;
+  abrirCodex(): void;
+  voltarACampanha(): void;
+  esconderPrevia(): void;
+}
+
+function semTelas(): TelasDaPausa {
+  return { abrirAjuda: () => {}, abrirCodex: () => {}, voltarACampanha: () => {}, esconderPrevia: () => {} };
+}
+
+let telas: TelasDaPausa = semTelas();
+
+/** Liga as telas (ou os dublês de um teste); sem argumento, volta a nenhuma. */
+export function ligarTelasDaPausa(t: TelasDaPausa = semTelas()): void {
+  telas = t;
+}
+
+/** "Voltar à campanha" do diálogo e da tecla: uma função só, para as ofertas do fim reconhecerem o botão. */
+export function voltarACampanha(): void {
+  telas.voltarACampanha();
+}
 
 function el(id: string): HTMLElement | null {
   return typeof document === 'undefined' ? null : document.getElementById(id);
-}
-
-/** Se o elemento está na página e sem a marca de escondido. */
-function mostrado(id: string): boolean {
-  const e = el(id);
-  return !!e && !e.classList.contains('hidden');
-}
-
-export function pausaAberta(): boolean {
-  return mostrado('pause-screen');
-}
-export function ajudaAberta(): boolean {
-  return mostrado('help-screen');
-}
-export function codexAberto(): boolean {
-  return mostrado('codex-screen');
-}
-export function mundoAberto(): boolean {
-  return mostrado('mundo-screen');
 }
 
 // ── O conteúdo ──────────────────────────────────────────────────────────────
@@ -90,14 +97,14 @@ function sairParaOMenu(): void {
 
 /** O resultado da fase da Campanha da partida; nada fora da Campanha, sem vencedor ou em sala. */
 export function fimDeFase(s: MatchState | null = state): FimDeFase | null {
-  if (!s || s.winner == null || !s.campanha || Rede.ativo()) return null;
+  if (!s || s.winner == null || !s.campanha || sala().ativo()) return null;
   const pessoa = s.jogadores?.[0] ?? 1;
   return { fase: faseDe(s.campanha.fase), venceu: s.winner === pessoa };
 }
 
 /** Os jogadores que abandonaram a sala (só vale com sala; só os que existem). */
 export function abandonos(s: MatchState): Jogador[] {
-  if (!Rede.ativo()) return [];
+  if (!sala().ativo()) return [];
   const lista: unknown = (s as { abandonos?: unknown }).abandonos;
   if (!Array.isArray(lista)) return [];
   return lista.filter((j): j is Jogador => typeof j === 'number' && Object.hasOwn(CONFIG.players, j));
@@ -107,7 +114,7 @@ export function abandonos(s: MatchState): Jogador[] {
 function subDaPausa(s: MatchState): string {
   const bloco = Rules.currentBlock(s);
   let sub = `Rodada ${esc(s.round)} · vez do ${esc(rotuloDe(bloco?.player ?? 1))}`;
-  if (Rede.ativo()) sub += ' · online, a partida não para';
+  if (sala().ativo()) sub += ' · online, a partida não para';
   else if (Bot.ativo(s)) sub += ` · ${Bot.jogadores(s).length > 1 ? 'Bots' : 'Bot'} ${esc(Bot.nivel(s).nome)}`;
   return sub;
 }
@@ -116,8 +123,8 @@ function subDaPausa(s: MatchState): string {
 function botoesDaPausa(s: MatchState): BotaoDoDialogo[] {
   const botoes: BotaoDoDialogo[] = [
     { texto: 'Continuar', tecla: 'Esc', tipo: 'primario', faz: fecharPausa },
-    { texto: 'Como jogar', tecla: 'H', faz: () => mostrarAjuda(ui.abaAjuda, 'pausa') },
-    { texto: 'Estrelas e mapas', tecla: 'X', faz: () => mostrarCodex({ volta: 'pausa' }) },
+    { texto: 'Como jogar', tecla: 'H', faz: () => telas.abrirAjuda(ui.abaAjuda) },
+    { texto: 'Estrelas e mapas', tecla: 'X', faz: () => telas.abrirCodex() },
     { texto: `Efeitos visuais: ${VFX.NOMES[VFX.nivel] ?? VFX.nivel}`, faz: () => { VFX.alternar(); abrirPausa(); } },
   ];
   if (Som.temSons()) botoes.push({ texto: `Sons: ${Som.NOMES[Som.nivel] ?? Som.nivel}`, faz: () => { Som.alternar(); abrirPausa(); } });
@@ -127,7 +134,7 @@ function botoesDaPausa(s: MatchState): BotaoDoDialogo[] {
       faz: () => { fecharPausa(); void TelaCheia.alternar(); },
     });
   }
-  if (!Rede.ativo()) {
+  if (!sala().ativo()) {
     botoes.push({ texto: 'Reiniciar partida', tipo: 'perigo', faz: () => { fecharPausa(); beginMatch(null, null, { mapa: s.mapa }); } });
   }
   botoes.push({ texto: 'Sair para o menu', tipo: 'perigo', faz: sairParaOMenu });
@@ -146,10 +153,10 @@ function subDoFim(s: MatchState, saidas: Jogador[]): string {
 
 /** Os botões de voto online, com a contagem de cada opção. */
 function botoesDeVoto(): BotaoDoDialogo[] {
-  const pessoas = Rede.pessoas().length;
-  const meu = Rede.votos[Rede.eu];
+  const pessoas = sala().pessoas().length;
+  const meu = sala().votos[sala().eu];
   const linha = (opcao: OpcaoVoto, desc: string): string => {
-    const n = Object.values(Rede.votos).filter((v) => v === opcao).length;
+    const n = Object.values(sala().votos).filter((v) => v === opcao).length;
     return `${desc} · ${n}/${pessoas} votos${meu === opcao ? ' · seu voto' : ''}`;
   };
   const texto = (opcao: OpcaoVoto): string => OPCOES_VOTO[opcao] + (meu === opcao ? ' ✓' : '');
@@ -186,8 +193,8 @@ function conteudoDoFim(s: MatchState): ConteudoDoDialogo {
   } else if (saidas.length) {
     sub += '<br>Revanche e nova partida indisponíveis: alguém saiu da sala. Crie uma sala nova para jogar de novo.';
     botoes = [];
-  } else if (Rede.ativo()) {
-    sub += `<br>${Rede.textoVotos()}`;
+  } else if (sala().ativo()) {
+    sub += `<br>${sala().textoVotos()}`;
     botoes = botoesDeVoto();
   } else {
     botoes = [
@@ -196,7 +203,7 @@ function conteudoDoFim(s: MatchState): ConteudoDoDialogo {
     ];
   }
   botoes.push({ texto: 'Ver tabuleiro', tecla: 'Esc', faz: fecharPausa });
-  if (undoStack.length && !Rede.ativo()) {
+  if (undoStack.length && !sala().ativo()) {
     botoes.push({ texto: 'Desfazer jogada', tecla: 'Ctrl+Z', faz: () => { fecharPausa(); undo(); } });
   }
   botoes.push({ texto: 'Sair para o menu', tipo: 'perigo', faz: sairParaOMenu });
@@ -259,7 +266,7 @@ export function abrirPausa(): void {
   const tela = el('pause-screen');
   const fileira = el('pause-buttons');
   if (!gameRunning || !s || !tela || !fileira) return;
-  setPreview(null);
+  telas.esconderPrevia();
   const c = conteudoDoDialogo(s);
   const rotulo = el('pause-rotulo');
   const titulo = el('pause-title');
@@ -281,16 +288,9 @@ export function abrirPausa(): void {
   else if (document.activeElement instanceof HTMLElement) document.activeElement.blur();
 }
 
-export function fecharPausa(): void {
-  const tela = el('pause-screen');
-  if (!tela) return;
-  tela.classList.add('hidden');
-  // O foco não fica num botão escondido: Enter o apertaria ainda (um "Jogar de novo" invisível).
-  const foco = document.activeElement;
-  if (foco instanceof HTMLElement && tela.contains(foco)) foco.blur();
-}
-
 /** Com o diálogo do fim aberto, monta de novo (os votos online mudaram). */
 export function atualizarFimDePartida(): void {
   if (pausaAberta() && state?.winner != null) abrirPausa();
 }
+
+// ── O passo do fim ──────────────────────────────────────────────────────────

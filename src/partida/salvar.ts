@@ -3,11 +3,10 @@
 // botão Continuar.
 import { CONFIG, IA, Partida, Rules } from '../conteudo.js';
 import type { MatchState, TeamMap } from '../motor/tipos.js';
-import { Rede } from '../online/rede.js';
-import { Tutorial } from '../hud/tutorial.js';
-import { modosLocais, startGame } from './ciclo.js';
+import { sala } from './sala.js';
+import { modosLocais } from './modos.js';
 import {
-  definirModoEscolhido, definirTeams, equipesVazias, gameRunning, snapshot, state, teams, undoStack,
+  definirModoEscolhido, definirTeams, equipesVazias, gameRunning, partidaGuiada, snapshot, state, teams, undoStack,
 } from './estado.js';
 
 /** As regras do salvamento. */
@@ -88,7 +87,7 @@ export function agendarSalvamento(): void {
 /** Escreve a partida que corre agora (ou apaga o registro quando ela já tem vencedor). */
 export function salvarPartida(): void {
   cancelarPendente();
-  if (!gameRunning || !state || Rede.ativo() || Tutorial.partida) return;
+  if (!gameRunning || !state || sala().ativo() || partidaGuiada.emJogo) return;
   if (state.winner) {
     apagarPartidaSalva();
     return;
@@ -163,7 +162,8 @@ export function lerPartidaSalva(): ResumoSalvo | null {
   } catch {
     return null;
   }
-  if (!texto) return null;
+  // Sem registro, nada; um registro de texto vazio é ruim como qualquer outro e é apagado.
+  if (texto === null) return null;
   try {
     const resumo = conferir(JSON.parse(texto));
     if (resumo) return resumo;
@@ -195,22 +195,43 @@ function conferir(r: unknown): ResumoSalvo | null {
     rodada: estado.round,
     modo: estado.modo,
     botNivel: typeof estado.botNivel === 'string' ? estado.botNivel : null,
-    desfazer: desfazerConferido(r.desfazer, estado.modo),
+    desfazer: desfazerConferido(r.desfazer, estado),
   };
 }
 
+/** As Estrelas que cada jogador põe na partida, no tabuleiro ou fora de jogo esperando a volta; lacaios não contam. */
+function equipesEmJogo(s: MatchState): Record<number, string[]> {
+  const por: Record<number, Set<string>> = {};
+  const fora = Array.isArray(s.foraDeJogo) ? s.foraDeJogo.map((e) => e.peca) : [];
+  for (const p of [...s.pieces, ...fora]) {
+    if (chaveDe(CONFIG.estrelas, p.color)) (por[p.player] ??= new Set()).add(p.color);
+  }
+  const equipes: Record<number, string[]> = {};
+  for (const j of Object.keys(por)) equipes[Number(j)] = [...por[Number(j)]].sort();
+  return equipes;
+}
+
 /**
- * A lista de desfazer guardada, só quando toda foto é um estado adotável da mesma partida:
- * uma foto ruim descarta a lista inteira (a partida continua sem desfazer).
+ * O que faz de dois estados a mesma partida: modo, mapa, jogadores e as Estrelas de cada um.
+ * As peças no tabuleiro não entram: elas saem derrotadas e voltam no meio da partida.
  */
-function desfazerConferido(lista: unknown, modo: string): string[] {
+function mesmaPartida(s: MatchState): string {
+  return JSON.stringify([s.modo, s.mapa, s.jogadores ?? [1, 2], equipesEmJogo(s)]);
+}
+
+/**
+ * A lista de desfazer guardada, só quando toda foto é um estado adotável da partida salva:
+ * uma foto ruim ou de outra partida descarta a lista inteira (a partida continua sem desfazer).
+ */
+function desfazerConferido(lista: unknown, salvo: MatchState): string[] {
   if (!Array.isArray(lista)) return [];
   const fotos = lista.slice(-SALVAR.desfazer);
+  const desta = mesmaPartida(salvo);
   try {
     for (const f of fotos) {
       if (typeof f !== 'string') return [];
       const s: unknown = JSON.parse(f);
-      if (problemaDoEstado(s) !== null || (s as MatchState).modo !== modo) return [];
+      if (problemaDoEstado(s) !== null || mesmaPartida(s as MatchState) !== desta) return [];
     }
   } catch {
     return [];
@@ -252,12 +273,16 @@ export function atualizarBotaoContinuar(): void {
   if (info && salvo) info.textContent = textoDoContinuar(salvo);
 }
 
-/** O botão Continuar (e a tecla C): retoma a partida salva como estava. */
-export function continuarPartida(): void {
+/**
+ * O botão Continuar (e a tecla C), até antes de começar: adota o modo e as equipes da partida
+ * salva e devolve o estado e o desfazer guardados, que o ciclo começa; sem registro, refaz o
+ * botão e devolve null.
+ */
+export function retomarPartidaSalva(): { estado: string; desfazer: string[] } | null {
   const salvo = lerPartidaSalva();
   if (!salvo) {
     atualizarBotaoContinuar();
-    return;
+    return null;
   }
   const modo = chaveDe(CONFIG.modos, salvo.modo) ? salvo.modo : CONFIG.modoLocalPadrao;
   // Só as equipes dos jogadores do modo: uma lista a mais no registro não entra na partida.
@@ -268,7 +293,7 @@ export function continuarPartida(): void {
   }
   definirTeams(novas);
   definirModoEscolhido(modo);
-  startGame(salvo.estado, salvo.desfazer);
+  return { estado: salvo.estado, desfazer: salvo.desfazer };
 }
 
 /** Início da janela: ao sair dela (fechar, recarregar), a partida é escrita na hora. */

@@ -1,13 +1,13 @@
 // O sorteio animado antes da partida: mostra o mapa e a ordem dos turnos que as regras já sortearam.
 import { CONFIG, Engine, Partida } from '../conteudo.js';
 import type { Jogador, MatchState } from '../motor/tipos.js';
+import { passada, type Passo } from '../motor/util.js';
 import { faseDe, type NumberedPhase } from '../campanha/modelo.js';
 import { desenhoMapa } from '../interface/mapas.js';
 import { esc } from '../render/texto.js';
-import { Rede } from '../online/rede.js';
-import { Tutorial } from '../hud/tutorial.js';
-import { Bot } from './bot.js';
-import { gameRunning, state } from './estado.js';
+import { sala } from './sala.js';
+import { ehComputador } from './modos.js';
+import { gameRunning, partidaGuiada, state } from './estado.js';
 
 /** Os tempos da animação (ms), e os segundos da contagem online. */
 export const TEMPO_SORTEIO = { giroMin: 55, giroMax: 190, porVaga: 1000, porMapa: 1100, online: 6 };
@@ -53,7 +53,7 @@ export function textosDoSorteio(s: MatchState, online: boolean): TextosDoSorteio
 
 /** Se um estado ganha o sorteio: começo de partida nova, fora da partida guiada. */
 function deveMostrar(s: MatchState | null | undefined): boolean {
-  if (!s || Tutorial.partida) return false;
+  if (!s || partidaGuiada.emJogo) return false;
   const ordem = s.ordem;
   if (!Array.isArray(ordem) || ordem.length < 2 || !ordem.every((j) => Object.hasOwn(CONFIG.players, j))) return false;
   if (s.round !== 1 || s.blockIndex !== 0 || s.winner != null) return false;
@@ -62,7 +62,7 @@ function deveMostrar(s: MatchState | null | undefined): boolean {
 
 /** A pessoa desta máquina: online, a vaga dela; offline, quem não é computador. */
 function ehPessoa(j: Jogador, s: MatchState | null): boolean {
-  return Rede.ativo() ? j === Rede.eu : !Bot.ehBot(j, s);
+  return sala().ativo() ? j === sala().eu : !ehComputador(j, s);
 }
 
 function nomeDoMapa(id: string | null): string {
@@ -233,6 +233,14 @@ function girarVaga(i: number): void {
   }, () => depois(260, () => girarVaga(i + 1)));
 }
 
+// Quem acorda quando o sorteio fecha (o computador procura o que jogar); o início da janela registra.
+const acordados = passada();
+
+/** Registra quem acorda quando o sorteio fecha. */
+export function aoFecharSorteio(...passos: Array<Passo<[]>>): void {
+  acordados.registrar(...passos);
+}
+
 /** O diálogo do sorteio. */
 export const Sorteio = {
   /** O diálogo aberto, ou null. */
@@ -258,8 +266,8 @@ export const Sorteio = {
     Sorteio.fechar(false);
     if (!s) return;
     estadoMostrado = s;
-    textos = textosDoSorteio(s, Rede.ativo());
-    Sorteio.ordem = [...s.ordem];
+    textos = textosDoSorteio(s, sala().ativo());
+    Sorteio.ordem = [...(s.ordem ?? [])];
     Sorteio.mapa = s.mapa || 'classico';
     Sorteio.pilha = textos.pilha;
     mapaMostrado = null;
@@ -298,7 +306,7 @@ export const Sorteio = {
       const rotulo = Object.hasOwn(CONFIG.players, primeiro) ? CONFIG.players[primeiro].label : `Jogador ${primeiro}`;
       resultado.textContent = ehPessoa(primeiro, estadoMostrado) ? 'Você começa!' : `${rotulo} começa!`;
     }
-    if (!Rede.ativo()) {
+    if (!sala().ativo()) {
       textoDoBotao('Começar');
       return;
     }
@@ -337,7 +345,7 @@ export const Sorteio = {
       Sorteio.el.remove();
       Sorteio.el = null;
     }
-    if (acordar && gameRunning && state) Bot.agendar();
+    if (acordar && gameRunning && state) acordados.rodar();
   },
 
   /** O que o diálogo mostra agora (para os testes e o autoteste). */

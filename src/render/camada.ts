@@ -4,7 +4,8 @@
 import { Rules } from '../conteudo.js';
 import type { MapDef, Zona } from '../motor/tipos.js';
 import { state } from '../partida/estado.js';
-import { imagemDoMapa } from '../interface/mapas.js';
+import { imagemDoMapa } from '../vfx/midia.js';
+import { camadaAtual, definirBoardLayer, redesenhar } from './guarda.js';
 import { drawHexagon, type Ponto } from './primitivas.js';
 import { contexto2D, novaSuperficie } from './superficie.js';
 import { corTabuleiro } from './tema.js';
@@ -14,24 +15,9 @@ import { hexToPixel, noChao, view } from './view.js';
 /** A parte de uma peça de um passo de hexágono sobre a qual o desenho do mapa some nas bordas. */
 export const ESMAECER = 0.95;
 
-let boardLayer: HTMLCanvasElement | null = null;
 let construcoes = 0;
 
-/** Guarda a camada (null a invalida) e a devolve. */
-export function definirBoardLayer(v: HTMLCanvasElement | null): HTMLCanvasElement | null {
-  boardLayer = v;
-  return v;
-}
-
-/** Invalida a camada; o próximo quadro a refaz (o aviso dos carregadores de imagens tardias). */
-export function redesenhar(): void {
-  boardLayer = null;
-}
-
-/** A camada guardada agora, sem montar nada. */
-export function camadaAtual(): HTMLCanvasElement | null {
-  return boardLayer;
-}
+export { camadaAtual, definirBoardLayer, redesenhar };
 
 /** Quantas vezes a camada foi montada desde que a janela abriu. */
 export function construcoesDaCamada(): number {
@@ -308,13 +294,14 @@ function pintarCamada(c: CanvasRenderingContext2D, R: number): void {
  * pintada inteira: um erro no meio não deixa meia camada em uso, e o próximo quadro tenta de novo.
  */
 export function getBoardLayer(): HTMLCanvasElement {
-  if (boardLayer) return boardLayer;
+  const guardada = camadaAtual();
+  if (guardada) return guardada;
   const dpr = view.dpr;
   const s = novaSuperficie(Math.round(view.width * dpr), Math.round(view.height * dpr));
   const c = contexto2D(s);
   c.setTransform(dpr, 0, 0, dpr, 0, 0);
   pintarCamada(c, view.hexR);
   construcoes++;
-  boardLayer = s;
+  definirBoardLayer(s);
   return s;
 }

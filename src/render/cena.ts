@@ -4,11 +4,10 @@
 // erro e o laço segue.
 import { CONFIG, Engine, Rules } from '../conteudo.js';
 import type { AuraEntry, Effect, Piece, PlayerTheme } from '../motor/tipos.js';
-import { gameRunning, state } from '../partida/estado.js';
+import { definirLoopHandle, gameRunning, loopHandle, state } from '../partida/estado.js';
 import { ui } from '../partida/ui.js';
 import { Falha } from '../partida/falha.js';
-import { definirLoopHandle, loopHandle } from '../partida/ciclo.js';
-import { areaEmMira } from '../hud/ponteiro.js';
+import { areaEmMira } from './mira.js';
 import { VFX } from '../vfx/vfx.js';
 import { drawChifres, drawDestinos, drawPassaros } from './passaros.js';
 import { drawFloats } from './flutuantes.js';
@@ -20,10 +19,10 @@ import { iconePronto } from '../vfx/midia.js';
 import { getBoardLayer } from './camada.js';
 import { renderCache } from './destaques.js';
 import {
-  drawContadores, drawItemBadge, drawRecursoBadge, drawRenomeBadge, drawRenomeMarker, drawShuriken, drawUrna, posPeca,
-  retrato, type ContagemDeEfeitos, type PontoDaPeca,
+  aneisNoChao, anel, desenharBase, drawContadores, drawItemBadge, drawRecursoBadge, drawRenomeBadge, drawRenomeMarker, drawShuriken, drawUrna,
+  posPeca, retrato, type ContagemDeEfeitos, type PontoDaPeca,
 } from './pecas.js';
-import { drawCircle, drawContagem, drawHexagon, drawIcone, drawLabel, escalaSelos, hexRgba, rotuloSobre } from './primitivas.js';
+import { drawCircle, drawContagem, drawHexagon, drawIcone, drawLabel, escalaSelos, rotuloSobre } from './primitivas.js';
 import { carimbar, novoQuadroDeCarimbos } from './carimbos.js';
 import {
   aurasVisiveis, drawAlvosMira, drawAmeaca, drawAreaMira, drawAreaPersistente, drawAuras, drawCaminho,
@@ -138,43 +137,6 @@ export function desenharQuadro(t: number): void {
 }
 
 // ── Ajudantes do chão ───────────────────────────────────────────────────────
-
-/** Um anel: círculo na vista de cima; na inclinada, elipse achatada no chão (x, gy). */
-export function anel(x: number, y: number, gy: number, r: number, cor: string, largura: number): void {
-  ctx.beginPath();
-  if (view.iso < 1) ctx.ellipse(x, gy, r, r * view.iso, 0, 0, Math.PI * 2);
-  else ctx.arc(x, y, r, 0, Math.PI * 2);
-  ctx.strokeStyle = cor;
-  ctx.lineWidth = largura;
-  ctx.stroke();
-}
-
-/** A base de uma peça erguida: a elipse escura no chão com a borda na cor da peça. */
-export function desenharBase(x: number, gy: number, R: number, cor: string): void {
-  ctx.beginPath();
-  ctx.ellipse(x, gy, 0.6 * R, 0.6 * R * view.iso, 0, 0, Math.PI * 2);
-  ctx.fillStyle = 'rgba(0, 0, 0, 0.45)';
-  ctx.fill();
-  ctx.strokeStyle = hexRgba(cor, 0.85);
-  ctx.lineWidth = 2;
-  ctx.stroke();
-}
-
-/** Os anéis no chão de uma peça erguida: quem ainda age, e o tracejado da selecionada. */
-export function aneisNoChao(x: number, gy: number, R: number, cor: string, podeAgir: boolean, ativa: boolean, selecionada: boolean): void {
-  if (podeAgir && !selecionada) {
-    ctx.save();
-    ctx.globalAlpha = ativa ? 0.9 : 0.4;
-    anel(x, gy, gy, 0.68 * R, cor, ativa ? 2 : 1.5);
-    ctx.restore();
-  }
-  if (selecionada) {
-    ctx.save();
-    ctx.setLineDash([4, 4]);
-    anel(x, gy, gy, 0.68 * R, 'rgba(255, 255, 255, 0.85)', 1.5);
-    ctx.restore();
-  }
-}
 
 /** A urna de pé: na vista inclinada, sobre uma sombra no chão. */
 export function desenharUrnaEmPe(x: number, y: number, r: number, cor: string): void {

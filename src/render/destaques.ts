@@ -3,9 +3,8 @@
 import { CONFIG, Engine, Rules } from '../conteudo.js';
 import type { AbilityDef, MatchState, Piece, Zona } from '../motor/tipos.js';
 import { state } from '../partida/estado.js';
-import { ui } from '../partida/ui.js';
-import { selectedPiece } from '../hud/ponteiro.js';
-import { alcanceHexes } from '../hud/hud.js';
+import { selectedPiece, ui } from '../partida/ui.js';
+import { alcanceHexes } from './alcance.js';
 import { atualizarAmeaca } from './tema.js';
 
 /** Os destaques da cena. */

@@ -4,9 +4,8 @@
 import { CONFIG, Engine } from '../conteudo.js';
 import type { Bird, Piece } from '../motor/tipos.js';
 import { state } from '../partida/estado.js';
-import { ui } from '../partida/ui.js';
-import { selectedPiece } from '../hud/ponteiro.js';
-import { DESENHO_PASSARO, pontoDaIntersecao, pontoDosChifres } from '../interface/passaros.js';
+import { selectedPiece, ui } from '../partida/ui.js';
+import { DESENHO_PASSARO, pontoDaIntersecao, pontoDosChifres } from './cantos.js';
 import { IMG_ICONES, iconePronto } from '../vfx/midia.js';
 import { posPeca } from './pecas.js';
 import { drawContagem, escalaSelos, type Ponto } from './primitivas.js';

@@ -3,18 +3,16 @@
 // item, os dois objetos (shuriken e urna) e os retratos dos discos.
 import { CONFIG, Rules } from '../conteudo.js';
 import type { Piece, RenownToken, ResourceDef } from '../motor/tipos.js';
-import { ui } from '../partida/ui.js';
-import { corVida } from '../hud/hud.js';
+import { ui, type PieceAnim } from '../partida/ui.js';
 import { IMG_ICONES, iconePronto, retratoDe } from '../vfx/midia.js';
-import { COR } from './texto.js';
-import { VFX } from '../vfx/vfx.js';
+import { COR, corVida } from './texto.js';
 import {
-  caminhoArredondado, drawContagem, drawIcone, drawLabel, drawStar, drawTextoContorno, escalaSelos, negrito, rotuloSobre,
+  caminhoArredondado, drawContagem, drawIcone, drawLabel, drawStar, drawTextoContorno, escalaSelos, hexRgba, negrito, rotuloSobre,
   type Ponto,
 } from './primitivas.js';
 import { carimbar } from './carimbos.js';
 import { larguraDoTexto } from './superficie.js';
-import { ctx, elevacao, hexToPixel } from './view.js';
+import { ctx, elevacao, hexToPixel, view } from './view.js';
 
 /** Um ponto do chão; `chao` é o y do chão durante um salto. */
 export interface PontoDaPeca extends Ponto {
@@ -32,6 +30,25 @@ export interface AlgoNaZona {
 export interface ContagemDeEfeitos {
   bons: number;
   maus: number;
+}
+
+/**
+ * O que o motor de efeitos diz de uma peça a cada quadro: o ponto de uma animação com caminho,
+ * o deslocamento momentâneo, os números segurados até o golpe chegar e a barra fantasma. O
+ * motor se liga aqui ao carregar; sem ele, nada se mexe.
+ */
+export interface EfeitosDaPeca {
+  posAnim(a: PieceAnim, k: number): PontoDaPeca | undefined;
+  desvio(id: number | string, t: number): Ponto | null;
+  segurado(p: { id: number | string }, t: number): { vida: number; amago: number; arm: number } | null;
+  barraFantasma(id: number | string, t: number): number | null;
+}
+
+let motor: EfeitosDaPeca = { posAnim: () => undefined, desvio: () => null, segurado: () => null, barraFantasma: () => null };
+
+/** Liga o motor de efeitos (ou um dublê). */
+export function ligarEfeitosDaPeca(e: EfeitosDaPeca): void {
+  motor = e;
 }
 
 function numero(v: unknown): number {
@@ -52,7 +69,7 @@ export function posCaminho(p: AlgoNaZona, t: number): PontoDaPeca {
     delete ui.anims[chave];
     return fim;
   }
-  if (Array.isArray(anim.cam)) return VFX.posAnim(anim, Math.max(0, k)) ?? fim;
+  if (Array.isArray(anim.cam)) return motor.posAnim(anim, Math.max(0, k)) ?? fim;
   const q = numero(anim.q);
   const r = numero(anim.r);
   if (!Number.isFinite(q) || !Number.isFinite(r)) return fim;
@@ -64,7 +81,7 @@ export function posCaminho(p: AlgoNaZona, t: number): PontoDaPeca {
 /** `posCaminho` mais o deslocamento momentâneo dos efeitos. */
 export function posPeca(p: AlgoNaZona, t: number): PontoDaPeca {
   const pos = posCaminho(p, t);
-  const d = VFX.desvio(p.id, t);
+  const d = motor.desvio(p.id, t);
   return d ? { ...pos, x: pos.x + d.x, y: pos.y + d.y } : pos;
 }
 
@@ -89,13 +106,13 @@ export function planoContadores(
   const x0 = x - R / 2;
   const hv = Math.max(10, Math.round(0.23 * R));
   const y0 = inclinada ? y + 0.6 * R - hv : y + 0.5 * R;
-  const seg = VFX.segurado(p, t);
+  const seg = motor.segurado(p, t);
   const vida = seg ? seg.vida : s.vida;
   const amago = seg ? seg.amago : s.amago;
   const fv = s.vidaMax ? vida / s.vidaMax : vida;
   let fantasma: PlanoContadores['fantasma'] = null;
   if (!seg) {
-    const g = VFX.barraFantasma(p.id, t);
+    const g = motor.barraFantasma(p.id, t);
     if (typeof g === 'number' && g > fv) {
       const de = Math.max(0, fv);
       fantasma = { x: x0 + w * de, y: y0 + 1, w: w * Math.min(1, g - de), h: hv - 2 };
@@ -437,4 +454,41 @@ export function retrato(nome: string): CanvasImageSource | null {
 /** Começa a preparar os retratos dos nomes. */
 export function prepararRetratos(nomes: string[]): void {
   for (const n of nomes) retrato(n);
+}
+
+/** Um anel: círculo na vista de cima; na inclinada, elipse achatada no chão (x, gy). */
+export function anel(x: number, y: number, gy: number, r: number, cor: string, largura: number): void {
+  ctx.beginPath();
+  if (view.iso < 1) ctx.ellipse(x, gy, r, r * view.iso, 0, 0, Math.PI * 2);
+  else ctx.arc(x, y, r, 0, Math.PI * 2);
+  ctx.strokeStyle = cor;
+  ctx.lineWidth = largura;
+  ctx.stroke();
+}
+
+/** A base de uma peça erguida: a elipse escura no chão com a borda na cor da peça. */
+export function desenharBase(x: number, gy: number, R: number, cor: string): void {
+  ctx.beginPath();
+  ctx.ellipse(x, gy, 0.6 * R, 0.6 * R * view.iso, 0, 0, Math.PI * 2);
+  ctx.fillStyle = 'rgba(0, 0, 0, 0.45)';
+  ctx.fill();
+  ctx.strokeStyle = hexRgba(cor, 0.85);
+  ctx.lineWidth = 2;
+  ctx.stroke();
+}
+
+/** Os anéis no chão de uma peça erguida: quem ainda age, e o tracejado da selecionada. */
+export function aneisNoChao(x: number, gy: number, R: number, cor: string, podeAgir: boolean, ativa: boolean, selecionada: boolean): void {
+  if (podeAgir && !selecionada) {
+    ctx.save();
+    ctx.globalAlpha = ativa ? 0.9 : 0.4;
+    anel(x, gy, gy, 0.68 * R, cor, ativa ? 2 : 1.5);
+    ctx.restore();
+  }
+  if (selecionada) {
+    ctx.save();
+    ctx.setLineDash([4, 4]);
+    anel(x, gy, gy, 0.68 * R, 'rgba(255, 255, 255, 0.85)', 1.5);
+    ctx.restore();
+  }
 }

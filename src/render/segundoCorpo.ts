@@ -3,8 +3,7 @@
 import { Rules } from '../conteudo.js';
 import type { Piece, PlayerTheme } from '../motor/tipos.js';
 import { ui } from '../partida/ui.js';
-import { aneisNoChao, desenharBase } from './cena.js';
-import { posPeca, retrato } from './pecas.js';
+import { aneisNoChao, desenharBase, posPeca, retrato } from './pecas.js';
 import { ctx, view } from './view.js';
 
 /** As ids que ainda podem agir, numa lista ou num conjunto. */

@@ -5,8 +5,8 @@
 import { CONFIG, Engine, Rules, chaveZona, semRepetir } from '../conteudo.js';
 import type { Area, AuraEntry, Piece, Zona } from '../motor/tipos.js';
 import { state } from '../partida/estado.js';
-import { ui } from '../partida/ui.js';
-import { selectedPiece, type AimedArea } from '../hud/ponteiro.js';
+import { selectedPiece, ui } from '../partida/ui.js';
+import type { AimedArea } from './mira.js';
 import { VFX } from '../vfx/vfx.js';
 import { habilidadeEmFoco, renderCache } from './destaques.js';
 import { retrato } from './pecas.js';

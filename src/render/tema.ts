@@ -3,10 +3,10 @@
 import { CONFIG, Engine, Rules } from '../conteudo.js';
 import type { MatchState } from '../motor/tipos.js';
 import { state } from '../partida/estado.js';
-import { botsDoModo } from '../partida/ciclo.js';
-import { Rede } from '../online/rede.js';
+import { botsDoModo } from '../partida/modos.js';
+import { sala } from '../partida/sala.js';
 import { gravarPreferencia, lerPreferencia } from './preferencias.js';
-import { definirBoardLayer } from './camada.js';
+import { definirBoardLayer } from './guarda.js';
 
 /** Os temas, o primeiro o padrão. */
 export const TEMAS = ['escuro', 'claro'] as const;
@@ -73,7 +73,7 @@ export const ameaca = { ligada: false, zonas: new Map<string, number>() };
 
 /** O jogador de quem a tela mostra o lado. */
 export function jogadorDaTela(s: MatchState): number {
-  if (Rede.ativo()) return Rede.eu;
+  if (sala().ativo()) return sala().eu;
   const bots = botsDoModo(s.modo);
   const jogadores = Array.isArray(s.jogadores) && s.jogadores.length
     ? s.jogadores

@@ -67,3 +67,8 @@ export function textoRecursoHTML(r: string, n: number): string {
 
 /** A cor de cada atributo, dos campos de `CONFIG.statFields`. */
 export const COR: Record<string, string> = Object.fromEntries(CONFIG.statFields.map((f) => [f.key, f.cor]));
+
+/** A cor da vida pela fração do máximo (também a das barras de vida do tabuleiro). */
+export function corVida(f: number): string {
+  return f > 0.5 ? COR.vida ?? '#4ade80' : f > 0.25 ? '#facc15' : '#ef4444';
+}

@@ -1,11 +1,19 @@
 // A vista e a câmera do tabuleiro: tamanho, zoom, arrasto, inclinação e as conversões
 // entre zonas e pontos da tela; o layout compacto e a tela cheia.
 import { CONFIG, Rules } from '../conteudo.js';
+import { passada, type Passo } from '../motor/util.js';
 import type { Piece, Zona } from '../motor/tipos.js';
 import { state } from '../partida/estado.js';
 import { ui } from '../partida/ui.js';
-import { refreshHUD } from '../hud/hud.js';
-import { definirBoardLayer } from './camada.js';
+import { definirBoardLayer } from './guarda.js';
+
+// Quem se refaz quando o layout muda com uma partida na tela (os painéis); o início da janela registra.
+const layoutNovo = passada();
+
+/** Registra quem se refaz quando o layout muda com uma partida na tela. */
+export function aoMudarLayout(...passos: Array<Passo<[]>>): void {
+  layoutNovo.registrar(...passos);
+}
 
 /** O retângulo livre dos painéis, em pixels de layout. */
 export interface Retangulo {
@@ -296,7 +304,7 @@ export function resizeCanvas(): void {
   }
   if (view.layoutMudou) {
     view.layoutMudou = false;
-    if (state) refreshHUD();
+    if (state) layoutNovo.rodar();
   }
 }
 

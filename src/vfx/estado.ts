@@ -1,12 +1,37 @@
 // O estado do motor de efeitos e o seu nível (completo, reduzido, desligado): o que corre,
 // até quando, e o que se limpa quando a partida muda ou os efeitos desligam.
 import { Rules } from '../conteudo.js';
-import { limparLetreiros } from '../hud/letreiro.js';
 import { state } from '../partida/estado.js';
 import { Som } from './som.js';
 import type {
-  Desvio, EffectsLevel, Fantasma, Flash, GhostBar, HeldStats, Tremor, Vencedor, VfxItem, VfxParticle,
+  BannerRequest, Desvio, EffectsLevel, Fantasma, Flash, GhostBar, HeldStats, Tremor, Vencedor, VfxItem, VfxParticle,
 } from './tipos.js';
+
+/**
+ * O letreiro do centro, um painel acima do desenho: os efeitos e o seu motorista só o pedem
+ * (um pedido, a limpeza da fila, o letreiro da vez); o início da janela liga o painel.
+ */
+export interface Letreiros {
+  mostrar(req: BannerRequest | null | undefined, quando?: number): void;
+  limpar(): void;
+  daVez(quando?: number): void;
+}
+
+function semLetreiros(): Letreiros {
+  return { mostrar: () => {}, limpar: () => {}, daVez: () => {} };
+}
+
+let letreiro: Letreiros = semLetreiros();
+
+/** O letreiro ligado agora. */
+export function letreiros(): Letreiros {
+  return letreiro;
+}
+
+/** Liga o painel do letreiro (ou um dublê); sem argumento, nenhum. */
+export function ligarLetreiros(l: Letreiros = semLetreiros()): void {
+  letreiro = l;
+}
 
 /** A chave do nível dos efeitos no armazenamento local. */
 export const CHAVE_VFX = 'bastek_vfx';
@@ -150,7 +175,7 @@ export function chaveVez(): string | null {
 /** Começa do zero na primeira passada de uma partida: nada do que já existia será animado. */
 export function reiniciar(): void {
   limpar();
-  limparLetreiros();
+  letreiro.limpar();
   estado.visto = state?.fxN ?? 0;
   estado.vez = chaveVez();
   estado.vencedor = state?.winner ?? null;

@@ -162,6 +162,11 @@ export function imagem(nome: unknown): string | null {
   return busca(IMAGENS, chaveImagem(nome));
 }
 
+/** O desenho do mapa no registro de imagens ("mapas/<id>"), ou null. */
+export function imagemDoMapa(id: string): string | null {
+  return imagem(`mapas/${id}`);
+}
+
 /** O retrato de uma Estrela (ou de um corpo dela) pelo nome, ou null. */
 export function retratoDe(nome: string): string | null {
   const arquivo = Object.hasOwn(ARQUIVO_RETRATO, nome) ? ARQUIVO_RETRATO[nome] : null;

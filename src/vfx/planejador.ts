@@ -4,11 +4,10 @@
 import { Rules } from '../conteudo.js';
 import type { FxEvent, Zona } from '../motor/tipos.js';
 import { state } from '../partida/estado.js';
-import { mostrarLetreiro } from '../hud/letreiro.js';
 import { animarMov } from './animacoes.js';
 import { desviar, estilo, item, jorro, texto } from './agenda.js';
 import { uso, type HabFx } from './coreografia.js';
-import { estado } from './estado.js';
+import { estado, letreiros } from './estado.js';
 import { complementos, refQuadros, tocarQuadros } from './folhas.js';
 import { impacto, somDe } from './golpes.js';
 import { Som } from './som.js';
@@ -175,7 +174,7 @@ export function planejar(antes: Retratos | null, agora: Retratos | null, t: numb
         const nome = typeof ev.nome === 'string' ? ev.nome : '';
         const cor = typeof ev.cor === 'string' ? ev.cor : undefined;
         if (ev.anuncio) {
-          mostrarLetreiro({ rotulo: 'Mapa', titulo: nome, sub: typeof ev.sub === 'string' ? ev.sub : '', cor }, c);
+          letreiros().mostrar({ rotulo: 'Mapa', titulo: nome, sub: typeof ev.sub === 'string' ? ev.sub : '', cor }, c);
           c += LETREIRO_ANTES;
           ate(c);
         } else if (numero(ev.id)) {

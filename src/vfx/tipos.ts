@@ -202,46 +202,9 @@ export interface GhostBar {
   para: number;
 }
 
-/** O jeito de um movimento ao longo do caminho. */
-export type TipoMov = 'andar' | 'investida' | 'empurrao' | 'salto' | 'arremesso';
-
-/** A animação de movimento de uma peça (ou do segundo corpo, sob "g" e o id). */
-export interface PieceAnim {
-  q: number;
-  r: number;
-  t0: number;
-  dur: number;
-  /** O caminho em pontos de mundo, o início primeiro; sem ele é um deslize reto. */
-  cam?: Ponto[];
-  tipo?: TipoMov;
-  n?: number;
-}
-
-/** Um texto flutuante sobre uma zona. */
-export interface FloatText {
-  q: number;
-  r: number;
-  txt: string;
-  cor: string;
-  grande: boolean;
-  t0: number;
-  dy: number;
-}
-
-/** O retrato visual de uma peça que o motorista de efeitos compara entre duas passadas. */
-export interface PieceVisualSnapshot {
-  q: number;
-  r: number;
-  c2: Zona | null;
-  vida: number;
-  amago: number;
-  arm: number;
-  renome: number;
-  ref: Piece;
-  bons: number;
-  ruins: number;
-  mk: Record<string, number>;
-}
+// Os retratos, as animações de movimento e os textos flutuantes moram no `ui`, que os guarda.
+export type { FloatText, PieceAnim, PieceVisualSnapshot, TipoMov } from '../partida/ui.js';
+import type { PieceVisualSnapshot } from '../partida/ui.js';
 
 /** As contagens de efeitos bons, ruins e marcas que um retrato carrega. */
 export type Contagens = Pick<PieceVisualSnapshot, 'bons' | 'ruins' | 'mk'>;
@@ -284,3 +247,11 @@ export type RefSom = string | { nome: string; volume?: number };
 
 /** Quem ganhou a partida, como o motor de efeitos lembra. */
 export type Vencedor = Jogador | 'empate' | null;
+
+/** Um pedido de letreiro: o rótulo pequeno, o título (obrigatório), a linha de baixo e a cor. */
+export interface BannerRequest {
+  rotulo?: string | null;
+  titulo: string;
+  sub?: string | null;
+  cor?: string | null;
+}

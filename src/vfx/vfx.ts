@@ -2,6 +2,7 @@
 // juntadas num objeto só (estado e nível, utilidades, agenda, planejamento, golpes, animações,
 // desenho, formas, folhas). Os módulos se chamam direto pelas importações; `VFX` é a porta
 // para quem está de fora.
+import { ligarEfeitosDaPeca } from '../render/pecas.js';
 import { animacoes } from './animacoes.js';
 import { agenda } from './agenda.js';
 import { desenho } from './desenho.js';
@@ -23,6 +24,9 @@ export const VFX = Object.assign(estado, {
   iniciar, ...operacoesDeEstado, ...utilidades, ...agenda, ...planejamento, ...golpes, ...animacoes, ...desenho,
   ...formas, ...quadros,
 });
+
+// As peças do tabuleiro se desenham onde os efeitos dizem.
+ligarEfeitosDaPeca(VFX);
 
 /** Começa o motor de efeitos (uma vez, na partida da janela). */
 export function iniciarVfx(): void {

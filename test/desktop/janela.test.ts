@@ -5,7 +5,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { criarJanela, type Janela } from '../../desktop/janela.js';
+import { criarJanela, lugarNaTela, type Janela } from '../../desktop/janela.js';
 
 const PAGINA = `<!doctype html><html><head><meta charset="utf-8"><title>Corvanta</title></head><body>
 <a id="nova" href="https://exemplo.invalid/nova" target="_blank">nova</a>
@@ -53,6 +53,7 @@ describe('janela do aplicativo', { timeout: 30_000 }, () => {
   it('abre com o título do jogo, no tamanho de 1280 × 800', async () => {
     expect(await janela.pagina.title()).toBe('Corvanta');
     expect(await janela.pagina.evaluate(() => [innerWidth, innerHeight])).toEqual([1280, 800]);
+    expect(await limites(janela)).toEqual({ left: 0, top: 0, width: 1280, height: 800 });
   });
 
   it('uma janela nova para https:// vai ao navegador do sistema; com outro esquema não abre nada', async () => {
@@ -125,6 +126,62 @@ describe('janela do aplicativo', { timeout: 30_000 }, () => {
     await janela.trazerParaFrente();
     expect(await janela.estado()).toBe('normal');
   });
+});
+
+/** Os limites da janela como o sistema a vê: posição na tela e tamanho por fora. */
+async function limites(j: Janela): Promise<{ left: number; top: number; width: number; height: number }> {
+  const cdp = await j.contexto.newCDPSession(j.pagina);
+  const { windowId } = await cdp.send('Browser.getWindowForTarget');
+  const { bounds } = await cdp.send('Browser.getWindowBounds', { windowId });
+  await cdp.detach();
+  return { left: bounds.left!, top: bounds.top!, width: bounds.width!, height: bounds.height! };
+}
+
+describe('onde a janela abre', () => {
+  it.each([
+    ['numa tela maior, no seu tamanho e no centro', { x: 0, y: 0, largura: 1920, altura: 1080 }, { left: 320, top: 140, width: 1280, height: 800 }],
+    ['numa tela do seu tamanho, nela inteira', { x: 0, y: 0, largura: 1280, altura: 800 }, { left: 0, top: 0, width: 1280, height: 800 }],
+    ['com um painel em cima, abaixo dele e menor', { x: 0, y: 30, largura: 1280, altura: 770 }, { left: 0, top: 30, width: 1280, height: 770 }],
+    ['na segunda tela, dentro dela', { x: 1920, y: 0, largura: 1366, altura: 728 }, { left: 1963, top: 0, width: 1280, height: 728 }],
+    ['numa tela menor que o mínimo, no mínimo, a partir do canto', { x: 0, y: 24, largura: 800, altura: 576 }, { left: 0, top: 24, width: 960, height: 600 }],
+  ])('%s', (_caso, area, lugar) => {
+    expect(lugarNaTela(area)).toEqual(lugar);
+  });
+
+  it.each([
+    { x: 0, y: 0, largura: 0, altura: 800 },
+    { x: Number.NaN, y: 0, largura: 1280, altura: 800 },
+    { x: 0, y: 0, largura: Infinity, altura: 800 },
+  ])('uma área sem medidas válidas (%j) não move a janela', (area) => {
+    expect(lugarNaTela(area)).toBeNull();
+  });
+
+  // A janela de verdade numa tela virtual: 1280 × 800 com um painel de 30 pixels em cima.
+  it.each([
+    ['{1280x800 workAreaTop=30}', { left: 0, top: 30, width: 1280, height: 770 }, [1280, 770]],
+    ['{1920x1080}', { left: 320, top: 140, width: 1280, height: 800 }, [1280, 800]],
+  ])('na tela %s abre inteira dentro da área de trabalho', async (tela, lugar, interno) => {
+    const dir = mkdtempSync(join(tmpdir(), 'corvanta-tela-'));
+    const j = await criarJanela({ arquivo: join(pasta, 'jogo.html'), perfil: join(dir, 'perfil'), oculta: true, tela });
+    try {
+      await j.carregada;
+      expect(await limites(j)).toEqual(lugar);
+      expect(await j.pagina.evaluate(() => [innerWidth, innerHeight])).toEqual(interno);
+      // As quatro bordas dentro da área de trabalho que a própria página vê.
+      const [x, y, largura, altura] = await j.pagina.evaluate(() => {
+        const t = screen as Screen & { availLeft: number; availTop: number };
+        return [t.availLeft, t.availTop, t.availWidth, t.availHeight];
+      });
+      const b = await limites(j);
+      expect(b.left).toBeGreaterThanOrEqual(x);
+      expect(b.top).toBeGreaterThanOrEqual(y);
+      expect(b.left + b.width).toBeLessThanOrEqual(x + largura);
+      expect(b.top + b.height).toBeLessThanOrEqual(y + altura);
+    } finally {
+      await j.fechar();
+      rmSync(dir, { recursive: true, force: true });
+    }
+  }, 60_000);
 });
 
 describe('fechar a janela', () => {

@@ -6,8 +6,9 @@ import { CONFIG, Rules } from '../../src/conteudo.js';
 import type { AbilityDef, Effect, MatchState, Piece } from '../../src/motor/tipos.js';
 import { definirState } from '../../src/partida/estado.js';
 import {
-  corVida, fundoVida, habLinhaHTML, hexMovHTML, pieceCardHTML, seloAtribHTML, seloArmaduraHTML, textoDoEfeito,
+  fundoVida, habLinhaHTML, hexMovHTML, pieceCardHTML, seloAtribHTML, seloArmaduraHTML, textoDoEfeito,
 } from '../../src/hud/ficha.js';
+import { corVida } from '../../src/render/texto.js';
 import { partida, peca } from '../motor/cenario.js';
 import { contemTodos, registrarHabilidade } from '../apoio.js';
 

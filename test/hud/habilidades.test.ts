@@ -6,8 +6,9 @@ import type { AbilityDef, MatchState, Piece } from '../../src/motor/tipos.js';
 import { definirState } from '../../src/partida/estado.js';
 import { ui } from '../../src/partida/ui.js';
 import {
-  agoraHab, alcanceHexes, barraHTML, caracteristicasBotaoHTML, cartaHTML, custoBotaoHTML, recursosDefinidos, tagTipoHTML,
+  agoraHab, barraHTML, caracteristicasBotaoHTML, cartaHTML, custoBotaoHTML, recursosDefinidos, tagTipoHTML,
 } from '../../src/hud/habilidades.js';
+import { alcanceHexes } from '../../src/render/alcance.js';
 import { Engine } from '../../src/conteudo.js';
 import { partida, peca } from '../motor/cenario.js';
 import { registrarHabilidade, registrarMapa } from '../apoio.js';

@@ -6,10 +6,11 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 // A entrada vem antes de tudo: a vista e o HUD chegam ao controlador por um ciclo (hud → bot →
 // controlador → ponteiro), e só quem o importa primeiro recebe os construtores observados.
 import {
-  aoApertar, aoCancelar, aoMenu, aoMover, aoRodar, aoSoltar, areaEmMira, caminhoAte, cancelAbilityMode, clearSelection,
-  fatorDaRoda, handleTargetClick, habilidadeDeArea, pincaAtiva, selectPiece, selectedPiece, startAbilityMode,
-  trianguloNoPonto, trocarPagamento, zerarGestos, type EventoPonteiro,
+  aoApertar, aoCancelar, aoMenu, aoMover, aoRodar, aoSoltar, caminhoAte, cancelAbilityMode, clearSelection, fatorDaRoda,
+  handleTargetClick, pincaAtiva, selecionarQuemAge, selectPiece, selectedPiece, startAbilityMode, trocarPagamento,
+  zerarGestos, type EventoPonteiro,
 } from '../../src/hud/ponteiro.js';
+import { areaEmMira, habilidadeDeArea, trianguloNoPonto } from '../../src/render/mira.js';
 import { CONFIG, Engine, Partida, Rules } from '../../src/conteudo.js';
 import type { Zona } from '../../src/motor/tipos.js';
 import { definirGameRunning, definirState, state } from '../../src/partida/estado.js';
@@ -19,7 +20,7 @@ import * as controlador from '../../src/partida/controlador.js';
 import { updateTurnBannerUI } from '../../src/hud/turno.js';
 import { updateInspectPanel, updateStatsPanel } from '../../src/hud/ficha.js';
 import { centro, evento, foto, gemeo, mesa, passar, peca, registrarMesa } from './mesa.js';
-import { registrarMapa, trocarMembro } from '../apoio.js';
+import { partidaDeTeste, registrarMapa, trocarMembro } from '../apoio.js';
 
 vi.mock('../../src/hud/turno.js', () => ({ updateTurnBannerUI: vi.fn(), updateInitiativeBar: vi.fn(), atualizarRotuloVez: vi.fn() }));
 vi.mock('../../src/hud/escolha.js', () => ({ updatePromptBar: vi.fn() }));
@@ -524,7 +525,7 @@ describe('o caminho de um toque', () => {
       nome: 'Parede', raio: 2, spawns: { 1: [{ q: -2, r: 0 }, { q: -2, r: 1 }, { q: -2, r: 2 }], 2: [{ q: 2, r: 0 }, { q: 2, r: -1 }, { q: 2, r: -2 }] },
       renome: [], paredes: [[{ q: -1, r: 0 }, { q: 0, r: 0 }]],
     } as never);
-    const s = Partida.criar({ modo: 'treinoLivre', mapa: 'parede', ordem: [1, 2], equipes: registrarMesa() });
+    const s = partidaDeTeste({ modo: 'treinoLivre', mapa: 'parede', equipes: registrarMesa() });
     definirState(s);
     const p = Rules.pieceById(s, 1)!;
     Object.assign(p, { q: -1, r: 0 });
@@ -546,6 +547,19 @@ describe('seleção', () => {
     expect(ui).toMatchObject({ selectedId: null, mode: null, path: [], reachable: [], dragging: false });
     expect(mock(updateStatsPanel)).not.toHaveBeenCalledWith(null);
     clearSelection();
+    expect(mock(updateStatsPanel)).toHaveBeenLastCalledWith(null);
+  });
+
+  it('a passada de mudança seleciona a peça que age; sem uma só a agir, a seleção cai com a ficha', () => {
+    mesa();
+    state!.activeId = 2;
+    selecionarQuemAge();
+    expect(selectedPiece()?.id).toBe(2);
+    expect(mock(updateStatsPanel)).toHaveBeenLastCalledWith(peca(2));
+    // Sem peça ativa e com três peças pendentes no bloco, ninguém é escolhido por ela.
+    state!.activeId = null;
+    selecionarQuemAge();
+    expect(selectedPiece()).toBeNull();
     expect(mock(updateStatsPanel)).toHaveBeenLastCalledWith(null);
   });
 

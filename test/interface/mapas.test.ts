@@ -2,7 +2,8 @@
 // regiões, paredes, zonas de início e de Renome.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { CONFIG, Rules } from '../../src/conteudo.js';
-import { centroHex, desenhoMapa, imagemDoMapa, pontosHex, um } from '../../src/interface/mapas.js';
+import { centroHex, desenhoMapa, pontosHex, um } from '../../src/interface/mapas.js';
+import { imagemDoMapa } from '../../src/vfx/midia.js';
 import { escolhaDoTile } from '../../src/render/tiles.js';
 import { registrarMapa } from '../apoio.js';
 import { instalarDocumentoFalso } from '../render/superficie.js';

@@ -15,8 +15,13 @@ import {
 } from '../../src/menus/ajuda.js';
 import { codexVisivel, fecharCodex, localCodex } from '../../src/menus/codex.js';
 import { trocarMembro } from '../apoio.js';
+import { ligarVolta } from '../../src/menus/volta.js';
+import { setPreview } from '../../src/hud/habilidades.js';
 
 /** O texto de uma marcação, sem as etiquetas. */
+// A volta das telas por cima, ligada como no início da janela.
+ligarVolta({ esconderPrevia: () => setPreview(null), paginaInicial: () => mostrarPaginaInicio('inicio') });
+
 function texto(html: string): string {
   return html.replace(/<[^>]*>/g, '').replace(/&quot;/g, '"').replace(/&amp;/g, '&').replace(/&lt;/g, '<');
 }

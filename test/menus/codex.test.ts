@@ -17,6 +17,11 @@ import {
 } from '../../src/menus/codex.js';
 import { registrarMapa, registrarPilha, trocarMembro } from '../apoio.js';
 import { instalarDocumentoFalso } from '../render/superficie.js';
+import { ligarVolta } from '../../src/menus/volta.js';
+import { setPreview } from '../../src/hud/habilidades.js';
+
+// A volta das telas por cima, ligada como no início da janela.
+ligarVolta({ esconderPrevia: () => setPreview(null), paginaInicial: () => mostrarPaginaInicio('inicio') });
 
 const id = (nome: string): string => Object.keys(CONFIG.estrelas).find((k) => CONFIG.estrelas[k].nome === nome)!;
 const nome = (cor: string): string => CONFIG.estrelas[cor].nome;

@@ -16,6 +16,11 @@ import {
 import { codexVisivel, fecharCodex, localCodex, mostrarCodex, voltarCodex } from '../../src/menus/codex.js';
 import { fecharMundo, localMundo, mostrarMundo, mundoVisivel, voltarMundo } from '../../src/menus/mundo.js';
 import { mundoDeTeste, trocarMundo } from '../mundo/fixtura.js';
+import { ligarVolta } from '../../src/menus/volta.js';
+import { setPreview } from '../../src/hud/habilidades.js';
+
+// A volta das telas por cima, ligada como no início da janela.
+ligarVolta({ esconderPrevia: () => setPreview(null), paginaInicial: () => mostrarPaginaInicio('inicio') });
 
 const id = (nome: string): string => Object.keys(CONFIG.estrelas).find((k) => CONFIG.estrelas[k].nome === nome)!;
 let desfazer: () => void;

@@ -14,6 +14,11 @@ import {
   painelRegiao, painelVazio, passoMundo, textoDoRodape, vizinhos, voltarMundo,
 } from '../../src/menus/mundo.js';
 import { capitulo, lugar, mundoDeTeste, trocarMundo } from '../mundo/fixtura.js';
+import { ligarVolta } from '../../src/menus/volta.js';
+import { setPreview } from '../../src/hud/habilidades.js';
+
+// A volta das telas por cima, ligada como no início da janela.
+ligarVolta({ esconderPrevia: () => setPreview(null), paginaInicial: () => mostrarPaginaInicio('inicio') });
 
 let desfazer: (() => void) | null = null;
 function comMundo(m = mundoDeTeste()): void {

@@ -14,6 +14,8 @@ beforeAll(() => {
 
 type Estrago = (s: MatchState & Record<string, unknown>) => void;
 
+const TRES = Object.keys(CONFIG.estrelas).slice(0, 3);
+
 describe('Partida.validarEstado', () => {
   it('aceita todo estado das partidas semeadas de cada modo', () => {
     expect(fotos.length).toBeGreaterThan(100);
@@ -41,10 +43,25 @@ describe('Partida.validarEstado', () => {
     ['log enorme', (s) => { s.log = Array.from({ length: 5000 }, () => 'x'); }, /^log: lista longa demais/],
     ['ids de peça repetidos', (s) => { s.pieces[1].id = s.pieces[0].id; }, /repetido/],
     ['um número onde vai um registro', (s) => { s.turnos = 3 as unknown as Record<string, number>; }, /^turnos: deveria ser um registro/],
+    ['ordem com um texto', (s) => { s.ordem = [1, 'x' as unknown as number]; }, /^ordem\[1\]: inteiro inválido/],
+    ['ordem que não é lista', (s) => { s.ordem = 'x' as unknown as number[]; }, /^ordem: deveria ser uma lista/],
   ])('recusa %s, com o motivo', (_caso, estrago, motivo) => {
     const s = IA.clonar(fotos[3]) as MatchState & Record<string, unknown>;
     estrago(s);
     expect(Partida.validarEstado(s)).toMatch(motivo);
+  });
+
+  it('aceita um estado sem ordem dos turnos, e as rodadas seguem a ordem dos jogadores', () => {
+    const s = Partida.criar({ modo: 'duelo', mapa: 'classico', ordem: [2, 1], equipes: { 1: TRES, 2: TRES } }) as MatchState;
+    delete s.ordem;
+    expect(Partida.validarEstado(s)).toBeNull();
+    // Uma rodada nova depois que os dois terminam: sem ordem, o jogador 1 (o que começa) vem primeiro.
+    for (let n = 0; n < 20 && s.round === 1; n++) {
+      const p = Rules.activePiece(s) ?? s.pieces.find((x) => Rules.canSelect(s, x))!;
+      Partida.aplicar(s, { tipo: 'encerrar', pieceId: p.id });
+    }
+    expect(s.round).toBe(2);
+    expect(s.blocks.map((b) => b.player)).toEqual([1, 2]);
   });
 
   it.each([null, 3, 'x', [], {}])('recusa o que nem é estado (%j)', (v) => {

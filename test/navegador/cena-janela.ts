@@ -9,7 +9,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Plugin } from 'vite';
 import type { Browser, Page } from 'playwright-core';
-import { abrirJanelaDe, type JanelaAberta, type OpcoesJogo } from './jogo.js';
+import { abrirJogo, type JanelaAberta, type OpcoesJogo } from './jogo.js';
 import { montarJanela } from './montar.js';
 
 const SONDA = `
@@ -97,9 +97,9 @@ const EXPOR_CENA: Plugin = {
   transform(codigo, id) {
     const arquivo = id.replace(/\\/g, '/');
     if (arquivo.endsWith('/src/main.ts')) return codigo + '\n' + SONDA;
-    if (arquivo.endsWith('/src/hud/ponteiro.ts')) {
+    if (arquivo.endsWith('/src/render/mira.ts')) {
       const marca = 'export function areaEmMira(';
-      if (!codigo.includes(marca)) throw new Error('a sonda da cena não achou areaEmMira em hud/ponteiro.ts');
+      if (!codigo.includes(marca)) throw new Error('a sonda da cena não achou areaEmMira em render/mira.ts');
       return codigo.replace(marca, 'function __areaEmMiraDaPagina(')
         + '\nexport function areaEmMira() { return globalThis.__miraForcada ?? __areaEmMiraDaPagina(); }\n';
     }
@@ -121,11 +121,18 @@ export function apagarJanela(pasta: string | undefined): void {
 
 /** Abre a janela montada em `pasta` num contexto novo e espera a sonda e o gancho `Game`. */
 export async function abrirComSonda(navegador: Browser, pasta: string, op: OpcoesJogo = {}): Promise<JanelaAberta> {
-  return abrirJanelaDe(navegador, pasta, op, {
+  return abrirJogo(navegador, comSonda(pasta, op));
+}
+
+/** As opções `op` com a janela da sonda, montada em `pasta`. */
+export function comSonda(pasta: string, op: OpcoesJogo = {}): OpcoesJogo {
+  return {
+    ...op,
+    pasta,
     // Sob o tsx as funções passadas a `evaluate` levam o ajudante de nomes do esbuild; na página ele não faz nada.
-    iniciais: ['globalThis.__name ??= (f) => f;'],
-    globais: ['__cenaTeste'],
-  });
+    antes: ['globalThis.__name ??= (f) => f;', ...[op.antes ?? []].flat()],
+    globais: [...(op.globais ?? []), '__cenaTeste'],
+  };
 }
 
 /** Uma área mirada, como a entrada do ponteiro a calcula. */

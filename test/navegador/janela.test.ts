@@ -3,11 +3,11 @@
 // partida dirigida por `Game` (lances, desfazer, exportar e importar) e a ordem do Escape.
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { CONFIG, Partida } from '../../src/conteudo.js';
 import { EFEITOS, SONS } from '../../src/vfx/midia.js';
 import type { MatchState } from '../../src/motor/tipos.js';
 import { ORIGEM, abrirJogo, type JanelaAberta } from './jogo.js';
 import { navegadorDoArquivo } from './por-arquivo.js';
+import { partidaDeTeste } from '../apoio.js';
 
 const navegador = navegadorDoArquivo();
 
@@ -19,8 +19,7 @@ const MEMBROS = [
 
 /** Uma partida nova feita aqui, com Estrelas do elenco (ids 1-3 da pessoa, 4-6 do outro lado). */
 function estadoNovo(modo = 'bot', mapa = 'classico'): MatchState {
-  const ids = Object.keys(CONFIG.estrelas);
-  return Partida.criar({ modo, mapa, ordem: [1, 2], equipes: { 1: ids.slice(0, 3), 2: ids.slice(3, 6) } });
+  return partidaDeTeste({ modo, mapa });
 }
 
 // Sem o menu online ainda na página, o campo do código entra antes dos scripts da janela.
@@ -188,6 +187,33 @@ describe('Game: uma partida', { timeout: 30_000 }, () => {
       return { ok, mapa: g.Rules.mapa === g.CONFIG.mapas.desfiladeiro, igual: g.export() === t };
     }, JSON.stringify(outra));
     expect(r).toEqual({ ok: true, mapa: true, igual: true });
+    await j.fechar();
+  });
+
+  it('import de um estado sem mapa (ausente ou null) joga no "classico"; um mapa desconhecido é recusado', async () => {
+    const outra = JSON.stringify(estadoNovo('bot', 'desfiladeiro'));
+    const j = await comPartida();
+    const { mapa: _fora, ...semMapa } = estadoNovo('bot', 'classico');
+    const textos = [JSON.stringify(semMapa), JSON.stringify({ ...semMapa, mapa: null }), JSON.stringify({ ...semMapa, mapa: 'atlantida' })];
+    const r = await j.page.evaluate(([antes, ts]) => {
+      const g = (globalThis as unknown as { Game: G & { Rules: { mapa: unknown }; CONFIG: { mapas: Record<string, unknown> } } }).Game;
+      return ts.map((t) => {
+        // Cada importação parte de uma partida em outro mapa.
+        g.restart(antes);
+        try {
+          g.import(t);
+        } catch (e) {
+          return { erro: (e as Error).message, classico: g.Rules.mapa === g.CONFIG.mapas.classico };
+        }
+        return { mapa: g.state!.mapa, classico: g.Rules.mapa === g.CONFIG.mapas.classico };
+      });
+    }, [outra, textos] as const);
+    expect(r).toEqual([
+      { mapa: 'classico', classico: true },
+      { mapa: 'classico', classico: true },
+      { erro: 'Game.import: estado recusado (mapa: id desconhecido).', classico: false },
+    ]);
+    expect(j.erros).toEqual([]);
     await j.fechar();
   });
 

@@ -1,19 +1,14 @@
 // O sorteio na janela construída ao começar uma partida nova pelo menu Jogar, como a pessoa faz:
 // o diálogo abre por cima, gira, "Pular" mostra o mapa e a ordem que o estado já tem, "Começar"
 // fecha e a partida segue; o computador que começa só joga depois de fechado.
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
 import { CONFIG, Engine } from '../../src/conteudo.js';
 import type { MatchState } from '../../src/motor/tipos.js';
-import { abrirJogo, abrirNavegador } from './jogo.js';
+import { abrirJogo } from './jogo.js';
+import { navegadorDoArquivo } from './por-arquivo.js';
 
-let navegador: Browser;
-beforeAll(async () => {
-  navegador = await abrirNavegador();
-});
-afterAll(async () => {
-  await navegador?.close();
-});
+const navegador = navegadorDoArquivo();
 
 const estado = (p: Page): Promise<MatchState> => p.evaluate(() => (globalThis as unknown as { Game: { state: MatchState } }).Game.state);
 
@@ -33,7 +28,7 @@ async function partidaPeloMenu(p: Page): Promise<void> {
 
 describe('sorteio de uma partida nova', () => {
   it('abre ao começar, mostra o mapa e a ordem do estado, pula e fecha; o computador espera por ele', async () => {
-    const j = await abrirJogo(navegador);
+    const j = await abrirJogo(navegador());
     const p = j.page;
     await partidaPeloMenu(p);
     await p.waitForSelector('#sorteio-screen');
@@ -45,13 +40,13 @@ describe('sorteio de uma partida nova', () => {
     // Enquanto gira, ninguém age, nem o computador quando é ele quem começa.
     expect(s.pieces.some((x) => x.turn?.activated)).toBe(false);
     await p.locator('#btn-sorteio').click();
-    const nomes = s.ordem.map((n) => (n === 1 ? 'JOGADOR 1 (você)' : 'BOT'));
+    const nomes = s.ordem!.map((n) => (n === 1 ? 'JOGADOR 1 (você)' : 'BOT'));
     expect(await p.$$eval('.sorteio-vaga-nome', (els) => els.map((e) => e.textContent))).toEqual(nomes);
     expect(await p.textContent('.sorteio-mapa-nome')).toBe(CONFIG.mapas[s.mapa!].nome);
     // As regras do mapa, uma por característica que tem efeito, o nome em negrito.
     const regras = Engine.caracteristicasDoMapa(s.mapa!).filter((c) => c && c.efeito).map((c) => c.nome);
     expect(await p.$$eval('.sorteio-regras-lista li b', (els) => els.map((e) => e.textContent))).toEqual(regras);
-    expect(await p.textContent('.sorteio-resultado')).toBe(s.ordem[0] === 1 ? 'Você começa!' : 'BOT começa!');
+    expect(await p.textContent('.sorteio-resultado')).toBe(s.ordem![0] === 1 ? 'Você começa!' : 'BOT começa!');
     expect(await p.textContent('.sorteio-botao-texto')).toBe('Começar');
     await p.screenshot({ path: '/tmp/corvanta-sorteio-novo.png' });
     expect((await estado(p)).pieces.some((x) => x.turn?.activated)).toBe(false);
@@ -60,7 +55,7 @@ describe('sorteio de uma partida nova', () => {
     // O estado é o de antes: o sorteio só mostra o que as regras já tiraram.
     const depois = await estado(p);
     expect([depois.mapa, depois.ordem]).toEqual([s.mapa, s.ordem]);
-    if (s.ordem[0] !== 1) {
+    if (s.ordem![0] !== 1) {
       // Fechado o diálogo, o computador que começa joga.
       await p.waitForFunction(() => {
         const g = (globalThis as unknown as { Game: { state: MatchState } }).Game.state;

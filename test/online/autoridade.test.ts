@@ -138,13 +138,11 @@ describe('a fase de um convidado que volta', { timeout: 30_000 }, () => {
     Rede.vagas.set(3, novaVaga('t3', c3));
     definirTeams({ ...equipesVazias(), 1: [...TRES], 2: [...TRES] });
     // A tela de equipes do anfitrião não está aberta (ele olhava o códex); abri-la esvazia tudo.
-    trocarMembro(Tela, 'emSelecaoOnline', () => false);
-    trocarMembro(Tela, 'entrarSelecaoOnline', () => {
-      definirTeams(equipesVazias());
-    });
+    trocarMembro(Tela, 'emSelecao', () => false);
     const escolhidas: string[][] = [];
-    trocarMembro(Tela, 'definirSelectedColorsForMenu', (l: string[]) => {
-      escolhidas.push(l);
+    trocarMembro(Tela, 'avisar', (a) => {
+      if (a.tipo === 'selecao') definirTeams(equipesVazias());
+      if (a.tipo === 'equipe') escolhidas.push(a.cores);
     });
     Rede.enviarFase(3);
     expect(teams[1]).toEqual(TRES);

@@ -88,8 +88,13 @@ describe('textos e padrões', () => {
     [{ code: '23505' }, 'Este apelido já está em uso.'],
     [{ message: '', code: 'otp_expired' }, ERRADO_OU_VENCIDO],
     ['Email not confirmed', 'Confirme o seu e-mail antes de entrar (veja a sua caixa de entrada).'],
+    [{ code: 23505 }, 'Este apelido já está em uso.'],
+    [{ message: 500 }, '500'],
+    [429, '429'],
+    [0, '0'],
     [{}, 'Erro desconhecido.'],
     [null, 'Erro desconhecido.'],
+    [true, 'Erro desconhecido.'],
   ])('o texto de %j é %s', (erro, texto) => {
     expect(textoDoErro(erro)).toBe(texto);
   });

@@ -243,14 +243,27 @@ describe('o que a limpeza refaz', () => {
     expect(passar((s) => { s.renascer = 3 as never; })!.foraDeJogo).toBeUndefined();
   });
 
-  it('ordem, metas e campanha', () => {
+  it.each<[string, unknown, number[] | undefined]>([
+    ['um jogador desconhecido', [2, 9], undefined],
+    ['um texto', [2, '1'], undefined],
+    ['não é lista', { 0: 2, 1: 1 }, undefined],
+    ['mais nomes que jogadores', [2, 1, 2, 1], undefined],
+    ['ausente', undefined, undefined],
+    ['a dos jogadores', [2, 1], [2, 1]],
+    ['vazia', [], []],
+  ])('ordem %s: sai ou fica, e o estado é aceito', (_caso, ordem, fica) => {
+    const r = limparEstado(JSON.stringify({ ...base(), ordem }));
+    expect(r.motivo).toBeUndefined();
+    expect(r.estado!.ordem).toEqual(fica);
+    expect(Object.hasOwn(r.estado!, 'ordem')).toBe(fica !== undefined);
+  });
+
+  it('metas e campanha', () => {
     const r = passar((s) => {
-      s.ordem = [2, 9];
       s.metaRenome = 1;
       s.campanha = { fase: 'x' };
       s.pecaN = 'x' as never;
     })!;
-    expect(r.ordem).toEqual([]);
     expect(r.metaRenome).toBeUndefined();
     expect(r.campanha).toBeUndefined();
     expect(r.pecaN).toBe(0);

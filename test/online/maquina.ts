@@ -60,6 +60,8 @@ export async function novaMaquina(nome: string, fabrica?: FabricaDePar): Promise
   const { Conta } = await import('../../src/online/conta.js');
   const aleatorio = await import('../motor/aleatorio.js');
   if (fabrica) (await import('../../src/online/par.js')).definirFabricaDePar(fabrica);
+  // A partida desta janela pergunta à sala desta janela, como o início da janela liga.
+  (await import('../../src/partida/sala.js')).ligarSala(Rede);
   const m: Maquina = {
     nome, c, e, Rede, Tela, aleatorio, Conta, chamadas: [], passadas: 0, avisos: [], emSelecao: false, escolhidas: [],
     dica: '', status: [], executadas: [],
@@ -142,30 +144,29 @@ function montarTela(m: Maquina): void {
     e.definirTeams(e.equipesVazias());
     m.emSelecao = false;
   };
-  Tela.entrarSelecaoOnline = (): void => {
-    m.chamadas.push('entrarSelecaoOnline');
-    e.definirTeams(e.equipesVazias());
-    m.escolhidas = [];
-    m.emSelecao = true;
+  // As telas da sala: a escolha de equipes mínima, a dica e os avisos anotados.
+  Tela.avisar = (aviso): void => {
+    if (aviso.tipo === 'selecao') {
+      m.chamadas.push('entrarSelecaoOnline');
+      e.definirTeams(e.equipesVazias());
+      m.escolhidas = [];
+      m.emSelecao = true;
+    } else if (aviso.tipo === 'equipe') {
+      m.escolhidas = [...aviso.cores];
+      if (aviso.confirmada) {
+        m.dica = `EQUIPE CONFIRMADA — AGUARDANDO ${Rede.pessoas().length > 2 ? 'OS OUTROS JOGADORES' : 'O ADVERSÁRIO'}…`;
+      }
+    } else if (aviso.tipo === 'aviso') {
+      m.avisos.push([aviso.titulo, aviso.texto]);
+    }
   };
-  Tela.emSelecaoOnline = (): boolean => Rede.ativo() && m.emSelecao;
-  Tela.definirSelectedColorsForMenu = (lista): void => {
-    m.escolhidas = [...lista];
-  };
-  Tela.definirDicaSelecao = (texto): void => {
-    m.dica = texto;
-  };
-  Tela.dicaEquipeConfirmada = (): string =>
-    `EQUIPE CONFIRMADA — AGUARDANDO ${Rede.pessoas().length > 2 ? 'OS OUTROS JOGADORES' : 'O ADVERSÁRIO'}…`;
+  Tela.emSelecao = (): boolean => Rede.ativo() && m.emSelecao;
   Tela.equipeAoAcaso = (evitar): EstrelaId[] => {
     const ids = Object.keys(c.CONFIG.estrelas);
     return [...ids.filter((x) => !evitar.includes(x)), ...ids.filter((x) => evitar.includes(x))].slice(0, c.CONFIG.teamSize);
   };
-  Tela.avisoOnline = (titulo, texto): void => {
-    m.avisos.push([titulo, texto]);
-  };
-  Tela.ehBot = (j): boolean => {
-    const modo = e.state?.modo;
+  Tela.ehBot = (j, s): boolean => {
+    const modo = s?.modo;
     return !!modo && (c.CONFIG.modos[modo]?.bots ?? []).includes(j);
   };
   Tela.rotulos = (): void => {};

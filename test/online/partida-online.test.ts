@@ -60,7 +60,7 @@ async function jogar(m: Mesa, limite: number, parar: () => boolean = () => false
       const s = x.e.state;
       if (!s || !x.e.gameRunning) continue;
       const decisor = x.c.IA.decisor(s);
-      const bot = x === m.host && decisor !== null && x.Tela.ehBot(decisor);
+      const bot = x === m.host && decisor !== null && x.Tela.ehBot(decisor, s);
       if (decisor !== x.Rede.eu && !bot) continue;
       const p = passos.get(x) ?? { id: null, n: 0 };
       if (p.id !== s.activeId) Object.assign(p, { id: s.activeId, n: 0 });

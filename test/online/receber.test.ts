@@ -122,6 +122,19 @@ describe('o anfitrião recebe', { timeout: 30_000 }, () => {
       expect(tipos(a, n)).toEqual([]);
     });
 
+    it.each<[string, (c: string[]) => unknown[]]>([
+      ['entre nomes herdados e uma cor', (c) => ['constructor', c[0], '__proto__', c[1], '#ff0000', c[2]]],
+      ['entre números e listas', (c) => [7, c[0], [c[1]], c[1], null, c[2]]],
+    ])('três Estrelas %s: só elas contam, e a equipe entra', async (_nome, lista) => {
+      const { host, pares } = await sala('duelo');
+      const [a, b] = pares[0];
+      const cores = equipe(host, 3);
+      b.send({ t: 'equipe', cores: lista(cores) });
+      await passar(1);
+      expect(host.e.teams[2]).toEqual(cores);
+      expect(a.enviadas.at(-1)).toMatchObject({ t: 'sala', sala: [{ jogador: 1 }, { jogador: 2, pronto: true }] });
+    });
+
     it('uma equipe inteira entra, a sala é anunciada com "pronto"; uma lista vazia a retira', async () => {
       const { host, pares } = await sala('duelo');
       const [a, b] = pares[0];
@@ -395,6 +408,16 @@ describe('o convidado recebe', { timeout: 30_000 }, () => {
       expect(g.escolhidas).toEqual(cores);
       expect(g.dica).toBe('EQUIPE CONFIRMADA — AGUARDANDO O ADVERSÁRIO…');
       expect(g.chamadas).toEqual(['entrarSelecaoOnline']);
+    });
+
+    it('as três Estrelas entre ids desconhecidos também valem como confirmadas', async () => {
+      const { g, a } = await convidado();
+      a.send({ t: 'bemvindo', jogador: 2, modo: 'duelo', mapa: null });
+      const cores = equipe(g, 6);
+      a.send({ t: 'selecao', equipe: ['toString', cores[0], cores[1], 'roxo', cores[2]] });
+      await passar(1);
+      expect(g.e.teams[2]).toEqual(cores);
+      expect(g.escolhidas).toEqual(cores);
     });
 
     it('tira o convidado da partida e abre a escolha', async () => {

@@ -45,7 +45,8 @@ it('o relógio chega com a partida, corre para quem decide e desconta só a rese
   const outro = decisor === 1 ? 2 : 1;
   // Joga até a vez mudar de jogador: a reserva de quem jogou caiu, e o relógio corre para o outro.
   await jogarPeloServidor([a, b], 400, () => a.c.IA.decisor(a.e.state!) === outro);
-  await ate(() => a.Rede.relogio?.correndo === outro);
+  // O estado chega às duas janelas em momentos diferentes: espera pelas duas.
+  await ate(() => a.Rede.relogio?.correndo === outro && b.Rede.relogio?.correndo === outro);
   const depois = a.Rede.relogio!;
   expect(depois.recebido).toBeGreaterThan(r.recebido);
   expect(depois.restante[decisor]).toBeLessThan(120_000);
@@ -55,7 +56,7 @@ it('o relógio chega com a partida, corre para quem decide e desconta só a rese
 
 it('a reserva que acaba sem jogada traz o relógio sozinho, com a carência, e os relógios da tela são redesenhados', async () => {
   const [a, b] = await duelo(1_500);
-  const redesenhar = vi.spyOn(b.Tela, 'atualizarRelogios');
+  const avisos = vi.spyOn(b.Tela, 'avisar');
   const quem = a.Rede.relogio!.correndo!;
   await ate(() => b.Rede.relogio?.carencia != null);
   const r = b.Rede.relogio!;
@@ -63,7 +64,7 @@ it('a reserva que acaba sem jogada traz o relógio sozinho, com a carência, e o
   expect(r.restante[quem]).toBe(0);
   expect(r.carencia).toBeGreaterThan(7_000);
   expect(r.carencia).toBeLessThanOrEqual(8_000);
-  expect(redesenhar).toHaveBeenCalled();
+  expect(avisos).toHaveBeenCalledWith({ tipo: 'relogios' });
 }, 30_000);
 
 it('sem servidor não há relógio: o caminho direto joga sem ele', async () => {

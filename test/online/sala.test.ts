@@ -5,7 +5,6 @@ import { CONFIG, IA, Partida, Rules } from '../../src/conteudo.js';
 import { PARTES_DA_REDE, Rede, iniciarRede } from '../../src/online/rede.js';
 import { novaVaga } from '../../src/online/autoridade.js';
 import { htmlSala } from '../../src/online/status.js';
-import { Tela } from '../../src/online/tela.js';
 import { PADRAO_TOKEN, type NetConnection, type RoomEntry } from '../../src/online/protocolo.js';
 import { definirGameRunning, definirState, definirTeams, equipesVazias } from '../../src/partida/estado.js';
 import { trocarMembro } from '../apoio.js';
@@ -50,13 +49,12 @@ describe('começar uma sala', () => {
     ['anfitriao', 'duelo', 'naoExiste', 1, 'duelo', null, true],
     ['convidado', 'toString', null, 2, 'duelo', null, false],
   ] as const)('%s em %s com o mapa %s', (papel, modo, mapa, eu, modoFinal, mapaFinal, naSala) => {
-    CONFIG.rules.attackRoll.mode = 'manual';
+    trocarMembro(CONFIG.rules.attackRoll, 'mode', 'manual');
     Rede.iniciar(papel, modo, mapa);
     expect([Rede.papel, Rede.eu, Rede.modo, Rede.mapa, Rede.naSala]).toEqual([papel, eu, modoFinal, mapaFinal, naSala]);
     expect(CONFIG.rules.attackRoll.mode).toBe('auto');
     Rede.encerrar(false);
     expect(CONFIG.rules.attackRoll.mode).toBe('manual');
-    CONFIG.rules.attackRoll.mode = 'auto';
   });
 
   it('acabar a sala volta tudo ao começo', () => {
@@ -255,22 +253,29 @@ describe('a guarda de seleção', () => {
     const vez = Rules.currentBlock(s)!.player;
     Rede.eu = vez === 1 ? 2 : 1;
     expect(doBloco(s).some((p) => Rules.canSelect(s, p))).toBe(false);
-    Rede.aplicando = true;
+    const volta = trocarMembro(Rede, 'aplicando', true);
     expect(doBloco(s).every((p) => Rules.canSelect(s, p))).toBe(true);
-    Rede.aplicando = false;
+    volta();
     Rede.eu = vez;
     expect(doBloco(s).every((p) => Rules.canSelect(s, p))).toBe(true);
   });
 
   it('sem sala ninguém seleciona à mão uma peça do computador; o oponente pensando, sim', () => {
     const s = estado('bot', [2, 1]);
-    // A tela de verdade pergunta ao motorista quem é do computador no modo.
-    trocarMembro(Tela, 'ehBot', (j: number) => (CONFIG.modos.bot.bots ?? []).includes(j));
     const pecas = doBloco(s);
     expect(Rules.currentBlock(s)!.player).toBe(2);
     expect(pecas.some((p) => Rules.canSelect(s, p))).toBe(false);
-    IA.aplicando = true;
+    trocarMembro(IA, 'aplicando', true);
     expect(pecas.every((p) => Rules.canSelect(s, p))).toBe(true);
-    IA.aplicando = false;
+  });
+
+  it.each<[string, string | null, string, boolean]>([
+    ['sem partida na tela, um estado contra o computador', null, 'bot', false],
+    ['com um duelo na tela, um estado contra o computador', 'duelo', 'bot', false],
+    ['com uma partida contra o computador na tela, um duelo', 'bot', 'duelo', true],
+  ])('%s: o jogador 2 é do computador só pelo modo do estado perguntado', (_caso, vivo, modo, pode) => {
+    if (vivo) definirState(estado(vivo));
+    const s = estado(modo, [2, 1]);
+    expect(doBloco(s).map((p) => Rules.canSelect(s, p))).toEqual([pode, pode, pode]);
   });
 });

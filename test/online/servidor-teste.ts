@@ -9,7 +9,7 @@ import type { AddressInfo } from 'node:net';
 import { CONFIG, IA, Partida, Rules, type BotLevel } from '../../src/conteudo.js';
 import type { Action, EstrelaId, Jogador, MatchState } from '../../src/motor/tipos.js';
 import { normalizarAcao } from '../../src/online/seguranca.js';
-import { podeAgir } from '../../src/online/permissao.js';
+import { podeAgir } from '../../src/motor/permissao.js';
 import { PRAZOS_VIVO, VIVO, vigiar } from '../../src/online/vigia.js';
 import type { NetConnection } from '../../src/online/protocolo.js';
 

@@ -49,12 +49,12 @@ describe('caminho direto', { timeout: 30_000 }, () => {
     s.tomados.add('bastek-TOMADO');
     const h = await novaMaquina('h', s.fabrica);
     vi.spyOn(h.Rede, 'sortearTexto').mockReturnValueOnce('TOMADO').mockReturnValue(CODIGO);
-    const mostrar = vi.spyOn(h.Tela, 'mostrarCodigoSala');
+    const avisos = vi.spyOn(h.Tela, 'avisar');
     h.Rede.criarSala('duelo');
     expect(ditos(h)).toEqual(['Criando sala…']);
     await passar(5);
     expect(h.Rede.codigo).toBe(CODIGO);
-    expect(mostrar).toHaveBeenCalledTimes(1);
+    expect(avisos.mock.calls.filter(([a]) => a.tipo === 'codigo')).toHaveLength(1);
     expect(s.pares.map((p) => [p.id, p.destroyed])).toEqual([[null, true], [ALVO, false]]);
     expect(h.status.at(-1)).toBe('Sala criada (1/2) — envie o código ao adversário e aguarde…');
     expect(h.status.join(' ')).not.toContain('TOMADO');
@@ -346,9 +346,9 @@ describe('caminho do servidor', { timeout: 30_000 }, () => {
     const g = await novaMaquina('g');
     vi.spyOn(g.Conta, 'disponivel').mockReturnValue(true);
     vi.spyOn(g.Conta, 'pronta').mockReturnValue(false);
-    const pedir = vi.spyOn(g.Tela, 'pedirConta').mockImplementation(() => {});
+    const avisos = vi.spyOn(g.Tela, 'avisar').mockImplementation(() => {});
     acao(g);
-    expect(pedir).toHaveBeenCalledWith('Entre na sua conta (e escolha um apelido) para jogar online.');
+    expect(avisos).toHaveBeenCalledWith({ tipo: 'conta', texto: 'Entre na sua conta (e escolha um apelido) para jogar online.' });
     expect([g.Rede.ativo(), WebSocketFalso.todas.length]).toEqual([false, 0]);
   });
 

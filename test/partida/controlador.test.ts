@@ -1,29 +1,35 @@
 // O controlador da partida: as quatro estradas de um lance, a pilha de desfazer, a mesma
-// tabela da fachada, "Passar a vez", desfazer contra o computador, a passada de mudança com
-// o diálogo do fim, o Escape e as operações de depuração.
+// tabela da fachada, "Passar a vez", desfazer contra o computador, a passada de mudança (os
+// seus passos registrados, na ordem, e a peça a selecionar) e as operações de depuração.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { CONFIG, Engine, Partida, Rules } from '../../src/conteudo.js';
 import type { Action, MatchOptions, MatchState, Piece, Zona } from '../../src/motor/tipos.js';
 import { definirGameRunning, definirState, definirUndoStack, state, undoStack } from '../../src/partida/estado.js';
 import { ui } from '../../src/partida/ui.js';
 import {
-  afterStateChange, aplicarAcao, dealDamage, executar, passarVez, podeDesfazer, podePassarVez, undo, useAbility, voltarNoJogo,
+  afterStateChange, aoDesfazer, aoMudarEstado, aoRecusarHabilidade, aplicarAcao, corpoASelecionar, dealDamage, executar,
+  passarVez, passosDaMudanca, pecaASelecionar, podeDesfazer, podePassarVez, undo, useAbility,
 } from '../../src/partida/controlador.js';
-import { Bot, hud, pausa, ponteiro, Rede, campanha, VFX, view, zerarDubles } from './dobras.js';
+import { ligarSala, type SalaDaPartida } from '../../src/partida/sala.js';
+import { Bot, efeitos, fim, hud, ponteiro, Rede, salvar, view, zerarDubles } from './dobras.js';
 import { equipes } from '../motor/relogio.js';
-import { trocarMembro } from '../apoio.js';
+import { partidaDeTeste, trocarMembro } from '../apoio.js';
 import { acaoTorta, candidatas, embaralhar, geradorSemeado } from '../motor/aleatorio.js';
 
-vi.mock('../../src/online/rede.js', async () => ({ Rede: (await import('./dobras.js')).Rede }));
-vi.mock('../../src/partida/bot.js', async () => ({ Bot: (await import('./dobras.js')).Bot }));
-vi.mock('../../src/hud/ponteiro.js', async () => (await import('./dobras.js')).ponteiro);
-vi.mock('../../src/hud/hud.js', async () => (await import('./dobras.js')).hud);
-vi.mock('../../src/partida/efeitos.js', async () => (await import('./dobras.js')).efeitos);
-vi.mock('../../src/partida/salvar.js', async () => (await import('./dobras.js')).salvar);
-vi.mock('../../src/partida/pausa.js', async () => (await import('./dobras.js')).pausa);
-vi.mock('../../src/menus/campanha.js', async () => (await import('./dobras.js')).campanha);
-vi.mock('../../src/vfx/vfx.js', async () => ({ VFX: (await import('./dobras.js')).VFX }));
 vi.mock('../../src/render/view.js', async () => (await import('./dobras.js')).view);
+
+// O controlador só anuncia: a sala e os passos da passada são os dublês, ligados como no início.
+ligarSala(Rede as unknown as SalaDaPartida);
+aoMudarEstado(
+  ['selecao', ponteiro.selecionarQuemAge],
+  ['efeitos', efeitos.efeitosVisuais],
+  ['paineis', hud.refreshHUD],
+  ['salvar', salvar.agendarSalvamento],
+  ['fim', fim.abrirFimSeVenceu],
+  ['computador', Bot.agendar],
+);
+aoRecusarHabilidade(['barra', hud.updateActionBar]);
+aoDesfazer(['computador', Bot.parar]);
 
 beforeEach(() => {
   zerarDubles();
@@ -41,7 +47,7 @@ afterEach(() => {
 /** Uma partida no "classico" com três fichas neutras por lado (ids 1-3 e 4-6), já correndo. */
 function partida(modo: string, extra: Partial<MatchOptions> = {}): MatchState {
   const n = CONFIG.modos[modo].jogadores.length;
-  const s = Partida.criar({ modo, mapa: 'classico', ordem: CONFIG.modos[modo].jogadores, equipes: equipes(n), ...extra });
+  const s = partidaDeTeste({ modo, equipes: equipes(n), ...extra });
   definirState(s);
   definirUndoStack([]);
   definirGameRunning(true);
@@ -126,8 +132,8 @@ describe('executar: as quatro estradas', () => {
 
   it('o convidado só manda o próprio lance e não aplica nada', () => {
     partida('duelo', { ordem: [2, 1] });
-    Rede.papel = 'convidado';
-    Rede.eu = 2;
+    trocarMembro(Rede, 'papel', 'convidado');
+    trocarMembro(Rede, 'eu', 2);
     const antes = texto();
     const lance = umPasso(4);
     expect(executar(lance)).toBe(true);
@@ -141,7 +147,7 @@ describe('executar: as quatro estradas', () => {
 
   it('o anfitrião aplica com a bandeira, faz uma passada e manda o estado também na recusa; em sala não há foto', () => {
     partida('duelo');
-    Rede.papel = 'anfitriao';
+    trocarMembro(Rede, 'papel', 'anfitriao');
     const bandeiras: boolean[] = [];
     const executarDasRegras = Partida.executar;
     trocarMembro(Partida, 'executar', (s, a) => {
@@ -162,7 +168,7 @@ describe('executar: as quatro estradas', () => {
     partida('bot');
     definirGameRunning(false);
     expect(executar(umPasso(1))).toBe(false);
-    Rede.papel = 'anfitriao';
+    trocarMembro(Rede, 'papel', 'anfitriao');
     expect(executar(umPasso(1))).toBe(false);
     expect(Rede.enviarEstado).not.toHaveBeenCalled();
   });
@@ -295,7 +301,7 @@ describe('"Passar a vez"', () => {
       partida('bot', { ordem: [2, 1] });
     }],
     ['em sala, no bloco do outro jogador', (): void => {
-      Rede.papel = 'anfitriao';
+      trocarMembro(Rede, 'papel', 'anfitriao');
       partida('duelo', { ordem: [2, 1] });
     }],
     ['com uma pergunta aberta', (): void => {
@@ -312,8 +318,8 @@ describe('"Passar a vez"', () => {
 
   it('o convidado manda um "encerrar" por peça sem esperar o anfitrião', () => {
     partida('duelo', { ordem: [2, 1] });
-    Rede.papel = 'convidado';
-    Rede.eu = 2;
+    trocarMembro(Rede, 'papel', 'convidado');
+    trocarMembro(Rede, 'eu', 2);
     expect(passarVez()).toBe(true);
     expect(Rede.enviar.mock.calls.map(([m]) => (m as { acao: { pieceId: number } }).acao.pieceId)).toEqual([4, 5, 6]);
   });
@@ -333,9 +339,9 @@ describe('desfazer', () => {
 
   function jogarComputador(): void {
     while (Bot.vez()) {
-      Bot.aplicando = true;
+      const volta = trocarMembro(Bot, 'aplicando', true);
       expect(aplicarAcao({ tipo: 'encerrar', pieceId: Rules.pendingIds(state!)[0] })).toBe(true);
-      Bot.aplicando = false;
+      volta();
     }
   }
 
@@ -393,7 +399,7 @@ describe('desfazer', () => {
       ['em sala', () => {
         partida('duelo');
         definirUndoStack([texto()]);
-        Rede.papel = 'anfitriao';
+        trocarMembro(Rede, 'papel', 'anfitriao');
       }, false],
     ];
     for (const [nome, montar, esperado] of casos) {
@@ -411,7 +417,7 @@ describe('desfazer', () => {
     partida('duelo');
     definirUndoStack([texto()]);
     state!.round = 7;
-    Rede.papel = 'anfitriao';
+    trocarMembro(Rede, 'papel', 'anfitriao');
     undo();
     expect(state!.round).toBe(7);
     expect(undoStack).toHaveLength(1);
@@ -429,63 +435,30 @@ describe('desfazer', () => {
 });
 
 describe('a passada de mudança de estado', () => {
-  it('seleciona a peça ativa e mantém o corpo quando já era ela; não seleciona peça do computador', () => {
+  it('roda os passos registrados uma vez cada, na ordem em que foram registrados', () => {
+    partida('bot');
+    const ordem: string[] = [];
+    for (const [nome, dublê] of [
+      ['selecao', ponteiro.selecionarQuemAge], ['efeitos', efeitos.efeitosVisuais], ['paineis', hud.refreshHUD],
+      ['salvar', salvar.agendarSalvamento], ['fim', fim.abrirFimSeVenceu], ['computador', Bot.agendar],
+    ] as const) dublê.mockImplementation(() => void ordem.push(nome));
+    afterStateChange();
+    expect(ordem).toEqual(['selecao', 'efeitos', 'paineis', 'salvar', 'fim', 'computador']);
+    expect(passosDaMudanca()).toEqual(ordem);
+  });
+
+  it('a peça a selecionar é a ativa, com o corpo de agora quando já era ela; nunca a do computador', () => {
     partida('bot');
     expect(executar(umPasso(2))).toBe(true);
-    expect(ponteiro.selectPiece).toHaveBeenLastCalledWith(2, 1, true);
+    expect(pecaASelecionar()?.id).toBe(2);
+    expect(corpoASelecionar(peca(2))).toBe(1);
+    ui.selectedId = '2';
     ui.corpo = 2;
-    afterStateChange();
-    expect(ponteiro.selectPiece).toHaveBeenLastCalledWith(2, 2, true);
+    expect(corpoASelecionar(peca(2))).toBe(2);
+    ui.selectedId = '1';
+    expect(corpoASelecionar(peca(2))).toBe(1);
     state!.activeId = 5;
-    ponteiro.selectPiece.mockClear();
-    afterStateChange();
-    expect(ponteiro.selectPiece).not.toHaveBeenCalled();
-    expect(ponteiro.clearSelection).toHaveBeenLastCalledWith();
-  });
-
-  it('com efeitos desligados, o diálogo do fim abre na hora e uma vez por vencedor', () => {
-    const s = partida('treinoLivre');
-    s.winner = 1;
-    afterStateChange();
-    afterStateChange();
-    expect(pausa.abrirPausa).toHaveBeenCalledTimes(1);
-    expect(campanha.registrarResultado).toHaveBeenCalledWith(s);
-    // Um estado sem vencedor visto (um desfazer) deixa o mesmo vencedor abrir de novo.
-    s.winner = null;
-    afterStateChange();
-    s.winner = 1;
-    afterStateChange();
-    expect(pausa.abrirPausa).toHaveBeenCalledTimes(2);
-  });
-
-  it('depois de um uso de habilidade espera os efeitos; uma partida nova dentro da espera fica fechada', () => {
-    vi.useFakeTimers();
-    VFX.esperaVitoria.mockImplementation(() => 1500);
-    const s = partida('treinoLivre');
-    s.winner = 2;
-    afterStateChange();
-    vi.advanceTimersByTime(1499);
-    expect(pausa.abrirPausa).not.toHaveBeenCalled();
-    vi.advanceTimersByTime(1);
-    expect(pausa.abrirPausa).toHaveBeenCalledTimes(1);
-
-    const outra = partida('treinoLivre');
-    outra.winner = 1;
-    afterStateChange();
-    partida('treinoLivre');
-    vi.advanceTimersByTime(5000);
-    expect(pausa.abrirPausa).toHaveBeenCalledTimes(1);
-  });
-
-  it('com a pausa já aberta quando a espera acaba, o diálogo não abre por cima', () => {
-    vi.useFakeTimers();
-    VFX.esperaVitoria.mockImplementation(() => 700);
-    const s = partida('treinoLivre');
-    s.winner = 1;
-    afterStateChange();
-    pausa.pausaAberta.mockImplementation(() => true);
-    vi.advanceTimersByTime(700);
-    expect(pausa.abrirPausa).not.toHaveBeenCalled();
+    expect(pecaASelecionar()).toBeNull();
   });
 });
 
@@ -509,31 +482,6 @@ describe('construtores', () => {
     ]);
     ui.selectedId = null;
     expect(useAbility('a')).toBe(false);
-  });
-});
-
-describe('Escape na partida', () => {
-  it('desfaz a etapa, a mira, o caminho, o alfinete e só então pausa', () => {
-    partida('treinoLivre');
-    ui.mode = { abilityId: 'a', etapa: '1,0', pagamento: 'amago' };
-    ui.path = [{ q: 0, r: 0 }, { q: 1, r: 0 }, { q: 2, r: 0 }];
-    ui.dragging = true;
-    ui.pinId = '4';
-    const passos: string[] = [];
-    const olhar = (): void => {
-      voltarNoJogo();
-      passos.push(JSON.stringify({ mode: ui.mode, path: ui.path.length, drag: ui.dragging, pin: ui.pinId, pausa: pausa.abrirPausa.mock.calls.length }));
-    };
-    for (let i = 0; i < 5; i++) olhar();
-    expect(passos.map((p) => JSON.parse(p))).toEqual([
-      { mode: { abilityId: 'a', etapa: null, pagamento: 'amago' }, path: 3, drag: true, pin: '4', pausa: 0 },
-      { mode: null, path: 3, drag: true, pin: '4', pausa: 0 },
-      { mode: null, path: 1, drag: false, pin: '4', pausa: 0 },
-      { mode: null, path: 1, drag: false, pin: null, pausa: 0 },
-      { mode: null, path: 1, drag: false, pin: null, pausa: 1 },
-    ]);
-    expect(hud.refreshHUD).toHaveBeenCalledTimes(1);
-    expect(hud.updateInspectPanel).toHaveBeenCalledTimes(1);
   });
 });
 

@@ -1,12 +1,14 @@
-// Dublês dos vizinhos do controlador da partida, para os testes verem cada chamada: a rede e o
+// Dublês dos vizinhos do controlador da partida, para os testes verem cada chamada: a sala e o
 // motorista do computador com as consultas de verdade (posse pelo estado, computadores pelo
-// modo), os painéis, efeitos, salvamento e pausa como espiões.
+// modo), e os passos da passada de mudança (seleção, efeitos, painéis, salvamento, fim) como
+// espiões. O Escape usa a mira e os painéis daqui também.
 import { vi } from 'vitest';
 import { CONFIG, IA, Rules } from '../../src/conteudo.js';
 import type { Jogador, MatchState, Piece } from '../../src/motor/tipos.js';
 import { state } from '../../src/partida/estado.js';
 import { ui } from '../../src/partida/ui.js';
-import { podeAgir } from '../../src/online/permissao.js';
+import { podeAgir } from '../../src/motor/permissao.js';
+import { aplicando } from '../../src/partida/modos.js';
 
 export const Rede = {
   papel: null as 'anfitriao' | 'convidado' | null,
@@ -23,7 +25,13 @@ function bots(s: MatchState | null): Jogador[] {
 }
 
 export const Bot = {
-  aplicando: false,
+  // A bandeira é a mesma que o controlador lê.
+  get aplicando(): boolean {
+    return aplicando.computador;
+  },
+  set aplicando(v: boolean) {
+    aplicando.computador = v;
+  },
   ehBot: (j: Jogador | null | undefined, s: MatchState | null = state): boolean => j != null && bots(s).includes(j),
   ativo: (s: MatchState | null = state): boolean => bots(s).length > 0,
   vez: (s: MatchState | null = state): boolean => (!Rede.ativo() || Rede.papel === 'anfitriao') && Bot.ehBot(IA.decisor(s), s),
@@ -32,6 +40,7 @@ export const Bot = {
 };
 
 export const ponteiro = {
+  selecionarQuemAge: vi.fn(),
   selectedPiece: (): Piece | null => (state && ui.selectedId != null ? Rules.pieceById(state, Number(ui.selectedId)) : null),
   selectPiece: vi.fn((id: number, corpo: 1 | 2 = 1) => {
     ui.selectedId = String(id);
@@ -52,18 +61,14 @@ export const ponteiro = {
 export const hud = { refreshHUD: vi.fn(), updateActionBar: vi.fn(), updateInspectPanel: vi.fn() };
 export const efeitos = { efeitosVisuais: vi.fn() };
 export const salvar = { agendarSalvamento: vi.fn() };
-export const pausa = { abrirPausa: vi.fn(), pausaAberta: vi.fn(() => false) };
-export const campanha = { registrarResultado: vi.fn() };
-export const VFX = { esperaVitoria: vi.fn(() => 0) };
+export const fim = { abrirFimSeVenceu: vi.fn() };
+export const pausa = { abrirPausa: vi.fn() };
 export const view = { aplicarMapa: vi.fn((id: string) => Rules.usarMapa(id)) };
 
-/** Volta os dublês ao começo: fora de sala, sem bandeiras, espiões zerados. */
+/** Volta os dublês ao começo: espiões zerados (a sala e as bandeiras o teste troca por `trocarMembro`). */
 export function zerarDubles(): void {
-  Rede.papel = null;
-  Rede.eu = 1;
-  Rede.aplicando = false;
-  Bot.aplicando = false;
-  pausa.pausaAberta.mockImplementation(() => false);
-  VFX.esperaVitoria.mockImplementation(() => 0);
+  for (const f of [ponteiro.selecionarQuemAge, efeitos.efeitosVisuais, hud.refreshHUD, salvar.agendarSalvamento, fim.abrirFimSeVenceu, Bot.agendar]) {
+    f.mockReset();
+  }
   vi.clearAllMocks();
 }

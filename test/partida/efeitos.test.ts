@@ -2,7 +2,7 @@
 // números e palavras flutuando no tempo do plano, os contadores segurados e a barra fantasma,
 // a derrota, os deslizes, as esquivas, os letreiros da vez e do mapa e a vitória, com os
 // efeitos ligados e desligados.
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { VFX } from '../../src/vfx/vfx.js';
 import type { AbilityDef, FxEventData, MatchState, Piece } from '../../src/motor/tipos.js';
 import { efeitosVisuais, eventHex, retratos } from '../../src/partida/efeitos.js';
@@ -10,18 +10,18 @@ import { ui } from '../../src/partida/ui.js';
 import { definirState } from '../../src/partida/estado.js';
 import { hexToPixel } from '../../src/render/view.js';
 import { CONFIG } from '../../src/conteudo.js';
-import { registrarHabilidade } from '../apoio.js';
+import { registrarHabilidade, trocarMembro } from '../apoio.js';
 import { partida, peca, relogio } from '../vfx/apoio-vfx.js';
+import { ligarLetreiros } from '../../src/vfx/estado.js';
+import { limparLetreiros } from '../../src/hud/letreiro.js';
 
-const chamadas = vi.hoisted(() => ({ letreiros: [] as unknown[][], vez: [] as unknown[] }));
-vi.mock('../../src/hud/letreiro.js', async (original) => ({
-  ...(await original<typeof import('../../src/hud/letreiro.js')>()),
-  mostrarLetreiro: (...a: unknown[]) => chamadas.letreiros.push(a),
-}));
-vi.mock('../../src/hud/turno.js', async (original) => ({
-  ...(await original<typeof import('../../src/hud/turno.js')>()),
-  letreiroDaVez: (quando: unknown) => chamadas.vez.push(quando),
-}));
+// Os pedidos ao letreiro do centro, anotados no lugar do painel.
+const chamadas = { letreiros: [] as unknown[][], vez: [] as unknown[] };
+ligarLetreiros({
+  mostrar: (...a) => void chamadas.letreiros.push(a),
+  limpar: limparLetreiros,
+  daVez: (quando) => void chamadas.vez.push(quando),
+});
 
 beforeEach(() => {
   chamadas.letreiros.length = 0;
@@ -192,7 +192,7 @@ describe('com os efeitos ligados', () => {
     } else {
       expect(VFX.esperaVitoria()).toBeCloseTo(Math.min(2200, VFX.ocupado - 1000 + 700), 6);
       expect(VFX.esperaVitoria()).toBeGreaterThan(700);
-      VFX.ocupado = 1000 + 5000;
+      trocarMembro(VFX, 'ocupado', 1000 + 5000);
       expect(VFX.esperaVitoria()).toBe(2200);
     }
   });
@@ -210,7 +210,7 @@ describe('com os efeitos ligados', () => {
 
 describe('com os efeitos desligados', () => {
   beforeEach(() => {
-    VFX.nivel = 'desligado';
+    trocarMembro(VFX, 'nivel', 'desligado');
   });
 
   it('uma linha de ataque que termina em "ESQUIVA" põe "ESQUIVOU" sobre o defensor na hora', () => {

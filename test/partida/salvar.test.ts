@@ -4,14 +4,14 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { CONFIG, Partida } from '../../src/conteudo.js';
 import type { MatchState } from '../../src/motor/tipos.js';
 import {
-  SALVAR, agendarSalvamento, atualizarBotaoContinuar, continuarPartida, iniciarSalvamento, lerPartidaSalva,
+  SALVAR, agendarSalvamento, atualizarBotaoContinuar, iniciarSalvamento, lerPartidaSalva, retomarPartidaSalva,
   salvarPartida, tempoDesde, textoDoContinuar, type ResumoSalvo,
 } from '../../src/partida/salvar.js';
 import * as estado from '../../src/partida/estado.js';
-import { startGame } from '../../src/partida/ciclo.js';
 import { Rede } from '../../src/online/rede.js';
 import { Tutorial } from '../../src/hud/tutorial.js';
 import { trocarMembro } from '../apoio.js';
+import { ligarCamadas } from '../../src/camadas.js';
 
 // Um armazenamento de chave e valor em memória, com falhas ligáveis.
 class Armazem {
@@ -33,8 +33,6 @@ class Armazem {
   }
 }
 
-// O começo da partida é de outra parte: aqui só se vê com o que ele é chamado.
-vi.mock('../../src/partida/ciclo.js', async (original) => ({ ...(await original<object>()), startGame: vi.fn() }));
 
 let armazem: Armazem;
 const ESTRELAS = Object.keys(CONFIG.estrelas);
@@ -68,6 +66,9 @@ function registro(s: MatchState = partida(), extra: Record<string, unknown> = {}
   return { v: 1, salvoEm: Date.now(), equipes: EQUIPES, estado: JSON.stringify(s), desfazer: [], ...extra };
 }
 
+// A janela inteira, ligada como no início.
+ligarCamadas();
+
 beforeEach(() => {
   armazem = new Armazem();
   vi.stubGlobal('localStorage', armazem);
@@ -79,7 +80,6 @@ afterEach(() => {
   estado.definirState(null);
   estado.definirGameRunning(false);
   estado.definirUndoStack([]);
-  Tutorial.partida = false;
 });
 
 describe('escrita', () => {
@@ -119,8 +119,8 @@ describe('escrita', () => {
   });
 
   it.each([
-    ['online', (): void => trocarMembro(Rede, 'ativo', () => true)],
-    ['o tutorial', (): void => { Tutorial.partida = true; }],
+    ['online', (): void => { trocarMembro(Rede, 'ativo', () => true); }],
+    ['o tutorial', (): void => { trocarMembro(Tutorial, 'partida', true); }],
     ['fora de uma partida', (): void => { estado.definirGameRunning(false); }],
   ])('%s nunca é escrito e deixa o salvamento anterior como estava', (_nome, preparar) => {
     guardar('anterior');
@@ -202,6 +202,7 @@ describe('leitura', () => {
     return registro(s);
   };
   it.each<[string, unknown]>([
+    ['texto vazio', ''],
     ['texto que não é JSON', '{"v":1,'],
     ['JSON null', 'null'],
     ['uma lista', '[]'],
@@ -246,9 +247,22 @@ describe('leitura', () => {
     ['uma foto ilegível', [JSON.stringify(partida()), '{']],
     ['uma foto de outro modo', [JSON.stringify(partida('bots2'))]],
     ['uma foto com Estrela desconhecida', [JSON.stringify({ ...partida(), pieces: [{ ...partida().pieces[0], color: '#000001' }] })]],
+    ['uma foto de outro mapa', [JSON.stringify(partida()), JSON.stringify(partida('bot', { mapa: 'desfiladeiro' }))]],
+    ['uma foto com outras Estrelas', [JSON.stringify(partida('bot', { equipes: { 1: EQUIPES[1], 2: ESTRELAS.slice(6, 9) } }))]],
+    ['uma foto com outros jogadores', [JSON.stringify({ ...partida(), jogadores: [2, 1] })]],
   ])('%s: a partida fica, a lista de desfazer vai embora', (_nome, desfazer) => {
     guardar(registro(partida(), { desfazer }));
     expect(lerPartidaSalva()!.desfazer).toEqual([]);
+  });
+
+  it('as fotos da mesma partida ficam, com peças que andaram, saíram derrotadas ou voltaram', () => {
+    const s = partida();
+    const [p] = s.pieces;
+    const andou = { ...partida(), pieces: s.pieces.map((x) => (x.id === p.id ? { ...x, q: x.q + 1 } : x)) };
+    const fora = { ...partida(), pieces: s.pieces.slice(1), foraDeJogo: [{ peca: p, volta: 2 }] };
+    const fotos = [fora, andou].map((f) => JSON.stringify(f));
+    guardar(registro(s, { desfazer: fotos }));
+    expect(lerPartidaSalva()!.desfazer).toEqual(fotos);
   });
 
   it('uma lista de desfazer que não é lista vale como vazia', () => {
@@ -309,9 +323,9 @@ describe('continuar', () => {
     // O jogador 3 não está no modo "bot": a lista dele no registro não entra.
     guardar(registro(s, { desfazer: fotos, equipes: { ...EQUIPES, 3: [ESTRELAS[6]] } }));
     estado.definirModoEscolhido('treino');
-    continuarPartida();
+    // O começo da partida é do ciclo: aqui só se vê com o que ele começa.
+    expect(retomarPartidaSalva()).toEqual({ estado: JSON.stringify(s), desfazer: fotos });
     expect(estado.teams).toEqual({ 1: EQUIPES[1], 2: EQUIPES[2], 3: [] });
     expect(estado.modoEscolhido).toBe('bot');
-    expect(vi.mocked(startGame).mock.calls).toEqual([[JSON.stringify(s), fotos]]);
   });
 });

@@ -9,6 +9,8 @@ import { Bot } from '../../src/partida/bot.js';
 import { Rede } from '../../src/online/rede.js';
 import { Tutorial } from '../../src/hud/tutorial.js';
 import { definirGameRunning, definirState } from '../../src/partida/estado.js';
+import { trocarMembro } from '../apoio.js';
+import { ligarCamadas } from '../../src/camadas.js';
 
 const ids = Object.keys(CONFIG.estrelas);
 
@@ -19,10 +21,12 @@ function partida(modo = 'bot', extra: Partial<MatchState> = {}): MatchState {
   return Object.assign(Partida.criar({ modo, equipes }), extra);
 }
 
+// A janela inteira, ligada como no início.
+ligarCamadas();
+
 beforeEach(() => {
   vi.useFakeTimers();
-  Sorteio.criar = () => ({ remove: () => undefined, querySelector: () => null }) as unknown as HTMLElement;
-  Tutorial.partida = false;
+  trocarMembro(Sorteio, 'criar', () => ({ remove: () => undefined, querySelector: () => null }) as unknown as HTMLElement);
 });
 afterEach(() => {
   Sorteio.fechar(false);
@@ -35,7 +39,7 @@ afterEach(() => {
 describe('quem ganha o sorteio', () => {
   it.each<[string, (s: MatchState) => void, boolean]>([
     ['uma partida nova', () => undefined, true],
-    ['a partida guiada', () => (Tutorial.partida = true), false],
+    ['a partida guiada', () => void trocarMembro(Tutorial, 'partida', true), false],
     ['depois da primeira ativação', (s) => (s.pieces[0].turn = { ...(s.pieces[0].turn ?? {}), activated: true } as never), false],
     ['na rodada 2', (s) => (s.round = 2), false],
     ['com vencedor', (s) => (s.winner = 1), false],
@@ -80,7 +84,7 @@ describe('a animação', () => {
     expect(Sorteio.vista().vagas[1].jogador).toBeNull();
     vi.advanceTimersByTime(TEMPO_SORTEIO.porVaga + 200);
     const v = Sorteio.vista().vagas;
-    expect(v[0]).toMatchObject({ jogador: s.ordem[0], fixa: true, girando: false });
+    expect(v[0]).toMatchObject({ jogador: s.ordem![0], fixa: true, girando: false });
     expect(v[1].jogador).toBeNull();
     vi.advanceTimersByTime(260);
     expect(Sorteio.girando).toBe(false);

@@ -7,14 +7,15 @@ import type { AbilityDef, FxEvent, FxEventData, MatchState, VisualStyle } from '
 import { Som } from '../../src/vfx/som.js';
 import type { PieceVisualSnapshot } from '../../src/vfx/tipos.js';
 import { ui } from '../../src/partida/ui.js';
-import { registrarHabilidade } from '../apoio.js';
+import { registrarHabilidade, trocarMembro } from '../apoio.js';
 import { partida, peca, registrarFolha } from './apoio-vfx.js';
+import { ligarLetreiros } from '../../src/vfx/estado.js';
+import { limparLetreiros } from '../../src/hud/letreiro.js';
+import { letreiroDaVez } from '../../src/hud/turno.js';
 
-const letreiros = vi.hoisted(() => [] as Array<{ pedido: unknown; quando: number | undefined }>);
-vi.mock('../../src/hud/letreiro.js', async (original) => ({
-  ...(await original<typeof import('../../src/hud/letreiro.js')>()),
-  mostrarLetreiro: (pedido: unknown, quando?: number) => letreiros.push({ pedido, quando }),
-}));
+// Os pedidos ao letreiro do centro, anotados no lugar do painel.
+const letreiros: Array<{ pedido: unknown; quando: number | undefined }> = [];
+ligarLetreiros({ mostrar: (pedido, quando) => void letreiros.push({ pedido, quando }), limpar: limparLetreiros, daVez: letreiroDaVez });
 
 const RAIZ3 = Math.sqrt(3);
 
@@ -52,9 +53,9 @@ describe('o lote', () => {
   it('sem eventos novos: plano vazio, ultimoHab falso e o tempo ocupado igual', () => {
     const s = duelo();
     eventos(s, { k: 'renome', id: 1, v: 1 });
-    VFX.visto = 1;
-    VFX.ocupado = 5000;
-    VFX.ultimoHab = true;
+    trocarMembro(VFX, 'visto', 1);
+    trocarMembro(VFX, 'ocupado', 5000);
+    trocarMembro(VFX, 'ultimoHab', true);
     const p = VFX.planejar(fotos(s), fotos(s), 1000);
     expect(p.base).toBe(2200);
     expect(p.quando).toEqual({});
@@ -67,7 +68,7 @@ describe('o lote', () => {
     const s = duelo();
     const h = habilidade({ e: 'projetil' });
     eventos(s, { k: 'hab', de: 1, h, q: 0, r: 0, al: [[2, 3, 0]], z: [] }, { k: 'dano', de: 1, para: 2, v: 2, abs: 0, vida: 2, h });
-    VFX.visto = s.fxN!;
+    trocarMembro(VFX, 'visto', s.fxN!);
     VFX.planejar(fotos(s), fotos(s), 0);
     expect(VFX.itens).toEqual([]);
     eventos(s, { k: 'renome', id: 1, v: 1 });
@@ -133,10 +134,10 @@ describe('o lote', () => {
   it('um plano novo pedido enquanto o anterior corre começa no fim dele, no máximo 1200 ms depois', () => {
     const s = duelo();
     eventos(s, { k: 'renome', id: 1, v: 1 });
-    VFX.ocupado = 1500;
+    trocarMembro(VFX, 'ocupado', 1500);
     expect(VFX.planejar(fotos(s), fotos(s), 1000).base).toBe(1500);
     eventos(s, { k: 'renome', id: 1, v: 1 });
-    VFX.ocupado = 9000;
+    trocarMembro(VFX, 'ocupado', 9000);
     expect(VFX.planejar(fotos(s), fotos(s), 1000).base).toBe(2200);
   });
 });

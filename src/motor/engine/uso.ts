@@ -9,6 +9,11 @@ import type {
 import { contagemEm, finitoOu } from '../util.js';
 import { tipoDeAlvo } from './tiposDeAlvo.js';
 
+// Só habilidades ativas se usam por conta própria; passivas e reações esperam o seu gatilho.
+function ativa(a: AbilityDef | null | undefined): a is AbilityDef {
+  return !!a && a.tipo !== 'passiva' && a.tipo !== 'reacao';
+}
+
 // O nome de uma unidade do recurso; o próprio id quando o CONFIG não o tem.
 function singular(recurso: string): string {
   return Object.hasOwn(CONFIG.recursos, recurso) ? CONFIG.recursos[recurso].singular : recurso;
@@ -85,9 +90,27 @@ export const uso = {
   },
 
   canUse(state: MatchState, piece: Piece, a: AbilityDef | null | undefined): boolean {
-    if (!a || a.tipo === 'passiva' || a.tipo === 'reacao') return false;
+    if (!ativa(a)) return false;
     if (Engine.precisaIniciar(state, piece)) return false;
     return Engine.slot(state, piece, a) !== null;
+  },
+
+  /**
+   * As habilidades que `canUse` admite agora, na ordem da barra, cada definição uma vez. O
+   * início devido percorre a lista inteira: ele é conferido uma vez para todas, e não de novo
+   * para cada habilidade, o que numa lista longa seria quadrático. Com `max`, para ao achar tantas.
+   */
+  usaveis(state: MatchState, piece: Piece, max = Infinity): AbilityDef[] {
+    const out: AbilityDef[] = [];
+    if (Engine.precisaIniciar(state, piece)) return out;
+    const vistas = new Set<AbilityDef>();
+    for (const a of Engine.abilitiesOf(piece)) {
+      if (out.length >= max) break;
+      if (vistas.has(a)) continue;
+      vistas.add(a);
+      if (ativa(a) && Engine.slot(state, piece, a) !== null) out.push(a);
+    }
+    return out;
   },
 
   /**
@@ -128,7 +151,7 @@ export const uso = {
   /** Se a peça ainda tem o que fazer: coletar Renome ou usar alguma habilidade. */
   hasUsableAction(state: MatchState, piece: Piece): boolean {
     if (Rules.podeColetar(state, piece)) return true;
-    return Engine.abilitiesOf(piece).some((a) => Engine.canUse(state, piece, a));
+    return Engine.usaveis(state, piece, 1).length > 0;
   },
 
   /** A ação `habilidade`. False quer dizer que nada mudou. */

@@ -351,7 +351,8 @@ export interface MatchState {
   fxN?: number;
   log: string[];
   winner: Jogador | 'empate' | null;
-  ordem: Jogador[];
+  /** A ordem dos turnos sorteada ou dada; sem ela (ou vazia) as rodadas seguem a dos jogadores. */
+  ordem?: Jogador[];
   botNivel?: string;
   metaRenome?: number;
   campanha?: { fase: string };

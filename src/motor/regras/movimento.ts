@@ -2,7 +2,7 @@
 import { Rules } from './index.js';
 import { CONFIG } from '../config.js';
 import type { MatchState, Piece, Zona } from '../tipos.js';
-import { pecaEm } from '../util.js';
+import { chaveZona, pecaEm } from '../util.js';
 
 export const movimento = {
   /** Passos que o corpo 1 ainda pode andar nesta rodada. */
@@ -25,25 +25,41 @@ export const movimento = {
 
   /** As zonas que o corpo 1 alcança nesta rodada, na ordem em que são achadas, a de partida primeiro. */
   reachableHexes(state: MatchState, piece: Piece): Zona[] {
-    const max = Rules.movementLeft(piece);
-    const inicio: Zona = { q: piece.q, r: piece.r };
-    const out: Zona[] = [inicio];
-    const vistos = new Set([`${inicio.q},${inicio.r}`]);
-    const fila: Array<{ z: Zona; d: number }> = [{ z: inicio, d: 0 }];
-    for (let i = 0; i < fila.length; i++) {
-      const { z, d } = fila[i];
-      if (d >= max) continue;
-      for (const dir of Rules.DIRS) {
-        const v: Zona = { q: z.q + dir.q, r: z.r + dir.r };
-        const chave = `${v.q},${v.r}`;
-        if (vistos.has(chave)) continue;
-        if (!Rules.isHexOnBoard(v.q, v.r) || Rules.parede(z, v)) continue;
-        if (CONFIG.rules.piecesBlockMovement && pecaEm(state.pieces, v.q, v.r) !== null) continue;
-        vistos.add(chave);
-        out.push(v);
-        fila.push({ z: v, d: d + 1 });
-      }
+    return [...caminhada(state, piece).values()].map((a) => a.zona);
+  },
+
+  /** O caminho mais curto do corpo 1 até a zona nesta rodada, a de partida primeiro; null quando não chega. */
+  caminhoAte(state: MatchState, piece: Piece, alvo: Zona): Zona[] | null {
+    const achadas = caminhada(state, piece);
+    const caminho: Zona[] = [];
+    for (let a = achadas.get(chaveZona(alvo)); a; a = a.de === null ? undefined : achadas.get(a.de)) {
+      caminho.unshift({ q: a.zona.q, r: a.zona.r });
     }
-    return out;
+    return caminho.length ? caminho : null;
   },
 };
+
+/**
+ * A caminhada do corpo 1 nesta rodada, uma busca em largura: cada zona alcançada (pela chave),
+ * com a zona de onde ela foi achada, na ordem em que são achadas, a de partida primeiro.
+ */
+function caminhada(state: MatchState, piece: Piece): Map<string, { zona: Zona; de: string | null }> {
+  const max = Rules.movementLeft(piece);
+  const inicio: Zona = { q: piece.q, r: piece.r };
+  const achadas = new Map<string, { zona: Zona; de: string | null }>([[chaveZona(inicio), { zona: inicio, de: null }]]);
+  const fila: Array<{ z: Zona; d: number }> = [{ z: inicio, d: 0 }];
+  for (let i = 0; i < fila.length; i++) {
+    const { z, d } = fila[i];
+    if (d >= max) continue;
+    for (const dir of Rules.DIRS) {
+      const v: Zona = { q: z.q + dir.q, r: z.r + dir.r };
+      const chave = chaveZona(v);
+      if (achadas.has(chave)) continue;
+      if (!Rules.isHexOnBoard(v.q, v.r) || Rules.parede(z, v)) continue;
+      if (CONFIG.rules.piecesBlockMovement && pecaEm(state.pieces, v.q, v.r) !== null) continue;
+      achadas.set(chave, { zona: v, de: chaveZona(z) });
+      fila.push({ z: v, d: d + 1 });
+    }
+  }
+  return achadas;
+}

@@ -224,6 +224,33 @@ describe('pagamento', () => {
   });
 });
 
+describe('as habilidades usáveis agora', () => {
+  it('são as que canUse admite, na ordem da barra, cada uma uma vez; com max, as primeiras', () => {
+    const barra = ['aura', 'soco', 'grito', 'soco', 'segredo', 'caca', 'grito'];
+    const { s, p1 } = cena(barra, { amago: 2 });
+    const admitidas = [...new Set(barra)].filter((id) => Engine.canUse(s, p1, Engine.def(id)));
+    expect(admitidas).toEqual(['soco', 'grito']);
+    expect(Engine.usaveis(s, p1).map((a) => a.id)).toEqual(admitidas);
+    expect(Engine.usaveis(s, p1, 1).map((a) => a.id)).toEqual(['soco']);
+  });
+
+  it('o início devido é perguntado uma vez para a barra toda; pendente, nada se usa', () => {
+    const { s, p1 } = cena(Array.from({ length: 50 }, (_, i) => (i % 2 ? 'soco' : 'grito')));
+    let perguntas = 0;
+    let devido = false;
+    trocarMembro(Engine, 'precisaIniciar', (): boolean => {
+      perguntas++;
+      return devido;
+    });
+    expect(Engine.usaveis(s, p1).map((a) => a.id)).toEqual(['grito', 'soco']);
+    expect(perguntas).toBe(1);
+    expect(Engine.hasUsableAction(s, p1)).toBe(true);
+    devido = true;
+    expect(Engine.usaveis(s, p1)).toEqual([]);
+    expect(Engine.hasUsableAction(s, p1)).toBe(false);
+  });
+});
+
 describe('vagas de uso', () => {
   it('Ultra Rápida antes de tudo é livre; depois uma comum gasta a ação; aí a Ultra Rápida não serve mais', () => {
     const { s, p1 } = cena(['veloz', 'grito']);

@@ -1,6 +1,6 @@
 // A regra de posse lida do estado: quem pode responder à pergunta e quem pode mexer em qual peça.
 import { describe, expect, it } from 'vitest';
-import { podeAgir } from '../../src/online/permissao.js';
+import { podeAgir } from '../../src/motor/permissao.js';
 import type { MatchState, PendingPrompt } from '../../src/motor/tipos.js';
 import { estadoDeTeste, ficha, registrarEstrela } from '../apoio.js';
 import { Rules } from '../../src/conteudo.js';

@@ -1,8 +1,8 @@
 // Quem pode fazer qual ação agora: a regra de posse lida só do estado, a mesma para a
 // partida local contra o computador, para o convidado e para o anfitrião de uma sala.
-import { Rules } from '../conteudo.js';
-import type { Jogador, MatchState } from '../motor/tipos.js';
-import { ehRegistro } from '../motor/util.js';
+import { Rules } from './regras/index.js';
+import type { Jogador, MatchState } from './tipos.js';
+import { ehRegistro } from './util.js';
 
 // As respostas à pergunta aberta; tudo o mais é ação sobre uma peça.
 const RESPOSTAS = new Set(['escolha', 'reacao', 'rolagem']);

@@ -1,7 +1,7 @@
 // A geometria dos pássaros que pousam nos cantos das zonas: onde fica cada canto e os chifres
 // do dono na tela, a distância que conta como "em cima" e a figura do pássaro.
 import { Engine } from '../conteudo.js';
-import { hexToPixel, view } from '../render/view.js';
+import { hexToPixel, view } from './view.js';
 
 /** Um ponto da tela, em pixels de layout. */
 export interface Ponto {
