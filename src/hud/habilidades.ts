@@ -5,6 +5,7 @@ import { CONFIG, Engine, Rules } from '../conteudo.js';
 import type { AbilityCharacteristics, AbilityDef, ChoiceCode, MatchState, Piece } from '../motor/tipos.js';
 import { state as estadoVivo } from '../partida/estado.js';
 import { ui } from '../partida/ui.js';
+import { tipoDeAlvo } from '../motor/engine/tiposDeAlvo.js';
 import { COR, esc, icRenome, iconeRecurso, textoRecursoHTML } from '../render/texto.js';
 import { HUD, ehCompacto } from '../render/view.js';
 import { refreshRenderCache } from '../render/destaques.js';
@@ -304,70 +305,13 @@ export function updateAbilityBar(): void {
 
 // ── Agora: os alvos de agora ────────────────────────────────────────────────
 
-function nomesDe(s: MatchState, ids: readonly number[]): string[] {
-  const vistos = new Set<number>();
-  const nomes: string[] = [];
-  for (const id of ids) {
-    if (vistos.has(id)) continue;
-    vistos.add(id);
-    const p = Rules.pieceById(s, id);
-    if (p) nomes.push(esc(p.stats.nome));
-  }
-  return nomes;
-}
-
-function textoDeAlvos(nomes: string[], vazio: string): string {
-  if (!nomes.length) return vazio;
-  if (nomes.length === 1) return `Agora: alvo no alcance — ${nomes[0]}`;
-  return `Agora: ${nomes.length} alvos no alcance — ${nomes.join(', ')}`;
-}
-
-function ids(lista: readonly unknown[]): number[] {
-  return lista.filter((x): x is number => typeof x === 'number');
-}
-
 /** A frase "Agora:" com os alvos disponíveis agora (marcação); vazia quando não se aplica. */
 export function agoraHab(p: Piece, a: AbilityDef, s: MatchState | null = estadoVivo): string {
   if (!s || automatica(a)) return '';
   try {
     const alvo = Engine.alvoDe(p, a);
-    const ch: ChoiceCode[] = Engine.choices(s, p, alvo, Engine.restrict(s, p, a) ?? null);
-    switch (alvo.tipo) {
-      case 'inimigo':
-      case 'escolha': {
-        if (ch.length === 1 && ch[0] === p.id) return 'Agora: só pode ser usada em si mesma.';
-        return textoDeAlvos(nomesDe(s, ids(ch).filter((id) => id !== p.id)), 'Agora: nenhum alvo no alcance.');
-      }
-      case 'habilidade':
-        return textoDeAlvos(nomesDe(s, ids(ch.map((c) => Engine.parseHabilidade(c)?.id))), 'Agora: nenhum alvo no alcance.');
-      case 'ao-redor': {
-        const nomes = nomesDe(s, Engine.affected(s, p, alvo, null));
-        return nomes.length ? `Agora: atingiria ${nomes.join(', ')}` : 'Agora: ninguém ao redor.';
-      }
-      case 'linha':
-      case 'arco':
-        if (!ch.length) return 'Agora: nenhuma direção atinge alguém.';
-        return ch.length === 1 ? 'Agora: 1 direção atinge alguém.' : `Agora: ${ch.length} direções atingem alguém.`;
-      case 'avanco':
-        return ch.length ? `Agora: ${ch.length} destino(s) possível(is).` : 'Agora: nenhum destino livre.';
-      case 'varios': {
-        const nomes = nomesDe(s, ch.flatMap((c) => Engine.parseVarios(c)));
-        if (!nomes.length) return 'Agora: nenhum inimigo no alcance.';
-        return nomes.length === 1 ? `Agora: só 1 inimigo no alcance — ${nomes[0]}` : `Agora: ${nomes.length} inimigos no alcance — ${nomes.join(', ')}`;
-      }
-      case 'zona':
-        if (!ch.length) return 'Agora: nenhuma Estrela no alcance.';
-        return alvo.forma === 'triangulo' ? `Agora: ${ch.length} área(s) atingem alguém.` : `Agora: ${ch.length} zona(s) atingem alguém.`;
-      case 'salto':
-        return textoDeAlvos(nomesDe(s, ids(ch.map((c) => Engine.parseSalto(c)?.id))), 'Agora: nenhum inimigo no alcance com zona livre ao lado.');
-      case 'trajeto': {
-        if (!alvo.destino) return `Agora: ${ch.length} zona(s) de destino.`;
-        const nomes = ch.length ? nomesDe(s, Engine.affected(s, p, alvo, ch[0])) : [];
-        return nomes.length ? `Agora: atingiria ${nomes.join(', ')}` : 'Agora: ninguém no caminho.';
-      }
-      default:
-        return '';
-    }
+    const ops: ChoiceCode[] = Engine.choices(s, p, alvo, Engine.restrict(s, p, a) ?? null);
+    return esc(tipoDeAlvo(alvo)?.agora?.(s, p, alvo, ops) ?? '');
   } catch {
     return '';
   }
