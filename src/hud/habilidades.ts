@@ -13,7 +13,7 @@ import { retratoDe } from '../vfx/midia.js';
 import { descricaoComTermos, notasDeTermos } from '../interface/glossario.js';
 import { motivoIndisponivel, resumoHab } from '../interface/habilidades.js';
 import { custoAmagoHTML, simbolo } from '../interface/itens.js';
-import { tipoLabel } from './hud.js';
+import { tipoLabel } from './rotulos.js';
 import { selectedPiece, startAbilityMode } from './ponteiro.js';
 import { corSegura, escreverSeMudou } from './ficha.js';
 

@@ -9,8 +9,7 @@ import { Rede } from '../online/rede.js';
 import { fecharAjuda } from '../menus/ajuda.js';
 import { HUD, ehCompacto, ehToque } from '../render/view.js';
 import { retratoSrc } from '../render/pecas.js';
-import { updateInspectPanel } from './hud.js';
-import { inspectedPiece } from './ficha.js';
+import { inspectedPiece, updateInspectPanel } from './ficha.js';
 import { selectedPiece } from './ponteiro.js';
 
 /** Um passo do guia: espera um botão (`botao`) ou que algo aconteça no jogo (`feito`). */
