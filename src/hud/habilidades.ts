@@ -6,6 +6,7 @@ import type { AbilityCharacteristics, AbilityDef, ChoiceCode, MatchState, Piece 
 import { state as estadoVivo } from '../partida/estado.js';
 import { ui } from '../partida/ui.js';
 import { tipoDeAlvo } from '../motor/engine/tiposDeAlvo.js';
+import { tagTipoHTML } from '../interface/etiquetas.js';
 import { COR, esc, icRenome, iconeRecurso, textoRecursoHTML } from '../render/texto.js';
 import { HUD, ehCompacto } from '../render/view.js';
 import { refreshRenderCache } from '../render/destaques.js';
@@ -17,15 +18,10 @@ import { tipoLabel } from './rotulos.js';
 import { selectedPiece, startAbilityMode } from './ponteiro.js';
 import { corSegura, escreverSeMudou } from './ficha.js';
 
-// ── Tabelas ─────────────────────────────────────────────────────────────────
+// A etiqueta do tipo mora no kit, com os menus; quem a pede por aqui continua achando-a.
+export { tagTipoHTML };
 
-/** O rótulo de cada tipo de habilidade nas etiquetas. */
-export const ROTULO_TIPO: Record<string, string> = {
-  ataque: 'ATAQUE',
-  instantanea: 'INSTANTÂNEA',
-  reacao: 'REAÇÃO',
-  passiva: 'PASSIVA',
-};
+// ── Tabelas ─────────────────────────────────────────────────────────────────
 
 /** A moldura do retrato: hexágono deitado numa caixa de 100 × 86,6. */
 export const HEX_MOLDURA = '27,4 73,4 96,43.3 73,82.6 27,82.6 4,43.3';
@@ -54,14 +50,6 @@ function recursoDef(id: string): { nome: string; singular: string; cor: string; 
 }
 
 // ── Etiquetas e pedaços da barra ────────────────────────────────────────────
-
-/** A etiqueta do tipo (símbolo e rótulo) e, ultra rápida, a segunda etiqueta. */
-export function tagTipoHTML(a: AbilityDef, car: Partial<AbilityCharacteristics> = {}): string {
-  const rotulo = Object.hasOwn(ROTULO_TIPO, a.tipo) ? ROTULO_TIPO[a.tipo] : a.tipo;
-  let h = `<span class="hab-tag tag-${esc(a.tipo)}">${simbolo(a.tipo)}${esc(rotulo)}</span>`;
-  if (car.ultraRapida) h += `<span class="hab-tag tag-ultra">${simbolo('ultraRapida')}ULTRA RÁPIDA</span>`;
-  return h;
-}
 
 /** Um custo de recurso: "+", o ícone e a quantia, na cor do recurso. */
 function custoRecurso(recurso: string, valor: number, classe: string, dica: string, sinal: string, pagar?: string): string {
@@ -199,7 +187,6 @@ export function barraHTML(s: MatchState, p: Piece): string {
     + `<div class="eb-centro">${retratoHTML(p)}${contadoresHTML(p)}</div>`
     + col('dir', habs.slice(metade));
 }
-
 
 // ── A barra ─────────────────────────────────────────────────────────────────
 
