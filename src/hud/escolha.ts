@@ -7,14 +7,13 @@ import type {
   AbilityDef, ChoicePrompt, Jogador, MatchState, PendingPrompt, Piece, ReactionPrompt, RollPrompt,
 } from '../motor/tipos.js';
 import { state as estadoVivo } from '../partida/estado.js';
-import { ui, type UiMode } from '../partida/ui.js';
+import { selectedPiece, ui, type UiMode } from '../partida/ui.js';
 import { Bot } from '../partida/bot.js';
 import { Rede } from '../online/rede.js';
 import { DICA_DE_PARAR, tipoDeAlvo } from '../motor/engine/tiposDeAlvo.js';
 import { COR, iconeRecurso } from '../render/texto.js';
 import { ehToque } from '../render/view.js';
 import { simbolo } from '../interface/itens.js';
-import { selectedPiece } from './ponteiro.js';
 import {
   type Aviso, type OpcaoDePagamento, type ParteDoAviso, avisoDoBiscoito, avisoDoItem, botao, montarPartes, seletorDePagamento,
 } from './avisos.js';

@@ -4,7 +4,7 @@
 import { CONFIG, Engine, Rules } from '../conteudo.js';
 import type { AbilityCharacteristics, AbilityDef, ChoiceCode, MatchState, Piece } from '../motor/tipos.js';
 import { state as estadoVivo } from '../partida/estado.js';
-import { ui } from '../partida/ui.js';
+import { selectedPiece, ui } from '../partida/ui.js';
 import { tipoDeAlvo } from '../motor/engine/tiposDeAlvo.js';
 import { tagTipoHTML } from '../interface/etiquetas.js';
 import { COR, esc, icRenome, iconeRecurso, textoRecursoHTML } from '../render/texto.js';
@@ -15,7 +15,7 @@ import { descricaoComTermos, notasDeTermos } from '../interface/glossario.js';
 import { motivoIndisponivel, resumoHab } from '../interface/habilidades.js';
 import { custoAmagoHTML, simbolo } from '../interface/itens.js';
 import { tipoLabel } from './rotulos.js';
-import { selectedPiece, startAbilityMode } from './ponteiro.js';
+import { startAbilityMode } from './ponteiro.js';
 import { corSegura, escreverSeMudou } from './ficha.js';
 
 // A etiqueta do tipo mora no kit, com os menus; quem a pede por aqui continua achando-a.

@@ -3,14 +3,13 @@ import { CONFIG, Rules } from '../conteudo.js';
 import type { MatchState, Piece } from '../motor/tipos.js';
 import { $ } from '../partida/falha.js';
 import { definirModoEscolhido, definirTeams, equipesVazias, partidaGuiada, state } from '../partida/estado.js';
-import { ui } from '../partida/ui.js';
+import { selectedPiece, ui } from '../partida/ui.js';
 import { startGame } from '../partida/ciclo.js';
 import { Rede } from '../online/rede.js';
 import { fecharAjuda } from '../menus/ajuda.js';
 import { HUD, ehCompacto, ehToque } from '../render/view.js';
 import { retratoSrc } from '../render/pecas.js';
 import { inspectedPiece, updateInspectPanel } from './ficha.js';
-import { selectedPiece } from './ponteiro.js';
 
 /** Um passo do guia: espera um botão (`botao`) ou que algo aconteça no jogo (`feito`). */
 export interface TutorialStep {
