@@ -16,7 +16,7 @@ import { ICONE_PASSARO } from '../render/cantos.js';
 import { motivoIndisponivel as motivoNoEstado } from '../interface/habilidades.js';
 import { atualizarRotuloVez } from './turno.js';
 import { updateAbilityBar } from './habilidades.js';
-import { verificarTutorial } from './hud.js';
+import { verificarTutorial } from './guia.js';
 
 // ── Escrever só o que mudou ─────────────────────────────────────────────────
 

@@ -3,7 +3,9 @@
 import { Rules } from '../conteudo.js';
 import { gameRunning, state } from '../partida/estado.js';
 import { ui } from '../partida/ui.js';
-import { Tutorial } from './tutorial.js';
+// O guia se liga à conferência ao carregar; os painéis a pedem por guia.ts.
+import './tutorial.js';
+import { verificarTutorial } from './guia.js';
 import { refreshRenderCache } from '../render/destaques.js';
 import { ehCompacto } from '../render/view.js';
 import { updateInitiativeBar, updateTurnBannerUI } from './turno.js';
@@ -19,6 +21,7 @@ export { updateActionBar } from './acoes.js';
 export { updateInspectPanel } from './ficha.js';
 export { setPreview } from './habilidades.js';
 export { ehVoce, rotuloJogador, tipoLabel } from './rotulos.js';
+export { verificarTutorial } from './guia.js';
 
 /** Traz todos os painéis ao estado de agora, sempre nesta ordem. */
 export function refreshHUD(): void {
@@ -87,11 +90,6 @@ export function setHover(id: number | string | null | undefined, daOrdem = false
   ui.hoverDaOrdem = daLista;
   updateInspectPanel();
   verificarTutorial();
-}
-
-/** A conferência da partida guiada, quando ela existe. */
-export function verificarTutorial(): void {
-  (Tutorial as { verificar?: () => void }).verificar?.();
 }
 
 // ── Início ──────────────────────────────────────────────────────────────────

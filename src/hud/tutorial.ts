@@ -10,6 +10,7 @@ import { fecharAjuda } from '../menus/ajuda.js';
 import { HUD, ehCompacto, ehToque } from '../render/view.js';
 import { retratoSrc } from '../render/pecas.js';
 import { inspectedPiece, updateInspectPanel } from './ficha.js';
+import { ligarGuia } from './guia.js';
 
 /** Um passo do guia: espera um botão (`botao`) ou que algo aconteça no jogo (`feito`). */
 export interface TutorialStep {
@@ -374,6 +375,9 @@ export const Tutorial = {
     return pecasDo1(s).map((p) => `${p.q},${p.r}`).join(';');
   },
 };
+
+// Os painéis pedem a conferência pelo guia.ts; quem troca `verificar` num teste é ouvido.
+ligarGuia(() => (Tutorial as { verificar?: () => void }).verificar?.());
 
 /** Liga os botões do guia; o botão da ajuda pode nascer depois, por isso o clique é lido na página. */
 export function iniciarTutorial(): void {
