@@ -8,9 +8,8 @@ import { GLOSSARIO, dicaDoTermo, termoGlossario, type GlossaryTerm } from '../in
 import { ICONE_OBJETO, iconeAtributo, simbolo } from '../interface/itens.js';
 import { ui } from '../partida/ui.js';
 import { Rede } from '../online/rede.js';
-import { abrirAbaInicio } from './inicio.js';
 import { mostrarCodex } from './codex.js';
-import { telaComVolta, type Volta } from './volta.js';
+import { abrirAbaInicial, telaComVolta, type Volta } from './volta.js';
 
 /** As abas, em ordem: id e título. */
 export const ABAS_AJUDA: ReadonlyArray<{ id: string; titulo: string }> = [
@@ -431,7 +430,7 @@ export function fecharAjuda(voltar = true): void {
 export function irParaCodex(): void {
   const origem = porCima.volta();
   fecharAjuda(false);
-  if (origem === 'inicio') abrirAbaInicio('codex');
+  if (origem === 'inicio') abrirAbaInicial('codex');
   else mostrarCodex({ volta: origem });
 }
 
