@@ -14,7 +14,7 @@ import { ICONE_PASSARO } from '../render/cantos.js';
 import { ligacoesDaEstrela } from '../mundo/modelo.js';
 import { estrelaExemplo, estrelasPorFuncao } from './selecao.js';
 import { telaComVolta } from './volta.js';
-import { kbd, nomeStat } from './ajuda.js';
+import { kbd, nomeStat } from '../interface/textos.js';
 import {
   grupoDeLinks, limparTrilha, linkCapitulo, linkRegiao, seguirLink, temVolta, voltarLink, type Volta,
 } from './ligacoes.js';
