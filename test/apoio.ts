@@ -1,10 +1,10 @@
 // Apoio dos testes: registra fichas, habilidades, itens e mapas de teste no CONFIG, troca
-// membros dos namespaces, e desfaz tudo depois de cada teste (com o mapa corrente e a
-// semente), para um teste não vazar no outro.
+// membros dos namespaces e dos objetos únicos da janela, e desfaz tudo depois de cada teste (com
+// o mapa corrente e a semente), para um teste não vazar no outro.
 import { afterEach, expect } from 'vitest';
 import { ARQUIVO_ARTE, ARQUIVO_RETRATO, CONFIG, Engine, PERFIL_ESTRELA, Partida, Rules, definirEstrela } from '../src/conteudo.js';
 import type {
-  AbilityDef, EstrelaDef, EstrelaSheet, GameMode, ItemDef, MapDef, MatchState, ObjectDef, PendingPrompt, Piece,
+  AbilityDef, EstrelaDef, EstrelaSheet, GameMode, ItemDef, MapDef, MatchOptions, MatchState, ObjectDef, PendingPrompt, Piece, Zona,
 } from '../src/motor/tipos.js';
 
 type Registros = 'estrelas' | 'abilities' | 'itens' | 'mapas' | 'minions' | 'objetos' | 'modos' | 'sorteioMapas';
@@ -55,6 +55,48 @@ export function registrarPilha(n: number, ids: string[] | null): void {
   if (ids === null) delete (CONFIG.sorteioMapas as Record<string, unknown>)[String(n)];
 }
 
+/** O id de uma Estrela pelo nome. */
+export function estrela(nome: string): string {
+  const id = Object.keys(CONFIG.estrelas).find((k) => CONFIG.estrelas[k].nome === nome);
+  if (!id) throw new Error(`sem a Estrela ${nome}`);
+  return id;
+}
+
+/** O que uma partida de teste pede além das opções da fábrica das regras. */
+export interface OpcoesDePartida extends Partial<MatchOptions> {
+  /** As peças postas nas zonas dadas, por id. */
+  posicoes?: Record<number, Zona>;
+  /** A semente da criação (o sorteio do Renome e o que mais a fábrica sortear). */
+  semente?: number;
+  /** O tabuleiro começa sem Renome: nada no caminho de um clique ou de um passo. */
+  semRenome?: boolean;
+}
+
+/**
+ * A partida de um teste, pela fábrica das regras: um duelo no "classico" na ordem dos jogadores do
+ * modo, salvo o que `op` muda. As equipes vão por id ou pelo nome da Estrela; sem elas, as
+ * primeiras Estrelas do elenco, três por jogador.
+ */
+export function partidaDeTeste(op: OpcoesDePartida = {}): MatchState {
+  const { posicoes = {}, semente, semRenome, ...opcoes } = op;
+  const modo = opcoes.modo ?? 'duelo';
+  const jogadores = CONFIG.modos[modo].jogadores;
+  const ids = Object.keys(CONFIG.estrelas);
+  const equipes = opcoes.equipes
+    ? Object.fromEntries(Object.entries(opcoes.equipes).map(([j, e]) => [j, e.map((x) => (x in CONFIG.estrelas ? x : estrela(x)))]))
+    : Object.fromEntries(jogadores.map((j, i) => [j, ids.slice(3 * i, 3 * i + 3)]));
+  if (semente !== undefined) Partida.semente(semente);
+  let s: MatchState;
+  try {
+    s = Partida.criar({ mapa: 'classico', ordem: [...jogadores], ...opcoes, modo, equipes });
+  } finally {
+    if (semente !== undefined) Partida.semente(null);
+  }
+  for (const [id, z] of Object.entries(posicoes)) Object.assign(Rules.pieceById(s, Number(id))!, { q: z.q, r: z.r });
+  if (semRenome) s.renome = [];
+  return s;
+}
+
 /** Um estado mínimo de partida em volta das peças dadas; `extra` sobrescreve campos. */
 export function estadoDeTeste(pieces: Piece[] = [], extra: Partial<MatchState> = {}): MatchState {
   return {
@@ -93,10 +135,27 @@ export function definirEstrelaDeTeste(def: EstrelaDef): void {
 /** Restaura o CONFIG; chamado sozinho depois de cada teste. */
 const membros: Array<[object, string, unknown]> = [];
 
-/** Troca um membro de um namespace (Engine.runEffects, Rules.canSelect…) só durante o teste. */
-export function trocarMembro<T extends object, K extends keyof T>(ns: T, nome: K, valor: T[K]): void {
-  membros.push([ns, nome as string, ns[nome]]);
+/**
+ * Troca um membro de um namespace ou de um objeto único da janela (Engine.runEffects, Rede.papel,
+ * VFX.nivel, view.iso…) só durante o teste: o fim do teste põe de volta o valor de antes. Devolve
+ * quem o põe de volta antes disso.
+ */
+export function trocarMembro<T extends object, K extends keyof T>(ns: T, nome: K, valor: T[K]): () => void {
+  const troca: [object, string, unknown] = [ns, nome as string, ns[nome]];
+  membros.push(troca);
   ns[nome] = valor;
+  // Quem precisa do valor de antes ainda no meio do teste o põe de volta já.
+  return (): void => {
+    const i = membros.lastIndexOf(troca);
+    if (i < 0) return;
+    membros.splice(i, 1);
+    (ns as Record<string, unknown>)[nome as string] = troca[2];
+  };
+}
+
+/** `trocarMembro` de vários membros de uma vez. */
+export function trocarMembros<T extends object>(ns: T, valores: Partial<T>): void {
+  for (const nome of Object.keys(valores) as Array<keyof T>) trocarMembro(ns, nome, valores[nome] as T[keyof T]);
 }
 
 /** Confere que o texto tem cada trecho, um a um, para a falha dizer qual trecho faltou. */

@@ -3,7 +3,7 @@
 import { beforeEach, expect } from 'vitest';
 import { CONFIG, Engine, Partida, Rules } from '../../src/conteudo.js';
 import type { Action, ChoiceCode, EstrelaSheet, MatchState, Piece, Zona } from '../../src/motor/tipos.js';
-import { ficha, registrarEstrela, registrarMapa, trocarMembro } from '../apoio.js';
+import { ficha, partidaDeTeste, registrarEstrela, registrarMapa, trocarMembro } from '../apoio.js';
 
 export const MAPA = 'bancada';
 
@@ -52,10 +52,7 @@ export interface Cena {
  */
 export function montar(j1: Lugar[], j2: Lugar[], opcoes: { vez?: number } = {}): Cena {
   const vez = opcoes.vez ?? 1;
-  const s = Partida.criar({
-    modo: 'duelo', mapa: MAPA, ordem: vez === 1 ? [1, 2] : [2, 1],
-    equipes: { 1: j1.map((l) => l.cor), 2: j2.map((l) => l.cor) },
-  });
+  const s = partidaDeTeste({ mapa: MAPA, ordem: vez === 1 ? [1, 2] : [2, 1], equipes: { 1: j1.map((l) => l.cor), 2: j2.map((l) => l.cor) } });
   const colocar = (player: number, lugares: Lugar[]): Piece[] => {
     const pecas = s.pieces.filter((p) => p.player === player);
     lugares.forEach((l, i) => {

@@ -1,8 +1,8 @@
 // A barra de ações pelo que ela monta: o botão de coletar, os botões de começar a jogada, os
 // pássaros com o Biscoito e o espantar, a dica do turno e o motivo de uma habilidade parada.
 // Nomes de fora entram só escapados. (Os botões na página de verdade são os testes do navegador.)
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { CONFIG, Partida, Rules } from '../../src/conteudo.js';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { CONFIG, Rules } from '../../src/conteudo.js';
 import type { AbilityDef } from '../../src/motor/tipos.js';
 import { definirGameRunning, definirState } from '../../src/partida/estado.js';
 import { ui } from '../../src/partida/ui.js';
@@ -13,7 +13,7 @@ import {
   botaoColetar, dicaDoPassaro, dicaTurno, inicioJogadaHTML, motivoIndisponivel, passarosHTML, pecaAtuante,
 } from '../../src/hud/acoes.js';
 import { mesa, peca, registrarMesa } from './mesa.js';
-import { ficha, registrarEstrela, registrarHabilidade } from '../apoio.js';
+import { ficha, partidaDeTeste, registrarEstrela, registrarHabilidade, trocarMembros } from '../apoio.js';
 
 vi.mock('../../src/hud/turno.js', () => ({ updateTurnBannerUI: vi.fn(), updateInitiativeBar: vi.fn(), atualizarRotuloVez: vi.fn() }));
 vi.mock('../../src/hud/escolha.js', () => ({ updatePromptBar: vi.fn() }));
@@ -24,10 +24,6 @@ vi.mock('../../src/partida/salvar.js', () => ({ agendarSalvamento: vi.fn() }));
 
 const PERIGOSO = '<img src=x onerror="alert(1)"> "Zé"';
 
-beforeEach(() => {
-  Rede.papel = null;
-  Rede.eu = 1;
-});
 afterEach(() => {
   delete (Bot as { texto?: string }).texto;
   vi.unstubAllGlobals();
@@ -55,7 +51,7 @@ describe('quem a barra serve', () => {
 
   it('na vez do computador, a peça ativa dele não é servida pela barra', () => {
     const equipes = registrarMesa();
-    const s = Partida.criar({ modo: 'bot', mapa: 'classico', ordem: [2, 1], equipes });
+    const s = partidaDeTeste({ modo: 'bot', ordem: [2, 1], equipes });
     definirState(s);
     definirGameRunning(true);
     const p = Rules.pieceById(s, Rules.pendingIds(s)[0])!;
@@ -188,7 +184,7 @@ describe('a dica do turno', () => {
   it.each([
     ['sem seleção', () => undefined, 'Clique numa Estrela com anel para agir'],
     ['numa mira', () => { ui.mode = { espantar: true }; }, ''],
-    ['numa sala, na vez do outro', () => { Rede.papel = 'convidado'; Rede.eu = 2; }, 'Aguardando a jogada…'],
+    ['numa sala, na vez do outro', () => { trocarMembros(Rede, { papel: 'convidado', eu: 2 }); }, 'Aguardando a jogada…'],
   ])('%s', (_caso, preparar, texto) => {
     mesa();
     preparar();

@@ -1,7 +1,7 @@
 // A atualização dos painéis na ordem fixa, o foco do ponteiro e os ajudantes que vários
 // painéis usam: quem é "você", o rótulo do jogador e o do tipo de uma habilidade.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { CONFIG, Partida } from '../../src/conteudo.js';
+import { CONFIG } from '../../src/conteudo.js';
 import type { AbilityDef } from '../../src/motor/tipos.js';
 import { definirState } from '../../src/partida/estado.js';
 import { ui } from '../../src/partida/ui.js';
@@ -14,6 +14,7 @@ import { updatePromptBar } from '../../src/hud/escolha.js';
 import { updateLogPanel } from '../../src/hud/log.js';
 import { updateInspectPanel } from '../../src/hud/ficha.js';
 import { registrarMesa } from './mesa.js';
+import { partidaDeTeste, trocarMembro } from '../apoio.js';
 
 const { ordem, anota } = vi.hoisted(() => {
   const ordem: string[] = [];
@@ -30,8 +31,6 @@ vi.mock('../../src/hud/habilidades.js', () => ({ setPreview: vi.fn(), alcanceHex
 beforeEach(() => {
   ordem.length = 0;
   vi.clearAllMocks();
-  Rede.papel = null;
-  Rede.eu = 1;
   ui.hoverId = null;
   delete ui.hoverDaOrdem;
 });
@@ -70,13 +69,13 @@ describe('ehVoce', () => {
     const n = CONFIG.modos[modo].jogadores.length;
     const equipes = registrarMesa();
     if (n === 3) equipes[3] = [...equipes[1]];
-    definirState(Partida.criar({ modo, mapa: n === 3 ? 'arena3' : 'classico', ordem: CONFIG.modos[modo].jogadores, equipes }));
+    definirState(partidaDeTeste({ modo, mapa: n === 3 ? 'arena3' : 'classico', equipes }));
     expect(CONFIG.modos[modo].jogadores.map((j) => ehVoce(j))).toEqual(esperado);
   });
 
   it('numa sala, só o jogador desta máquina', () => {
-    Rede.papel = 'convidado';
-    Rede.eu = 2;
+    trocarMembro(Rede, 'papel', 'convidado');
+    trocarMembro(Rede, 'eu', 2);
     expect([1, 2, 3].map((j) => ehVoce(j))).toEqual([false, true, false]);
   });
 });

@@ -7,7 +7,7 @@ import { definirGameRunning, definirState, definirUndoStack, snapshot, state } f
 import { ui } from '../../src/partida/ui.js';
 import { ajustarVista, hexToPixel, view } from '../../src/render/view.js';
 import type { EventoPonteiro } from '../../src/hud/ponteiro.js';
-import { ficha, registrarEstrela, registrarHabilidade } from '../apoio.js';
+import { ficha, partidaDeTeste, registrarEstrela, registrarHabilidade, trocarMembro } from '../apoio.js';
 
 /** Habilidades de teste sem custo nem rolagem: um alvo, uma área de raio 1, um triângulo, duas formas de pagar. */
 export const HABILIDADES: AbilityDef[] = [
@@ -37,18 +37,16 @@ export function registrarMesa(extra: Partial<EstrelaSheet> = {}): Record<number,
 
 /** A vista de uma janela de 1280 × 800, de cima, sem zoom nem arrasto, no mapa corrente. */
 export function vistaPadrao(): void {
-  view.iso = 1;
-  view.zoom = 1;
-  view.panX = 0;
-  view.panY = 0;
+  trocarMembro(view, 'iso', 1);
+  trocarMembro(view, 'zoom', 1);
+  trocarMembro(view, 'panX', 0);
+  trocarMembro(view, 'panY', 0);
   ajustarVista(1280, 800, 1, false);
 }
 
 /** Uma partida de treino livre correndo, com as peças postas nas zonas dadas (por id). */
 export function mesa(posicoes: Record<number, Zona> = {}, equipes: Record<number, string[]> = registrarMesa()): MatchState {
-  const s = Partida.criar({ modo: 'treinoLivre', mapa: 'classico', ordem: [1, 2], equipes });
-  for (const [id, z] of Object.entries(posicoes)) Object.assign(Rules.pieceById(s, Number(id))!, { q: z.q, r: z.r });
-  s.renome = [];
+  const s = partidaDeTeste({ modo: 'treinoLivre', equipes, posicoes, semRenome: true });
   definirState(s);
   definirUndoStack([]);
   definirGameRunning(true);

@@ -20,7 +20,7 @@ import * as controlador from '../../src/partida/controlador.js';
 import { updateTurnBannerUI } from '../../src/hud/turno.js';
 import { updateInspectPanel, updateStatsPanel } from '../../src/hud/ficha.js';
 import { centro, evento, foto, gemeo, mesa, passar, peca, registrarMesa } from './mesa.js';
-import { registrarMapa, trocarMembro } from '../apoio.js';
+import { partidaDeTeste, registrarMapa, trocarMembro } from '../apoio.js';
 
 vi.mock('../../src/hud/turno.js', () => ({ updateTurnBannerUI: vi.fn(), updateInitiativeBar: vi.fn(), atualizarRotuloVez: vi.fn() }));
 vi.mock('../../src/hud/escolha.js', () => ({ updatePromptBar: vi.fn() }));
@@ -525,7 +525,7 @@ describe('o caminho de um toque', () => {
       nome: 'Parede', raio: 2, spawns: { 1: [{ q: -2, r: 0 }, { q: -2, r: 1 }, { q: -2, r: 2 }], 2: [{ q: 2, r: 0 }, { q: 2, r: -1 }, { q: 2, r: -2 }] },
       renome: [], paredes: [[{ q: -1, r: 0 }, { q: 0, r: 0 }]],
     } as never);
-    const s = Partida.criar({ modo: 'treinoLivre', mapa: 'parede', ordem: [1, 2], equipes: registrarMesa() });
+    const s = partidaDeTeste({ modo: 'treinoLivre', mapa: 'parede', equipes: registrarMesa() });
     definirState(s);
     const p = Rules.pieceById(s, 1)!;
     Object.assign(p, { q: -1, r: 0 });

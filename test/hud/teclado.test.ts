@@ -11,6 +11,7 @@ import { jogarDeNovo, novaPartida } from '../../src/partida/ciclo.js';
 import { CAMPANHA } from '../../src/campanha/fases.js';
 import { fase, montarCampanha, umaParte } from '../campanha/fixtura.js';
 import { Rede } from '../../src/online/rede.js';
+import { trocarMembros } from '../apoio.js';
 import { ligarCamadas } from '../../src/camadas.js';
 
 // A janela inteira, ligada como no início.
@@ -99,7 +100,6 @@ describe('pausa e fim de partida', () => {
     });
     afterEach(() => {
       CAMPANHA.splice(0, CAMPANHA.length);
-      Object.assign(Rede, { papel: null });
       definirState(null);
     });
     it.each<[string, Partial<MatchState> & { abandonos?: number[] }, boolean]>([
@@ -111,7 +111,7 @@ describe('pausa e fim de partida', () => {
       ['fase que não se acha, ganha', { campanha: { fase: 'sem-fase' } }, false],
       ['fase que não se acha, perdida', { campanha: { fase: 'sem-fase' }, winner: 2 }, false],
     ])('%s', (_caso, extra, sala) => {
-      if (sala) Object.assign(Rede, { papel: 'convidado', eu: 2 });
+      if (sala) trocarMembros(Rede, { papel: 'convidado', eu: 2 });
       const s = { ...Partida.criar({ modo: 'duelo', equipes: { 1: ids.slice(0, 3), 2: ids.slice(3, 6) } }), winner: 1, ...extra } as MatchState;
       definirState(s);
       const botoes = conteudoDoDialogo(s).botoes;

@@ -2,11 +2,11 @@ import { describe, expect, it } from 'vitest';
 import { Engine, IA, Rules } from '../../src/conteudo.js';
 import type { Bird, MatchState, Piece } from '../../src/motor/tipos.js';
 import { registrarObjeto, trocarMembro } from '../apoio.js';
-import { partidaDeTeste } from './fixtura.js';
+import { partidaDaFixtura } from './fixtura.js';
 
 /** A partida de teste só com a peça 1 de J1 (e as outras que o caso pedir). */
 function sozinha(...outras: number[]): { s: MatchState; p: Piece } {
-  const s = partidaDeTeste(1);
+  const s = partidaDaFixtura(1);
   s.pieces = s.pieces.filter((x) => x.id === 1 || outras.includes(x.id));
   return { s, p: s.pieces[0] };
 }
@@ -17,7 +17,7 @@ describe('IA.avaliar', () => {
     ['o outro lado', 2, -100000],
     ['um empate', 'empate', -20000],
   ] as const)('com vencedor, %s vale exatamente o resultado', (_nome, vencedor, esperado) => {
-    const s = partidaDeTeste(1);
+    const s = partidaDaFixtura(1);
     s.winner = vencedor;
     expect(IA.avaliar(s, 1)).toBe(esperado);
   });

@@ -5,7 +5,7 @@ import { IA } from '../../src/conteudo.js';
 import { BotWorker, type EventosDoWorker, type FabricaDeWorker } from '../../src/ia/botWorker.js';
 import type { BotReply, BotRequest } from '../../src/ia/tipos.js';
 import type { Action } from '../../src/motor/tipos.js';
-import { estadoDeTeste } from '../apoio.js';
+import { estadoDeTeste, trocarMembro } from '../apoio.js';
 
 const AVISO = '[CORVANTA] Bot em segundo plano indisponível, pensando na página:';
 
@@ -54,7 +54,7 @@ beforeEach(() => {
   reiniciar();
   criados = [];
   fabrica = fabricaFalsa();
-  BotWorker.fabrica = fabrica;
+  trocarMembro(BotWorker, 'fabrica', fabrica);
   aviso = vi.spyOn(console, 'warn').mockImplementation(() => {});
   erro = vi.spyOn(console, 'error').mockImplementation(() => {});
 });
@@ -62,7 +62,6 @@ beforeEach(() => {
 afterEach(() => {
   BotWorker.encerrar();
   reiniciar();
-  BotWorker.fabrica = null;
   vi.useRealTimers();
   vi.restoreAllMocks();
 });
@@ -152,7 +151,7 @@ describe('BotWorker: falhas do worker', () => {
     ['a fábrica lança algo sem mensagem', (): never => { throw 'recusado'; }, 'recusado'],
   ])('falha ao começar (%s): um aviso, "sem Worker" e nunca mais tenta', async (_caso, lancar, motivo) => {
     const quebrada = vi.fn(lancar);
-    BotWorker.fabrica = quebrada;
+    trocarMembro(BotWorker, 'fabrica', quebrada);
     expect(await falhaDe(BotWorker.pedir(CAMPOS))).toBe('sem Worker');
     expect(aviso).toHaveBeenCalledWith(AVISO, motivo);
     expect(await falhaDe(BotWorker.pedir(CAMPOS))).toBe('sem Worker');
@@ -161,7 +160,7 @@ describe('BotWorker: falhas do worker', () => {
   });
 
   it('sem fábrica de worker (navegador sem Worker) é uma falha ao começar', async () => {
-    BotWorker.fabrica = null;
+    trocarMembro(BotWorker, 'fabrica', null);
     expect(await falhaDe(BotWorker.pedir(CAMPOS))).toBe('sem Worker');
     expect(aviso).toHaveBeenCalledWith(AVISO, 'navegador sem Worker');
     expect(BotWorker.falhou).toBe(true);
@@ -273,9 +272,9 @@ describe('BotWorker.pensar: a decisão volta para a página quando o worker falh
 
   it('uma falha ao começar decide na página', async () => {
     const decidir = vi.spyOn(IA, 'decidir').mockReturnValue(NA_PAGINA);
-    BotWorker.fabrica = (): never => {
+    trocarMembro(BotWorker, 'fabrica', (): never => {
       throw new Error('sem memória');
-    };
+    });
     await expect(BotWorker.pensar(estado())).resolves.toEqual(NA_PAGINA);
     expect(decidir).toHaveBeenCalledTimes(1);
   });
@@ -293,9 +292,9 @@ describe('BotWorker.pensar: a decisão volta para a página quando o worker falh
   it('um pedido substituído cuja troca não consegue começar um worker não pensa na página à toa', async () => {
     const decidir = vi.spyOn(IA, 'decidir').mockReturnValue(NA_PAGINA);
     const p1 = BotWorker.pensar(estado());
-    BotWorker.fabrica = (): never => {
+    trocarMembro(BotWorker, 'fabrica', (): never => {
       throw new Error('sem memória');
-    };
+    });
     const p2 = BotWorker.pensar(estado());
     expect(await falhaDe(p1)).toBe('cancelado');
     await expect(p2).resolves.toEqual(NA_PAGINA);

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { CONFIG, Engine, IA, Rules, type BotPlan } from '../../src/conteudo.js';
 import type { Action, Bird, BirdDestination, MatchState } from '../../src/motor/tipos.js';
 import { registrarHabilidade, trocarMembro } from '../apoio.js';
-import { comRolagem, partidaDeTeste, relogioDeContagem } from './fixtura.js';
+import { comRolagem, partidaDaFixtura, relogioDeContagem } from './fixtura.js';
 
 function orcamento(ms: number, ruido?: number): void {
   relogioDeContagem(ms, { nivel: 'normal', ruido });
@@ -22,7 +22,7 @@ describe('IA.aplicar', () => {
     ['resposta a uma pergunta (sem peça)', { tipo: 'reacao', usar: true }],
     ['peça fora do tabuleiro', { tipo: 'encerrar', pieceId: 99 }],
   ] as Array<[string, Action]>)('recusa %s', (_nome, acao) => {
-    const s = partidaDeTeste(1);
+    const s = partidaDaFixtura(1);
     const antes = JSON.stringify(s);
     expect(IA.aplicar(s, acao)).toBe(false);
     expect(JSON.stringify(s)).toBe(antes);
@@ -32,7 +32,7 @@ describe('IA.aplicar', () => {
 describe('IA.melhorPlano', () => {
   it('o plano base ganha +0,5 e o de só andar −0,1, antes do ruído', () => {
     orcamento(-1, 0);
-    const s = partidaDeTeste(1);
+    const s = partidaDaFixtura(1);
     const lista = planos(s);
     const fim: Action = { tipo: 'encerrar', pieceId: 1 };
     expect(lista[0]).toEqual({ v: IA.rodar(IA.clonar(s), [fim], 0, 1) + 0.5, acao: fim, passos: [fim] });
@@ -47,7 +47,7 @@ describe('IA.melhorPlano', () => {
   it('andar e depois agir vale o que os dois passos valem jogados de novo na andada', () => {
     orcamento(1e9, 0);
     trocarMembro(CONFIG.rules.attackRoll, 'mode', 'manual');
-    const s = partidaDeTeste(1);
+    const s = partidaDaFixtura(1);
     const [a, , , b] = s.pieces;
     b.q = a.q + 2;
     b.r = a.r;
@@ -68,7 +68,7 @@ describe('IA.melhorPlano', () => {
 
   it('uma ação que as regras recusam não dá plano', () => {
     orcamento(-1, 0);
-    const s = partidaDeTeste(1);
+    const s = partidaDaFixtura(1);
     const recusada: Action = { tipo: 'habilidade', pieceId: 1, abilityId: 'nao_existe', choice: null };
     trocarMembro(IA, 'acoes', (): Action[] => [recusada]);
     expect(planos(s).some((p) => p.acao === recusada)).toBe(false);
@@ -76,7 +76,7 @@ describe('IA.melhorPlano', () => {
 
   it('sem movimento: nenhum destino e nenhum plano que anda', () => {
     orcamento(1000, 0);
-    const s = partidaDeTeste(1);
+    const s = partidaDaFixtura(1);
     const p = s.pieces[0];
     p.turn!.moveSpent = 99;
     expect(IA.destinos(s, p)).toEqual([]);
@@ -84,7 +84,7 @@ describe('IA.melhorPlano', () => {
   });
 
   it('cada destino tem um caminho mais curto, sem repetir zona', () => {
-    const s = partidaDeTeste(1);
+    const s = partidaDaFixtura(1);
     const p = s.pieces[0];
     const d = IA.destinos(s, p);
     expect(new Set(d.map((z) => `${z.q},${z.r}`)).size).toBe(d.length);
@@ -98,7 +98,7 @@ describe('IA.melhorPlano', () => {
 
   it('uma habilidade de zona livre com muitas zonas tenta só as 4 mais perto de um inimigo', () => {
     registrarHabilidade({ id: 'ia_marco', nome: 'Marco', tipo: 'instantanea', custo: 0, alvo: { tipo: 'zona', livre: true, alcance: 2 } });
-    const s = partidaDeTeste(1);
+    const s = partidaDaFixtura(1);
     const p = s.pieces[0];
     p.habilidades = ['ia_marco'];
     const inimigo = s.pieces[3];
@@ -115,7 +115,7 @@ describe('IA.melhorPlano', () => {
 describe('empates e voos', () => {
   it('em empate fica o candidato mais antigo, e ficar depois de agir ganha de andar', () => {
     orcamento(1e9, 0);
-    const s = partidaDeTeste(1);
+    const s = partidaDaFixtura(1);
     const [a, , , b] = s.pieces;
     b.q = a.q + 1;
     b.r = a.r;
@@ -128,7 +128,7 @@ describe('empates e voos', () => {
   });
 
   it('um pássaro com sete destinos dá os 5 melhores voos; um igual a ele, salvo o id, não dá nenhum', () => {
-    const s = partidaDeTeste(1);
+    const s = partidaDaFixtura(1);
     const p = s.pieces[0];
     const passaro = (id: number): Bird => ({ id, em: null, biscoito: false, voo: 6, pegou: false, trouxe: false, bloqueado: false, saiu: false });
     p.passaros = [passaro(1), passaro(2)];
@@ -165,7 +165,7 @@ describe('IA.ramificar', () => {
     ['de outro lado: vale a menor', 2, 1],
   ])('uma escolha %s, cada resposta no seu próprio estado', (_nome, eu, esperado) => {
     orcamento(1e9);
-    const s = partidaDeTeste(1);
+    const s = partidaDaFixtura(1);
     s.pending = { tipo: 'escolha', donoId: 1, abilityId: null, opcoes: ['a', 'b', 'c', 'd'] };
     const valor: Record<string, number> = { a: 3, b: 5, c: 1, d: 4 };
     trocarMembro(IA, 'resolver', (x: MatchState, r): void => {

@@ -1,12 +1,12 @@
 import { describe, expect, it } from 'vitest';
 import { CONFIG, Engine, IA, Partida, Rules } from '../../src/conteudo.js';
 import type { MatchState, PendingPrompt } from '../../src/motor/tipos.js';
-import { comRolagem, partidaDeTeste, relogioDeContagem } from './fixtura.js';
+import { comRolagem, partidaDaFixtura, relogioDeContagem } from './fixtura.js';
 import { trocarMembro } from '../apoio.js';
 
 /** Uma reação aberta: o inimigo 4 ao lado da peça 1 pode contragolpear. */
 function comReacao(): MatchState {
-  const s = partidaDeTeste(2);
+  const s = partidaDaFixtura(2);
   const [a, , , b] = s.pieces;
   b.q = a.q + 1;
   b.r = a.r;
@@ -25,8 +25,8 @@ function comRolagemAberta(): MatchState {
 
 describe('IA.decidir', () => {
   it.each([
-    ['Normal, sem pergunta', 'normal', (): MatchState => partidaDeTeste(1)],
-    ['Difícil, sem pergunta', 'dificil', (): MatchState => partidaDeTeste(1)],
+    ['Normal, sem pergunta', 'normal', (): MatchState => partidaDaFixtura(1)],
+    ['Difícil, sem pergunta', 'dificil', (): MatchState => partidaDaFixtura(1)],
     ['Normal, reação aberta', 'normal', comReacao],
     ['Difícil, reação aberta', 'dificil', comReacao],
     ['Normal, rolagem aberta', 'normal', comRolagem],
@@ -51,7 +51,7 @@ describe('IA.decidir', () => {
   });
 
   it('devolve o modo de rolagem, o mapa corrente e aplicando mesmo quando a busca lança', () => {
-    const s = partidaDeTeste(1);
+    const s = partidaDaFixtura(1);
     const antes = JSON.stringify(s);
     trocarMembro(CONFIG.rules.attackRoll, 'mode', 'auto');
     Rules.usarMapa('classico');
@@ -69,11 +69,11 @@ describe('IA.decidir', () => {
   });
 
   it('com vencedor, ou sem peça que possa agir, não decide', () => {
-    const s = partidaDeTeste(1);
+    const s = partidaDaFixtura(1);
     s.winner = 1;
     expect(IA.decisor(s)).toBeNull();
     expect(IA.decidir(s)).toBeNull();
-    const t = partidaDeTeste(1);
+    const t = partidaDaFixtura(1);
     for (const p of t.pieces) if (p.turn) p.turn.done = true;
     expect(IA.decidir(t)).toBeNull();
     expect(IA.decisor(null)).toBeNull();
@@ -82,7 +82,7 @@ describe('IA.decidir', () => {
   it('um estado de mapa desconhecido não é decidido, e o mapa corrente fica', () => {
     relogioDeContagem(-1);
     Rules.usarMapa('classico');
-    const s = partidaDeTeste(1);
+    const s = partidaDaFixtura(1);
     Rules.usarMapa('classico');
     s.mapa = 'mapa-que-nao-existe';
     const antes = JSON.stringify(s);
@@ -93,7 +93,7 @@ describe('IA.decidir', () => {
 
   it('depois de 10 passos a peça aberta só encerra', () => {
     relogioDeContagem(-1);
-    const s = partidaDeTeste(1);
+    const s = partidaDaFixtura(1);
     const p = s.pieces[0];
     Rules.beginActivation(s, p);
     expect(IA.decidir(s, { passos: 10 })).toEqual({ tipo: 'encerrar', pieceId: p.id });
@@ -105,7 +105,7 @@ describe('IA.decidir', () => {
     ['nenhum', null],
   ])('nível %s decide como "Normal"', (_nome, nivel) => {
     relogioDeContagem(-1);
-    IA.decidir(partidaDeTeste(1), { nivel });
+    IA.decidir(partidaDaFixtura(1), { nivel });
     expect(IA.nivelAtual).toBe(nivel);
     expect(IA.nivel()).toBe(IA.niveis.normal);
     expect([IA.orcamentoMs, IA.ruido, IA.agressividade]).toEqual([-1, 1.5, 1.35]);
@@ -128,7 +128,7 @@ describe('respostas consideradas', () => {
   });
 
   it('uma resposta recusada tira a pergunta, para a simulação não parar nela', () => {
-    const s = partidaDeTeste(1);
+    const s = partidaDaFixtura(1);
     s.pending = { tipo: 'escolha', donoId: 1, abilityId: null, opcoes: [1] };
     IA.resolver(s, 'outra');
     expect(s.pending).toBeNull();
@@ -137,7 +137,7 @@ describe('respostas consideradas', () => {
 
 describe('IA.clonar', () => {
   it('a raiz leva só as 3 últimas linhas do registro e nenhum evento visual', () => {
-    const s = partidaDeTeste(1);
+    const s = partidaDaFixtura(1);
     s.log = ['a', 'b', 'c', 'd', 'e'];
     s.fx = [{ k: 'renome', id: 1, v: 1, n: 1 }];
     const raiz = IA.clonar(s, true);

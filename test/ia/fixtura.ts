@@ -3,7 +3,7 @@
 import { afterEach, expect } from 'vitest';
 import { CONFIG, IA, Partida, Rules } from '../../src/conteudo.js';
 import type { AbilityDef, MatchState, TeamMap } from '../../src/motor/tipos.js';
-import { ficha, registrarEstrela, registrarHabilidade, registrarMapa, trocarMembro } from '../apoio.js';
+import { ficha, partidaDeTeste, registrarEstrela, registrarHabilidade, registrarMapa, trocarMembro } from '../apoio.js';
 
 /** Um hexágono de raio 4 com uma ficha de Renome no centro. */
 export const MAPA = 'ia_mapa';
@@ -57,17 +57,17 @@ export function equipesDeTeste(modo: string): TeamMap {
 }
 
 /** Uma partida de duelo de teste no mapa dado, semeada, com o mapa já corrente. */
-export function partidaDeTeste(semente = 1, mapa = MAPA): MatchState {
+export function partidaDaFixtura(semente = 1, mapa = MAPA): MatchState {
   registrarFixtura();
   Partida.semente(semente);
-  const s = Partida.criar({ modo: 'duelo', mapa, ordem: [1, 2], equipes: equipesDeTeste('duelo') });
+  const s = partidaDeTeste({ mapa, equipes: equipesDeTeste('duelo') });
   Rules.usarMapa(mapa);
   return s;
 }
 
 /** Uma rolagem manual aberta da peça 1 contra a 4, ao lado; as rolagens ficam manuais até o fim do teste. */
 export function comRolagem(): MatchState {
-  const s = partidaDeTeste(3);
+  const s = partidaDaFixtura(3);
   const [a, , , b] = s.pieces;
   b.q = a.q + 1;
   b.r = a.r;

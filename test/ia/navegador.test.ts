@@ -1,28 +1,28 @@
 // O script do worker num Chromium de verdade, sem tela: começa da memória (Blob) sob a mesma
 // política de conteúdo da janela do jogo e responde a um BotRequest com uma ação legal.
 // O Chromium é o do sistema (CHROMIUM_PATH ou `chromium` no PATH); nada é baixado.
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 import { fileURLToPath } from 'node:url';
 import { build } from 'esbuild';
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 import { IA } from '../../src/conteudo.js';
 import type { BotReply, BotRequest } from '../../src/ia/tipos.js';
 import type { Action } from '../../src/motor/tipos.js';
 import { montarScriptDoBot } from '../../tools/workerDoBot.js';
 import { duelo, legal } from './partidas.js';
-import { abrirNavegador } from '../navegador/jogo.js';
+import { navegadorDoArquivo } from '../navegador/por-arquivo.js';
 
 const ORIGEM = 'http://corvanta.localhost';
 // A política da janela: scripts só da própria origem, workers só da memória.
 const POLITICA = "default-src 'self'; script-src 'self'; worker-src blob:";
 const ORCAMENTO = 20;
 
-let navegador: Browser;
+const navegador = navegadorDoArquivo();
 let script = '';
 let pagina = '';
 
 async function abrir(politica: string): Promise<{ page: Page; console: string[] }> {
-  const page = await navegador.newPage();
+  const page = await navegador().newPage();
   const linhas: string[] = [];
   page.on('console', (m) => linhas.push(m.text()));
   await page.route('**/*', async (rota) => {
@@ -56,12 +56,7 @@ beforeAll(async () => {
   ]);
   script = bot.codigo;
   pagina = pag.outputFiles[0].text;
-  navegador = await abrirNavegador();
 }, 60000);
-
-afterAll(async () => {
-  await navegador?.close();
-});
 
 describe('o worker do oponente no Chromium', () => {
   const s = duelo('classico', 5);

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { Engine, IA, Partida, type BotPlan } from '../../src/conteudo.js';
 import type { Action, MatchState } from '../../src/motor/tipos.js';
-import { comRolagem, partidaDeTeste, relogioDeContagem } from './fixtura.js';
+import { comRolagem, partidaDaFixtura, relogioDeContagem } from './fixtura.js';
 import { perguntaIncompleta, trocarMembro } from '../apoio.js';
 
 function nivel(id: string, ms: number): void {
@@ -29,7 +29,7 @@ describe('IA.escolherComPrevisao', () => {
       throw new Error('não devia prever');
     });
     const planos = [plano(5, fim(1)), plano(3, fim(2))].slice(0, n);
-    expect(IA.escolherComPrevisao(partidaDeTeste(1), planos, 1)).toBe(planos[0]);
+    expect(IA.escolherComPrevisao(partidaDaFixtura(1), planos, 1)).toBe(planos[0]);
   });
 
   it('dois planos com a mesma primeira ação são um candidato só; só os valores novos competem', () => {
@@ -41,7 +41,7 @@ describe('IA.escolherComPrevisao', () => {
       return novos[pontuados.length - 1];
     });
     const planos = [plano(9, fim(1)), plano(9, fim(1)), plano(2, fim(2))];
-    const r = IA.escolherComPrevisao(partidaDeTeste(1), planos, 1);
+    const r = IA.escolherComPrevisao(partidaDaFixtura(1), planos, 1);
     expect(pontuados).toEqual([[fim(1)], [fim(2)]]);
     expect(r).toEqual({ ...planos[2], v: 8 });
   });
@@ -55,14 +55,14 @@ describe('IA.escolherComPrevisao', () => {
       return [4, 4, 100][n - 1];
     });
     const planos = [plano(3, fim(1)), plano(2, fim(2)), plano(1, fim(3))];
-    expect(IA.escolherComPrevisao(partidaDeTeste(1), planos, 1)).toEqual({ ...planos[0], v: 4 });
+    expect(IA.escolherComPrevisao(partidaDaFixtura(1), planos, 1)).toEqual({ ...planos[0], v: 4 });
   });
 });
 
 describe('o jogo adiante', () => {
   it('começando no bloco de quem decide, joga as peças dele, depois as do outro, e para quando volta', () => {
     nivel('dificil', 1e9);
-    const s = partidaDeTeste(1);
+    const s = partidaDaFixtura(1);
     const jogadas: number[] = [];
     trocarMembro(IA, 'melhorPlano', (_s: MatchState, p): BotPlan => {
       jogadas.push(p.id);
@@ -75,7 +75,7 @@ describe('o jogo adiante', () => {
 
   it('para depois de 16 passadas onde a partida estiver', () => {
     nivel('dificil', 1e9);
-    const s = partidaDeTeste(1);
+    const s = partidaDaFixtura(1);
     let n = 0;
     trocarMembro(IA, 'melhorPlano', (_s: MatchState, p): BotPlan => {
       n++;
@@ -87,7 +87,7 @@ describe('o jogo adiante', () => {
 
   it('com o relógio gasto marca o corte e não joga', () => {
     nivel('dificil', -1);
-    const s = partidaDeTeste(1);
+    const s = partidaDaFixtura(1);
     trocarMembro(IA, 'cortou', false);
     IA.simularAte_(s, 1);
     expect(IA.cortou).toBe(true);
@@ -101,9 +101,9 @@ describe('o jogo adiante', () => {
       vistos.push(IA.rapido);
       throw new Error('falha');
     });
-    expect(() => IA.simularAte(partidaDeTeste(1), 1)).toThrow('falha');
+    expect(() => IA.simularAte(partidaDaFixtura(1), 1)).toThrow('falha');
     trocarMembro(IA, 'nivelAtual', 'dificil');
-    expect(() => IA.simularAte(partidaDeTeste(1), 1)).toThrow('falha');
+    expect(() => IA.simularAte(partidaDaFixtura(1), 1)).toThrow('falha');
     expect(vistos).toEqual([true, false]);
     expect(IA.rapido).toBe(false);
   });
@@ -112,7 +112,7 @@ describe('o jogo adiante', () => {
 describe('respostas rápidas', () => {
   it('uma pergunta cuja dona saiu do tabuleiro fica com a primeira opção', () => {
     nivel('dificil', 1e9);
-    const s = partidaDeTeste(1);
+    const s = partidaDaFixtura(1);
     s.pending = { tipo: 'escolha', donoId: 99, abilityId: null, opcoes: [4, 5] };
     const respostas: unknown[] = [];
     trocarMembro(IA, 'resolver', (_s: MatchState, r): void => {
@@ -124,7 +124,7 @@ describe('respostas rápidas', () => {
 
   it('o sorteio da previsão é o mulberry32 sobre o FNV-1a da chave da rolagem', () => {
     expect(fnv('foobar')).toBe(0xbf9cf968);
-    const s = partidaDeTeste(1);
+    const s = partidaDaFixtura(1);
     s.round = 3;
     s.pending = perguntaIncompleta({ tipo: 'rolagem', pieceId: 2, alvos: [5], i: 0, abilityId: 'lorena_flecha' });
     trocarMembro(IA, 'amostra', 0);

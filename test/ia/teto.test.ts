@@ -5,7 +5,7 @@ import { describe, expect, it } from 'vitest';
 import { Engine, IA, Partida } from '../../src/conteudo.js';
 import type { Bird, BirdDestination, MatchState, Piece } from '../../src/motor/tipos.js';
 import { trocarMembro } from '../apoio.js';
-import { partidaDeTeste, relogioDeContagem } from './fixtura.js';
+import { partidaDaFixtura, relogioDeContagem } from './fixtura.js';
 
 // Conta as consultas de habilidade pelo id: uma passada por uma lista de habilidades faz uma por entrada.
 function contarConsultas(): { n: number } {
@@ -20,7 +20,7 @@ function contarConsultas(): { n: number } {
 
 /** A partida de teste com a barra da peça 1 repetida até `n` entradas e a última habilidade usada entre elas. */
 function barraLonga(n: number): { s: MatchState; p: Piece } {
-  const s = partidaDeTeste(1);
+  const s = partidaDaFixtura(1);
   const p = s.pieces[0];
   const proprias = p.habilidades.slice();
   p.habilidades = Array.from({ length: n }, (_, i) => proprias[i % proprias.length]);
@@ -88,7 +88,7 @@ describe('o teto corta as listas que vêm do estado', () => {
     ['a resolução rápida', (s: MatchState): void => IA.resolverRapido(s)],
   ])('%s de uma escolha com 100 000 opções para na volta seguinte do teto', (_nome, responder) => {
     const saltar = saltoAlemDoTeto();
-    const s = partidaDeTeste(1);
+    const s = partidaDaFixtura(1);
     s.pending = { tipo: 'escolha', donoId: 1, abilityId: null, opcoes: muitas };
     const respostas: unknown[] = [];
     trocarMembro(IA, 'resolver', (x: MatchState, r: unknown): void => {
@@ -107,7 +107,7 @@ describe('o teto corta as listas que vêm do estado', () => {
 
   it('os voos de 100 000 pássaros diferentes param no teto', () => {
     const saltar = saltoAlemDoTeto();
-    const s = partidaDeTeste(1);
+    const s = partidaDaFixtura(1);
     const p = s.pieces[0];
     p.passaros = Array.from({ length: 100_000 }, (_, id): Bird => ({
       id, em: null, biscoito: false, voo: id, pegou: false, trouxe: false, bloqueado: false, saiu: false,

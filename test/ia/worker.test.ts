@@ -108,7 +108,7 @@ describe('o script do worker numa worker_thread', () => {
     vi.spyOn(console, 'error').mockImplementation(() => {});
     // Decisões de orçamento curto: o teste confere legalidade, não espera o computador pensar.
     for (const n of Object.values(IA.niveis)) trocarMembro(n, 'orcamentoMs', 20);
-    BotWorker.fabrica = fabricaNode(script);
+    trocarMembro(BotWorker, 'fabrica', fabricaNode(script));
     const s = duelo('degraus');
     const acao = await BotWorker.pedir(BotWorker.pedidoDe(s));
     expect(legal(s, acao)).toBe(true);

@@ -1,8 +1,8 @@
 // Cenários montados à mão: uma partida num mapa, com as peças postas onde o teste quer.
 // A partida nasce por Partida.criar; as peças de teste substituem as equipes.
-import { Partida, Rules } from '../../src/conteudo.js';
+import { Rules } from '../../src/conteudo.js';
 import type { EstrelaSheet, MatchState, Piece, TurnRecord } from '../../src/motor/tipos.js';
-import { ficha, registrarEstrela } from '../apoio.js';
+import { ficha, partidaDeTeste, registrarEstrela } from '../apoio.js';
 
 /** Um registro de rodada novo, como o início da rodada dá. */
 export function turnoNovo(): TurnRecord {
@@ -34,7 +34,7 @@ export function peca(
  */
 export function partida(mapa: string, pecas: Piece[], opcoes: { rodada?: number; vez?: number; modo?: string } = {}): MatchState {
   const modo = opcoes.modo ?? 'duelo';
-  const state = Partida.criar({ modo, mapa, equipes: {}, ordem: [1, 2] });
+  const state = partidaDeTeste({ modo, mapa, equipes: {}, ordem: [1, 2] });
   Rules.usarMapa(mapa);
   state.pieces = pecas;
   state.round = opcoes.rodada ?? 1;

@@ -1,7 +1,7 @@
 // Partidas de teste para o relógio e a fachada: equipes de fichas neutras, criadas por Partida.criar.
 import { Partida, Rules } from '../../src/conteudo.js';
 import type { EstrelaSheet, MatchOptions, MatchState } from '../../src/motor/tipos.js';
-import { ficha, registrarEstrela } from '../apoio.js';
+import { ficha, partidaDeTeste, registrarEstrela } from '../apoio.js';
 
 /** Três fichas neutras por jogador, registradas como "#p<jogador>e<i>". */
 export function equipes(n: number, extra: Partial<EstrelaSheet> = {}): Record<number, string[]> {
@@ -19,7 +19,7 @@ export function equipes(n: number, extra: Partial<EstrelaSheet> = {}): Record<nu
 
 /** Um duelo no "classico", ordem 1 e 2, três Estrelas de cada lado (ids 1-3 e 4-6). */
 export function criar(extra: Partial<MatchOptions> = {}): MatchState {
-  return Partida.criar({ modo: 'duelo', mapa: 'classico', ordem: [1, 2], equipes: equipes(2), ...extra });
+  return partidaDeTeste({ equipes: equipes(2), ...extra });
 }
 
 /** Encerra a jogada da primeira peça pendente do bloco. */

@@ -2,25 +2,25 @@
 // aceito (conferido apertando-o de verdade, mesmo desligado à força), o foco do mouse que
 // sobrevive às atualizações, os nomes de fora mostrados como texto e a dica dentro da janela.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 import type { MatchState } from '../../src/motor/tipos.js';
-import { abrirNavegador, type JanelaAberta } from './jogo.js';
-import { abrirPartida, comecar, exportar, partida, pontoDaPeca, type Jogo } from './hud-apoio.js';
+import { type JanelaAberta } from './jogo.js';
+import { abrirPartida, comecar, exportar, pontoDaPeca, type Jogo } from './hud-apoio.js';
+import { navegadorDoArquivo } from './por-arquivo.js';
+import { partidaDeTeste } from '../apoio.js';
 
 const LONGO = 60_000;
 const TIME1 = ['Billy', 'Vretiel', 'Rart'];
 const TIME2 = ['Garyn', 'Toppich', 'Tico'];
 const BOTOES = ['btn-skip', 'btn-coletar', 'btn-passar', 'btn-undo'] as const;
 
-let navegador: Browser;
+const navegador = navegadorDoArquivo();
 let j: JanelaAberta;
 beforeAll(async () => {
-  navegador = await abrirNavegador();
-  j = await abrirPartida(navegador, partida('treinoLivre', TIME1, TIME2));
+  j = await abrirPartida(navegador(), partidaDeTeste({ modo: 'treinoLivre', equipes: { 1: TIME1, 2: TIME2 }, semRenome: true }));
 }, LONGO);
 afterAll(async () => {
   await j?.fechar();
-  await navegador?.close();
 });
 
 async function clicarPeca(page: Page, id: number): Promise<void> {
@@ -49,29 +49,29 @@ const naFicha = (s: MatchState, id: number, usada = false): MatchState => {
 const SITUACOES: Situacao[] = [
   {
     nome: 'começo do turno, nada selecionado',
-    estado: () => partida('treinoLivre', TIME1, TIME2),
+    estado: () => partidaDeTeste({ modo: 'treinoLivre', equipes: { 1: TIME1, 2: TIME2 }, semRenome: true }),
     ativos: { 'btn-skip': false, 'btn-coletar': false, 'btn-passar': true, 'btn-undo': false },
   },
   {
     nome: 'uma Estrela selecionada',
-    estado: () => partida('treinoLivre', TIME1, TIME2),
+    estado: () => partidaDeTeste({ modo: 'treinoLivre', equipes: { 1: TIME1, 2: TIME2 }, semRenome: true }),
     depois: (page) => clicarPeca(page, 1),
     ativos: { 'btn-skip': true, 'btn-coletar': false, 'btn-passar': true, 'btn-undo': false },
   },
   {
     nome: 'selecionada sobre um Renome',
-    estado: () => naFicha(partida('treinoLivre', TIME1, TIME2), 1),
+    estado: () => naFicha(partidaDeTeste({ modo: 'treinoLivre', equipes: { 1: TIME1, 2: TIME2 }, semRenome: true }), 1),
     depois: (page) => clicarPeca(page, 1),
     ativos: { 'btn-skip': true, 'btn-coletar': true, 'btn-passar': true, 'btn-undo': false },
   },
   {
     nome: 'sobre um Renome, com a ação já usada',
-    estado: () => naFicha(partida('treinoLivre', TIME1, TIME2), 1, true),
+    estado: () => naFicha(partidaDeTeste({ modo: 'treinoLivre', equipes: { 1: TIME1, 2: TIME2 }, semRenome: true }), 1, true),
     ativos: { 'btn-skip': true, 'btn-coletar': false, 'btn-passar': true, 'btn-undo': false },
   },
   {
     nome: 'depois de um passo',
-    estado: () => partida('treinoLivre', TIME1, TIME2),
+    estado: () => partidaDeTeste({ modo: 'treinoLivre', equipes: { 1: TIME1, 2: TIME2 }, semRenome: true }),
     depois: async (page) => {
       await page.evaluate(() => (globalThis as unknown as { Game: Jogo & { move: (id: number, c: unknown) => boolean } })
         .Game.move(1, [{ q: -3, r: 0 }, { q: -2, r: 0 }]));
@@ -80,7 +80,7 @@ const SITUACOES: Situacao[] = [
   },
   {
     nome: 'mirando uma habilidade',
-    estado: () => partida('treinoLivre', TIME1, TIME2, { 1: { q: -1, r: 0 }, 4: { q: 1, r: 0 } }),
+    estado: () => partidaDeTeste({ modo: 'treinoLivre', equipes: { 1: TIME1, 2: TIME2 }, posicoes: { 1: { q: -1, r: 0 }, 4: { q: 1, r: 0 } }, semRenome: true }),
     depois: async (page) => {
       await clicarPeca(page, 1);
       await page.evaluate(() => (globalThis as unknown as { Game: Jogo }).Game.mirar('billy_sentenca'));
@@ -89,13 +89,13 @@ const SITUACOES: Situacao[] = [
   },
   {
     nome: 'vez do computador',
-    estado: () => partida('bot', TIME1, TIME2, {}, [2, 1]),
+    estado: () => partidaDeTeste({ modo: 'bot', equipes: { 1: TIME1, 2: TIME2 }, ordem: [2, 1], semRenome: true }),
     ativos: { 'btn-skip': false, 'btn-coletar': false, 'btn-passar': false, 'btn-undo': false },
   },
   {
     // A pilha só tem as fotos do computador: desfazer não teria para onde voltar.
     nome: 'o computador jogou primeiro e a vez é da pessoa',
-    estado: () => partida('bot', TIME1, TIME2, {}, [2, 1]),
+    estado: () => partidaDeTeste({ modo: 'bot', equipes: { 1: TIME1, 2: TIME2 }, ordem: [2, 1], semRenome: true }),
     depois: async (page) => {
       await page.evaluate(() => {
         (globalThis as unknown as { Game: { Bot: { espera: Record<string, number> } } }).Game.Bot.espera = { primeira: 0, passo: 0, pausa: 0 };
@@ -109,7 +109,7 @@ const SITUACOES: Situacao[] = [
   },
   {
     nome: 'partida decidida',
-    estado: () => Object.assign(partida('treinoLivre', TIME1, TIME2), { winner: 1 }),
+    estado: () => Object.assign(partidaDeTeste({ modo: 'treinoLivre', equipes: { 1: TIME1, 2: TIME2 }, semRenome: true }), { winner: 1 }),
     ativos: { 'btn-skip': false, 'btn-coletar': false, 'btn-passar': false, 'btn-undo': false },
   },
 ];
@@ -139,7 +139,7 @@ describe('cada botão ativo exatamente quando o lance seria aceito', () => {
 
   it('o botão de começar a jogada de Ziggy e o apoio dele a uma aliada começam a jogada', async () => {
     const { page } = j;
-    const s = partida('treinoLivre', ['Ziggy', 'Billy', 'Vretiel'], TIME2, { 2: { q: -2, r: 0 } });
+    const s = partidaDeTeste({ modo: 'treinoLivre', equipes: { 1: ['Ziggy', 'Billy', 'Vretiel'], 2: TIME2 }, posicoes: { 2: { q: -2, r: 0 } }, semRenome: true });
     s.pieces[1].stats.amago = 1;
     await comecar(page, s);
     await clicarPeca(page, 1);
@@ -166,7 +166,7 @@ describe('as atualizações não roubam o foco do mouse', () => {
   it('um botão de pássaro e o de coletar seguem sob o mouse, os mesmos nós, por dez atualizações', async () => {
     const { page } = j;
     // Rart já começou a jogada: cada passada de mudança a seleciona de novo.
-    const s = naFicha(partida('treinoLivre', ['Rart', 'Billy', 'Vretiel'], TIME2), 1);
+    const s = naFicha(partidaDeTeste({ modo: 'treinoLivre', equipes: { 1: ['Rart', 'Billy', 'Vretiel'], 2: TIME2 }, semRenome: true }), 1);
     s.activeId = 1;
     s.pieces[0].turn!.activated = true;
     await comecar(page, s);
@@ -201,7 +201,7 @@ describe('nomes de fora são só texto', () => {
   it('um nome com <img onerror> e aspas aparece como veio na dica do apoio e não roda nada', async () => {
     const { page } = j;
     const perigoso = '<img src=x onerror="window.__furou=1"> "Zé"';
-    const s = partida('treinoLivre', ['Ziggy', 'Billy', 'Vretiel'], TIME2, { 2: { q: -2, r: 0 } });
+    const s = partidaDeTeste({ modo: 'treinoLivre', equipes: { 1: ['Ziggy', 'Billy', 'Vretiel'], 2: TIME2 }, posicoes: { 2: { q: -2, r: 0 } }, semRenome: true });
     s.pieces[0].stats.nome = perigoso;
     s.pieces[1].stats.amago = 1;
     await comecar(page, s);
@@ -227,7 +227,7 @@ describe('a dica de um botão da barra fica dentro da janela', () => {
   ])('numa janela de %i × %i', async (largura, altura) => {
     const { page } = j;
     await page.setViewportSize({ width: largura, height: altura });
-    await comecar(page, partida('treinoLivre', ['Rart', 'Billy', 'Vretiel'], TIME2));
+    await comecar(page, partidaDeTeste({ modo: 'treinoLivre', equipes: { 1: ['Rart', 'Billy', 'Vretiel'], 2: TIME2 }, semRenome: true }));
     await clicarPeca(page, 1);
     await page.hover('#passaros .passaro-btn');
     await page.waitForFunction(() => !document.getElementById('dica')?.classList.contains('hidden'));

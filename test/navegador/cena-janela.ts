@@ -9,7 +9,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Plugin } from 'vite';
 import type { Browser, Page } from 'playwright-core';
-import { abrirJanelaDe, type JanelaAberta, type OpcoesJogo } from './jogo.js';
+import { abrirJogo, type JanelaAberta, type OpcoesJogo } from './jogo.js';
 import { montarJanela } from './montar.js';
 
 const SONDA = `
@@ -114,11 +114,18 @@ export function apagarJanela(pasta: string | undefined): void {
 
 /** Abre a janela montada em `pasta` num contexto novo e espera a sonda e o gancho `Game`. */
 export async function abrirComSonda(navegador: Browser, pasta: string, op: OpcoesJogo = {}): Promise<JanelaAberta> {
-  return abrirJanelaDe(navegador, pasta, op, {
+  return abrirJogo(navegador, comSonda(pasta, op));
+}
+
+/** As opções `op` com a janela da sonda, montada em `pasta`. */
+export function comSonda(pasta: string, op: OpcoesJogo = {}): OpcoesJogo {
+  return {
+    ...op,
+    pasta,
     // Sob o tsx as funções passadas a `evaluate` levam o ajudante de nomes do esbuild; na página ele não faz nada.
-    iniciais: ['globalThis.__name ??= (f) => f;'],
-    globais: ['__cenaTeste'],
-  });
+    antes: ['globalThis.__name ??= (f) => f;', ...[op.antes ?? []].flat()],
+    globais: [...(op.globais ?? []), '__cenaTeste'],
+  };
 }
 
 /** Uma área mirada, como a entrada do ponteiro a calcula. */

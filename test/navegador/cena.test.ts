@@ -4,18 +4,18 @@
 // temporizadores; dois começos dentro do esmaecer dão uma partida só; e as capturas de uma
 // partida com todas as sobreposições, plana e inclinada (gravadas em /tmp para olhar).
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
-import { abrirNavegador, type JanelaAberta, type OpcoesJogo } from './jogo.js';
-import { abrirComSonda, apagarJanela, montarCenaCheia, montarJanelaComSonda, type FaseDaCena } from './cena-janela.js';
+import type { Page } from 'playwright-core';
+import { abrirJogo, type JanelaAberta, type OpcoesJogo } from './jogo.js';
+import { comSonda, apagarJanela, montarCenaCheia, montarJanelaComSonda, type FaseDaCena } from './cena-janela.js';
+import { navegadorDoArquivo } from './por-arquivo.js';
 
 const LONGO = 60_000;
-let navegador: Browser;
+const navegador = navegadorDoArquivo();
 let pasta: string;
 beforeAll(async () => {
-  [navegador, pasta] = await Promise.all([abrirNavegador(), montarJanelaComSonda()]);
+  pasta = await montarJanelaComSonda();
 }, LONGO);
 afterAll(async () => {
-  await navegador?.close();
   apagarJanela(pasta);
 });
 
@@ -45,7 +45,7 @@ interface Observado {
 }
 
 async function abrir(op: OpcoesJogo = {}): Promise<JanelaAberta> {
-  const j = await abrirComSonda(navegador, pasta, { antes: OBSERVAR, ...op });
+  const j = await abrirJogo(navegador(), comSonda(pasta, { antes: OBSERVAR, ...op }));
   await j.page.evaluate(() => document.fonts.load('bold 13px Inter'));
   return j;
 }

@@ -3,8 +3,8 @@
 // operações da aba Perfil à mão do teste (a tela inicial é quem as chama no jogo). O serviço
 // atende num endereço https pelo roteamento de pedidos do navegador de teste.
 import type { Plugin } from 'vite';
-import type { Browser, Request } from 'playwright-core';
-import { ORIGEM, abrirJogo, servirDaPasta, type JanelaAberta, type OpcoesJogo } from './jogo.js';
+import type { Request } from 'playwright-core';
+import type { OpcoesJogo } from './jogo.js';
 import { montarJanela } from './montar.js';
 import { URL_FALSA, type ServicoFalso } from '../online/conta-servico.js';
 
@@ -29,35 +29,21 @@ export async function montarJanelaComContas(pasta: string, url: string, chave: s
   });
 }
 
-export interface JanelaComContas extends JanelaAberta {
-  /** Endereços pedidos fora da janela e do serviço (todos recusados). */
-  fora: string[];
-}
-
-export interface OpcoesContas extends OpcoesJogo {
-  /** Chamado antes de o serviço responder um pedido; pode segurar a resposta. */
-  antesDeResponder?: (pedido: Request) => Promise<void> | void;
-}
-
-/** Abre a janela montada em `pasta`, com o serviço `servico` atendendo no seu endereço https. */
-export async function abrirComContas(navegador: Browser, pasta: string, servico: ServicoFalso | undefined, op: OpcoesContas = {}): Promise<JanelaComContas> {
-  const j = await abrirJogo(navegador, op);
-  const fora: string[] = [];
-  // A rota mais nova vale primeiro: a janela passa a vir da nossa pasta.
-  await j.contexto.route('**/*', async (rota) => {
-    const pedido = rota.request();
-    const url = new URL(pedido.url());
-    if (url.origin === ORIGEM) return servirDaPasta(rota, pasta, url);
-    if (url.origin === URL_FALSA && servico) {
-      await op.antesDeResponder?.(pedido);
+/**
+ * As opções que põem o serviço `servico` atendendo no seu endereço https; `antesDeResponder` é
+ * chamado antes de cada resposta e pode segurá-la.
+ */
+export function comServico(servico: ServicoFalso | undefined, antesDeResponder?: (pedido: Request) => Promise<void> | void): OpcoesJogo {
+  return {
+    globais: ['__contaTeste'],
+    async atenderFora(rota, url) {
+      if (url.origin !== URL_FALSA || !servico) return false;
+      const pedido = rota.request();
+      await antesDeResponder?.(pedido);
       const r = servico.responder(pedido.method(), pedido.url(), pedido.headers(), pedido.postData() ?? '');
-      if (r === 'rede') return rota.abort('internetdisconnected');
-      return rota.fulfill({ status: r.status, headers: r.cabecalhos, body: r.corpo ?? '' });
-    }
-    fora.push(pedido.url());
-    return rota.abort();
-  });
-  await j.page.goto(ORIGEM + '/' + (op.consulta ? '?' + op.consulta : ''));
-  await j.page.waitForFunction(() => '__contaTeste' in globalThis);
-  return { ...j, fora };
+      if (r === 'rede') await rota.abort('internetdisconnected');
+      else await rota.fulfill({ status: r.status, headers: r.cabecalhos, body: r.corpo ?? '' });
+      return true;
+    },
+  };
 }

@@ -5,15 +5,16 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
-import { abrirNavegador, abrirJogo } from './jogo.js';
-import { abrirComContas, montarJanelaComContas, type JanelaComContas, type OpcoesContas } from './conta-janela.js';
+import type { Page, Request } from 'playwright-core';
+import { abrirJogo, type JanelaAberta, type OpcoesJogo } from './jogo.js';
+import { navegadorDoArquivo } from './por-arquivo.js';
+import { comServico, montarJanelaComContas } from './conta-janela.js';
 import { CHAVE_FALSA, URL_FALSA, criarServicoFalso, type ServicoFalso } from '../online/conta-servico.js';
 
 const CHAVE_SECRETA = 'sb_secret_' + 'Qw7'.repeat(12);
 const PLACEHOLDER = 'Em breve: apelido, retrato e os seus dados de jogo.';
 
-let navegador: Browser;
+const navegador = navegadorDoArquivo();
 let raiz: string;
 const pasta = { contas: '', sem: '', secreta: '' };
 
@@ -22,29 +23,32 @@ beforeAll(async () => {
   pasta.contas = join(raiz, 'contas');
   pasta.sem = join(raiz, 'sem');
   pasta.secreta = join(raiz, 'secreta');
-  await montarJanelaComContas(pasta.contas, URL_FALSA, CHAVE_FALSA);
-  await montarJanelaComContas(pasta.sem, '', '');
-  await montarJanelaComContas(pasta.secreta, URL_FALSA, CHAVE_SECRETA);
-  navegador = await abrirNavegador();
+  await Promise.all([
+    montarJanelaComContas(pasta.contas, URL_FALSA, CHAVE_FALSA),
+    montarJanelaComContas(pasta.sem, '', ''),
+    montarJanelaComContas(pasta.secreta, URL_FALSA, CHAVE_SECRETA),
+  ]);
 }, 120_000);
 
-afterAll(async () => {
-  await navegador?.close();
+afterAll(() => {
   if (raiz) rmSync(raiz, { recursive: true, force: true });
 });
 
 interface Cena {
-  j: JanelaComContas;
+  j: JanelaAberta;
   s: ServicoFalso;
   page: Page;
   /** As senhas digitadas no teste. */
   senhas: string[];
 }
 
-async function abrir(preparar: (s: ServicoFalso) => void = () => {}, op: OpcoesContas = {}): Promise<Cena> {
+/** Abre a janela com as contas e o serviço preparado; `antesDeResponder` pode segurar uma resposta. */
+async function abrir(
+  preparar: (s: ServicoFalso) => void = () => {}, op: OpcoesJogo = {}, antesDeResponder?: (pedido: Request) => Promise<void>,
+): Promise<Cena> {
   const s = criarServicoFalso();
   preparar(s);
-  const j = await abrirComContas(navegador, pasta.contas, s, op);
+  const j = await abrirJogo(navegador(), { ...op, ...comServico(s, antesDeResponder), pasta: pasta.contas });
   await j.page.evaluate(() => (globalThis as unknown as { __contaTeste: { mostrarConta: () => void } }).__contaTeste.mostrarConta());
   return { j, s, page: j.page, senhas: [] };
 }
@@ -100,7 +104,7 @@ async function conferirSegredos(c: Cena): Promise<void> {
 
 describe('sem contas configuradas', () => {
   it('a janela de sempre deixa a aba Perfil com o texto de "em breve" e não fala com serviço nenhum', async () => {
-    const j = await abrirJogo(navegador);
+    const j = await abrirJogo(navegador());
     const painelDaPagina = await j.page.locator(painel).evaluate((el) => ({ html: el.innerHTML, escondido: el.classList.contains('hidden') }));
     expect(painelDaPagina.html).toContain(PLACEHOLDER);
     expect(painelDaPagina.html).not.toContain('<form');
@@ -114,7 +118,7 @@ describe('sem contas configuradas', () => {
     ['com uma chave secreta', 'secreta', 'chave secreta'],
   ] as const)('%s, a aba Perfil aberta mostra só "Perfil" e "em breve", e o console diz por quê', async (_caso, qual, motivo) => {
     const s = criarServicoFalso();
-    const j = await abrirComContas(navegador, pasta[qual], s);
+    const j = await abrirJogo(navegador(), { ...comServico(s), pasta: pasta[qual] });
     await j.page.evaluate(() => (globalThis as unknown as { __contaTeste: { mostrarConta: () => void } }).__contaTeste.mostrarConta());
     expect(await j.page.locator(painel).innerText()).toBe('Perfil\n\n' + PLACEHOLDER);
     expect(j.console.some((l) => l.includes('[CONTA]') && l.includes(motivo))).toBe(true);
@@ -189,10 +193,8 @@ describe('entrar e sair', () => {
   it('uma operação por vez: com a entrada pendente os botões ficam desativados e os links não', async () => {
     let soltar: () => void = () => {};
     const segura = new Promise<void>((r) => { soltar = r; });
-    const c = await abrir((s) => { s.criarConta('caio@exemplo.com', 'senha-do-caio', 'Caio'); }, {
-      antesDeResponder: async (pedido) => {
-        if (pedido.url().includes('grant_type=password')) await segura;
-      },
+    const c = await abrir((s) => { s.criarConta('caio@exemplo.com', 'senha-do-caio', 'Caio'); }, {}, async (pedido) => {
+      if (pedido.url().includes('grant_type=password')) await segura;
     });
     const { page } = c;
     await preencher(c, { email: 'caio@exemplo.com', senha: 'senha-do-caio' });

@@ -1,25 +1,25 @@
-// O desenho dos efeitos no navegador, lido dos pixels de uma tela de verdade: cada forma no
+// O desenho dos efeitos no navegador(), lido dos pixels de uma tela de verdade: cada forma no
 // meio do seu tempo aparece onde e na cor que deve; na vista inclinada um escudo em volta de
 // uma peça sai com a metade de trás por baixo dela e a da frente por cima; um uso planejado
 // inteiro mostra o voo e depois o golpe. Cada cena também vira uma foto em /tmp.
 import { fileURLToPath } from 'node:url';
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { DesenhoTesteApi } from './desenho-entrada.js';
-import { abrirJogo, abrirNavegador, type JanelaAberta } from './jogo.js';
+import { abrirJogo, type JanelaAberta } from './jogo.js';
 import { montarEntrada } from './montar.js';
+import { navegadorDoArquivo } from './por-arquivo.js';
 
 const PASTA = 'teste-desenho';
 const TEMPO = 120_000;
 const FOTOS = process.env.FOTOS_EFEITOS ?? '/tmp';
 
-let navegador: Browser;
+const navegador = navegadorDoArquivo();
 let j: JanelaAberta;
 
 beforeAll(async () => {
   await montarEntrada(PASTA, fileURLToPath(new URL('./desenho-entrada.ts', import.meta.url)));
-  navegador = await abrirNavegador();
-  j = await abrirJogo(navegador);
+  j = await abrirJogo(navegador());
   await j.page.addScriptTag({ url: `/${PASTA}/entrada.js`, type: 'module' });
   await j.page.waitForFunction(() => 'DesenhoTeste' in globalThis);
   // A fonte do tabuleiro carrega antes do primeiro desenho (a tela não a pede sozinha).
@@ -30,7 +30,6 @@ beforeAll(async () => {
 
 afterAll(async () => {
   await j?.fechar();
-  await navegador?.close();
 });
 
 type Api = DesenhoTesteApi;

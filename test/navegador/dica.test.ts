@@ -8,9 +8,9 @@ import { navegadorDoArquivo } from './por-arquivo.js';
 import { etiquetaItem, cartaItemHTML } from '../../src/interface/itens.js';
 import { dicaDoTermo, descricaoComTermos, type GlossaryTerm } from '../../src/interface/glossario.js';
 import { COM_DICA } from '../../src/interface/dica.js';
-import { registrarItem } from '../apoio.js';
+import { partidaDeTeste, registrarItem } from '../apoio.js';
 import { encherConteudo } from './telas-conteudo.js';
-import { comecar, partida, pontoDaPeca } from './hud-apoio.js';
+import { comecar, pontoDaPeca } from './hud-apoio.js';
 
 const LONGO = 60_000;
 const navegador = navegadorDoArquivo(LONGO);
@@ -445,7 +445,7 @@ describe('cada portador de dica, em cada tela, pega o mouse no meio', () => {
 
   it('a partida com uma Estrela escolhida, a pausa e o diálogo do fim; os botões do topo mostram a dica pelo ícone', async () => {
     const { page } = j;
-    await comecar(page, partida('bot', ['Cassandra', 'Rart', 'Ziggy'], ['Alex', 'Lorena', 'Garyn']));
+    await comecar(page, partidaDeTeste({ modo: 'bot', equipes: { 1: ['Cassandra', 'Rart', 'Ziggy'], 2: ['Alex', 'Lorena', 'Garyn'] }, semRenome: true }));
     for (let i = 0; i < 3 && await page.isVisible('#sorteio-screen'); i++) {
       await conferir('sorteio', '#sorteio-screen');
       await page.keyboard.press('Enter');

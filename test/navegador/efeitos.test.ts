@@ -3,30 +3,27 @@
 // o nível guardado e o padrão de quem pede menos movimento. Como o laço de quadros ainda
 // não existe, a página recebe uma entrada de teste própria (efeitos-entrada.ts).
 import { fileURLToPath } from 'node:url';
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { beforeAll, describe, expect, it } from 'vitest';
 import type { VfxTesteApi } from './efeitos-entrada.js';
-import { abrirJogo, abrirNavegador, type JanelaAberta } from './jogo.js';
+import { abrirJogo, type JanelaAberta } from './jogo.js';
 import { montarEntrada } from './montar.js';
 import { wavDeDados } from '../apoio-wav.js';
+import { navegadorDoArquivo } from './por-arquivo.js';
 
 const PASTA = 'teste-efeitos';
 const TEMPO = 120_000;
 
-let navegador: Browser;
+const navegador = navegadorDoArquivo();
 
 beforeAll(async () => {
   await montarEntrada(PASTA, fileURLToPath(new URL('./efeitos-entrada.ts', import.meta.url)));
-  navegador = await abrirNavegador();
 }, TEMPO);
 
-afterAll(async () => {
-  await navegador?.close();
-});
 
 /** A janela do jogo com a entrada de teste dos efeitos carregada. */
 async function abrir(antes?: (p: Page) => Promise<void>): Promise<JanelaAberta> {
-  const j = await abrirJogo(navegador);
+  const j = await abrirJogo(navegador());
   await antes?.(j.page);
   await injetar(j.page);
   return j;

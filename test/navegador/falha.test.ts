@@ -4,9 +4,9 @@
 // menu, recarregar, copiar.
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { CONFIG, Partida } from '../../src/conteudo.js';
 import { abrirJogo, type JanelaAberta, type OpcoesJogo } from './jogo.js';
 import { navegadorDoArquivo } from './por-arquivo.js';
+import { partidaDeTeste } from '../apoio.js';
 
 const navegador = navegadorDoArquivo();
 
@@ -14,8 +14,7 @@ type G = Record<string, (...a: unknown[]) => unknown> & { state: unknown };
 
 /** A janela com uma partida contra o computador correndo e um dano de teste na pilha de desfazer. */
 async function comPartida(op: OpcoesJogo = {}): Promise<JanelaAberta & { antesDoDano: string }> {
-  const ids = Object.keys(CONFIG.estrelas);
-  const s = Partida.criar({ modo: 'bot', mapa: 'classico', ordem: [1, 2], equipes: { 1: ids.slice(0, 3), 2: ids.slice(3, 6) } });
+  const s = partidaDeTeste({ modo: 'bot' });
   const j = await abrirJogo(navegador(), op);
   const antesDoDano = await j.page.evaluate((t) => {
     const g = (globalThis as unknown as { Game: G }).Game;

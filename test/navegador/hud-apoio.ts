@@ -1,31 +1,13 @@
-// Apoio dos testes do HUD na janela construída: partidas criadas aqui pelas regras e postas
-// na página pelo gancho `Game`, os pontos da tela tirados da conversão da própria vista, o
+// Apoio dos testes do HUD na janela construída: partidas (de `partidaDeTeste`) postas na página
+// pelo gancho `Game`, os pontos da tela tirados da conversão da própria vista, o
 // gêmeo de um lance por `Game.executar` e toques de verdade pelo protocolo do navegador.
 import type { Browser, CDPSession, Page } from 'playwright-core';
-import { CONFIG, Partida, Rules } from '../../src/conteudo.js';
 import type { MatchState, Zona } from '../../src/motor/tipos.js';
 import { abrirJogo, type JanelaAberta, type OpcoesJogo } from './jogo.js';
 
 export interface Ponto {
   x: number;
   y: number;
-}
-
-/** O id de uma Estrela pelo nome. */
-export function estrela(nome: string): string {
-  const id = Object.keys(CONFIG.estrelas).find((k) => CONFIG.estrelas[k].nome === nome);
-  if (!id) throw new Error(`sem a Estrela ${nome}`);
-  return id;
-}
-
-/** Uma partida no "classico" com as Estrelas dadas por nome e as peças postas onde se pede (por id). */
-export function partida(
-  modo: string, time1: string[], time2: string[], posicoes: Record<number, Zona> = {}, ordem = [1, 2],
-): MatchState {
-  const s = Partida.criar({ modo, mapa: 'classico', ordem, equipes: { 1: time1.map(estrela), 2: time2.map(estrela) } });
-  for (const [id, z] of Object.entries(posicoes)) Object.assign(Rules.pieceById(s, Number(id))!, { q: z.q, r: z.r });
-  s.renome = [];
-  return s;
 }
 
 /** Abre a janela e põe a partida correndo, com os painéis da partida à mostra e a sorte fixa. */

@@ -4,7 +4,8 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { navegadorDoArquivo } from './por-arquivo.js';
-import { Dedos, abrirPartida, interfaceDe, partida } from './hud-apoio.js';
+import { Dedos, abrirPartida, interfaceDe } from './hud-apoio.js';
+import { partidaDeTeste } from '../apoio.js';
 
 const LONGO = 60_000;
 const navegador = navegadorDoArquivo(LONGO);
@@ -32,7 +33,7 @@ async function filhos(page: Page, id: string): Promise<string[]> {
 
 describe('o arranjo dos painéis', () => {
   it('cada painel vai para a sua coluna, de cima para baixo', async () => {
-    const j = await abrirPartida(navegador(), partida('treinoLivre', TIME1, TIME2), { antes: PAINEIS });
+    const j = await abrirPartida(navegador(), partidaDeTeste({ modo: 'treinoLivre', equipes: { 1: TIME1, 2: TIME2 }, semRenome: true }), { antes: PAINEIS });
     expect(await filhos(j.page, 'hud-esq')).toEqual(['hud-topo-esq', 'stats-panel', 'log-panel']);
     expect(await filhos(j.page, 'hud-dir')).toEqual(['turn-banner', 'initiative-bar', 'hud-espaco', 'prompt-bar', 'action-bar']);
     expect(await filhos(j.page, 'hud-base')).toEqual(['ability-bar']);
@@ -48,7 +49,7 @@ describe('o arranjo dos painéis', () => {
   }, LONGO);
 
   it('no layout compacto a faixa vai à coluna esquerda e as habilidades à direita; ao sair dele, voltam', async () => {
-    const j = await abrirPartida(navegador(), partida('treinoLivre', TIME1, TIME2), { antes: PAINEIS, largura: 960, altura: 420 });
+    const j = await abrirPartida(navegador(), partidaDeTeste({ modo: 'treinoLivre', equipes: { 1: TIME1, 2: TIME2 }, semRenome: true }), { antes: PAINEIS, largura: 960, altura: 420 });
     expect(await filhos(j.page, 'hud-esq')).toEqual(['hud-topo-esq', 'turn-banner', 'stats-panel', 'log-panel']);
     expect(await filhos(j.page, 'hud-dir')).toEqual(['initiative-bar', 'hud-espaco', 'prompt-bar', 'ability-bar', 'action-bar']);
     await j.page.setViewportSize({ width: 1280, height: 800 });
@@ -61,7 +62,7 @@ describe('o arranjo dos painéis', () => {
 
 describe('a lista de iniciativa', () => {
   it('o foco, a seleção pelo círculo e a fixação pelo toque e pelo menu de contexto', async () => {
-    const j = await abrirPartida(navegador(), partida('treinoLivre', TIME1, TIME2), { antes: PAINEIS, toque: true });
+    const j = await abrirPartida(navegador(), partidaDeTeste({ modo: 'treinoLivre', equipes: { 1: TIME1, 2: TIME2 }, semRenome: true }), { antes: PAINEIS, toque: true });
     const { page } = j;
     await page.evaluate(() => {
       document.getElementById('initiative-list')!.innerHTML = [1, 4]
@@ -115,7 +116,7 @@ describe('o tema claro na partida', () => {
   });
 
   it('o botão do tema clareia o entorno do tabuleiro, o registro e os botões do topo junto com os painéis; as linhas ficam escuras para ler', async () => {
-    const j = await abrirPartida(navegador(), partida('treinoLivre', TIME1, TIME2));
+    const j = await abrirPartida(navegador(), partidaDeTeste({ modo: 'treinoLivre', equipes: { 1: TIME1, 2: TIME2 }, semRenome: true }));
     const { page } = j;
     await page.waitForSelector('#log-panel:not(.hidden) .log-l');
     const escuro = await luzes(page);

@@ -3,11 +3,11 @@
 // partida dirigida por `Game` (lances, desfazer, exportar e importar) e a ordem do Escape.
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { CONFIG, Partida } from '../../src/conteudo.js';
 import { EFEITOS, SONS } from '../../src/vfx/midia.js';
 import type { MatchState } from '../../src/motor/tipos.js';
 import { ORIGEM, abrirJogo, type JanelaAberta } from './jogo.js';
 import { navegadorDoArquivo } from './por-arquivo.js';
+import { partidaDeTeste } from '../apoio.js';
 
 const navegador = navegadorDoArquivo();
 
@@ -19,8 +19,7 @@ const MEMBROS = [
 
 /** Uma partida nova feita aqui, com Estrelas do elenco (ids 1-3 da pessoa, 4-6 do outro lado). */
 function estadoNovo(modo = 'bot', mapa = 'classico'): MatchState {
-  const ids = Object.keys(CONFIG.estrelas);
-  return Partida.criar({ modo, mapa, ordem: [1, 2], equipes: { 1: ids.slice(0, 3), 2: ids.slice(3, 6) } });
+  return partidaDeTeste({ modo, mapa });
 }
 
 // Sem o menu online ainda na página, o campo do código entra antes dos scripts da janela.

@@ -26,17 +26,31 @@ export async function abrirNavegador(extras: string[] = []): Promise<Browser> {
   return chromium.launch({ executablePath: acharChromium(), args: [...FLAGS, ...extras], headless: true });
 }
 
+/** Um script que a página roda antes dos dela: o texto, ou uma função levada à página. */
+export type ScriptInicial = string | (() => void);
+
 export interface OpcoesJogo {
+  /** A pasta da janela montada; sem ela, a do começo da execução (o modo "teste"). */
+  pasta?: string;
   largura?: number;
   altura?: number;
   dpr?: number;
   /** Texto de consulta do endereço (sem "?"), como "sala=ABC123". */
   consulta?: string;
   toque?: boolean;
-  /** Script rodado antes de qualquer script da página (por exemplo, para preencher o localStorage). */
-  antes?: string;
+  /** Scripts (ou funções) rodados antes de qualquer script da página, como preencher o localStorage. */
+  antes?: ScriptInicial | ScriptInicial[];
   /** Permissões dadas à página, como "clipboard-read" e "clipboard-write". */
   permissoes?: string[];
+  /** A página nasce com o relógio do teste, que anda sozinho até o teste o adiantar. */
+  relogio?: boolean;
+  /** Os nomes que a página publica e que se esperam além do `Game`. */
+  globais?: string[];
+  /**
+   * Atende um pedido de fora da janela (um serviço de mentira, a própria máquina) e diz se
+   * atendeu; os não atendidos são recusados e anotados em `fora`.
+   */
+  atenderFora?: (rota: Route, url: URL) => Promise<boolean> | boolean;
 }
 
 export interface JanelaAberta {
@@ -48,6 +62,8 @@ export interface JanelaAberta {
   erros: string[];
   /** Todo endereço que a página pediu, na ordem (inclusive os recusados por serem de fora). */
   pedidos: string[];
+  /** Os endereços de fora da janela que foram recusados. */
+  fora: string[];
   fechar: () => Promise<void>;
 }
 
@@ -59,41 +75,12 @@ export function servirDaPasta(rota: Route, pasta: string, url: URL): Promise<voi
   return rota.fulfill({ contentType: TIPOS[extname(arquivo)] ?? 'application/octet-stream', body: readFileSync(arquivo) });
 }
 
-export interface PaginaAberta {
-  page: Page;
-  console: string[];
-  erros: string[];
-}
-
 /**
- * Abre uma página em `contexto` guardando o console e os erros desde o início, carrega a janela
- * com `consulta` e espera a página publicar os `globais`.
+ * Abre a janela do jogo num contexto novo, guardando o console, os erros e os pedidos desde o
+ * início, e espera a página publicar o gancho `Game` (e os `globais`).
  */
-export async function abrirPagina(contexto: BrowserContext, consulta = '', globais: string[] = ['Game']): Promise<PaginaAberta> {
-  const page = await contexto.newPage();
-  const console: string[] = [];
-  const erros: string[] = [];
-  page.on('console', (m) => console.push(m.text()));
-  page.on('pageerror', (e) => erros.push(String(e)));
-  await page.goto(ORIGEM + '/' + (consulta ? '?' + consulta : ''));
-  await page.waitForFunction((nomes) => nomes.every((n) => n in globalThis), globais);
-  return { page, console, erros };
-}
-
-export interface ExtrasDaJanela {
-  /** Scripts rodados antes de `OpcoesJogo.antes` e de qualquer script da página. */
-  iniciais?: string[];
-  /** Os nomes que a página publica e que se esperam além do `Game`. */
-  globais?: string[];
-}
-
-/** Abre a janela do jogo num contexto novo e espera o gancho `Game` ser publicado. */
 export async function abrirJogo(navegador: Browser, op: OpcoesJogo = {}): Promise<JanelaAberta> {
-  return abrirJanelaDe(navegador, PASTA_JANELA, op);
-}
-
-/** Como `abrirJogo`, mas com a janela montada em `pasta` (uma construção própria do teste). */
-export async function abrirJanelaDe(navegador: Browser, pasta: string, op: OpcoesJogo = {}, extras: ExtrasDaJanela = {}): Promise<JanelaAberta> {
+  const pasta = op.pasta ?? PASTA_JANELA;
   const contexto = await navegador.newContext({
     viewport: { width: op.largura ?? 1280, height: op.altura ?? 800 },
     deviceScaleFactor: op.dpr ?? 1,
@@ -101,15 +88,24 @@ export async function abrirJanelaDe(navegador: Browser, pasta: string, op: Opcoe
     isMobile: false,
     permissions: op.permissoes ?? [],
   });
+  if (op.relogio) await contexto.clock.install();
   const pedidos: string[] = [];
+  const fora: string[] = [];
   await contexto.route('**/*', async (rota) => {
     const url = new URL(rota.request().url());
     pedidos.push(url.href);
-    if (url.origin !== ORIGEM) return rota.abort();
-    return servirDaPasta(rota, pasta, url);
+    if (url.origin === ORIGEM) return servirDaPasta(rota, pasta, url);
+    if (await op.atenderFora?.(rota, url)) return;
+    fora.push(url.href);
+    return rota.abort();
   });
-  for (const script of extras.iniciais ?? []) await contexto.addInitScript(script);
-  if (op.antes) await contexto.addInitScript(op.antes);
-  const { page, console, erros } = await abrirPagina(contexto, op.consulta, [...(extras.globais ?? []), 'Game']);
-  return { contexto, page, console, erros, pedidos, fechar: () => contexto.close() };
+  for (const script of [op.antes ?? []].flat()) await contexto.addInitScript(script);
+  const page = await contexto.newPage();
+  const console: string[] = [];
+  const erros: string[] = [];
+  page.on('console', (m) => console.push(m.text()));
+  page.on('pageerror', (e) => erros.push(String(e)));
+  await page.goto(ORIGEM + '/' + (op.consulta ? '?' + op.consulta : ''));
+  await page.waitForFunction((nomes) => nomes.every((n) => n in globalThis), [...(op.globais ?? []), 'Game']);
+  return { contexto, page, console, erros, pedidos, fora, fechar: () => contexto.close() };
 }

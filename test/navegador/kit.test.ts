@@ -4,16 +4,15 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { build } from 'esbuild';
 import { fileURLToPath } from 'node:url';
-import type { Browser } from 'playwright-core';
-import { abrirJogo, abrirNavegador, type JanelaAberta } from './jogo.js';
+import { abrirJogo, type JanelaAberta } from './jogo.js';
+import { navegadorDoArquivo } from './por-arquivo.js';
 
 const LONGO = 60_000;
-let navegador: Browser;
+const navegador = navegadorDoArquivo();
 let j: JanelaAberta;
 
 beforeAll(async () => {
-  navegador = await abrirNavegador();
-  j = await abrirJogo(navegador);
+  j = await abrirJogo(navegador());
   const pacote = await build({
     entryPoints: [fileURLToPath(new URL('../../src/interface/funcoes.ts', import.meta.url))],
     bundle: true, write: false, format: 'iife', globalName: 'KitFuncoes', platform: 'browser', logLevel: 'error',
@@ -42,7 +41,6 @@ beforeAll(async () => {
 }, LONGO);
 afterAll(async () => {
   await j?.fechar();
-  await navegador?.close();
 });
 
 /** Os botões pressionados e as escolhas avisadas até agora. */

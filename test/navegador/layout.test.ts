@@ -7,97 +7,15 @@
 // lista de iniciativa guarda as linhas das equipes e a inspeção não cobre o registro.
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { abrirJogo, type JanelaAberta } from './jogo.js';
+import { abrirJogo } from './jogo.js';
 import { navegadorDoArquivo } from './por-arquivo.js';
-import { Dedos, interfaceDe, partida, pontoDaPeca, type Jogo } from './hud-apoio.js';
-import { encherConteudo } from './telas-conteudo.js';
+import { interfaceDe, type Jogo } from './hud-apoio.js';
+import {
+  DIREITA, ESQUERDA, LONGO, PARADO, TODOS, areaLivre, caixas, cobre, comecarPeloGancho, dentro, escolherEAbrirCarta, zonas,
+} from './layout-apoio.js';
+import { partidaDeTeste } from '../apoio.js';
 
-const LONGO = 60_000;
 const navegador = navegadorDoArquivo(LONGO);
-
-interface Caixa {
-  x: number;
-  y: number;
-  r: number;
-  b: number;
-}
-
-/** Os painéis da partida, por coluna (no layout normal e no compacto a barra de habilidades muda). */
-const ESQUERDA = ['hud-topo-esq', 'stats-panel', 'inspect-panel', 'log-panel'];
-const DIREITA = ['turn-banner', 'initiative-bar', 'prompt-bar', 'action-bar'];
-const TODOS = [...ESQUERDA, ...DIREITA, 'ability-bar', 'vez-rotulo', 'ability-tip'];
-
-/** As caixas dos elementos à mostra, pelo id. */
-async function caixas(page: Page, ids: string[]): Promise<Record<string, Caixa>> {
-  return page.evaluate((lista) => {
-    const out: Record<string, { x: number; y: number; r: number; b: number }> = {};
-    for (const id of lista) {
-      const e = document.getElementById(id);
-      if (!e || !e.getClientRects().length) continue;
-      const s = getComputedStyle(e);
-      if (s.visibility === 'hidden' || s.opacity === '0') continue;
-      const c = e.getBoundingClientRect();
-      if (c.width > 0 && c.height > 0) out[id] = { x: c.left, y: c.top, r: c.right, b: c.bottom };
-    }
-    return out;
-  }, ids);
-}
-
-const cobre = (a: Caixa, b: Caixa): boolean => a.x < b.r - 0.5 && b.x < a.r - 0.5 && a.y < b.b - 0.5 && b.y < a.b - 0.5;
-const dentro = (a: Caixa, w: number, h: number): boolean => a.x >= -0.5 && a.y >= -0.5 && a.r <= w + 0.5 && a.b <= h + 0.5;
-
-/** As caixas das zonas (o retângulo de cada hexágono) pela conversão da própria vista. */
-async function zonas(page: Page): Promise<Caixa[]> {
-  return page.evaluate(() => {
-    const G = (globalThis as unknown as { Game: Jogo & { Rules: { zonas(): Array<{ q: number; r: number }> } } }).Game;
-    const o = G.tela.zona(0, 0);
-    const raio = (G.tela.zona(2, 0).x - o.x) / 3;
-    const meiaAltura = (G.tela.zona(0, 1).y - o.y) / 2;
-    return G.Rules.zonas().map((z) => {
-      const c = G.tela.zona(z.q, z.r);
-      return { x: c.x - raio, y: c.y - meiaAltura, r: c.x + raio, b: c.y + meiaAltura };
-    });
-  });
-}
-
-/** A área que a vista deixa livre, pelas margens do layout (a coluna compacta vem da página). */
-async function areaLivre(page: Page, w: number, h: number, compacto: boolean): Promise<Caixa> {
-  if (compacto) {
-    const col = await page.evaluate(() => parseFloat(document.documentElement.style.getPropertyValue('--hud-col')));
-    return { x: col + 12, y: 6, r: w - col - 12, b: h - 6 };
-  }
-  const lado = w >= 1000 ? 290 : 0.19 * w;
-  return { x: lado, y: 24, r: w - lado, b: h - 175 };
-}
-
-// Os painéis entram com pequenas animações: as caixas só valem paradas, no seu lugar.
-const PARADO = '*, *::before, *::after { animation: none !important; transition: none !important; }';
-
-/** Abre a janela e começa a partida só pelo gancho, da tela inicial, sem mexer nos menus. */
-async function comecarPeloGancho(largura: number, altura: number, toque: boolean): Promise<JanelaAberta> {
-  const j = await abrirJogo(navegador(), { largura, altura, toque });
-  await j.page.addStyleTag({ content: PARADO });
-  const s = partida('treinoLivre', ['Billy', 'Vretiel', 'Rart'], ['Garyn', 'Toppich', 'Tico']);
-  await j.page.evaluate((t) => (globalThis as unknown as { Game: Jogo }).Game.restart(t), JSON.stringify(s));
-  return j;
-}
-
-/** Escolhe a peça 1 e abre a carta da primeira habilidade (o mouse passa; o toque toca uma vez). */
-async function escolherEAbrirCarta(page: Page, toque: boolean): Promise<void> {
-  const p = await pontoDaPeca(page, 1);
-  const dedos = toque ? await Dedos.de(page) : null;
-  if (dedos) await dedos.tocar(p);
-  else await page.mouse.click(p.x, p.y);
-  await page.waitForFunction(() => (globalThis as unknown as { Game: Jogo }).Game.ui.selectedId === '1');
-  const botao = page.locator('#ability-bar .eb-hab').first();
-  if (dedos) {
-    const c = (await botao.boundingBox())!;
-    await dedos.tocar({ x: c.x + c.width / 2, y: c.y + c.height / 2 });
-  } else {
-    await botao.hover();
-  }
-  await page.locator('#ability-tip').waitFor({ state: 'visible' });
-}
 
 describe('a partida em cada tamanho', { timeout: LONGO }, () => {
   it.each([
@@ -108,7 +26,7 @@ describe('a partida em cada tamanho', { timeout: LONGO }, () => {
     ['celular deitado 844 × 390', 844, 390, true, true],
     ['tablet 1280 × 800', 1280, 800, true, true],
   ])('%s: painéis dentro da janela, sem se cobrir, nas margens livres e longe das zonas', async (_nome, w, h, toque, cabe) => {
-    const j = await comecarPeloGancho(w, h, toque);
+    const j = await comecarPeloGancho(navegador(), w, h, toque);
     const { page } = j;
     // O começo pelo gancho já põe a tela da partida à frente.
     expect(await page.locator('#menu-screen').isVisible()).toBe(false);
@@ -200,7 +118,7 @@ describe('a partida em cada tamanho', { timeout: LONGO }, () => {
     const j = await abrirJogo(navegador(), { largura: 390, altura: 844, toque: true });
     const { page } = j;
     expect(await page.locator('#aviso-girar').isVisible()).toBe(false);
-    const s = partida('treinoLivre', ['Billy', 'Vretiel', 'Rart'], ['Garyn', 'Toppich', 'Tico']);
+    const s = partidaDeTeste({ modo: 'treinoLivre', equipes: { 1: ['Billy', 'Vretiel', 'Rart'], 2: ['Garyn', 'Toppich', 'Tico'] }, semRenome: true });
     await page.evaluate((t) => (globalThis as unknown as { Game: Jogo }).Game.restart(t), JSON.stringify(s));
     const aviso = page.locator('#aviso-girar');
     await aviso.waitFor({ state: 'visible' });
@@ -208,126 +126,6 @@ describe('a partida em cada tamanho', { timeout: LONGO }, () => {
     expect(await aviso.boundingBox()).toEqual({ x: 0, y: 0, width: 390, height: 844 });
     // O aviso fica por cima dos painéis da partida.
     expect(await page.evaluate(() => document.elementFromPoint(195, 60)?.closest('#aviso-girar')?.id)).toBe('aviso-girar');
-    await j.fechar();
-  });
-});
-
-describe('janelas baixas com a coluna cheia', { timeout: LONGO }, () => {
-  // Rart traz os pássaros: a barra de ações ganha botões e a faixa do turno, mais dicas.
-  it.each([
-    ['960 × 540', 960, 540, false],
-    ['960 × 540 (toque)', 960, 540, true],
-    ['1024 × 600', 1024, 600, false],
-    ['1024 × 600 (toque)', 1024, 600, true],
-  ])('%s: a iniciativa guarda as linhas das equipes e a ficha não cobre o registro', async (_nome, w, h, toque) => {
-    const j = await comecarPeloGancho(w, h, toque);
-    const { page } = j;
-    const dedos = toque ? await Dedos.de(page) : null;
-    const rart = await pontoDaPeca(page, 3);
-    if (dedos) await dedos.tocar(rart);
-    else await page.mouse.click(rart.x, rart.y);
-    await page.waitForFunction(() => (globalThis as unknown as { Game: Jogo }).Game.ui.selectedId === '3');
-    expect(await page.locator('#passaros button').count()).toBeGreaterThan(0);
-    // Fechado, o registro desce ao pé da coluna: o botão é medido de novo a cada vez.
-    const alternarRegistro = async () => {
-      const botao = (await page.locator('#log-toggle').boundingBox())!;
-      const meio = { x: botao.x + botao.width / 2, y: botao.y + botao.height / 2 };
-      if (dedos) await dedos.tocar(meio);
-      else await page.mouse.click(meio.x, meio.y);
-    };
-    await alternarRegistro();
-    // Uma peça de fora na inspeção, pela lista de iniciativa: o mouse passa por cima, o toque a fixa.
-    const circulo = await page.locator('#initiative-list [data-id="4"]').boundingBox();
-    const outra = { x: circulo!.x + circulo!.width / 2, y: circulo!.y + circulo!.height / 2 };
-    if (dedos) await dedos.tocar(outra);
-    else await page.mouse.move(outra.x, outra.y);
-    await page.locator('#inspect-panel').waitFor({ state: 'visible' });
-
-    const medir = () => page.evaluate(() => {
-      const caixa = (e: Element) => {
-        const c = e.getBoundingClientRect();
-        return { x: c.left, y: c.top, r: c.right, b: c.bottom };
-      };
-      const barra = document.getElementById('initiative-bar')!;
-      return {
-        iniciativa: caixa(barra),
-        linhas: [...barra.querySelectorAll('.ini-linha')].map(caixa),
-        textoDoTurno: caixa(document.getElementById('turn-text')!),
-        faixa: caixa(document.getElementById('turn-banner')!),
-        acoes: caixa(document.getElementById('action-bar')!),
-        inspecao: caixa(document.getElementById('inspect-panel')!),
-        registro: caixa(document.getElementById('log-panel')!),
-      };
-    });
-    let m = await medir();
-    // Cada linha de equipe inteira à vista dentro da lista, sem rolar.
-    expect(m.linhas.length).toBe(2);
-    expect(m.linhas.filter((l) => l.y < m.iniciativa.y - 0.5 || l.b > m.iniciativa.b + 0.5)).toEqual([]);
-    // A faixa do turno mostra ao menos o título, e a barra de ações fica inteira na janela.
-    expect(m.textoDoTurno.b).toBeLessThanOrEqual(m.faixa.b + 0.5);
-    expect([dentro(m.faixa, w, h), dentro(m.acoes, w, h), cobre(m.faixa, m.iniciativa), cobre(m.iniciativa, m.acoes)]).toEqual([true, true, false, false]);
-    expect(cobre(m.inspecao, m.registro)).toBe(false);
-
-    // O registro aberto de novo cresce depois de a ficha estar posta: ela acompanha.
-    await alternarRegistro();
-    if (!toque) await page.mouse.move(outra.x, outra.y);
-    await page.waitForFunction(() => document.getElementById('log-list')!.getBoundingClientRect().height > 0);
-    // A ficha se ajusta no quadro seguinte ao do registro.
-    await page.evaluate(() => new Promise((f) => requestAnimationFrame(() => requestAnimationFrame(f))));
-    m = await medir();
-    expect(cobre(m.inspecao, m.registro)).toBe(false);
-    expect(j.erros).toEqual([]);
-    await j.fechar();
-  });
-});
-
-describe('fora da partida', { timeout: LONGO }, () => {
-  it.each([
-    ['1280 × 800', 1280, 800, false],
-    ['1920 × 1080', 1920, 1080, false],
-    ['960 × 540', 960, 540, false],
-    ['960 × 420', 960, 420, false],
-    ['celular em pé 390 × 844', 390, 844, true],
-  ])('%s: a barra de cima, a escolha das equipes, a Campanha e o menu de criar sala cabem na janela', async (_nome, w, h, toque) => {
-    const j = await abrirJogo(navegador(), { largura: w, altura: h, toque });
-    const { page } = j;
-    await encherConteudo(page);
-    const barra = await caixas(page, ['btn-tema-menu', 'btn-perfil']);
-    const abas = await page.locator('.aba-inicio').evaluateAll((es) => es.map((e) => {
-      const c = e.getBoundingClientRect();
-      return { x: c.left, y: c.top, r: c.right, b: c.bottom, linhas: Math.round(c.height / parseFloat(getComputedStyle(e).lineHeight || '20')) };
-    }));
-    expect(Object.values(barra).every((c) => dentro(c, w, h))).toBe(true);
-    expect(Object.keys(barra)).toEqual(['btn-tema-menu', 'btn-perfil']);
-    expect(abas.every((c) => dentro(c, w, h))).toBe(true);
-    // As abas não se cobrem nem cobrem os botões da direita.
-    const todas = [...abas, ...Object.values(barra)];
-    expect(todas.some((a, i) => todas.some((b, k) => k > i && cobre(a, b)))).toBe(false);
-
-    // A escolha das equipes: os botões de confirmar e sortear à vista sem rolar a página.
-    await page.locator('#btn-play').click();
-    await page.locator('#modo-conteudo .cartao-modo').first().click();
-    await page.locator('#modo-conteudo .cartao-mapa').first().click();
-    await page.locator('#modo-conteudo .cartao-nivel').first().click();
-    await page.locator('#modo-conteudo [data-confirmar]').click();
-    await page.locator('#selection-menu').waitFor({ state: 'visible' });
-    const botoes = await caixas(page, ['btn-confirm-team', 'btn-sel-sortear']);
-    expect(Object.keys(botoes).sort()).toEqual(['btn-confirm-team', 'btn-sel-sortear']);
-    expect(Object.values(botoes).every((c) => dentro(c, w, h))).toBe(true);
-
-    // A Campanha: o painel inteiro na janela (a lista rola dentro dele).
-    await page.evaluate(() => (globalThis as unknown as { __corvanta: { abrirCampanha(): void } }).__corvanta.abrirCampanha());
-    const campanha = await caixas(page, ['campanha-menu']);
-    expect(campanha['campanha-menu']).toBeDefined();
-    expect(dentro(campanha['campanha-menu'], w, h)).toBe(true);
-
-    // O menu de criar sala, pela aba Início (que volta à página inicial primeiro).
-    await page.locator('.aba-inicio[data-aba="inicio"]').click();
-    await page.locator('#btn-online').click();
-    const online = await caixas(page, ['online-menu']);
-    expect(online['online-menu']).toBeDefined();
-    expect(dentro(online['online-menu'], w, h)).toBe(true);
-    expect(j.erros).toEqual([]);
     await j.fechar();
   });
 });

@@ -41,18 +41,12 @@ type Janela = typeof globalThis & {
 export interface Contagem {
   /** Lances entrados pela tela, por tipo. */
   pelaTela: Record<string, number>;
-  /** Lances que a tela não soube entrar e foram pelo gancho, com o motivo. */
-  peloGancho: Array<{ acao: Action; motivo: string }>;
   /** Habilidades entradas com outra escolha que atinge as mesmas peças (a exata não tem clique). */
   equivalentes: Array<{ acao: Action; choice: ChoiceCode }>;
 }
 
-/** Um lance que a tela não deixou entrar, ou que deixou o estado diferente do das regras (`aplicado`). */
-export class FalhaDaTela extends Error {
-  constructor(mensagem: string, readonly aplicado = false) {
-    super(mensagem);
-  }
-}
+/** Um lance que a tela não deixou entrar, ou que deixou o estado diferente do das regras. */
+export class FalhaDaTela extends Error {}
 
 /** A sorte das regras na página: o mulberry32 de `Partida.semente`, com o estado à vista. */
 function instalarSorte(semente: number): void {
@@ -200,21 +194,17 @@ function cliquesDaEscolha(arg: { pieceId: number | null; abilityId: string | nul
 
 /** Entra os lances de uma pessoa pela tela da página dada. */
 export class PelaTela {
-  readonly contagem: Contagem = { pelaTela: {}, peloGancho: [], equivalentes: [] };
+  readonly contagem: Contagem = { pelaTela: {}, equivalentes: [] };
 
   private constructor(private readonly page: Page) {}
 
   /**
-   * Prepara a página: a sorte das regras passa a ser uma que o teste repete fora dela, e os
-   * nomes dos jogadores daqui ficam os da página (as falas do registro os usam).
+   * Prepara a página: a sorte das regras passa a ser uma que o teste repete fora dela. A cada
+   * lance os nomes dos jogadores daqui ficam os da página (as falas do registro os usam, e a
+   * página os troca conforme o modo da partida).
    */
   static async abrir(page: Page, semente = 20261226): Promise<PelaTela> {
     await page.evaluate(instalarSorte, semente);
-    const rotulos = await page.evaluate(() => {
-      const players = (globalThis as Janela).Game.CONFIG.players;
-      return Object.fromEntries(Object.entries(players).map(([k, v]) => [k, v.label]));
-    });
-    for (const [k, v] of Object.entries(rotulos)) if (Object.hasOwn(CONFIG.players, k)) CONFIG.players[Number(k)].label = v;
     return new PelaTela(page);
   }
 
@@ -244,8 +234,10 @@ export class PelaTela {
       const B = g.Game.Bot;
       const antes = { ...B.espera };
       B.espera = { primeira: 3_600_000, passo: 3_600_000, pausa: antes.pausa };
-      return antes;
+      const rotulos = Object.entries(g.Game.CONFIG.players).map(([k, v]) => [k, v.label] as const);
+      return { antes, rotulos };
     });
+    for (const [k, v] of espera.rotulos) if (Object.hasOwn(CONFIG.players, k)) CONFIG.players[Number(k)].label = v;
     try {
       // O estado de antes fica também na página: cada conferência ali não o manda de volta.
       const { antes, sorte } = await page.evaluate(() => {
@@ -276,18 +268,8 @@ export class PelaTela {
         const B = (globalThis as Janela).Game.Bot;
         B.espera = e;
         B.agendar();
-      }, espera);
+      }, espera.antes);
     }
-  }
-
-  /**
-   * Um lance que a tela não entrou, contado com o motivo; vai pelo gancho, salvo quando a tela
-   * já mudou o estado (de outro jeito): aí a partida segue de onde ficou.
-   */
-  async peloGancho(acao: Action, falha: FalhaDaTela): Promise<void> {
-    this.contagem.peloGancho.push({ acao, motivo: falha.message });
-    if (falha.aplicado) return;
-    await this.page.evaluate((a) => (globalThis as unknown as { Game: { executar(x: unknown): boolean } }).Game.executar(a), acao);
   }
 
   /** Um movimento cujo caminho a tela traçou diferente: basta a peça parar onde o lance diz. */
@@ -300,7 +282,7 @@ export class PelaTela {
       const fim = acao.path[acao.path.length - 1];
       if (onde(depois) === onde(esperado) && onde(depois) !== onde(antes) && onde(depois) === `${fim.q},${fim.r}`) return;
     }
-    throw new FalhaDaTela(`o estado pela tela difere do das regras depois de ${JSON.stringify(acao)}:\n${diferenca(depois, esperado)}`, true);
+    throw new FalhaDaTela(`o estado pela tela difere do das regras depois de ${JSON.stringify(acao)}:\n${diferenca(depois, esperado)}`);
   }
 
   /** Se o estado da página ainda é o de antes do gesto. */
@@ -351,35 +333,31 @@ export class PelaTela {
   /** A peça (e o corpo) fica selecionada: um clique nela, só quando ainda não está. */
   private async selecionar(id: number, corpo: 1 | 2 = 1): Promise<void> {
     const { page } = this;
-    const selecionada = (): Promise<boolean> => page.evaluate(([i, c]) => {
-      const G = (globalThis as Janela).Game;
-      return G.ui.selectedId === String(i) && G.ui.corpo === c && !G.ui.mode;
-    }, [id, corpo] as const);
-    if (await selecionada()) return;
-    // Uma mira que ficou aberta sai pelo "Cancelar" da barra (ou "Voltar", e então "Cancelar").
-    for (let i = 0; i < 2 && await page.evaluate(() => !!(globalThis as Janela).Game.ui.mode); i++) {
-      await this.responder({ tipo: 'cancelar' });
-    }
-    // Saída a mira, a peça pode já ser a selecionada: um clique nela a largaria.
-    if (await selecionada()) return;
-    const ondeEsta = (): Promise<Ponto | null> => page.evaluate(([i, c]) => {
+    // Numa ida à página: se há mira aberta, se a peça já está selecionada e onde ela está na tela.
+    const ver = (): Promise<{ mira: boolean; selecionada: boolean; ponto: Ponto | null }> => page.evaluate(([i, c]) => {
       const G = (globalThis as Janela).Game;
       const p = G.state?.pieces.find((x) => x.id === i);
-      if (!p) return null;
-      if (c === 2 && p.corpo2) return G.tela.zona(p.corpo2.q, p.corpo2.r);
-      return G.tela.peca(i);
+      const ponto = !p ? null : c === 2 && p.corpo2 ? G.tela.zona(p.corpo2.q, p.corpo2.r) : G.tela.peca(i);
+      return { mira: !!G.ui.mode, selecionada: G.ui.selectedId === String(i) && G.ui.corpo === c && !G.ui.mode, ponto };
     }, [id, corpo] as const);
-    const ponto = await ondeEsta();
-    if (!ponto) throw new FalhaDaTela(`sem a peça ${id} no tabuleiro`);
+    let agora = await ver();
+    // Uma mira que ficou aberta sai pelo "Cancelar" da barra (ou "Voltar", e então "Cancelar").
+    for (let i = 0; i < 2 && agora.mira; i++) {
+      await this.responder({ tipo: 'cancelar' });
+      agora = await ver();
+    }
+    // Saída a mira, a peça pode já ser a selecionada: um clique nela a largaria.
+    if (agora.selecionada) return;
+    if (!agora.ponto) throw new FalhaDaTela(`sem a peça ${id} no tabuleiro`);
     const ok = (): Promise<boolean> => page.evaluate(([i, c]) => {
       const G = (globalThis as Janela).Game;
       return G.ui.selectedId === String(i) && G.ui.corpo === c;
     }, [id, corpo] as const);
-    await this.clicar(ponto);
+    await this.clicar(agora.ponto);
     // Como a pessoa: se o clique não pegou, outro clique, fora da janela do clique duplo.
     if (!await ok()) {
       await page.waitForTimeout(450);
-      await this.clicar((await ondeEsta()) ?? ponto);
+      await this.clicar((await ver()).ponto ?? agora.ponto);
     }
     if (!await ok()) throw new FalhaDaTela(`o clique não selecionou a peça ${id} (corpo ${corpo})`);
   }
@@ -390,12 +368,12 @@ export class PelaTela {
     await this.page.mouse.click(q.x, q.y);
   }
 
-  /** O que cobre o ponto da tela, ou null quando é o tabuleiro. */
-  private async cobre(p: Ponto): Promise<string | null> {
-    return this.page.evaluate(({ x, y }) => {
+  /** O que cobre cada ponto da tela, ou null onde é o tabuleiro (numa ida só à página). */
+  private async cobrem(pontos: Ponto[]): Promise<Array<string | null>> {
+    return this.page.evaluate((ps) => ps.map(({ x, y }) => {
       const e = document.elementFromPoint(x, y);
       return e?.id === 'gameCanvas' ? null : `${e?.tagName ?? '?'}#${e?.id ?? ''}.${e?.className ?? ''}`;
-    }, p);
+    }), pontos);
   }
 
   /**
@@ -404,9 +382,7 @@ export class PelaTela {
    * Devolve os pontos onde ficaram.
    */
   private async verPontos(pontos: Ponto[]): Promise<Ponto[]> {
-    const cobertos = [];
-    for (const p of pontos) if (await this.cobre(p)) cobertos.push(p);
-    if (!cobertos.length) return pontos;
+    if ((await this.cobrem(pontos)).every((c) => c === null)) return pontos;
     const { page } = this;
     const xs = pontos.map((p) => p.x);
     const ys = pontos.map((p) => p.y);
@@ -421,9 +397,11 @@ export class PelaTela {
     await page.mouse.up({ button: 'middle' });
     const r1 = await ref();
     const novos = pontos.map((p) => ({ x: p.x + r1.x - r0.x, y: p.y + r1.y - r0.y }));
-    for (const p of novos) {
-      const c = await this.cobre(p);
-      if (c) throw new FalhaDaTela(`o ponto (${Math.round(p.x)}, ${Math.round(p.y)}) do tabuleiro continua sob ${c} depois de arrastar o mapa`);
+    const ainda = await this.cobrem(novos);
+    const i = ainda.findIndex((c) => c !== null);
+    if (i >= 0) {
+      const p = novos[i];
+      throw new FalhaDaTela(`o ponto (${Math.round(p.x)}, ${Math.round(p.y)}) do tabuleiro continua sob ${ainda[i]} depois de arrastar o mapa`);
     }
     return novos;
   }

@@ -6,9 +6,8 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import type { JanelaAberta } from './jogo.js';
 import { navegadorDoArquivo } from './por-arquivo.js';
-import {
-  Dedos, abrirPartida, comecar, exportar, gemeo, interfaceDe, partida, pontoDaPeca, zona, type Jogo,
-} from './hud-apoio.js';
+import { Dedos, abrirPartida, comecar, exportar, gemeo, interfaceDe, pontoDaPeca, zona, type Jogo } from './hud-apoio.js';
+import { partidaDeTeste } from '../apoio.js';
 
 const LONGO = 60_000;
 const navegador = navegadorDoArquivo(LONGO);
@@ -38,7 +37,7 @@ async function arrastar(page: Page, pontos: Array<{ x: number; y: number }>): Pr
 describe('com o mouse', () => {
   let j: JanelaAberta;
   beforeAll(async () => {
-    j = await abrirPartida(navegador(), partida('treinoLivre', TIME1, TIME2, { 1: { q: -3, r: 0 }, 4: { q: 0, r: 0 } }));
+    j = await abrirPartida(navegador(), partidaDeTeste({ modo: 'treinoLivre', equipes: { 1: TIME1, 2: TIME2 }, posicoes: { 1: { q: -3, r: 0 }, 4: { q: 0, r: 0 } }, semRenome: true }));
   }, LONGO);
   afterAll(async () => {
     await j?.fechar();
@@ -62,7 +61,7 @@ describe('com o mouse', () => {
 
   it('mira uma habilidade de alvo e o clique no inimigo a usa como Game.executar; Escape e a mira de novo cancelam', async () => {
     const { page } = j;
-    await comecar(page, partida('treinoLivre', TIME1, TIME2, { 1: { q: -1, r: 0 }, 4: { q: 1, r: 0 } }));
+    await comecar(page, partidaDeTeste({ modo: 'treinoLivre', equipes: { 1: TIME1, 2: TIME2 }, posicoes: { 1: { q: -1, r: 0 }, 4: { q: 1, r: 0 } }, semRenome: true }));
     const billy = await pontoDaPeca(page, 1);
     await page.mouse.click(billy.x, billy.y);
     await page.evaluate(() => (globalThis as unknown as { Game: Jogo }).Game.mirar('billy_sentenca'));
@@ -86,7 +85,7 @@ describe('com o mouse', () => {
 
   it('uma área de raio 1: o clique do mouse num centro permitido a usa na hora', async () => {
     const { page } = j;
-    await comecar(page, partida('treinoLivre', TIME1, TIME2, { 1: { q: -2, r: 0 }, 4: { q: 0, r: 0 } }));
+    await comecar(page, partidaDeTeste({ modo: 'treinoLivre', equipes: { 1: TIME1, 2: TIME2 }, posicoes: { 1: { q: -2, r: 0 }, 4: { q: 0, r: 0 } }, semRenome: true }));
     await page.mouse.click((await pontoDaPeca(page, 1)).x, (await pontoDaPeca(page, 1)).y);
     await page.evaluate(() => (globalThis as unknown as { Game: Jogo }).Game.mirar('billy_fumace'));
     const antes = await exportar(page);
@@ -102,7 +101,7 @@ describe('com o mouse', () => {
 
   it('na vista inclinada, o clique no disco erguido seleciona a peça daquela zona', async () => {
     const { page } = j;
-    await comecar(page, partida('treinoLivre', TIME1, TIME2));
+    await comecar(page, partidaDeTeste({ modo: 'treinoLivre', equipes: { 1: TIME1, 2: TIME2 }, semRenome: true }));
     await page.evaluate(() => (globalThis as unknown as { Game: Jogo }).Game.isometria(0.75));
     const p = await pontoDaPeca(page, 2);
     await page.mouse.click(p.x, p.y);
@@ -112,7 +111,7 @@ describe('com o mouse', () => {
 
   it('um pássaro: o clique nos chifres escolhe, o clique num canto de destino voa; o clique no vazio cancela o voo', async () => {
     const { page } = j;
-    await comecar(page, partida('treinoLivre', TIME1, TIME2, { 3: { q: -1, r: 0 } }));
+    await comecar(page, partidaDeTeste({ modo: 'treinoLivre', equipes: { 1: TIME1, 2: TIME2 }, posicoes: { 3: { q: -1, r: 0 } }, semRenome: true }));
     const chifres = await page.evaluate(() => (globalThis as unknown as { Game: Jogo }).Game.tela.chifres(3));
     await page.mouse.click(chifres!.x, chifres!.y);
     expect((await interfaceDe(page)).mode).toEqual({ passaro: '1' });
@@ -138,7 +137,7 @@ describe('com o dedo', () => {
   let j: JanelaAberta;
   let dedos: Dedos;
   beforeAll(async () => {
-    j = await abrirPartida(navegador(), partida('treinoLivre', TIME1, TIME2), { toque: true });
+    j = await abrirPartida(navegador(), partidaDeTeste({ modo: 'treinoLivre', equipes: { 1: TIME1, 2: TIME2 }, semRenome: true }), { toque: true });
     dedos = await Dedos.de(j.page);
   }, LONGO);
   afterAll(async () => {
@@ -147,7 +146,7 @@ describe('com o dedo', () => {
 
   it('um toque seleciona; um toque na zona verde mostra o caminho; outro nela anda como Game.executar', async () => {
     const { page } = j;
-    await comecar(page, partida('treinoLivre', TIME1, TIME2));
+    await comecar(page, partidaDeTeste({ modo: 'treinoLivre', equipes: { 1: TIME1, 2: TIME2 }, semRenome: true }));
     await dedos.tocar(await pontoDaPeca(page, 1));
     expect((await interfaceDe(page)).selectedId).toBe('1');
     await dedos.tocar(await zona(page, -1, 0));
@@ -162,7 +161,7 @@ describe('com o dedo', () => {
 
   it('arrastar o dedo a partir da Estrela traça o caminho', async () => {
     const { page } = j;
-    await comecar(page, partida('treinoLivre', TIME1, TIME2));
+    await comecar(page, partidaDeTeste({ modo: 'treinoLivre', equipes: { 1: TIME1, 2: TIME2 }, semRenome: true }));
     await dedos.tocar(await pontoDaPeca(page, 1));
     const caminho = [{ q: -3, r: 0 }, { q: -2, r: 0 }, { q: -2, r: 1 }];
     await dedos.arrastar(await Promise.all(caminho.map((z) => zona(page, z.q, z.r))));
@@ -171,7 +170,7 @@ describe('com o dedo', () => {
 
   it('a pinça aproxima em torno do centro dos dedos; o dedo que fica não arrasta, e nenhum dedo move a peça', async () => {
     const { page } = j;
-    await comecar(page, partida('treinoLivre', TIME1, TIME2));
+    await comecar(page, partidaDeTeste({ modo: 'treinoLivre', equipes: { 1: TIME1, 2: TIME2 }, semRenome: true }));
     const vista = async (): Promise<{ o: { x: number; y: number }; R: number }> => {
       const o = await zona(page, 0, 0);
       const v = await zona(page, 1, 0);

@@ -8,9 +8,11 @@ import { join } from 'node:path';
 import type { Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { PeerServer } from 'peer';
-import type { Browser, BrowserContext, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
+import { CONFIG } from '../../src/conteudo.js';
 import type { MatchState } from '../../src/motor/tipos.js';
-import { ORIGEM, abrirNavegador, abrirPagina, servirDaPasta } from './jogo.js';
+import { abrirJogo, type JanelaAberta, type OpcoesJogo } from './jogo.js';
+import { navegadorDoArquivo } from './por-arquivo.js';
 import { montarJanela } from './montar.js';
 import { servidorDePartidas, type OpcoesServidor, type ServidorTeste } from '../online/servidor-teste.js';
 
@@ -38,57 +40,42 @@ export async function montarJanelaDeRede(pasta: string, cfg: ConfigRede): Promis
   });
 }
 
-export interface JanelaDeRede {
-  contexto: BrowserContext;
-  page: Page;
-  console: string[];
-  erros: string[];
-  /** Endereços pedidos fora da janela e de 127.0.0.1 (todos recusados). */
-  fora: string[];
-  fechar: () => Promise<void>;
-}
-
 /**
- * Abre a janela montada em `pasta` num contexto novo. A página ganha as permissões de rede
- * local e de microfone: sem uma permissão de mídia o Chromium não mostra as interfaces de
- * rede ao par a par, e sem elas dois navegadores na mesma máquina não se acham. Com `relogio`,
- * a página nasce com o relógio do teste; `iniciais` rodam nela antes de qualquer script dela.
+ * O que a janela de rede pede ao abrir: as permissões de rede local e de microfone (sem uma
+ * permissão de mídia o Chromium não mostra as interfaces de rede ao par a par, e sem elas dois
+ * navegadores na mesma máquina não se acham) e os pedidos a 127.0.0.1 seguindo adiante.
  */
-export async function abrirNaRede(
-  navegador: Browser, pasta: string, consulta = '', relogio = false, iniciais: Array<() => void> = [],
-): Promise<JanelaDeRede> {
-  const contexto = await navegador.newContext({
-    viewport: { width: 1280, height: 800 },
-    permissions: ['local-network-access', 'microphone', 'clipboard-read', 'clipboard-write'],
-  });
-  // Com o relógio do teste desde o carregamento, todo prazo da página pode ser adiantado depois
-  // (o relógio anda sozinho até lá).
-  if (relogio) await contexto.clock.install();
-  for (const f of iniciais) await contexto.addInitScript(f);
-  const fora: string[] = [];
-  await contexto.route('**/*', async (rota) => {
-    const url = new URL(rota.request().url());
-    if (url.origin === ORIGEM) return servirDaPasta(rota, pasta, url);
-    if (url.hostname === '127.0.0.1') return rota.continue();
-    fora.push(url.href);
-    return rota.abort();
-  });
-  const { page, console, erros } = await abrirPagina(contexto, consulta);
-  return { contexto, page, console, erros, fora, fechar: () => contexto.close() };
-}
+export const NA_REDE: OpcoesJogo = {
+  permissoes: ['local-network-access', 'microphone', 'clipboard-read', 'clipboard-write'],
+  async atenderFora(rota, url) {
+    if (url.hostname !== '127.0.0.1') return false;
+    await rota.continue();
+    return true;
+  },
+};
 
 /** O que um arquivo de testes de rede tem depois do `beforeAll`. */
 export interface RedeDoArquivo {
-  navegador: Browser;
   servidor: ServidorTeste;
   /** A janela do caminho direto e a do caminho do servidor. */
   pastaDireta: string;
   pastaServidor: string;
   /** A porta do serviço de sinalização em 127.0.0.1. */
   portaSinal: number;
-  /** Abre uma janela (ver `abrirNaRede`); ela fecha no fim do arquivo. */
-  abrir(pasta: string, consulta?: string, relogio?: boolean, iniciais?: Array<() => void>): Promise<JanelaDeRede>;
+  /**
+   * Abre uma janela montada em `pasta` num contexto novo (ver `NA_REDE`); com `relogio`, a página
+   * nasce com o relógio do teste; `iniciais` rodam nela antes de qualquer script dela. Ela fecha
+   * no fim do arquivo.
+   */
+  abrir(pasta: string, consulta?: string, relogio?: boolean, iniciais?: Array<() => void>): Promise<JanelaAberta>;
+  /** Como `abrir`, com o nome da pessoa (o nome só aparece nas falhas). */
+  pessoa(nome: string, pasta: string, consulta?: string, relogio?: boolean): Promise<Janela>;
+  /** Abre o anfitrião e cria pelo menu, no caminho direto, um duelo de mapa sorteado; devolve a janela e o código. */
+  criarDuelo(nome: string): Promise<{ host: Janela; codigo: string }>;
 }
+
+/** Uma janela aberta, com o nome da pessoa. */
+export type Janela = JanelaAberta & { nome: string };
 
 /**
  * Registra o começo e o fim de um arquivo de testes de rede: o serviço de sinalização do pacote
@@ -96,18 +83,30 @@ export interface RedeDoArquivo {
  * montadas para eles e o Chromium; no fim, fecha tudo e apaga as montagens.
  */
 export function redeDoArquivo(op: OpcoesServidor): RedeDoArquivo {
+  const navegador = navegadorDoArquivo(60_000, FLAGS_REDE);
   let sinal: Server | undefined;
-  const abertas: JanelaDeRede[] = [];
+  const abertas: JanelaAberta[] = [];
   const rede: RedeDoArquivo = {
-    navegador: undefined as unknown as Browser,
     servidor: undefined as unknown as ServidorTeste,
     pastaDireta: '',
     pastaServidor: '',
     portaSinal: 0,
     async abrir(pasta, consulta = '', relogio = false, iniciais = []) {
-      const j = await abrirNaRede(rede.navegador, pasta, consulta, relogio, iniciais);
+      const j = await abrirJogo(navegador(), { ...NA_REDE, pasta, consulta, relogio, antes: iniciais });
       abertas.push(j);
       return j;
+    },
+    async pessoa(nome, pasta, consulta = '', relogio = false) {
+      return { ...(await rede.abrir(pasta, consulta, relogio)), nome };
+    },
+    async criarDuelo(nome) {
+      const host = await rede.pessoa(nome, rede.pastaDireta);
+      await host.page.click('#btn-online');
+      await clicarCartao(host.page, '2 jogadores');
+      await clicarCartao(host.page, 'Sorteado');
+      await host.page.click('#btn-criar-sala');
+      await esperarStatus(host.page, 'Sala criada (1/2) — envie o código ao adversário e aguarde…');
+      return { host, codigo: await textoDe(host.page, '#sala-codigo') };
     },
   };
   beforeAll(async () => {
@@ -120,13 +119,13 @@ export function redeDoArquivo(op: OpcoesServidor): RedeDoArquivo {
     const sinalizacao = `http://127.0.0.1:${rede.portaSinal}/`;
     rede.pastaDireta = mkdtempSync(join(tmpdir(), 'corvanta-rede-'));
     rede.pastaServidor = mkdtempSync(join(tmpdir(), 'corvanta-servidor-'));
-    await montarJanelaDeRede(rede.pastaDireta, { sinalizacao });
-    await montarJanelaDeRede(rede.pastaServidor, { sinalizacao, servidor: rede.servidor.endereco });
-    rede.navegador = await abrirNavegador(FLAGS_REDE);
+    await Promise.all([
+      montarJanelaDeRede(rede.pastaDireta, { sinalizacao }),
+      montarJanelaDeRede(rede.pastaServidor, { sinalizacao, servidor: rede.servidor.endereco }),
+    ]);
   }, 120_000);
   afterAll(async () => {
     for (const j of abertas) await j.fechar().catch(() => {});
-    await rede.navegador?.close();
     await rede.servidor?.fechar();
     await new Promise<void>((r) => (sinal ? sinal.close(() => r()) : r()));
     for (const p of [rede.pastaDireta, rede.pastaServidor]) if (p) rmSync(p, { recursive: true, force: true });
@@ -138,6 +137,9 @@ export function redeDoArquivo(op: OpcoesServidor): RedeDoArquivo {
 
 /** Um nível do Bot que decide rápido, para as páginas jogarem sozinhas. */
 export const NIVEL = { nome: 'Teste', orcamentoMs: 3, ruido: 0.5, agressividade: 1.35, previsao: null };
+
+/** As opções do servidor de partidas dos testes entre navegadores. */
+export const SERVIDOR_DOS_TESTES: OpcoesServidor = { niveis: { teste: NIVEL }, esperaVoltaMs: 15_000, codigos: ['TRIO01', 'TRIO02'], passoDoBotMs: 5 };
 
 /** O que os testes leem e chamam da rede da página pelo gancho `Game`. */
 export interface RedeP {
@@ -260,3 +262,59 @@ export async function clicarCartao(p: Page, texto: string): Promise<void> {
 
 /** O texto visível de um elemento. */
 export const textoDe = (p: Page, seletor: string): Promise<string> => p.locator(seletor).innerText();
+
+/**
+ * O texto de uma linha de status quando ela está à vista (mostrada e sem opacidade zero, como
+ * a pessoa a vê), ou null quando está escondida ou na parte da página que não aparece.
+ */
+export const statusAVista = (p: Page, id: string): Promise<string | null> => p.evaluate((i) => {
+  const el = document.getElementById(i);
+  const aVista = !!el && el.offsetParent !== null && el.checkVisibility({ checkOpacity: true, checkVisibilityCSS: true });
+  return aVista ? el.textContent : null;
+}, id);
+
+/** Espera a linha de status `id` (a da escolha de equipes ou a da partida) mostrar o texto, à vista. */
+export async function esperarAVista(p: Page, id: 'selecao-online' | 'online-pill', texto: string, ms = 10_000): Promise<void> {
+  await p.waitForFunction(([i, t]) => {
+    const el = document.getElementById(i);
+    return !!el && el.textContent === t && el.offsetParent !== null && el.checkVisibility({ checkOpacity: true, checkVisibilityCSS: true });
+  }, [id, texto] as const, { timeout: ms });
+}
+
+/** Tira o sorteio da ordem da frente pelo botão dele: pula o giro, depois começa. */
+export async function fecharSorteio(p: Page): Promise<void> {
+  const botao = p.locator('#btn-sorteio');
+  for (let i = 0; i < 5 && await botao.isVisible(); i++) await botao.click();
+}
+
+/** As Estrelas de cada jogador no estado da página, na ordem das peças (no começo: ninguém caiu). */
+export const equipesDoEstado = (p: Page): Promise<Record<number, string[]>> => p.evaluate(() => {
+  const s = (globalThis as unknown as { Game: JogoP }).Game.state!;
+  const r: Record<number, string[]> = {};
+  for (const pc of s.pieces) (r[pc.player] ??= []).push(pc.color);
+  return r;
+});
+
+/** Espera o diálogo do fim com o botão de voto e clica nele. */
+export async function votarNoDialogo(p: Page, opcao: 'Revanche' | 'Nova partida'): Promise<void> {
+  const botao = p.locator('#pause-screen:not(.hidden) #pause-buttons button', { hasText: opcao });
+  await botao.first().waitFor({ timeout: 10_000 });
+  await botao.first().click();
+}
+
+/** O botão de voto do diálogo do fim: o texto e a segunda linha. */
+export async function botaoDeVoto(p: Page, opcao: string): Promise<[string, string]> {
+  const b = p.locator('#pause-buttons button', { hasText: opcao }).first();
+  await b.waitFor();
+  return [await b.locator('.pausa-botao-texto').innerText(), await b.locator('.pausa-botao-linha').innerText()];
+}
+
+const ids = Object.keys(CONFIG.estrelas);
+/** As equipes que as pessoas montam na tela: as primeiras Estrelas do elenco, três por jogador. */
+export const EQUIPES: Record<number, string[]> = { 1: ids.slice(0, 3), 2: ids.slice(3, 6), 3: ids.slice(6, 9) };
+
+/** As linhas da lista de jogadores, cada uma com os espaços juntados. */
+export const linhas = (p: Page): Promise<string[]> => p.$$eval('#online-jogadores .sala-linha', (ls) => ls.map((l) => {
+  const estado = l.querySelector('.sala-estado')?.textContent ?? '';
+  return `${(l.textContent ?? '').slice(0, -estado.length || undefined)} | ${estado}`;
+}));

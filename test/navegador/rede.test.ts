@@ -1,92 +1,15 @@
-// Salas entre navegadores de verdade, na própria máquina: o serviço de sinalização do pacote
-// `peer` e o nosso servidor de partidas em 127.0.0.1, e janelas do jogo montadas apontando para
-// eles. Dois navegadores jogam um duelo pelo caminho direto e três uma partida pelo servidor,
-// como as pessoas: o menu de criar sala e as suas teclas, o convite, a escolha de equipes na
-// tela, os lances, quem cai e volta, quem não volta, os votos no diálogo do fim, um código
-// errado e um identificador tomado.
+// Salas entre navegadores de verdade, na própria máquina, pelo caminho direto: o serviço de
+// sinalização do pacote `peer` em 127.0.0.1 e janelas do jogo montadas apontando para ele. Dois
+// navegadores jogam um duelo como as pessoas: o menu de criar sala, o convite, a escolha de
+// equipes na tela, os lances, quem cai e volta, quem não volta e os votos no diálogo do fim.
 import { describe, expect, it } from 'vitest';
-import WebSocket from 'ws';
-import type { Page } from 'playwright-core';
-import { CONFIG } from '../../src/conteudo.js';
 import {
-  NIVEL, clicarCartao, escolherEquipe, esperarEstado, esperarStatus, esperarVencedor, gravarStatus, jogarSozinha, partida,
-  pararDeJogar, redeDoArquivo, status, textoDe, vistos, type JanelaDeRede, type JogoP,
+  EQUIPES, SERVIDOR_DOS_TESTES, botaoDeVoto, clicarCartao, equipesDoEstado, escolherEquipe, esperarAVista, esperarEstado,
+  esperarStatus, esperarVencedor, fecharSorteio, jogarSozinha, linhas, pararDeJogar, partida, redeDoArquivo, status, statusAVista,
+  textoDe, votarNoDialogo, type JogoP, type Janela,
 } from './rede-janela.js';
 
-type Janela = JanelaDeRede & { nome: string };
-
-const rede = redeDoArquivo({ niveis: { teste: NIVEL }, esperaVoltaMs: 15_000, codigos: ['TRIO01', 'TRIO02'], passoDoBotMs: 5 });
-
-async function abrir(nome: string, pasta: string, consulta = '', relogio = false): Promise<Janela> {
-  return { ...(await rede.abrir(pasta, consulta, relogio)), nome };
-}
-
-/**
- * O texto de uma linha de status quando ela está à vista (mostrada e sem opacidade zero, como
- * a pessoa a vê), ou null quando está escondida ou na parte da página que não aparece.
- */
-const statusAVista = (p: Page, id: string): Promise<string | null> => p.evaluate((i) => {
-  const el = document.getElementById(i);
-  const aVista = !!el && el.offsetParent !== null && el.checkVisibility({ checkOpacity: true, checkVisibilityCSS: true });
-  return aVista ? el.textContent : null;
-}, id);
-
-/** Espera a linha de status `id` (a da escolha de equipes ou a da partida) mostrar o texto, à vista. */
-async function esperarAVista(p: Page, id: 'selecao-online' | 'online-pill', texto: string, ms = 10_000): Promise<void> {
-  await p.waitForFunction(([i, t]) => {
-    const el = document.getElementById(i);
-    return !!el && el.textContent === t && el.offsetParent !== null && el.checkVisibility({ checkOpacity: true, checkVisibilityCSS: true });
-  }, [id, texto] as const, { timeout: ms });
-}
-
-/** Tira o sorteio da ordem da frente pelo botão dele: pula o giro, depois começa. */
-async function fecharSorteio(p: Page): Promise<void> {
-  const botao = p.locator('#btn-sorteio');
-  for (let i = 0; i < 5 && await botao.isVisible(); i++) await botao.click();
-}
-
-/** Abre o anfitrião e cria pelo menu, no caminho direto, um duelo de mapa sorteado; devolve a janela e o código. */
-async function criarDuelo(nome: string): Promise<{ host: Janela; codigo: string }> {
-  const host = await abrir(nome, rede.pastaDireta);
-  await host.page.click('#btn-online');
-  await clicarCartao(host.page, '2 jogadores');
-  await clicarCartao(host.page, 'Sorteado');
-  await host.page.click('#btn-criar-sala');
-  await esperarStatus(host.page, 'Sala criada (1/2) — envie o código ao adversário e aguarde…');
-  return { host, codigo: await textoDe(host.page, '#sala-codigo') };
-}
-
-/** As Estrelas de cada jogador no estado da página, na ordem das peças (no começo: ninguém caiu). */
-const equipesDoEstado = (p: Page): Promise<Record<number, string[]>> => p.evaluate(() => {
-  const s = (globalThis as unknown as { Game: JogoP }).Game.state!;
-  const r: Record<number, string[]> = {};
-  for (const pc of s.pieces) (r[pc.player] ??= []).push(pc.color);
-  return r;
-});
-
-/** Espera o diálogo do fim com o botão de voto e clica nele. */
-async function votarNoDialogo(p: Page, opcao: 'Revanche' | 'Nova partida'): Promise<void> {
-  const botao = p.locator('#pause-screen:not(.hidden) #pause-buttons button', { hasText: opcao });
-  await botao.first().waitFor({ timeout: 10_000 });
-  await botao.first().click();
-}
-
-/** O botão de voto do diálogo do fim: o texto e a segunda linha. */
-async function botaoDeVoto(p: Page, opcao: string): Promise<[string, string]> {
-  const b = p.locator('#pause-buttons button', { hasText: opcao }).first();
-  await b.waitFor();
-  return [await b.locator('.pausa-botao-texto').innerText(), await b.locator('.pausa-botao-linha').innerText()];
-}
-
-const ids = Object.keys(CONFIG.estrelas);
-const EQUIPES: Record<number, string[]> = { 1: ids.slice(0, 3), 2: ids.slice(3, 6), 3: ids.slice(6, 9) };
-
-
-/** As linhas da lista de jogadores, cada uma com os espaços juntados. */
-const linhas = (p: Page): Promise<string[]> => p.$$eval('#online-jogadores .sala-linha', (ls) => ls.map((l) => {
-  const estado = l.querySelector('.sala-estado')?.textContent ?? '';
-  return `${(l.textContent ?? '').slice(0, -estado.length || undefined)} | ${estado}`;
-}));
+const rede = redeDoArquivo(SERVIDOR_DOS_TESTES);
 
 describe('caminho direto: um duelo entre dois navegadores', { timeout: 90_000 }, () => {
   let host: Janela;
@@ -96,7 +19,7 @@ describe('caminho direto: um duelo entre dois navegadores', { timeout: 90_000 },
 
   it('o anfitrião cria a sala pelo menu: etapas, mapa sorteado, "Trocar", e a sala com o código', async () => {
     // O anfitrião vive no relógio do teste: as esperas de 15 s passam de uma vez.
-    host = await abrir('anfitrião', rede.pastaDireta, '', true);
+    host = await rede.pessoa('anfitrião', rede.pastaDireta, '', true);
     const p = host.page;
     await p.click('#btn-online');
     await p.waitForSelector('#online-menu:not(.hidden)');
@@ -142,7 +65,7 @@ describe('caminho direto: um duelo entre dois navegadores', { timeout: 90_000 },
     await esperarStatus(p, 'Link copiado! Envie ao adversário.');
     const link = await p.evaluate(() => navigator.clipboard.readText());
     expect(link).toBe(`http://corvanta.localhost/?sala=${codigo}`);
-    guest = await abrir('convidado', rede.pastaDireta, `sala=${codigo}`);
+    guest = await rede.pessoa('convidado', rede.pastaDireta, `sala=${codigo}`);
     await esperarStatus(guest.page, 'Adversário conectado — montem as equipes');
     await esperarStatus(p, 'Adversário conectado — montem as equipes');
     expect(await textoDe(guest.page, '#online-titulo')).toBe('Sala');
@@ -268,218 +191,5 @@ describe('caminho direto: um duelo entre dois navegadores', { timeout: 90_000 },
     expect(await host.page.evaluate(() => (globalThis as unknown as { Game: JogoP }).Game.state)).toBeNull();
     await host.page.click('#aviso-online button');
     expect(await host.page.isVisible('#aviso-online')).toBe(false);
-  });
-});
-
-describe('caminho direto: códigos e teclas do menu', { timeout: 60_000 }, () => {
-  it('um código errado mostra "não encontrada" uma vez e não tenta de novo', async () => {
-    const j = await abrir('perdido', rede.pastaDireta);
-    await j.page.click('#btn-online');
-    await gravarStatus(j.page);
-    const campo = j.page.locator('#input-codigo');
-    await campo.pressSequentially('zz-zz zz');
-    expect(await campo.inputValue()).toBe('ZZZZZZ');
-    // No campo do código o Backspace apaga uma letra e não volta do menu; Enter entra na sala.
-    await j.page.keyboard.press('Backspace');
-    expect(await campo.inputValue()).toBe('ZZZZZ');
-    expect(await j.page.isVisible('#online-menu')).toBe(true);
-    await campo.pressSequentially('z');
-    await j.page.keyboard.press('Enter');
-    await esperarStatus(j.page, 'Sala ZZZZZZ não encontrada. Confira o código.');
-    await j.page.clock.install();
-    await j.page.clock.fastForward(60_000);
-    await j.page.waitForTimeout(300);
-    expect(await vistos(j.page)).toEqual(['', 'Conectando à sala ZZZZZZ…', 'Sala ZZZZZZ não encontrada. Confira o código.']);
-    expect(await j.page.evaluate(() => (globalThis as unknown as { Game: JogoP }).Game.Rede.ativo())).toBe(true);
-    expect(j.fora).toEqual([]);
-  });
-
-  it('um identificador tomado no serviço: a sala mostra só o código do segundo sorteio', async () => {
-    // Alguém já está no serviço como bastek-TOMADO.
-    const outro = new WebSocket(`ws://127.0.0.1:${rede.portaSinal}/peerjs?key=peerjs&id=bastek-TOMADO&token=tok1`);
-    await new Promise((r) => outro.once('message', r));
-    const j = await abrir('sorteio', rede.pastaDireta);
-    await j.page.evaluate(() => {
-      const g = (globalThis as unknown as { Game: JogoP }).Game;
-      const fila = ['TOMADO', 'LIVRE2'];
-      g.Rede.sortearTexto = (n: number) => fila.shift() ?? 'X'.repeat(n);
-      const w = globalThis as unknown as { __codigos: string[] };
-      w.__codigos = [];
-      const el = document.getElementById('sala-codigo')!;
-      new MutationObserver(() => w.__codigos.push(el.textContent ?? '')).observe(el, { childList: true, characterData: true, subtree: true });
-    });
-    await j.page.click('#btn-online');
-    await gravarStatus(j.page);
-    await clicarCartao(j.page, '2 jogadores');
-    await clicarCartao(j.page, 'Sorteado');
-    await j.page.click('#btn-criar-sala');
-    await esperarStatus(j.page, 'Sala criada (1/2) — envie o código ao adversário e aguarde…');
-    expect(await textoDe(j.page, '#sala-codigo')).toBe('LIVRE2');
-    expect(await j.page.evaluate(() => (globalThis as unknown as { __codigos: string[] }).__codigos)).toEqual(['LIVRE2']);
-    expect((await vistos(j.page)).join(' ')).not.toContain('TOMADO');
-    outro.close();
-  });
-
-  it('Esc e Backspace voltam uma etapa ou ao início; Esc na sala sai dela, e o código fica livre', async () => {
-    const j = await abrir('teclas', rede.pastaDireta);
-    const p = j.page;
-    const titulo = (): Promise<string> => textoDe(p, '#online-titulo');
-    await p.click('#btn-online');
-    await p.keyboard.press('Escape');
-    expect(await p.isVisible('#online-menu')).toBe(false);
-    expect(await p.isVisible('#btn-online')).toBe(true);
-    await p.click('#btn-online');
-    await clicarCartao(p, '2 jogadores');
-    await p.keyboard.press('Backspace');
-    expect(await titulo()).toBe('Quantos jogadores?');
-    await clicarCartao(p, '2 jogadores');
-    await clicarCartao(p, 'Sorteado');
-    expect(await titulo()).toBe('Tudo pronto');
-    await p.keyboard.press('Escape');
-    expect(await titulo()).toBe('Escolha o mapa');
-    await clicarCartao(p, 'Sorteado');
-    await p.keyboard.press('Enter');
-    await esperarStatus(p, 'Sala criada (1/2) — envie o código ao adversário e aguarde…');
-    const codigo = await textoDe(p, '#sala-codigo');
-    await p.keyboard.press('Escape');
-    expect(await p.isVisible('#online-menu')).toBe(false);
-    expect(await p.evaluate(() => (globalThis as unknown as { Game: JogoP }).Game.Rede.ativo())).toBe(false);
-    // Fora da sala, o par do anfitrião saiu do serviço: quem tenta o código não acha ninguém.
-    const outro = await abrir('atrasado', rede.pastaDireta, `sala=${codigo}`);
-    await esperarStatus(outro.page, `Sala ${codigo} não encontrada. Confira o código.`);
-    expect([...j.erros, ...outro.erros]).toEqual([]);
-  });
-});
-
-describe('caminho direto: versões diferentes', { timeout: 60_000 }, () => {
-  it('o aviso de versão do anfitrião encabeça a linha da sala na escolha de equipes', async () => {
-    const { host, codigo } = await criarDuelo('anfitrião 3');
-    // O convidado é de outra construção do jogo: a sua versão não é a do anfitrião.
-    const guest = await abrir('convidado 3', rede.pastaDireta);
-    await guest.page.evaluate(() => {
-      (globalThis as unknown as { Game: JogoP }).Game.Rede.versao = () => '0:outra';
-    });
-    await guest.page.click('#btn-online');
-    await guest.page.fill('#input-codigo', codigo);
-    await guest.page.keyboard.press('Enter');
-    await esperarAVista(host.page, 'selecao-online', 'Atenção: versões diferentes do jogo · Adversário conectado — montem as equipes');
-    expect([...host.erros, ...guest.erros]).toEqual([]);
-  });
-});
-
-describe('caminho direto: quem recarrega a janela', { timeout: 60_000 }, () => {
-  it('no meio da partida, o tchau da página que some acaba a partida para o outro na hora', async () => {
-    const { host, codigo } = await criarDuelo('anfitrião 2');
-    const guest = await abrir('convidado 2', rede.pastaDireta, `sala=${codigo}`);
-    for (const j of [guest, host]) await escolherEquipe(j.page, 'sortear');
-    for (const j of [host, guest]) await esperarEstado(j.page);
-    await guest.page.reload();
-    await host.page.waitForSelector('#aviso-online:not(.hidden)');
-    expect(await textoDe(host.page, '#aviso-online-texto')).toBe('JOGADOR 2 saiu da sala. A partida foi encerrada.');
-    expect(await host.page.evaluate(() => (globalThis as unknown as { Game: JogoP }).Game.state)).toBeNull();
-    // A janela recarregada segue o convite de novo, e a sala já não existe.
-    await esperarStatus(guest.page, `Sala ${codigo} não encontrada. Confira o código.`);
-    expect([...host.erros, ...guest.erros]).toEqual([]);
-  });
-});
-
-describe('caminho do servidor: três navegadores', { timeout: 120_000 }, () => {
-  let a: Janela;
-  let b: Janela;
-  let c: Janela;
-
-  it('a sala criada no servidor e dois convidados: um pelo código digitado, que sai por Esc e volta, outro pelo link', async () => {
-    a = await abrir('criador', rede.pastaServidor);
-    await a.page.click('#btn-online');
-    await clicarCartao(a.page, '3 jogadores');
-    await clicarCartao(a.page, 'Sorteado');
-    expect((await textoDe(a.page, '#online-conteudo')).replace(/\s+/g, ' ')).toContain('(ou o link) aos outros jogadores.');
-    await a.page.click('#btn-criar-sala');
-    await esperarStatus(a.page, 'Sala criada (1/3) — envie o código aos outros jogadores e aguarde…');
-    expect(await textoDe(a.page, '#sala-codigo')).toBe('TRIO01');
-    expect(await textoDe(a.page, '#online-titulo')).toBe('Sala criada');
-    b = await abrir('segundo', rede.pastaServidor);
-    await b.page.click('#btn-online');
-    await b.page.fill('#input-codigo', 'trio01');
-    await b.page.click('#btn-entrar-sala');
-    await esperarStatus(b.page, 'Você é o JOGADOR 2 (2/3) — aguardando os outros jogadores…');
-    expect(await textoDe(b.page, '#online-titulo')).toBe('Sala');
-    await esperarStatus(a.page, 'Sala criada (2/3) — envie o código aos outros jogadores e aguarde…');
-    // Esc na sala sai dela: o lugar volta a ficar livre para o criador.
-    await b.page.keyboard.press('Escape');
-    await esperarStatus(a.page, 'Sala criada (1/3) — envie o código aos outros jogadores e aguarde…');
-    expect(await b.page.isVisible('#online-menu')).toBe(false);
-    await b.page.click('#btn-online');
-    await b.page.fill('#input-codigo', 'trio01');
-    await b.page.keyboard.press('Enter');
-    await esperarStatus(b.page, 'Você é o JOGADOR 2 (2/3) — aguardando os outros jogadores…');
-    c = await abrir('terceiro', rede.pastaServidor, 'sala=TRIO01');
-    for (const j of [a, b, c]) await esperarAVista(j.page, 'selecao-online', 'Todos conectados — montem as equipes (0/3 prontas)');
-  });
-
-  it('o servidor começa a partida com as três equipes, com o relógio; quem cai volta pela reconexão; até o vencedor', async () => {
-    const equipes: Record<number, string[]> = {};
-    for (const [j, n] of [[a, 1], [b, 2], [c, 3]] as const) equipes[n] = await escolherEquipe(j.page, n === 3 ? 'sortear' : EQUIPES[n]);
-    for (const j of [a, b, c]) await esperarEstado(j.page);
-    for (const j of [a, b, c]) expect(await equipesDoEstado(j.page)).toEqual(equipes);
-    const correndo = await a.page.evaluate(() => {
-      const g = (globalThis as unknown as { Game: JogoP }).Game;
-      return [g.Rede.relogio?.correndo, g.IA.decisor(g.state!)];
-    });
-    expect(correndo[0]).toBe(correndo[1]);
-    for (const j of [a, b, c]) await jogarSozinha(j.page);
-    await b.page.waitForFunction(() => ((globalThis as unknown as { Game: JogoP }).Game.state?.round ?? 0) >= 2);
-    rede.servidor.derrubar('TRIO01', 3);
-    await esperarAVista(c.page, 'online-pill', 'Conexão perdida — tentando reconectar (1/10)…');
-    await esperarAVista(a.page, 'online-pill', 'JOGADOR 3 desconectou — se não voltar em alguns segundos, o Bot assume');
-    await esperarAVista(c.page, 'online-pill', 'Online · você é o JOGADOR 3', 10_000);
-    for (const j of [a, b, c]) await esperarVencedor(j.page, 90_000);
-    const [pa, pb, pc] = [await partida(a.page), await partida(b.page), await partida(c.page)];
-    expect(pb).toEqual(pa);
-    expect(pc).toEqual(pa);
-    for (const j of [a, b, c]) expect(j.erros).toEqual([]);
-  });
-
-  it('revanche de todos pelo diálogo: outra partida no mesmo mapa; depois "Nova partida" volta à escolha', async () => {
-    for (const j of [a, b, c]) await pararDeJogar(j.page);
-    const mapa = (await partida(a.page))!.mapa;
-    await votarNoDialogo(a.page, 'Revanche');
-    await votarNoDialogo(b.page, 'Revanche');
-    await c.page.waitForFunction(() => Object.keys((globalThis as unknown as { Game: JogoP }).Game.Rede.votos).length === 2);
-    const resumo = await c.page.evaluate(() => (globalThis as unknown as { Game: JogoP }).Game.Rede.textoVotos());
-    expect(resumo.replace(/<[^>]+>/g, '')).toBe('Todos precisam escolher a mesma opção.Revanche: JOGADOR 1, JOGADOR 2 · Aguardando: JOGADOR 3 (você)');
-    expect(await botaoDeVoto(c.page, 'Revanche')).toEqual(['Revanche', 'Mesmas equipes · 2/3 votos']);
-    await votarNoDialogo(c.page, 'Revanche');
-    for (const j of [a, b, c]) await j.page.waitForFunction(() => (globalThis as unknown as { Game: JogoP }).Game.state?.winner == null);
-    const depois = await partida(c.page);
-    expect(depois).toMatchObject({ winner: null, round: 1, mapa });
-    rede.servidor.vencer('TRIO01', 2);
-    for (const j of [a, b, c]) await j.page.waitForFunction(() => (globalThis as unknown as { Game: JogoP }).Game.state?.winner === 2);
-    for (const j of [a, b, c]) await votarNoDialogo(j.page, 'Nova partida');
-    for (const j of [a, b, c]) {
-      await esperarEstado(j.page, true);
-      await esperarStatus(j.page, 'Todos conectados — montem as equipes (0/3 prontas)');
-      await j.page.waitForSelector('#selection-menu:not(.hidden)');
-    }
-    expect(await status(a.page)).toBe('Todos conectados — montem as equipes (0/3 prontas)');
-  });
-
-  it('quem fecha a janela na partida e não volta: a espera do servidor acaba e os outros veem a partida encerrada', async () => {
-    for (const j of [a, b, c]) await escolherEquipe(j.page, 'sortear');
-    for (const j of [a, b, c]) await esperarEstado(j.page);
-    await c.fechar();
-    for (const j of [a, b]) await esperarStatus(j.page, 'JOGADOR 3 desconectou — se não voltar em alguns segundos, o Bot assume');
-    // Os 15 s do servidor passam de uma vez.
-    rede.servidor.esgotarEspera('TRIO01', 3);
-    for (const j of [a, b]) {
-      await j.page.waitForSelector('#aviso-online:not(.hidden)');
-      expect(await textoDe(j.page, '#aviso-online-titulo')).toBe('Partida encerrada');
-      expect(await textoDe(j.page, '#aviso-online-texto')).toBe('JOGADOR 3 saiu da sala. A partida foi encerrada.');
-      expect(await j.page.evaluate(() => {
-        const g = (globalThis as unknown as { Game: JogoP }).Game;
-        return [g.Rede.ativo(), g.state];
-      })).toEqual([false, null]);
-      expect(j.erros).toEqual([]);
-    }
   });
 });

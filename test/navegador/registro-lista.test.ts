@@ -1,21 +1,15 @@
 // O registro de combate na janela construída, lance a lance: a lista é trocada só no grupo que mudou, e depois de
 // cada lance (linhas novas na jogada, uma jogada nova, a janela dos últimos grupos andando) ela fica
 // igual à marcação inteira dos grupos do estado.
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
 import { Engine } from '../../src/conteudo.js';
 import type { MatchState } from '../../src/motor/tipos.js';
 import { marcacaoDoLog } from '../../src/hud/log.js';
-import { abrirNavegador } from './jogo.js';
-import { abrirPartida, partida } from './hud-apoio.js';
+import { abrirPartida } from './hud-apoio.js';
+import { navegadorDoArquivo } from './por-arquivo.js';
+import { partidaDeTeste } from '../apoio.js';
 
-let navegador: Browser;
-beforeAll(async () => {
-  navegador = await abrirNavegador();
-}, 60_000);
-afterAll(async () => {
-  await navegador?.close();
-});
+const navegador = navegadorDoArquivo();
 
 interface Gancho {
   state: MatchState | null;
@@ -25,8 +19,8 @@ interface Gancho {
 
 describe('a lista do registro', () => {
   it('lance a lance, fica igual à marcação inteira e só troca o grupo que mudou', async () => {
-    const s = partida('treinoLivre', ['Billy', 'Vretiel', 'Rart'], ['Garyn', 'Toppich', 'Tico']);
-    const j = await abrirPartida(navegador, s);
+    const s = partidaDeTeste({ modo: 'treinoLivre', equipes: { 1: ['Billy', 'Vretiel', 'Rart'], 2: ['Garyn', 'Toppich', 'Tico'] }, semRenome: true });
+    const j = await abrirPartida(navegador(), s);
     const { page } = j;
     await page.evaluate(() => {
       for (const n of Object.values((globalThis as unknown as { Game: Gancho }).Game.IA.niveis)) n.orcamentoMs = 20;

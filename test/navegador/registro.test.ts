@@ -1,18 +1,13 @@
 // O registro de combate de uma partida retomada do save na janela construída: linhas e títulos de
 // grupo com marcação aparecem só como texto, cada linha com o marcador e a cor da sua redação, os
 // últimos seis grupos com o atual marcado; e a partida retomada não abre o sorteio.
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser } from 'playwright-core';
-import { CONFIG, Partida } from '../../src/conteudo.js';
-import { abrirJogo, abrirNavegador } from './jogo.js';
+import { describe, expect, it } from 'vitest';
+import { CONFIG } from '../../src/conteudo.js';
+import { abrirJogo } from './jogo.js';
+import { navegadorDoArquivo } from './por-arquivo.js';
+import { partidaDeTeste } from '../apoio.js';
 
-let navegador: Browser;
-beforeAll(async () => {
-  navegador = await abrirNavegador();
-});
-afterAll(async () => {
-  await navegador?.close();
-});
+const navegador = navegadorDoArquivo();
 
 // Linha, classe de cor e marcador: as redações das regras e linhas com marcação vindas de fora.
 const LINHAS: Array<[string, string, string]> = [
@@ -36,7 +31,7 @@ const TITULOS = [
 function registroSalvo(): string {
   const ids = Object.keys(CONFIG.estrelas);
   const equipes = { 1: ids.slice(0, 3), 2: ids.slice(3, 6) };
-  const s = Partida.criar({ modo: 'bot', mapa: 'classico', ordem: [1, 2], equipes });
+  const s = partidaDeTeste({ modo: 'bot', equipes });
   const log: string[] = [];
   const grupos: number[] = [];
   TITULOS.forEach((t, i) => {
@@ -51,7 +46,7 @@ function registroSalvo(): string {
 
 describe('registro de combate de um save', () => {
   it('linhas e títulos com marcação ficam texto; marcador e cor pela redação; os seis últimos grupos, o atual marcado', async () => {
-    const j = await abrirJogo(navegador, { antes: `localStorage.setItem('bastek_partida', ${JSON.stringify(registroSalvo())});` });
+    const j = await abrirJogo(navegador(), { antes: `localStorage.setItem('bastek_partida', ${JSON.stringify(registroSalvo())});` });
     const p = j.page;
     await p.locator('#btn-continuar').click();
     await p.waitForSelector('#log-panel:not(.hidden) .log-l');

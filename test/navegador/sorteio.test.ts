@@ -1,19 +1,14 @@
 // O sorteio na janela construída ao começar uma partida nova pelo menu Jogar, como a pessoa faz:
 // o diálogo abre por cima, gira, "Pular" mostra o mapa e a ordem que o estado já tem, "Começar"
 // fecha e a partida segue; o computador que começa só joga depois de fechado.
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
 import { CONFIG, Engine } from '../../src/conteudo.js';
 import type { MatchState } from '../../src/motor/tipos.js';
-import { abrirJogo, abrirNavegador } from './jogo.js';
+import { abrirJogo } from './jogo.js';
+import { navegadorDoArquivo } from './por-arquivo.js';
 
-let navegador: Browser;
-beforeAll(async () => {
-  navegador = await abrirNavegador();
-});
-afterAll(async () => {
-  await navegador?.close();
-});
+const navegador = navegadorDoArquivo();
 
 const estado = (p: Page): Promise<MatchState> => p.evaluate(() => (globalThis as unknown as { Game: { state: MatchState } }).Game.state);
 
@@ -33,7 +28,7 @@ async function partidaPeloMenu(p: Page): Promise<void> {
 
 describe('sorteio de uma partida nova', () => {
   it('abre ao começar, mostra o mapa e a ordem do estado, pula e fecha; o computador espera por ele', async () => {
-    const j = await abrirJogo(navegador);
+    const j = await abrirJogo(navegador());
     const p = j.page;
     await partidaPeloMenu(p);
     await p.waitForSelector('#sorteio-screen');

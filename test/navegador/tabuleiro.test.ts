@@ -7,28 +7,28 @@
 import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 import pixelmatch from 'pixelmatch';
 import { PNG } from 'pngjs';
-import { abrirNavegador, type JanelaAberta, type OpcoesJogo } from './jogo.js';
-import { abrirComSonda, apagarJanela, montarJanelaComSonda } from './cena-janela.js';
+import { abrirJogo, type JanelaAberta, type OpcoesJogo } from './jogo.js';
+import { comSonda, apagarJanela, montarJanelaComSonda } from './cena-janela.js';
+import { navegadorDoArquivo } from './por-arquivo.js';
 
 const GOLDEN = fileURLToPath(new URL('./golden/', import.meta.url));
 const REFAZER = process.env.CORVANTA_GOLDEN === '1';
 
-let navegador: Browser;
+const navegador = navegadorDoArquivo();
 let pasta: string;
 beforeAll(async () => {
-  [navegador, pasta] = await Promise.all([abrirNavegador(), montarJanelaComSonda()]);
+  pasta = await montarJanelaComSonda();
 }, 60_000);
 afterAll(async () => {
-  await navegador?.close();
   apagarJanela(pasta);
 });
 
 /** Abre a janela e espera a fonte dos textos do tabuleiro. */
 async function abrir(op: OpcoesJogo = {}): Promise<JanelaAberta> {
-  const j = await abrirComSonda(navegador, pasta, op);
+  const j = await abrirJogo(navegador(), comSonda(pasta, op));
   await j.page.evaluate(async () => {
     await document.fonts.load('bold 13px Inter');
     await document.fonts.load('bold 10px Inter');

@@ -2,20 +2,16 @@
 // o mundo por cima da pausa e da aba da página inicial, o menu da Campanha e o diálogo do fim de
 // uma fase vencida, de uma perdida e da última. A página recebe o conteúdo pequeno de teste.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 import type { MatchState } from '../../src/motor/tipos.js';
-import { abrirJogo, abrirNavegador, type JanelaAberta } from './jogo.js';
+import { abrirJogo, type JanelaAberta } from './jogo.js';
 import { encherConteudo } from './telas-conteudo.js';
-import { comecar, partida } from './hud-apoio.js';
+import { comecar } from './hud-apoio.js';
+import { navegadorDoArquivo } from './por-arquivo.js';
+import { partidaDeTeste } from '../apoio.js';
 
 const LONGO = 90_000;
-let navegador: Browser;
-beforeAll(async () => {
-  navegador = await abrirNavegador();
-});
-afterAll(async () => {
-  await navegador?.close();
-});
+const navegador = navegadorDoArquivo();
 
 type Acesso = Record<string, (...a: unknown[]) => unknown>;
 type Janela = { Game: Acesso & { state: MatchState | null }; __corvanta: Acesso };
@@ -154,7 +150,7 @@ async function vencer(p: Page, lado: 1 | 2 | 'empate'): Promise<void> {
 function janelaComConteudo(fixar: (j: JanelaAberta) => void): void {
   let aberta: JanelaAberta | undefined;
   beforeAll(async () => {
-    aberta = await abrirJogo(navegador);
+    aberta = await abrirJogo(navegador());
     await encherConteudo(aberta.page);
     fixar(aberta);
   });
@@ -170,7 +166,7 @@ describe('o mundo pelo teclado, com conteúdo', { timeout: LONGO }, () => {
   });
 
   it('aberto da pausa: as teclas da pausa e da partida não passam; Backspace volta ao lugar e fecha de volta à pausa; vindo do códex, cada Escape volta um passo', async () => {
-    await comecar(p, partida('treinoLivre', ['Cassandra', 'Rart', 'Garyn'], ['Alex', 'Lorena', 'Tico']));
+    await comecar(p, partidaDeTeste({ modo: 'treinoLivre', equipes: { 1: ['Cassandra', 'Rart', 'Garyn'], 2: ['Alex', 'Lorena', 'Tico'] }, semRenome: true }));
     await seguir(p, [['Escape', { pausa: true }]]);
     await chamar(p, 'mostrarMundo', { regiao: 'ilha', volta: 'pausa' });
     expect(await telas(p)).toMatchObject({ mundo: true, pausa: false, lugar: 'Ilha' });

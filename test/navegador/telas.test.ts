@@ -3,12 +3,13 @@
 // ligações entre códex e mundo com a volta ao mesmo lugar, o mapa do mundo e o menu da Campanha.
 // O mundo e a Campanha desta versão são vazios: o teste põe um conteúdo pequeno na página.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
-import { abrirJogo, abrirNavegador, type JanelaAberta } from './jogo.js';
+import type { Page } from 'playwright-core';
+import { abrirJogo, type JanelaAberta } from './jogo.js';
 import { encherConteudo } from './telas-conteudo.js';
+import { navegadorDoArquivo } from './por-arquivo.js';
 
 const LONGO = 60_000;
-let navegador: Browser;
+const navegador = navegadorDoArquivo();
 let j: JanelaAberta;
 let p: Page;
 
@@ -46,14 +47,12 @@ const idDe = (nome: string): Promise<string> => p.evaluate((n) => {
 }, nome);
 
 beforeAll(async () => {
-  navegador = await abrirNavegador();
-  j = await abrirJogo(navegador, { altura: 640 });
+  j = await abrirJogo(navegador(), { altura: 640 });
   p = j.page;
   await encherConteudo(p);
 }, LONGO);
 afterAll(async () => {
   await j?.fechar();
-  await navegador?.close();
 });
 
 describe('Como jogar', { timeout: LONGO }, () => {
@@ -124,7 +123,7 @@ describe('Como jogar', { timeout: LONGO }, () => {
   });
 
   it('num toque na aba do glossário o foco não vai à busca: o teclado da tela não sobe sozinho', async () => {
-    const t = await abrirJogo(navegador, { altura: 640, toque: true });
+    const t = await abrirJogo(navegador(), { altura: 640, toque: true });
     await t.page.evaluate(() => (globalThis as unknown as { __corvanta: Acesso }).__corvanta.mostrarAjuda('efeitos', 'jogo'));
     await t.page.tap('#help-tabs .tab-btn:text-is("Glossário")');
     expect(await t.page.isVisible('#ajuda-busca')).toBe(true);

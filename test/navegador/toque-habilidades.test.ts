@@ -6,7 +6,8 @@ import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { abrirJogo } from './jogo.js';
 import { navegadorDoArquivo } from './por-arquivo.js';
-import { Dedos, interfaceDe, partida, pontoDaPeca, type Jogo, type Ponto } from './hud-apoio.js';
+import { Dedos, interfaceDe, pontoDaPeca, type Jogo, type Ponto } from './hud-apoio.js';
+import { partidaDeTeste } from '../apoio.js';
 
 const LONGO = 60_000;
 const navegador = navegadorDoArquivo(LONGO);
@@ -39,7 +40,7 @@ describe('habilidades pelo toque', { timeout: LONGO }, () => {
     const j = await abrirJogo(navegador(), { largura: w, altura: h, toque: true });
     const { page } = j;
     await page.addStyleTag({ content: PARADO });
-    const s = partida('treinoLivre', ['Billy', 'Vretiel', 'Rart'], ['Garyn', 'Toppich', 'Tico']);
+    const s = partidaDeTeste({ modo: 'treinoLivre', equipes: { 1: ['Billy', 'Vretiel', 'Rart'], 2: ['Garyn', 'Toppich', 'Tico'] }, semRenome: true });
     await page.evaluate((t) => (globalThis as unknown as { Game: Jogo }).Game.restart(t), JSON.stringify(s));
     const dedos = await Dedos.de(page);
     await dedos.tocar(await pontoDaPeca(page, 1));

@@ -49,13 +49,12 @@ describe('começar uma sala', () => {
     ['anfitriao', 'duelo', 'naoExiste', 1, 'duelo', null, true],
     ['convidado', 'toString', null, 2, 'duelo', null, false],
   ] as const)('%s em %s com o mapa %s', (papel, modo, mapa, eu, modoFinal, mapaFinal, naSala) => {
-    CONFIG.rules.attackRoll.mode = 'manual';
+    trocarMembro(CONFIG.rules.attackRoll, 'mode', 'manual');
     Rede.iniciar(papel, modo, mapa);
     expect([Rede.papel, Rede.eu, Rede.modo, Rede.mapa, Rede.naSala]).toEqual([papel, eu, modoFinal, mapaFinal, naSala]);
     expect(CONFIG.rules.attackRoll.mode).toBe('auto');
     Rede.encerrar(false);
     expect(CONFIG.rules.attackRoll.mode).toBe('manual');
-    CONFIG.rules.attackRoll.mode = 'auto';
   });
 
   it('acabar a sala volta tudo ao começo', () => {
@@ -254,9 +253,9 @@ describe('a guarda de seleção', () => {
     const vez = Rules.currentBlock(s)!.player;
     Rede.eu = vez === 1 ? 2 : 1;
     expect(doBloco(s).some((p) => Rules.canSelect(s, p))).toBe(false);
-    Rede.aplicando = true;
+    const volta = trocarMembro(Rede, 'aplicando', true);
     expect(doBloco(s).every((p) => Rules.canSelect(s, p))).toBe(true);
-    Rede.aplicando = false;
+    volta();
     Rede.eu = vez;
     expect(doBloco(s).every((p) => Rules.canSelect(s, p))).toBe(true);
   });
@@ -266,9 +265,8 @@ describe('a guarda de seleção', () => {
     const pecas = doBloco(s);
     expect(Rules.currentBlock(s)!.player).toBe(2);
     expect(pecas.some((p) => Rules.canSelect(s, p))).toBe(false);
-    IA.aplicando = true;
+    trocarMembro(IA, 'aplicando', true);
     expect(pecas.every((p) => Rules.canSelect(s, p))).toBe(true);
-    IA.aplicando = false;
   });
 
   it.each<[string, string | null, string, boolean]>([

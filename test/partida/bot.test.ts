@@ -2,7 +2,7 @@
 // o pedido preso ao estado para o qual foi feito, a resposta segura que nunca deixa a partida
 // parar, o cancelamento que não decide nada, os rótulos e o boneco parado do treino.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { CONFIG, Engine, IA, Partida, Rules } from '../../src/conteudo.js';
+import { CONFIG, Engine, IA, Rules } from '../../src/conteudo.js';
 import type { Action, MatchState } from '../../src/motor/tipos.js';
 import { BotWorker, type EventosDoWorker, type FabricaDeWorker } from '../../src/ia/botWorker.js';
 import type { BotRequest } from '../../src/ia/tipos.js';
@@ -10,7 +10,7 @@ import { definirGameRunning, definirState, definirUndoStack, state } from '../..
 import { Bot, respostaSegura, textoDaAcao } from '../../src/partida/bot.js';
 import { aplicarAcao, undo } from '../../src/partida/controlador.js';
 import { equipes } from '../motor/relogio.js';
-import { trocarMembro } from '../apoio.js';
+import { partidaDeTeste, trocarMembro, trocarMembros } from '../apoio.js';
 import { ligarCamadas } from '../../src/camadas.js';
 
 const telas = vi.hoisted(() => ({ pausa: false, ajuda: false, efeitos: 0 }));
@@ -74,7 +74,7 @@ function encerrarPrimeira(s: MatchState): Action {
 function partida(modo = 'bot', ordem?: number[]): MatchState {
   const m = CONFIG.modos[modo];
   Rules.usarMapa('classico');
-  const s = Partida.criar({ modo, mapa: 'classico', ordem: ordem ?? [...(m.bots ?? []), ...m.jogadores.filter((j) => !(m.bots ?? []).includes(j))], equipes: equipes(m.jogadores.length) });
+  const s = partidaDeTeste({ modo, ordem: ordem ?? [...(m.bots ?? []), ...m.jogadores.filter((j) => !(m.bots ?? []).includes(j))], equipes: equipes(m.jogadores.length) });
   definirState(s);
   definirUndoStack([]);
   definirGameRunning(true);
@@ -98,8 +98,8 @@ ligarCamadas();
 beforeEach(() => {
   vi.useFakeTimers();
   workers = [];
-  Object.assign(BotWorker, { w: null, falhou: false, seq: 0, espera: null, timer: null, limiteMs: 15000, fabrica: fabricaFalsa });
-  Object.assign(Bot, { espera: { primeira: 1400, passo: 1100, pausa: 400 }, segundoPlano: true, falhas: 0, nivelForcado: undefined });
+  trocarMembros(BotWorker, { w: null, falhou: false, seq: 0, espera: null, timer: null, limiteMs: 15000, fabrica: fabricaFalsa });
+  trocarMembros(Bot, { espera: { primeira: 1400, passo: 1100, pausa: 400 }, segundoPlano: true, falhas: 0, nivelForcado: undefined });
   Object.assign(telas, { pausa: false, ajuda: false, efeitos: 0 });
   decidir = vi.fn(IA.decidir.bind(IA));
   trocarMembro(IA, 'decidir', decidir as typeof IA.decidir);
@@ -112,7 +112,6 @@ afterEach(() => {
   definirGameRunning(false);
   vi.useRealTimers();
   vi.restoreAllMocks();
-  CONFIG.rules.attackRoll.mode = 'auto';
 });
 
 describe('o ritmo', () => {
@@ -271,7 +270,7 @@ describe('a partida nunca para', () => {
   });
 
   it('sem worker e com o oponente quebrando, a resposta segura encerra as peças', async () => {
-    BotWorker.fabrica = null;
+    trocarMembro(BotWorker, 'fabrica', null);
     trocarMembro(IA, 'decidir', () => {
       throw new Error('sem plano');
     });
@@ -284,7 +283,7 @@ describe('a partida nunca para', () => {
 
   it('cada partida nova começa com as falhas zeradas', () => {
     partida();
-    Bot.falhas = 9;
+    trocarMembro(Bot, 'falhas', 9);
     Bot.prepararPartida();
     expect(Bot.falhas).toBe(0);
   });
@@ -339,7 +338,7 @@ describe('rótulos e rolagem', () => {
   });
 
   it('a rolagem manual vira automática contra o computador e volta ao sair', () => {
-    CONFIG.rules.attackRoll.mode = 'manual';
+    trocarMembro(CONFIG.rules.attackRoll, 'mode', 'manual');
     partida();
     expect(CONFIG.rules.attackRoll.mode).toBe('auto');
     Bot.encerrarPartida();

@@ -23,6 +23,7 @@ import { Rede } from '../../src/online/rede.js';
 import { Tutorial } from '../../src/hud/tutorial.js';
 import { VFX } from '../../src/vfx/vfx.js';
 import { currentSelectingPlayer, definirCurrentSelectingPlayer, definirSelectedColorsForMenu, selectedColorsForMenu } from '../../src/menus/selecao.js';
+import { partidaDeTeste, trocarMembro, trocarMembros } from '../apoio.js';
 import { ligarCamadas } from '../../src/camadas.js';
 
 const menus = vi.hoisted(() => ({
@@ -77,8 +78,6 @@ afterEach(() => {
   vi.useRealTimers();
   vi.restoreAllMocks();
   vi.unstubAllGlobals();
-  Object.assign(Rede, { papel: null, modo: null, mapa: null, iniciando: false, votos: {} });
-  Tutorial.partida = false;
   definirModoEscolhido(CONFIG.modoLocalPadrao);
   pedidos.clear();
 });
@@ -136,19 +135,19 @@ describe('newState', () => {
   });
 
   it('online: o mapa da sala vale no anfitrião ("…pelo anfitrião"); no convidado, não; a sala decide o modo', () => {
-    Object.assign(Rede, { papel: 'anfitriao', modo: 'duelo', mapa: 'opcao2' });
+    trocarMembros(Rede, { papel: 'anfitriao', modo: 'duelo', mapa: 'opcao2' });
     const s = newState();
     expect([s.modo, s.mapa, s.mapaEscolhido]).toEqual(['duelo', 'opcao2', true]);
     expect(s.log).toContain(`Mapa escolhido pelo anfitrião: ${nome('opcao2')}`);
     expect(s.treino).toBeUndefined();
-    Rede.papel = 'convidado';
+    trocarMembro(Rede, 'papel', 'convidado');
     expect(newState().mapaEscolhido).toBeUndefined();
-    Rede.modo = 'nao-existe';
+    trocarMembro(Rede, 'modo', 'nao-existe');
     expect(newState().modo).toBe(CONFIG.modoPadrao);
   });
 
   it('a partida guiada: o primeiro mapa da pilha de dois, a ordem 1, 2, nível normal, sem as marcas de mapa mesmo com um mapa dado', () => {
-    Tutorial.partida = true;
+    trocarMembro(Tutorial, 'partida', true);
     menus.nivel = 'dificil';
     menus.mapa = 'degraus';
     const s = newState({ mapa: 'santuario' });
@@ -172,7 +171,7 @@ describe('newState', () => {
 });
 
 describe('beginMatch', () => {
-  const texto = (): string => JSON.stringify(Partida.criar({ modo: 'bot', mapa: 'classico', ordem: [1, 2], equipes: { 1: ids.slice(0, 3), 2: ids.slice(3, 6) } }));
+  const texto = (): string => JSON.stringify(partidaDeTeste({ modo: 'bot' }));
 
   it('um jogo continuado: o estado e a sua pilha de desfazer, sem sorteio; a partida corre e o laço anda', () => {
     ui.pinId = '3';
@@ -218,7 +217,7 @@ describe('beginMatch', () => {
   });
 
   it('o anfitrião de uma sala limpa os votos e manda o estado novo; a marca de começando cai', () => {
-    Object.assign(Rede, { papel: 'anfitriao', modo: 'duelo', iniciando: true, votos: { 2: 'nova' } });
+    trocarMembros(Rede, { papel: 'anfitriao', modo: 'duelo', iniciando: true, votos: { 2: 'nova' } });
     const enviar = vi.spyOn(Rede, 'enviar');
     beginMatch();
     expect(Rede.votos).toEqual({});
@@ -233,7 +232,7 @@ describe('beginMatch', () => {
     }],
   ])('um estado novo que não se monta (%s) chega como erro e não trava o começo seguinte', (_como, comecar) => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
-    Object.assign(Rede, { papel: 'anfitriao', modo: 'duelo', iniciando: true });
+    trocarMembros(Rede, { papel: 'anfitriao', modo: 'duelo', iniciando: true });
     const criar = vi.spyOn(Partida, 'criar').mockImplementationOnce(() => {
       throw new Error('conteúdo quebrado');
     });
@@ -322,7 +321,7 @@ describe('sair', () => {
     expect(menus.salvas).toBe(1);
     expect(encerrar).not.toHaveBeenCalled();
     expect(state).toBe(null);
-    Rede.papel = 'convidado';
+    trocarMembro(Rede, 'papel', 'convidado');
     showMenu();
     expect(encerrar).toHaveBeenCalledOnce();
   });

@@ -13,7 +13,7 @@ import {
 import { ligarSala, type SalaDaPartida } from '../../src/partida/sala.js';
 import { Bot, efeitos, fim, hud, ponteiro, Rede, salvar, view, zerarDubles } from './dobras.js';
 import { equipes } from '../motor/relogio.js';
-import { trocarMembro } from '../apoio.js';
+import { partidaDeTeste, trocarMembro } from '../apoio.js';
 import { acaoTorta, candidatas, embaralhar, geradorSemeado } from '../motor/aleatorio.js';
 
 vi.mock('../../src/render/view.js', async () => (await import('./dobras.js')).view);
@@ -47,7 +47,7 @@ afterEach(() => {
 /** Uma partida no "classico" com três fichas neutras por lado (ids 1-3 e 4-6), já correndo. */
 function partida(modo: string, extra: Partial<MatchOptions> = {}): MatchState {
   const n = CONFIG.modos[modo].jogadores.length;
-  const s = Partida.criar({ modo, mapa: 'classico', ordem: CONFIG.modos[modo].jogadores, equipes: equipes(n), ...extra });
+  const s = partidaDeTeste({ modo, equipes: equipes(n), ...extra });
   definirState(s);
   definirUndoStack([]);
   definirGameRunning(true);
@@ -132,8 +132,8 @@ describe('executar: as quatro estradas', () => {
 
   it('o convidado só manda o próprio lance e não aplica nada', () => {
     partida('duelo', { ordem: [2, 1] });
-    Rede.papel = 'convidado';
-    Rede.eu = 2;
+    trocarMembro(Rede, 'papel', 'convidado');
+    trocarMembro(Rede, 'eu', 2);
     const antes = texto();
     const lance = umPasso(4);
     expect(executar(lance)).toBe(true);
@@ -147,7 +147,7 @@ describe('executar: as quatro estradas', () => {
 
   it('o anfitrião aplica com a bandeira, faz uma passada e manda o estado também na recusa; em sala não há foto', () => {
     partida('duelo');
-    Rede.papel = 'anfitriao';
+    trocarMembro(Rede, 'papel', 'anfitriao');
     const bandeiras: boolean[] = [];
     const executarDasRegras = Partida.executar;
     trocarMembro(Partida, 'executar', (s, a) => {
@@ -168,7 +168,7 @@ describe('executar: as quatro estradas', () => {
     partida('bot');
     definirGameRunning(false);
     expect(executar(umPasso(1))).toBe(false);
-    Rede.papel = 'anfitriao';
+    trocarMembro(Rede, 'papel', 'anfitriao');
     expect(executar(umPasso(1))).toBe(false);
     expect(Rede.enviarEstado).not.toHaveBeenCalled();
   });
@@ -301,7 +301,7 @@ describe('"Passar a vez"', () => {
       partida('bot', { ordem: [2, 1] });
     }],
     ['em sala, no bloco do outro jogador', (): void => {
-      Rede.papel = 'anfitriao';
+      trocarMembro(Rede, 'papel', 'anfitriao');
       partida('duelo', { ordem: [2, 1] });
     }],
     ['com uma pergunta aberta', (): void => {
@@ -318,8 +318,8 @@ describe('"Passar a vez"', () => {
 
   it('o convidado manda um "encerrar" por peça sem esperar o anfitrião', () => {
     partida('duelo', { ordem: [2, 1] });
-    Rede.papel = 'convidado';
-    Rede.eu = 2;
+    trocarMembro(Rede, 'papel', 'convidado');
+    trocarMembro(Rede, 'eu', 2);
     expect(passarVez()).toBe(true);
     expect(Rede.enviar.mock.calls.map(([m]) => (m as { acao: { pieceId: number } }).acao.pieceId)).toEqual([4, 5, 6]);
   });
@@ -339,9 +339,9 @@ describe('desfazer', () => {
 
   function jogarComputador(): void {
     while (Bot.vez()) {
-      Bot.aplicando = true;
+      const volta = trocarMembro(Bot, 'aplicando', true);
       expect(aplicarAcao({ tipo: 'encerrar', pieceId: Rules.pendingIds(state!)[0] })).toBe(true);
-      Bot.aplicando = false;
+      volta();
     }
   }
 
@@ -399,7 +399,7 @@ describe('desfazer', () => {
       ['em sala', () => {
         partida('duelo');
         definirUndoStack([texto()]);
-        Rede.papel = 'anfitriao';
+        trocarMembro(Rede, 'papel', 'anfitriao');
       }, false],
     ];
     for (const [nome, montar, esperado] of casos) {
@@ -417,7 +417,7 @@ describe('desfazer', () => {
     partida('duelo');
     definirUndoStack([texto()]);
     state!.round = 7;
-    Rede.papel = 'anfitriao';
+    trocarMembro(Rede, 'papel', 'anfitriao');
     undo();
     expect(state!.round).toBe(7);
     expect(undoStack).toHaveLength(1);

@@ -65,12 +65,8 @@ export const fim = { abrirFimSeVenceu: vi.fn() };
 export const pausa = { abrirPausa: vi.fn() };
 export const view = { aplicarMapa: vi.fn((id: string) => Rules.usarMapa(id)) };
 
-/** Volta os dublês ao começo: fora de sala, sem bandeiras, espiões zerados. */
+/** Volta os dublês ao começo: espiões zerados (a sala e as bandeiras o teste troca por `trocarMembro`). */
 export function zerarDubles(): void {
-  Rede.papel = null;
-  Rede.eu = 1;
-  Rede.aplicando = false;
-  Bot.aplicando = false;
   for (const f of [ponteiro.selecionarQuemAge, efeitos.efeitosVisuais, hud.refreshHUD, salvar.agendarSalvamento, fim.abrirFimSeVenceu, Bot.agendar]) {
     f.mockReset();
   }

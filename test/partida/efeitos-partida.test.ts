@@ -18,6 +18,7 @@ import { desenharSegundoCorpo } from '../../src/render/segundoCorpo.js';
 import { candidatas, embaralhar, geradorSemeado } from '../motor/aleatorio.js';
 import { contextoFalso, instalarDocumentoFalso } from '../render/superficie.js';
 import { relogio } from '../vfx/apoio-vfx.js';
+import { partidaDeTeste, trocarMembro, trocarMembros } from '../apoio.js';
 import { ligarCamadas } from '../../src/camadas.js';
 
 vi.mock('../../src/partida/salvar.js', async (original) => ({
@@ -31,7 +32,7 @@ ligarCamadas();
 beforeEach(() => {
   instalarDocumentoFalso();
   definirSuperficie(null, contextoFalso({ width: 1280, height: 800 }).c);
-  Object.assign(view, { originX: 640, originY: 400, hexR: 40, iso: 1, isoChao: 0, width: 1280, height: 800 });
+  trocarMembros(view, { originX: 640, originY: 400, hexR: 40, iso: 1, isoChao: 0, width: 1280, height: 800 });
   ui.vis = null;
   ui.floats = [];
   ui.logVisto = 0;
@@ -77,10 +78,10 @@ interface Rodada {
 
 /** Uma partida ao acaso pelo controlador, com quadros desenhados entre os lances. */
 function jogar(semente: number, nivel: typeof VFX.nivel, lances = 90): Rodada {
-  VFX.nivel = nivel;
+  trocarMembro(VFX, 'nivel', nivel);
   const ids = embaralhar(Object.keys(CONFIG.estrelas), geradorSemeado(semente));
   Partida.semente(semente);
-  const s: MatchState = Partida.criar({ modo: 'treinoLivre', mapa: 'desfiladeiro', ordem: [1, 2], equipes: { 1: ids.slice(0, 3), 2: ids.slice(3, 6) } });
+  const s: MatchState = partidaDeTeste({ modo: 'treinoLivre', mapa: 'desfiladeiro', equipes: { 1: ids.slice(0, 3), 2: ids.slice(3, 6) } });
   Rules.usarMapa('desfiladeiro');
   definirState(s);
   definirUndoStack([]);
@@ -109,7 +110,7 @@ function jogar(semente: number, nivel: typeof VFX.nivel, lances = 90): Rodada {
     itens = Math.max(itens, VFX.itens.length);
     const fim = Math.max(t + 100, VFX.ocupado);
     const antes = JSON.stringify(s);
-    view.iso = n % 2 ? 0.75 : 1;
+    trocarMembro(view, 'iso', n % 2 ? 0.75 : 1);
     for (; t <= fim; t += 40) {
       relogio.em(t);
       quadro(t);

@@ -10,7 +10,7 @@ import { ui } from '../../src/partida/ui.js';
 import { definirState } from '../../src/partida/estado.js';
 import { hexToPixel } from '../../src/render/view.js';
 import { CONFIG } from '../../src/conteudo.js';
-import { registrarHabilidade } from '../apoio.js';
+import { registrarHabilidade, trocarMembro } from '../apoio.js';
 import { partida, peca, relogio } from '../vfx/apoio-vfx.js';
 import { ligarLetreiros } from '../../src/vfx/estado.js';
 import { limparLetreiros } from '../../src/hud/letreiro.js';
@@ -192,7 +192,7 @@ describe('com os efeitos ligados', () => {
     } else {
       expect(VFX.esperaVitoria()).toBeCloseTo(Math.min(2200, VFX.ocupado - 1000 + 700), 6);
       expect(VFX.esperaVitoria()).toBeGreaterThan(700);
-      VFX.ocupado = 1000 + 5000;
+      trocarMembro(VFX, 'ocupado', 1000 + 5000);
       expect(VFX.esperaVitoria()).toBe(2200);
     }
   });
@@ -210,7 +210,7 @@ describe('com os efeitos ligados', () => {
 
 describe('com os efeitos desligados', () => {
   beforeEach(() => {
-    VFX.nivel = 'desligado';
+    trocarMembro(VFX, 'nivel', 'desligado');
   });
 
   it('uma linha de ataque que termina em "ESQUIVA" põe "ESQUIVOU" sobre o defensor na hora', () => {

@@ -80,7 +80,6 @@ afterEach(() => {
   estado.definirState(null);
   estado.definirGameRunning(false);
   estado.definirUndoStack([]);
-  Tutorial.partida = false;
 });
 
 describe('escrita', () => {
@@ -120,8 +119,8 @@ describe('escrita', () => {
   });
 
   it.each([
-    ['online', (): void => trocarMembro(Rede, 'ativo', () => true)],
-    ['o tutorial', (): void => { Tutorial.partida = true; }],
+    ['online', (): void => { trocarMembro(Rede, 'ativo', () => true); }],
+    ['o tutorial', (): void => { trocarMembro(Tutorial, 'partida', true); }],
     ['fora de uma partida', (): void => { estado.definirGameRunning(false); }],
   ])('%s nunca é escrito e deixa o salvamento anterior como estava', (_nome, preparar) => {
     guardar('anterior');

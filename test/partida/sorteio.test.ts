@@ -9,6 +9,7 @@ import { Bot } from '../../src/partida/bot.js';
 import { Rede } from '../../src/online/rede.js';
 import { Tutorial } from '../../src/hud/tutorial.js';
 import { definirGameRunning, definirState } from '../../src/partida/estado.js';
+import { trocarMembro } from '../apoio.js';
 import { ligarCamadas } from '../../src/camadas.js';
 
 const ids = Object.keys(CONFIG.estrelas);
@@ -25,8 +26,7 @@ ligarCamadas();
 
 beforeEach(() => {
   vi.useFakeTimers();
-  Sorteio.criar = () => ({ remove: () => undefined, querySelector: () => null }) as unknown as HTMLElement;
-  Tutorial.partida = false;
+  trocarMembro(Sorteio, 'criar', () => ({ remove: () => undefined, querySelector: () => null }) as unknown as HTMLElement);
 });
 afterEach(() => {
   Sorteio.fechar(false);
@@ -39,7 +39,7 @@ afterEach(() => {
 describe('quem ganha o sorteio', () => {
   it.each<[string, (s: MatchState) => void, boolean]>([
     ['uma partida nova', () => undefined, true],
-    ['a partida guiada', () => (Tutorial.partida = true), false],
+    ['a partida guiada', () => void trocarMembro(Tutorial, 'partida', true), false],
     ['depois da primeira ativação', (s) => (s.pieces[0].turn = { ...(s.pieces[0].turn ?? {}), activated: true } as never), false],
     ['na rodada 2', (s) => (s.round = 2), false],
     ['com vencedor', (s) => (s.winner = 1), false],

@@ -8,7 +8,7 @@ import {
   redesenhar, segmentoDaParede, larguraDoEsmaecer,
 } from '../../src/render/camada.js';
 import { ajustarVista, aplicarZoom, definirIsometria, hexToPixel, moverMapa, view } from '../../src/render/view.js';
-import { registrarMapa } from '../apoio.js';
+import { registrarMapa, trocarMembro } from '../apoio.js';
 import { instalarDocumentoFalso, telasCriadas } from './superficie.js';
 
 const ESCURO = { zona: '#1f2937', contorno: '#374151', contornoLargura: 1, comSkin: 0.5 };
@@ -78,12 +78,11 @@ describe('montagem da camada', () => {
   beforeEach(() => {
     instalarDocumentoFalso();
     Rules.usarMapa('classico');
-    view.iso = 1;
+    trocarMembro(view, 'iso', 1);
     ajustarVista(1280, 800, 2, false);
   });
   afterEach(() => {
     vi.unstubAllGlobals();
-    view.iso = 1;
     definirBoardLayer(null);
   });
 

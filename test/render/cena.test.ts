@@ -2,7 +2,7 @@
 // 30 quadros por segundo parado, 60 por 700 ms depois de uma entrada ou enquanto algo se mexe,
 // um erro num quadro vai à tela de erro e o laço segue devagar até sarar; e as contas das peças.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { CONFIG, Partida, Rules } from '../../src/conteudo.js';
+import { Rules } from '../../src/conteudo.js';
 import type { Effect, MatchState } from '../../src/motor/tipos.js';
 import { definirGameRunning, definirState } from '../../src/partida/estado.js';
 import { ui } from '../../src/partida/ui.js';
@@ -15,6 +15,7 @@ import {
 import { renderCache } from '../../src/render/destaques.js';
 import { ajustarVista, aplicarMapa, definirSuperficie } from '../../src/render/view.js';
 import { contextoFalso, instalarDocumentoFalso, type ContextoFalso } from './superficie.js';
+import { partidaDeTeste } from '../apoio.js';
 
 /** A atualização do monitor de mentira: os pedidos esperam até `tique`. */
 const monitor = {
@@ -42,8 +43,7 @@ beforeEach(() => {
   instalarDocumentoFalso();
   f = contextoFalso({ width: 800, height: 600 });
   definirSuperficie(null, f.c);
-  const ids = Object.keys(CONFIG.estrelas);
-  s = Partida.criar({ modo: 'treinoLivre', mapa: 'triangulo', ordem: [1, 2], equipes: { 1: ids.slice(0, 3), 2: ids.slice(3, 6) } });
+  s = partidaDeTeste({ modo: 'treinoLivre', mapa: 'triangulo' });
   aplicarMapa('triangulo');
   ajustarVista(800, 600, 1, false);
   definirState(s);

@@ -1,7 +1,8 @@
 // O cache de destaques: quem ainda age, a ordem de iniciativa, os alvos de uma escolha aberta
 // e o alcance e os alvos da habilidade em foco.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { CONFIG, Engine, Partida, Rules } from '../../src/conteudo.js';
+import { CONFIG, Engine, Rules } from '../../src/conteudo.js';
+import { partidaDeTeste, trocarMembro } from '../apoio.js';
 import type { MatchState, Piece, Zona } from '../../src/motor/tipos.js';
 import { definirState } from '../../src/partida/estado.js';
 import { ui } from '../../src/partida/ui.js';
@@ -16,8 +17,7 @@ vi.mock('../../src/render/alcance.js', () => ({ alcanceHexes: () => falso.alcanc
 
 let s: MatchState;
 beforeEach(() => {
-  const ids = Object.keys(CONFIG.estrelas);
-  s = Partida.criar({ modo: 'treinoLivre', mapa: 'classico', ordem: [1, 2], equipes: { 1: ids.slice(0, 3), 2: ids.slice(3, 6) } });
+  s = partidaDeTeste({ modo: 'treinoLivre' });
   definirState(s);
 });
 afterEach(() => {
@@ -53,14 +53,9 @@ describe('refreshRenderCache', () => {
   it('na iniciativa cada id aponta para o índice do seu bloco; na alternada não há números', () => {
     refreshRenderCache();
     expect(renderCache.blockIndexById.size).toBe(0);
-    const antes = CONFIG.rules.turnMode;
-    CONFIG.rules.turnMode = 'initiative';
-    try {
-      refreshRenderCache();
-      s.blocks.forEach((b, i) => b.ids.forEach((id) => expect(renderCache.blockIndexById.get(id)).toBe(i)));
-    } finally {
-      CONFIG.rules.turnMode = antes;
-    }
+    trocarMembro(CONFIG.rules, 'turnMode', 'initiative');
+    refreshRenderCache();
+    s.blocks.forEach((b, i) => b.ids.forEach((id) => expect(renderCache.blockIndexById.get(id)).toBe(i)));
   });
 
   it('uma escolha aberta marca as zonas das opções (peças, códigos de zona); nada é descartado', () => {

@@ -12,7 +12,7 @@ import { drawDestinos, drawPassaros, lugares, raioPassaro, VOO_MS } from '../../
 import { drawFloats, FLOAT_MS, tamanhoDoTexto } from '../../src/render/flutuantes.js';
 import { desenharSegundoCorpo } from '../../src/render/segundoCorpo.js';
 import { pontoDaIntersecao } from '../../src/render/cantos.js';
-import { trocarMembro } from '../apoio.js';
+import { trocarMembro, trocarMembros } from '../apoio.js';
 import { partida, peca } from '../vfx/apoio-vfx.js';
 import { contextoFalso, instalarDocumentoFalso, type ContextoFalso } from './superficie.js';
 
@@ -22,7 +22,7 @@ beforeEach(() => {
   g = contextoFalso({ width: 1280, height: 800 });
   definirSuperficie(null, g.c);
   Rules.usarMapa('classico');
-  Object.assign(view, { originX: 640, originY: 400, hexR: 50, iso: 1, isoChao: 0 });
+  trocarMembros(view, { originX: 640, originY: 400, hexR: 50, iso: 1, isoChao: 0 });
   lugares.clear();
   ui.mode = null;
   ui.selectedId = null;
@@ -184,7 +184,7 @@ describe('segundo corpo', () => {
 
   it('na vista inclinada, a base e os anéis ficam no chão debaixo dele', () => {
     const p = doisCorpos();
-    view.iso = 0.75;
+    trocarMembro(view, 'iso', 0.75);
     desenharSegundoCorpo(p, 0, 0, CONFIG.players[1], [1], 1, 0, 30);
     const chao = hexToPixel(2, 0);
     expect(g.chamadas('ellipse')[0].slice(0, 2)).toEqual([chao.x, chao.y]);

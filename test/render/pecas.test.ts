@@ -11,6 +11,7 @@ import {
 import { escalaSelos, hexRgba, pontasEstrela } from '../../src/render/primitivas.js';
 import { ajustarVista, definirSuperficie, hexToPixel, view } from '../../src/render/view.js';
 import { contextoFalso } from './superficie.js';
+import { trocarMembro } from '../apoio.js';
 
 function peca(stats: Partial<Piece['stats']> = {}, effects: Piece['effects'] = []): Piece {
   return {
@@ -20,16 +21,13 @@ function peca(stats: Partial<Piece['stats']> = {}, effects: Piece['effects'] = [
 }
 
 const R = 60;
-const vfx = { ...VFX };
 beforeEach(() => {
   Rules.usarMapa('classico');
-  view.iso = 1;
+  trocarMembro(view, 'iso', 1);
   ajustarVista(1280, 800, 1, false);
 });
 afterEach(() => {
-  Object.assign(VFX, vfx);
   for (const k of Object.keys(ui.anims)) delete ui.anims[k];
-  view.iso = 1;
 });
 
 describe('posição ao longo da animação', () => {
@@ -54,10 +52,10 @@ describe('posição ao longo da animação', () => {
   });
 
   it('uma rota vai para VFX.posAnim; posPeca soma o desvio dos efeitos, também num segundo corpo', () => {
-    VFX.posAnim = (_a, k) => ({ x: k, y: 2 * k });
+    trocarMembro(VFX, 'posAnim', (_a, k) => ({ x: k, y: 2 * k }));
     ui.anims['7'] = { q: 0, r: 0, tipo: 'andar', cam: [{ x: 0, y: 0 }, { x: 1.5, y: 0.866 }], t0: 0, dur: 100 };
     expect(posCaminho(peca(), 25)).toEqual({ x: 0.25, y: 0.5 });
-    VFX.desvio = (id: number | string) => (id === 'g7' ? { x: 3, y: -4 } : null);
+    trocarMembro(VFX, 'desvio', (id: number | string) => (id === 'g7' ? { x: 3, y: -4 } : null));
     const g = hexToPixel(2, 0);
     expect(posPeca({ id: 'g7', q: 2, r: 0 }, 0)).toEqual({ x: g.x + 3, y: g.y - 4 });
   });
@@ -95,13 +93,13 @@ describe('contadores', () => {
   });
 
   it('o fantasma aparece só quando é maior que a vida e nada está segurado', () => {
-    VFX.barraFantasma = () => 0.9;
+    trocarMembro(VFX, 'barraFantasma', () => 0.9);
     const p = planoContadores(peca(), 0, 0, R, { bons: 0, maus: 0 });
     expect(p.fantasma).toEqual({ x: -R / 2 + R * 0.8, y: 0.5 * R + 1, w: R * (0.9 - 0.8), h: 12 });
-    VFX.barraFantasma = () => 0.7;
+    trocarMembro(VFX, 'barraFantasma', () => 0.7);
     expect(planoContadores(peca(), 0, 0, R, { bons: 0, maus: 0 }).fantasma).toBeNull();
-    VFX.barraFantasma = () => 0.9;
-    VFX.segurado = () => ({ vida: 9, amago: 1, arm: 4 });
+    trocarMembro(VFX, 'barraFantasma', () => 0.9);
+    trocarMembro(VFX, 'segurado', () => ({ vida: 9, amago: 1, arm: 4 }));
     const seg = planoContadores(peca(), 0, 0, R, { bons: 0, maus: 0 });
     expect(seg.fantasma).toBeNull();
     expect([seg.vida.texto, seg.amago.n, seg.escudo?.n]).toEqual(['9', 1, 4]);

@@ -1,7 +1,7 @@
 // As sobreposições do tabuleiro: contornos, ameaça, vento, fumaça, regiões, auras, a trilha,
 // o rótulo do destino e as chances de acerto, pelas contas puras e por um contexto gravador.
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { CONFIG, Engine, Partida, Rules } from '../../src/conteudo.js';
+import { CONFIG, Engine, Rules } from '../../src/conteudo.js';
 import type { Area, AuraEntry, MatchState, Piece, Zona } from '../../src/motor/tipos.js';
 import { definirState } from '../../src/partida/estado.js';
 import { ui } from '../../src/partida/ui.js';
@@ -13,6 +13,7 @@ import {
   rotuloDoDestino, tufosDeFumaca,
 } from '../../src/render/sobreposicoes.js';
 import { contextoFalso, type ContextoFalso } from './superficie.js';
+import { partidaDeTeste, trocarMembro } from '../apoio.js';
 
 const R = 40;
 /** O centro plano de uma zona, no raio R, com a origem em (0, 0). */
@@ -120,9 +121,9 @@ function gravar(): ContextoFalso {
 
 describe('o desenho das regiões e áreas', () => {
   beforeEach(() => {
-    view.hexR = R;
-    view.iso = 1;
-    view.isoChao = 0;
+    trocarMembro(view, 'hexR', R);
+    trocarMembro(view, 'iso', 1);
+    trocarMembro(view, 'isoChao', 0);
   });
   afterEach(() => {
     definirState(null);
@@ -240,8 +241,7 @@ describe('chances de acerto', () => {
   let alvo: Piece;
   let ataque: string;
   beforeEach(() => {
-    const ids = Object.keys(CONFIG.estrelas);
-    s = Partida.criar({ modo: 'treinoLivre', mapa: 'classico', ordem: [1, 2], equipes: { 1: ids.slice(0, 3), 2: ids.slice(3, 6) } });
+    s = partidaDeTeste({ modo: 'treinoLivre' });
     definirState(s);
     atacante = s.pieces.find((p) => p.player === 1 && Engine.abilitiesOf(p).some((a) => a.tipo === 'ataque'))!;
     alvo = s.pieces.find((p) => p.player === 2)!;

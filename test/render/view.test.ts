@@ -9,14 +9,15 @@ import {
   limitesMapa, mapaArrastavel, moverMapa, noChao, pixelToHex, view, zonaNoPonto, zoomEm,
 } from '../../src/render/view.js';
 import { contextoFalso } from './superficie.js';
+import { trocarMembro } from '../apoio.js';
 
 /** Uma janela de tamanho dado, com o mapa corrente, zoom 1 e sem arrasto nem inclinação. */
 function janela(mapa: string, w = 1280, h = 800, compacto = false, iso = 1): void {
   Rules.usarMapa(mapa);
-  view.iso = iso;
-  view.zoom = 1;
-  view.panX = 0;
-  view.panY = 0;
+  trocarMembro(view, 'iso', iso);
+  trocarMembro(view, 'zoom', 1);
+  trocarMembro(view, 'panX', 0);
+  trocarMembro(view, 'panY', 0);
   ajustarVista(w, h, 1, compacto);
 }
 
@@ -26,8 +27,6 @@ function pecaEm(q: number, r: number, corpo2?: { q: number; r: number }): Piece 
 
 beforeEach(() => janela('classico'));
 afterEach(() => {
-  view.iso = 1;
-  view.zoom = 1;
   Rules.usarMapa('classico');
 });
 

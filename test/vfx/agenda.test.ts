@@ -3,6 +3,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { view } from '../../src/render/view.js';
 import { VFX } from '../../src/vfx/vfx.js';
 import { partida, peca } from './apoio-vfx.js';
+import { trocarMembro, trocarMembros } from '../apoio.js';
 
 describe('jorro', () => {
   it.each([
@@ -12,7 +13,7 @@ describe('jorro', () => {
     ['completo', 0.4, 1],
     ['reduzido', 8 * 2.05, 7],
   ] as const)('no nível %s, %s pedidas fazem %s', (nivel, n, feitas) => {
-    VFX.nivel = nivel;
+    trocarMembro(VFX, 'nivel', nivel);
     expect(VFX.jorro(0, 0, 0, n, '#fff')).toBe(feitas);
     expect(VFX.parts).toHaveLength(feitas);
   });
@@ -125,7 +126,7 @@ describe('contas pequenas', () => {
     const p = VFX.w(1, 1);
     expect(p.x).toBe(1.5);
     expect(p.y).toBeCloseTo(Math.sqrt(3) * 1.5);
-    Object.assign(view, { originX: 100, originY: 50, hexR: 20, iso: 0.5 });
+    trocarMembros(view, { originX: 100, originY: 50, hexR: 20, iso: 0.5 });
     expect(VFX.px(p.x, p.y)).toEqual({ x: 130, y: 50 + p.y * 20 * 0.5 });
   });
 
@@ -141,7 +142,7 @@ describe('contas pequenas', () => {
     expect(VFX.dir({ x: 1, y: 1 }, { x: 1, y: 1 })).toEqual({ x: 0, y: 0, d: 1 });
     expect(VFX.dir({ x: 0, y: 0 }, { x: 3, y: 4 })).toEqual({ x: 0.6, y: 0.8, d: 5 });
     expect(VFX.angTela(Math.PI / 4)).toBeCloseTo(Math.PI / 4);
-    view.iso = 0.5;
+    trocarMembro(view, 'iso', 0.5);
     expect(VFX.angTela(Math.PI / 4)).toBeCloseTo(Math.atan2(0.5, 1));
     expect(VFX.altura(1)).toBe(2);
   });

@@ -9,6 +9,7 @@ import type { PieceVisualSnapshot, TipoMov } from '../../src/vfx/tipos.js';
 import { Som } from '../../src/vfx/som.js';
 import { VFX } from '../../src/vfx/vfx.js';
 import { partida, peca, wavMinimo, zerarSom } from './apoio-vfx.js';
+import { trocarMembro, trocarMembros } from '../apoio.js';
 
 const linhaReta = (n: number): Array<[number, number]> => Array.from({ length: n + 1 }, (_, i) => [i, 0]);
 
@@ -67,7 +68,7 @@ describe('movimentos', () => {
     ['salto', 0.95],
     ['arremesso', 1.3],
   ] as const)('no meio do %s, a peça está no alto do arco e dá o chão por baixo', (tipo, arco) => {
-    view.hexR = 20;
+    trocarMembro(view, 'hexR', 20);
     VFX.animarMov({ id: 1, cam: linhaReta(2) }, 0, tipo);
     const p = VFX.posAnim(ui.anims['1'], 0.5);
     const chao = VFX.px(1.5, Math.sqrt(3) / 2);
@@ -187,7 +188,7 @@ describe('vez e vitória', () => {
     ['completo', 600],
     ['reduzido', 350],
   ] as const)('a pausa da vez no nível %s segura o tempo ocupado por %s ms', (nivel, ms) => {
-    VFX.nivel = nivel;
+    trocarMembro(VFX, 'nivel', nivel);
     VFX.pausaDaVez(1000);
     expect(VFX.ocupado).toBe(1000 + ms);
     VFX.pausaDaVez(100);
@@ -198,8 +199,8 @@ describe('vez e vitória', () => {
     ['completo', 70],
     ['reduzido', 28],
   ] as const)('no nível %s a vitória solta %s confetes de cada canto de baixo', (nivel, n) => {
-    VFX.nivel = nivel;
-    Object.assign(view, { width: 1000, height: 600 });
+    trocarMembro(VFX, 'nivel', nivel);
+    trocarMembros(view, { width: 1000, height: 600 });
     VFX.festa(200);
     const esq = VFX.parts.filter((p) => p.x === 0);
     const dir = VFX.parts.filter((p) => p.x === 1000);

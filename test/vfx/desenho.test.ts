@@ -9,13 +9,14 @@ import type { NovoItem, VfxItem } from '../../src/vfx/tipos.js';
 import { D } from '../../src/vfx/formas.js';
 import { contextoFalso, instalarDocumentoFalso, type ContextoFalso } from '../render/superficie.js';
 import { partida, peca } from './apoio-vfx.js';
+import { trocarMembro, trocarMembros } from '../apoio.js';
 
 let g: ContextoFalso;
 beforeEach(() => {
   instalarDocumentoFalso();
   g = contextoFalso({ width: 1280, height: 800 });
   definirSuperficie(null, g.c);
-  Object.assign(view, { originX: 400, originY: 300, hexR: 40, iso: 1, isoChao: 0 });
+  trocarMembros(view, { originX: 400, originY: 300, hexR: 40, iso: 1, isoChao: 0 });
 });
 
 /** Põe o item e o devolve (os desenhos leem o registro da lista). */
@@ -62,7 +63,7 @@ describe('deslocamento da peça', () => {
   });
 
   it('o recuo, depois do pico, decai ao quadrado; o y sai achatado pela inclinação', () => {
-    view.iso = 0.5;
+    trocarMembro(view, 'iso', 0.5);
     VFX.desviar(3, 0, 1, 0, 1000, 'recuo');
     expect(VFX.desvio(3, 575)!.y).toBeCloseTo(0.25 * 40 * 0.5, 6);
   });
@@ -169,7 +170,7 @@ describe('camadas', () => {
   });
 
   it('a partícula anda com o arrasto e cai com a gravidade; a do mundo sobe com a elevação', () => {
-    view.iso = 0.75;
+    trocarMembro(view, 'iso', 0.75);
     VFX.part({ t0: 0, x: 1, y: 2, vx: 2, vy: 0, g: 4, arr: 0, cor: '#fff', tipo: 'fumaca', tam: 0.1, vida: 5000 });
     VFX.desenharParts(1000, false);
     const [[x, y]] = chamadas('arc') as number[][];
@@ -180,7 +181,7 @@ describe('camadas', () => {
 
 describe('a vista inclinada: metades e profundidade', () => {
   beforeEach(() => {
-    view.iso = 0.75;
+    trocarMembro(view, 'iso', 0.75);
     partida([peca(1, { q: 0, r: 0 })]);
   });
 
@@ -202,7 +203,7 @@ describe('a vista inclinada: metades e profundidade', () => {
   });
 
   it('na vista de cima, o mesmo escudo sai inteiro depois das peças', () => {
-    view.iso = 1;
+    trocarMembro(view, 'iso', 1);
     const it = por({ tipo: 'escudo', id: 1, x: 0, y: 0, t0: 0, dur: 800, cor: '#38bdf8' });
     const chao = hexToPixel(0, 0);
     VFX.desenharAlto(100, chao.y, { id: 1 }, chao.x);
@@ -284,7 +285,7 @@ describe('desenhistas', () => {
   });
 
   it.each([1, 0.75, 0.5])('o arco sobe sen(πk)·arco raios na tela com qualquer inclinação (iso %s); a sombra fica no chão', (iso) => {
-    view.iso = iso;
+    trocarMembro(view, 'iso', iso);
     const it = por({ tipo: 'projetil', x: 0, y: 0, pts: [{ x: 0, y: 0 }, { x: 3, y: 0 }], forma: 'flecha', arco: 1, t0: 0, dur: 100 });
     D.projetil(it, 0.5, 50, R);
     const chao = VFX.px(1.5, 0);
@@ -297,13 +298,13 @@ describe('desenhistas', () => {
   it('no nível reduzido o rastro sai em cerca de metade dos quadros; com folha, em nenhum', () => {
     const it = por({ tipo: 'projetil', x: 0, y: 0, pts: [{ x: 0, y: 0 }, { x: 3, y: 0 }], t0: 0, dur: 100 });
     const sorte = vi.spyOn(Math, 'random');
-    VFX.nivel = 'reduzido';
+    trocarMembro(VFX, 'nivel', 'reduzido');
     sorte.mockReturnValue(0.3);
     D.projetil(it, 0.5, 50, R);
     sorte.mockReturnValue(0.7);
     D.projetil(it, 0.5, 50, R);
     expect(VFX.parts).toHaveLength(1);
-    VFX.nivel = 'completo';
+    trocarMembro(VFX, 'nivel', 'completo');
     D.projetil(it, 0.5, 50, R);
     expect(VFX.parts).toHaveLength(2);
     const comFolha = por({
@@ -342,8 +343,8 @@ describe('desenhistas', () => {
   });
 
   it('o clarão cobre a tela toda na cor, com a opacidade caindo', () => {
-    view.width = 1280;
-    view.height = 800;
+    trocarMembro(view, 'width', 1280);
+    trocarMembro(view, 'height', 800);
     D.clarao(por({ tipo: 'clarao', camada: 'tela', x: 0, y: 0, t0: 0, dur: 450, cor: '#ffffff', a: 0.3 }), 0.5, 225, R);
     expect(chamadas('fillRect')).toEqual([[0, 0, 1280, 800]]);
     expect(g.log).toContainEqual({ p: 'globalAlpha', v: 0.15 });

@@ -2,6 +2,7 @@
 import { describe, expect, it } from 'vitest';
 import { VFX } from '../../src/vfx/vfx.js';
 import { armazenamento, menosMovimento, partida, peca, relogio } from './apoio-vfx.js';
+import { trocarMembro } from '../apoio.js';
 
 function encherDeTudo(): void {
   VFX.item({ tipo: 'anel', x: 0, y: 0, t0: 0, dur: 500, r0: 0, r1: 1, larg: 0.1 });
@@ -14,7 +15,7 @@ function encherDeTudo(): void {
   VFX.barras[1] = { t0: 0, de: 1, para: 0.5 };
   VFX.ocultos['1:shuriken'] = 300;
   VFX.texto(1, 'Golpe', '#fff', 0, false, { x: 0, y: 0 });
-  VFX.ocupado = 900;
+  trocarMembro(VFX, 'ocupado', 900);
 }
 
 function tudoVazio(): boolean {
@@ -54,7 +55,7 @@ describe('nível dos efeitos', () => {
 
   it('alterna completo → reduzido → desligado → completo, guardando cada um', () => {
     const dados = armazenamento();
-    VFX.nivel = 'completo';
+    trocarMembro(VFX, 'nivel', 'completo');
     const vistos: string[] = [];
     for (let i = 0; i < 3; i++) {
       VFX.alternar();
@@ -65,7 +66,7 @@ describe('nível dos efeitos', () => {
 
   it('desligar no meio de uma animação tira tudo na hora, e religar não traz nada de volta', () => {
     armazenamento();
-    VFX.nivel = 'reduzido';
+    trocarMembro(VFX, 'nivel', 'reduzido');
     encherDeTudo();
     VFX.alternar();
     expect(VFX.nivel).toBe('desligado');
@@ -77,10 +78,10 @@ describe('nível dos efeitos', () => {
   });
 
   it('no nível reduzido não há tremor; no completo há', () => {
-    VFX.nivel = 'reduzido';
+    trocarMembro(VFX, 'nivel', 'reduzido');
     VFX.tremer(0, 300, 5);
     expect(VFX.tremores).toEqual([]);
-    VFX.nivel = 'completo';
+    trocarMembro(VFX, 'nivel', 'completo');
     VFX.tremer(0, 300, 5);
     expect(VFX.tremores).toEqual([{ t0: 0, dur: 300, forca: 5 }]);
   });
@@ -88,9 +89,9 @@ describe('nível dos efeitos', () => {
 
 describe('limpar e reiniciar', () => {
   it('limpar esvazia o que tem hora e guarda o visto, a vez, o vencedor e os brilhos', () => {
-    VFX.visto = 7;
-    VFX.vez = '2:1';
-    VFX.vencedor = 2;
+    trocarMembro(VFX, 'visto', 7);
+    trocarMembro(VFX, 'vez', '2:1');
+    trocarMembro(VFX, 'vencedor', 2);
     VFX.sprites['#fff'] = {} as CanvasImageSource;
     encherDeTudo();
     VFX.limpar();
@@ -103,14 +104,14 @@ describe('limpar e reiniciar', () => {
     const a = peca(1, { q: 0, r: 0 }, 1);
     partida([a], { fxN: 12, round: 3, blocks: [{ player: 2, ids: [1] }], blockIndex: 0 });
     encherDeTudo();
-    VFX.ultimoHab = true;
+    trocarMembro(VFX, 'ultimoHab', true);
     VFX.reiniciar();
     expect(tudoVazio()).toBe(true);
     expect([VFX.visto, VFX.vez, VFX.vencedor, VFX.ultimoHab]).toEqual([12, '3:2', null, false]);
   });
 
   it('sem partida, reiniciar zera o visto e não tem vez', () => {
-    VFX.visto = 9;
+    trocarMembro(VFX, 'visto', 9);
     VFX.reiniciar();
     expect([VFX.visto, VFX.vez, VFX.vencedor]).toEqual([0, null, null]);
   });
@@ -127,17 +128,17 @@ describe('limpar e reiniciar', () => {
 
 describe('tempo ocupado', () => {
   it('restante conta até o fim planejado, e é 0 desligado', () => {
-    VFX.ocupado = 1000;
+    trocarMembro(VFX, 'ocupado', 1000);
     relogio.em(400);
     expect(VFX.restante()).toBe(600);
     expect(VFX.restante(1200)).toBe(0);
-    VFX.nivel = 'desligado';
+    trocarMembro(VFX, 'nivel', 'desligado');
     expect(VFX.restante()).toBe(0);
   });
 
   it('emAndamento enquanto resta tempo ou sobra item, partícula, tremor, fantasma ou desvio', () => {
     expect(VFX.emAndamento(0)).toBe(false);
-    VFX.ocupado = 100;
+    trocarMembro(VFX, 'ocupado', 100);
     expect(VFX.emAndamento(50)).toBe(true);
     expect(VFX.emAndamento(100)).toBe(false);
     VFX.desviar('g3', 0, 0.1, 0, 100, 'bote');
@@ -153,15 +154,15 @@ describe('tempo ocupado', () => {
     ['só usos passivos', false, 1300, 0],
   ])('esperaVitoria: %s', (_n, hab, ocupado, esperado) => {
     relogio.em(1000);
-    VFX.ultimoHab = hab;
-    VFX.ocupado = ocupado;
+    trocarMembro(VFX, 'ultimoHab', hab);
+    trocarMembro(VFX, 'ocupado', ocupado);
     expect(VFX.esperaVitoria()).toBe(esperado);
   });
 
   it('esperaVitoria é 0 com os efeitos desligados', () => {
-    VFX.ultimoHab = true;
-    VFX.ocupado = 5000;
-    VFX.nivel = 'desligado';
+    trocarMembro(VFX, 'ultimoHab', true);
+    trocarMembro(VFX, 'ocupado', 5000);
+    trocarMembro(VFX, 'nivel', 'desligado');
     expect(VFX.esperaVitoria()).toBe(0);
   });
 });

@@ -9,6 +9,7 @@ import type { SpriteSheet } from '../../src/vfx/midia.js';
 import type { ItemQuadros, SheetRef } from '../../src/vfx/tipos.js';
 import { VFX } from '../../src/vfx/vfx.js';
 import { partida, peca, registrarFolha, relogio } from './apoio-vfx.js';
+import { trocarMembro } from '../apoio.js';
 
 function ref(op: Partial<SheetRef> = {}, ef: Partial<SpriteSheet> = {}): SheetRef {
   return { nome: 'teste', chave: 'teste', ef: { folha: '', colunas: 8, linhas: 2, total: 13, ...ef } as SpriteSheet, ...op };
@@ -127,7 +128,7 @@ describe('golpes riscados', () => {
   });
 
   it('na vista inclinada o fim também cai no alvo, medido na tela', () => {
-    view.iso = 0.6;
+    trocarMembro(view, 'iso', 0.6);
     const C = VFX.w(0, 0);
     const A = VFX.w(2, -1);
     const tr = VFX.tracoDoGolpe(riscada(), C, A)!;

@@ -7,7 +7,7 @@ import type { AbilityDef, FxEvent, FxEventData, MatchState, VisualStyle } from '
 import { Som } from '../../src/vfx/som.js';
 import type { PieceVisualSnapshot } from '../../src/vfx/tipos.js';
 import { ui } from '../../src/partida/ui.js';
-import { registrarHabilidade } from '../apoio.js';
+import { registrarHabilidade, trocarMembro } from '../apoio.js';
 import { partida, peca, registrarFolha } from './apoio-vfx.js';
 import { ligarLetreiros } from '../../src/vfx/estado.js';
 import { limparLetreiros } from '../../src/hud/letreiro.js';
@@ -53,9 +53,9 @@ describe('o lote', () => {
   it('sem eventos novos: plano vazio, ultimoHab falso e o tempo ocupado igual', () => {
     const s = duelo();
     eventos(s, { k: 'renome', id: 1, v: 1 });
-    VFX.visto = 1;
-    VFX.ocupado = 5000;
-    VFX.ultimoHab = true;
+    trocarMembro(VFX, 'visto', 1);
+    trocarMembro(VFX, 'ocupado', 5000);
+    trocarMembro(VFX, 'ultimoHab', true);
     const p = VFX.planejar(fotos(s), fotos(s), 1000);
     expect(p.base).toBe(2200);
     expect(p.quando).toEqual({});
@@ -68,7 +68,7 @@ describe('o lote', () => {
     const s = duelo();
     const h = habilidade({ e: 'projetil' });
     eventos(s, { k: 'hab', de: 1, h, q: 0, r: 0, al: [[2, 3, 0]], z: [] }, { k: 'dano', de: 1, para: 2, v: 2, abs: 0, vida: 2, h });
-    VFX.visto = s.fxN!;
+    trocarMembro(VFX, 'visto', s.fxN!);
     VFX.planejar(fotos(s), fotos(s), 0);
     expect(VFX.itens).toEqual([]);
     eventos(s, { k: 'renome', id: 1, v: 1 });
@@ -134,10 +134,10 @@ describe('o lote', () => {
   it('um plano novo pedido enquanto o anterior corre começa no fim dele, no máximo 1200 ms depois', () => {
     const s = duelo();
     eventos(s, { k: 'renome', id: 1, v: 1 });
-    VFX.ocupado = 1500;
+    trocarMembro(VFX, 'ocupado', 1500);
     expect(VFX.planejar(fotos(s), fotos(s), 1000).base).toBe(1500);
     eventos(s, { k: 'renome', id: 1, v: 1 });
-    VFX.ocupado = 9000;
+    trocarMembro(VFX, 'ocupado', 9000);
     expect(VFX.planejar(fotos(s), fotos(s), 1000).base).toBe(2200);
   });
 });

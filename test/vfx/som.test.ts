@@ -3,6 +3,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { Som } from '../../src/vfx/som.js';
 import { VFX } from '../../src/vfx/vfx.js';
 import { AudioFalso, armazenamento, relogio, wavMinimo, zerarSom } from './apoio-vfx.js';
+import { trocarMembro } from '../apoio.js';
 
 /** Deixa as cargas pendentes terminarem. */
 const esperarCargas = async (): Promise<void> => {
@@ -134,7 +135,7 @@ describe('níveis e silêncio', () => {
     await esperarCargas();
     Som.tocar('dano', 0);
     Som.tocar('vez', 300);
-    Som.nivel = 'baixo';
+    trocarMembro(Som, 'nivel', 'baixo');
     Som.alternar();
     expect(ctx.fontes.every((f) => f.parado)).toBe(true);
     expect(Som.tocando.size).toBe(0);

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { CONFIG, Engine, Partida, Rules } from '../../../src/conteudo.js';
 import type { AbilityDef, Effect, ItemDef, MatchState, Piece } from '../../../src/motor/tipos.js';
-import { ficha, pergunta, perguntaIncompleta, registrarEstrela, registrarHabilidade, registrarItem, roteiroDeDados } from '../../apoio.js';
+import { ficha, partidaDeTeste, pergunta, perguntaIncompleta, registrarEstrela, registrarHabilidade, registrarItem, roteiroDeDados } from '../../apoio.js';
 import { partida as mesa, peca } from '../cenario.js';
 
 // Jogador 1: Alfa (passiva de início com condição ligável) e Beta (reação de apoio no início).
@@ -18,7 +18,7 @@ function partida(): MatchState {
   registrarEstrela('#alfa', ficha('Alfa', { habilidades: ['t_inicio'] }));
   registrarEstrela('#beta', ficha('Beta', { habilidades: ['t_apoio'] }));
   registrarEstrela('#gama', ficha('Gama'));
-  return Partida.criar({ modo: 'duelo', mapa: 'classico', ordem: [1, 2], equipes: { 1: ['#alfa', '#beta'], 2: ['#gama'] } });
+  return partidaDeTeste({ equipes: { 1: ['#alfa', '#beta'], 2: ['#gama'] } });
 }
 
 afterEach(() => {

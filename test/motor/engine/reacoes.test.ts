@@ -151,12 +151,11 @@ describe('apoios num ataque de verdade', () => {
     const p4 = peca(4, 1, 0, 1, { ficha: { habilidades: ['grito'] } });
     s.pieces.push(p4);
     // Só este ataque com todos os dados em 6 (12 contra 9, acerto); a reação depois, com a fonte de volta.
-    const rng = Engine.rng;
-    Engine.rng = (): number => 0.99;
+    const volta = trocarMembro(Engine, 'rng', (): number => 0.99);
     try {
       expect(Partida.executar(s, { tipo: 'habilidade', pieceId: 1, abilityId: 'golpe', choice: 2 })).toBe(true);
     } finally {
-      Engine.rng = rng;
+      volta();
     }
     expect(s.pending).toEqual({ tipo: 'reacao', donoId: 4, abilityId: 'grito', alvoId: 1, apoio: true, fonteId: 1 });
     expect(donoDaPergunta(s)).toBe(1);

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Engine, Partida, Rules } from '../../../src/conteudo.js';
 import type { MatchState, Reinforcement, ReinforcementEntry } from '../../../src/motor/tipos.js';
-import { ficha, registrarMinion } from '../../apoio.js';
+import { ficha, partidaDeTeste, registrarMinion } from '../../apoio.js';
 import { equipes } from '../relogio.js';
 
 const Z = [{ q: 1, r: 0 }, { q: 1, r: 1 }, { q: 0, r: 1 }, { q: 2, r: 0 }];
@@ -13,7 +13,7 @@ function entrada(e: Partial<ReinforcementEntry> = {}): ReinforcementEntry {
 function partida(reforcos: Reinforcement[]): MatchState {
   registrarMinion('#m', ficha('Lacaio', { minion: { renome: 1 } }));
   const times = equipes(1);
-  return Partida.criar({ modo: 'bot', mapa: 'classico', ordem: [1, 2], equipes: { 1: times[1], 2: [] }, reforcos });
+  return partidaDeTeste({ modo: 'bot', equipes: { 1: times[1], 2: [] }, reforcos });
 }
 
 const lacaios = (s: MatchState): number[] => s.pieces.filter((p) => p.color === '#m').map((p) => p.id);

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { Engine, Partida, Rules } from '../../../src/conteudo.js';
+import { Engine, Rules } from '../../../src/conteudo.js';
 import type { MatchState, Piece, Zona } from '../../../src/motor/tipos.js';
-import { ficha, registrarEstrela, registrarMapa, registrarMinion } from '../../apoio.js';
+import { ficha, partidaDeTeste, registrarEstrela, registrarMapa, registrarMinion } from '../../apoio.js';
 
 // Um hexágono de raio 2 com a zona de início do jogador 1 no centro.
 function partida(pecas: Array<[number, number, Zona]>, extra: Partial<MatchState> = {}): MatchState {
@@ -10,7 +10,7 @@ function partida(pecas: Array<[number, number, Zona]>, extra: Partial<MatchState
   registrarEstrela('#duo', ficha('Duo', { corpos: ['Um', 'Dois'] }));
   registrarMinion('#m', ficha('Lacaio', { minion: {} }));
   Rules.usarMapa('roda');
-  const s = Partida.criar({ modo: 'duelo', mapa: 'roda', ordem: [1, 2], equipes: {} });
+  const s = partidaDeTeste({ mapa: 'roda', equipes: {} });
   s.pieces = pecas.map(([id, player, z]) => {
     const p = Rules.novaPeca('#a', player, id, z);
     p.inicio = { q: z.q, r: z.r };

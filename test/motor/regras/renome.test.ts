@@ -263,17 +263,12 @@ describe('Renome extra', () => {
   });
 
   it('com uma rodada de intervalo, o texto diz "rodada"', () => {
-    const antes = CONFIG.renome.extra;
-    CONFIG.renome.extra = { aPartirDaRodada: 3, rodadas: 1, valor: 2 };
-    try {
-      const state = partida('classico', [peca(1, 1, -3, 0)]);
-      state.renome = [];
-      inicioDeTurno(state, 3);
-      expect(state.log[0]).toBe('Rodada 3: a partir de agora surge um novo Renome a cada 1 rodadas');
-      expect(state.log[1]).toMatch(/^Novo Renome \(2\) surge em \(-?\d+, -?\d+\); o próximo em 1 rodada$/);
-      expect(state.renome![0].valor).toBe(2);
-    } finally {
-      CONFIG.renome.extra = antes;
-    }
+    trocarMembro(CONFIG.renome, 'extra', { aPartirDaRodada: 3, rodadas: 1, valor: 2 });
+    const state = partida('classico', [peca(1, 1, -3, 0)]);
+    state.renome = [];
+    inicioDeTurno(state, 3);
+    expect(state.log[0]).toBe('Rodada 3: a partir de agora surge um novo Renome a cada 1 rodadas');
+    expect(state.log[1]).toMatch(/^Novo Renome \(2\) surge em \(-?\d+, -?\d+\); o próximo em 1 rodada$/);
+    expect(state.renome![0].valor).toBe(2);
   });
 });

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { CONFIG, Engine, Partida, Rules } from '../../../src/conteudo.js';
 import type { Effect, MatchState } from '../../../src/motor/tipos.js';
-import { perguntaIncompleta, registrarObjeto, trocarMembro } from '../../apoio.js';
+import { partidaDeTeste, perguntaIncompleta, registrarObjeto, trocarMembro } from '../../apoio.js';
 import { criar, encerrarUma, equipes } from '../relogio.js';
 
 afterEach(() => {
@@ -15,7 +15,7 @@ describe('blocos e ordem dos turnos', () => {
     ['sem ordem, o jogador inicial primeiro', [2, 3, 1], [], [1, 2, 3]],
     ['sem ordem e sem o jogador inicial, a lista como está', [3, 2], [], [3, 2]],
   ])('%s', (_nome, jogadores, ordem, esperado) => {
-    const s = Partida.criar({ modo: 'trio', mapa: 'arena3', ordem: [1, 2, 3], equipes: equipes(3) });
+    const s = partidaDeTeste({ modo: 'trio', mapa: 'arena3', equipes: equipes(3) });
     s.jogadores = jogadores;
     s.ordem = ordem;
     expect(Rules.buildBlocks(s).map((b) => b.player)).toEqual(esperado);
@@ -87,13 +87,12 @@ describe('seleção', () => {
 
   it('canSelect trocado no namespace vale para quem chama pelo namespace', () => {
     const s = criar();
-    // Trocado à mão e devolvido no meio do teste: a segunda chamada já vê o membro de volta.
-    const original = Rules.canSelect;
-    Rules.canSelect = (): boolean => false;
+    // Trocado e devolvido no meio do teste: a segunda chamada já vê o membro de volta.
+    const volta = trocarMembro(Rules, 'canSelect', (): boolean => false);
     try {
       expect(Partida.aplicar(s, { tipo: 'encerrar', pieceId: 1 })).toBe(false);
     } finally {
-      Rules.canSelect = original;
+      volta();
     }
     expect(Partida.aplicar(s, { tipo: 'encerrar', pieceId: 1 })).toBe(true);
   });

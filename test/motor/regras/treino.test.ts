@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Engine, Partida, Rules } from '../../../src/conteudo.js';
 import { equipes } from '../relogio.js';
+import { partidaDeTeste } from '../../apoio.js';
 
 afterEach(() => {
   vi.restoreAllMocks();
@@ -31,7 +32,7 @@ describe('partida de treino', () => {
     [{}, true, true, 6],
     [{ amagoCheio: false, semFim: false, adversario: 'bot' }, false, false, 1],
   ])('opções %j: sem fim %s, parado %s, Âmago depois da jogada %i', (opcoes, semFim, parado, amago) => {
-    const s = Partida.criar({ modo: 'treino', mapa: 'classico', ordem: [1, 2], equipes: equipes(2), treino: opcoes });
+    const s = partidaDeTeste({ modo: 'treino', equipes: equipes(2), treino: opcoes });
     expect(Rules.treinoSemFim(s)).toBe(semFim);
     expect(Rules.treinoParado(s)).toBe(parado);
     const p = Rules.pieceById(s, 1)!;
