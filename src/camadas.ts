@@ -28,7 +28,7 @@ import { fecharAjuda, mostrarAjuda } from './menus/ajuda.js';
 import { fecharCodex, mostrarCodex } from './menus/codex.js';
 import { fecharMundo } from './menus/mundo.js';
 import { ligarVolta } from './menus/volta.js';
-import { mostrarPaginaInicio } from './menus/inicio.js';
+import { abrirAbaInicio, mostrarPaginaInicio } from './menus/inicio.js';
 
 /** Liga todos os ouvintes; ligar de novo troca os de antes pelos mesmos. */
 export function ligarCamadas(): void {
@@ -72,7 +72,7 @@ export function ligarCamadas(): void {
     },
     mostrarPainel: mostrarPainelMenu,
   });
-  ligarVolta({ esconderPrevia: () => setPreview(null), paginaInicial: () => mostrarPaginaInicio('inicio') });
+  ligarVolta({ esconderPrevia: () => setPreview(null), paginaInicial: () => mostrarPaginaInicio('inicio'), abaInicial: (aba) => abrirAbaInicio(aba) });
   ligarTelasDaPausa({
     abrirAjuda: (aba) => mostrarAjuda(aba, 'pausa'),
     abrirCodex: () => mostrarCodex({ volta: 'pausa' }),

@@ -5,7 +5,7 @@
 import { Engine, Rules } from '../conteudo.js';
 import type { AbilityDef, Bird, MatchState, Piece, RenownToken } from '../motor/tipos.js';
 import { state } from '../partida/estado.js';
-import { ui } from '../partida/ui.js';
+import { selectedPiece, ui } from '../partida/ui.js';
 import { Rede } from '../online/rede.js';
 import { Bot } from '../partida/bot.js';
 import { podeDesfazer, podePassarVez } from '../partida/controlador.js';
@@ -14,10 +14,9 @@ import { ehToque } from '../render/view.js';
 import { ICONE_SACO, custoAmagoHTML } from '../interface/itens.js';
 import { ICONE_PASSARO } from '../render/cantos.js';
 import { motivoIndisponivel as motivoNoEstado } from '../interface/habilidades.js';
-import { selectedPiece } from './ponteiro.js';
 import { atualizarRotuloVez } from './turno.js';
 import { updateAbilityBar } from './habilidades.js';
-import { verificarTutorial } from './hud.js';
+import { verificarTutorial } from './guia.js';
 
 // ── Escrever só o que mudou ─────────────────────────────────────────────────
 

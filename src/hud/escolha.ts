@@ -7,13 +7,13 @@ import type {
   AbilityDef, ChoicePrompt, Jogador, MatchState, PendingPrompt, Piece, ReactionPrompt, RollPrompt,
 } from '../motor/tipos.js';
 import { state as estadoVivo } from '../partida/estado.js';
-import { ui, type UiMode } from '../partida/ui.js';
+import { selectedPiece, ui, type UiMode } from '../partida/ui.js';
 import { Bot } from '../partida/bot.js';
 import { Rede } from '../online/rede.js';
+import { DICA_DE_PARAR, tipoDeAlvo } from '../motor/engine/tiposDeAlvo.js';
 import { COR, iconeRecurso } from '../render/texto.js';
 import { ehToque } from '../render/view.js';
 import { simbolo } from '../interface/itens.js';
-import { selectedPiece } from './ponteiro.js';
 import {
   type Aviso, type OpcaoDePagamento, type ParteDoAviso, avisoDoBiscoito, avisoDoItem, botao, montarPartes, seletorDePagamento,
 } from './avisos.js';
@@ -171,39 +171,9 @@ function avisoDoPassaro(s: MatchState, mode: UiMode, p: Piece | null, c: string)
 
 /** A dica da mira pelo tipo de alvo, no primeiro ou no segundo passo. */
 export function dicaDaMira(a: AbilityDef, etapa: string | null, c: string, toque: boolean): string {
-  const alvo = a.alvo;
-  const tipo = alvo?.tipo;
-  const triangulo = alvo?.forma === 'triangulo';
-  if (etapa != null) {
-    switch (tipo) {
-      case 'arco': return 'escolha a 2ª zona da área (destacada, vizinha da 1ª)';
-      case 'varios': return 'escolha o 2º alvo (destacado)';
-      case 'salto': return 'escolha onde aterrissar (zona destacada ao lado do alvo)';
-      case 'habilidade': return 'escolha a habilidade';
-      case 'zona': return triangulo
-        ? `área destacada — ${c} de novo perto do mesmo canto (ou em Confirmar) para usar`
-        : `área destacada — ${c} nela (ou em Confirmar) para usar`;
-      default: return 'zona final ocupada — escolha onde parar (adjacente)';
-    }
-  }
-  switch (tipo) {
-    case 'inimigo': return `${c} no inimigo (destacado)`;
-    case 'salto': return `${c} no inimigo (destacado) — depois escolha onde aterrissar`;
-    case 'habilidade': return `${c} no inimigo (destacado) — depois escolha uma habilidade dele`;
-    case 'ao-redor': return 'atinge adjacentes — confirme';
-    case 'linha': return `${c} na direção (destacada)`;
-    case 'proprio': return 'aplica a si mesmo — confirme';
-    case 'escolha': return `${c} na Estrela (destacada)`;
-    case 'avanco': return `${c} na zona de destino (destacada)`;
-    case 'trajeto': return alvo?.destino ? `${c} na zona do objeto (destacada)` : `${c} na zona de destino (em linha reta)`;
-    case 'arco': return `${c} em uma zona da área (2 zonas vizinhas)`;
-    case 'varios': return `${c} em ${alvo?.quantidade ?? 2} alvos diferentes (destacados)`;
-    case 'zona':
-      if (triangulo) return toque ? 'toque perto do canto onde 3 zonas se encontram (a área aparece)' : 'aponte para o canto onde 3 zonas se encontram e clique';
-      if (alvo?.raioArea && !toque) return 'aponte para a zona central (a área aparece) e clique';
-      return `${c} na zona central da área (destacada)`;
-    default: return 'escolha o alvo';
-  }
+  const tipo = tipoDeAlvo(a.alvo);
+  if (etapa != null) return tipo?.dicaDoPasso?.(a.alvo, c) ?? DICA_DE_PARAR;
+  return tipo ? tipo.dica(a.alvo, c, toque) : 'escolha o alvo';
 }
 
 /** As opções da escolha de pagamento, na ordem dos modos dados. */

@@ -10,7 +10,7 @@ import { ehCompacto, ehToque } from '../render/view.js';
 import { motivoIndisponivel, resumoHab } from '../interface/habilidades.js';
 import { ICONE_OBJETO, ICONE_SACO, custoAmagoHTML, etiquetaItem, iconeAtributo, simbolo } from '../interface/itens.js';
 import { ICONE_PASSARO } from '../render/cantos.js';
-import { estrelaBg } from '../menus/selecao.js';
+import { estrelaBg } from '../interface/etiquetas.js';
 
 // ── Ajudantes que os painéis dividem ─────────────────────────────────────────
 

@@ -4,7 +4,9 @@
 import { CONFIG, Engine, Rules } from '../conteudo.js';
 import type { AbilityCharacteristics, AbilityDef, ChoiceCode, MatchState, Piece } from '../motor/tipos.js';
 import { state as estadoVivo } from '../partida/estado.js';
-import { ui } from '../partida/ui.js';
+import { selectedPiece, ui } from '../partida/ui.js';
+import { tipoDeAlvo } from '../motor/engine/tiposDeAlvo.js';
+import { tagTipoHTML } from '../interface/etiquetas.js';
 import { COR, esc, icRenome, iconeRecurso, textoRecursoHTML } from '../render/texto.js';
 import { HUD, ehCompacto } from '../render/view.js';
 import { refreshRenderCache } from '../render/destaques.js';
@@ -12,19 +14,14 @@ import { retratoDe } from '../vfx/midia.js';
 import { descricaoComTermos, notasDeTermos } from '../interface/glossario.js';
 import { motivoIndisponivel, resumoHab } from '../interface/habilidades.js';
 import { custoAmagoHTML, simbolo } from '../interface/itens.js';
-import { tipoLabel } from './hud.js';
-import { selectedPiece, startAbilityMode } from './ponteiro.js';
+import { tipoLabel } from './rotulos.js';
+import { startAbilityMode } from './ponteiro.js';
 import { corSegura, escreverSeMudou } from './ficha.js';
 
-// ── Tabelas ─────────────────────────────────────────────────────────────────
+// A etiqueta do tipo mora no kit, com os menus; quem a pede por aqui continua achando-a.
+export { tagTipoHTML };
 
-/** O rótulo de cada tipo de habilidade nas etiquetas. */
-export const ROTULO_TIPO: Record<string, string> = {
-  ataque: 'ATAQUE',
-  instantanea: 'INSTANTÂNEA',
-  reacao: 'REAÇÃO',
-  passiva: 'PASSIVA',
-};
+// ── Tabelas ─────────────────────────────────────────────────────────────────
 
 /** A moldura do retrato: hexágono deitado numa caixa de 100 × 86,6. */
 export const HEX_MOLDURA = '27,4 73,4 96,43.3 73,82.6 27,82.6 4,43.3';
@@ -53,14 +50,6 @@ function recursoDef(id: string): { nome: string; singular: string; cor: string; 
 }
 
 // ── Etiquetas e pedaços da barra ────────────────────────────────────────────
-
-/** A etiqueta do tipo (símbolo e rótulo) e, ultra rápida, a segunda etiqueta. */
-export function tagTipoHTML(a: AbilityDef, car: Partial<AbilityCharacteristics> = {}): string {
-  const rotulo = Object.hasOwn(ROTULO_TIPO, a.tipo) ? ROTULO_TIPO[a.tipo] : a.tipo;
-  let h = `<span class="hab-tag tag-${esc(a.tipo)}">${simbolo(a.tipo)}${esc(rotulo)}</span>`;
-  if (car.ultraRapida) h += `<span class="hab-tag tag-ultra">${simbolo('ultraRapida')}ULTRA RÁPIDA</span>`;
-  return h;
-}
 
 /** Um custo de recurso: "+", o ícone e a quantia, na cor do recurso. */
 function custoRecurso(recurso: string, valor: number, classe: string, dica: string, sinal: string, pagar?: string): string {
@@ -199,7 +188,6 @@ export function barraHTML(s: MatchState, p: Piece): string {
     + col('dir', habs.slice(metade));
 }
 
-
 // ── A barra ─────────────────────────────────────────────────────────────────
 
 const LIGADAS = new WeakSet<HTMLElement>();
@@ -304,70 +292,13 @@ export function updateAbilityBar(): void {
 
 // ── Agora: os alvos de agora ────────────────────────────────────────────────
 
-function nomesDe(s: MatchState, ids: readonly number[]): string[] {
-  const vistos = new Set<number>();
-  const nomes: string[] = [];
-  for (const id of ids) {
-    if (vistos.has(id)) continue;
-    vistos.add(id);
-    const p = Rules.pieceById(s, id);
-    if (p) nomes.push(esc(p.stats.nome));
-  }
-  return nomes;
-}
-
-function textoDeAlvos(nomes: string[], vazio: string): string {
-  if (!nomes.length) return vazio;
-  if (nomes.length === 1) return `Agora: alvo no alcance — ${nomes[0]}`;
-  return `Agora: ${nomes.length} alvos no alcance — ${nomes.join(', ')}`;
-}
-
-function ids(lista: readonly unknown[]): number[] {
-  return lista.filter((x): x is number => typeof x === 'number');
-}
-
 /** A frase "Agora:" com os alvos disponíveis agora (marcação); vazia quando não se aplica. */
 export function agoraHab(p: Piece, a: AbilityDef, s: MatchState | null = estadoVivo): string {
   if (!s || automatica(a)) return '';
   try {
     const alvo = Engine.alvoDe(p, a);
-    const ch: ChoiceCode[] = Engine.choices(s, p, alvo, Engine.restrict(s, p, a) ?? null);
-    switch (alvo.tipo) {
-      case 'inimigo':
-      case 'escolha': {
-        if (ch.length === 1 && ch[0] === p.id) return 'Agora: só pode ser usada em si mesma.';
-        return textoDeAlvos(nomesDe(s, ids(ch).filter((id) => id !== p.id)), 'Agora: nenhum alvo no alcance.');
-      }
-      case 'habilidade':
-        return textoDeAlvos(nomesDe(s, ids(ch.map((c) => Engine.parseHabilidade(c)?.id))), 'Agora: nenhum alvo no alcance.');
-      case 'ao-redor': {
-        const nomes = nomesDe(s, Engine.affected(s, p, alvo, null));
-        return nomes.length ? `Agora: atingiria ${nomes.join(', ')}` : 'Agora: ninguém ao redor.';
-      }
-      case 'linha':
-      case 'arco':
-        if (!ch.length) return 'Agora: nenhuma direção atinge alguém.';
-        return ch.length === 1 ? 'Agora: 1 direção atinge alguém.' : `Agora: ${ch.length} direções atingem alguém.`;
-      case 'avanco':
-        return ch.length ? `Agora: ${ch.length} destino(s) possível(is).` : 'Agora: nenhum destino livre.';
-      case 'varios': {
-        const nomes = nomesDe(s, ch.flatMap((c) => Engine.parseVarios(c)));
-        if (!nomes.length) return 'Agora: nenhum inimigo no alcance.';
-        return nomes.length === 1 ? `Agora: só 1 inimigo no alcance — ${nomes[0]}` : `Agora: ${nomes.length} inimigos no alcance — ${nomes.join(', ')}`;
-      }
-      case 'zona':
-        if (!ch.length) return 'Agora: nenhuma Estrela no alcance.';
-        return alvo.forma === 'triangulo' ? `Agora: ${ch.length} área(s) atingem alguém.` : `Agora: ${ch.length} zona(s) atingem alguém.`;
-      case 'salto':
-        return textoDeAlvos(nomesDe(s, ids(ch.map((c) => Engine.parseSalto(c)?.id))), 'Agora: nenhum inimigo no alcance com zona livre ao lado.');
-      case 'trajeto': {
-        if (!alvo.destino) return `Agora: ${ch.length} zona(s) de destino.`;
-        const nomes = ch.length ? nomesDe(s, Engine.affected(s, p, alvo, ch[0])) : [];
-        return nomes.length ? `Agora: atingiria ${nomes.join(', ')}` : 'Agora: ninguém no caminho.';
-      }
-      default:
-        return '';
-    }
+    const ops: ChoiceCode[] = Engine.choices(s, p, alvo, Engine.restrict(s, p, a) ?? null);
+    return esc(tipoDeAlvo(alvo)?.agora?.(s, p, alvo, ops) ?? '');
   } catch {
     return '';
   }

@@ -1,12 +1,11 @@
 // Os painéis da partida: o arranjo deles nas colunas, a atualização de todos numa ordem fixa,
-// o foco do ponteiro que move o painel de inspeção e uns ajudantes que vários painéis usam.
-import { CONFIG, Engine, Rules } from '../conteudo.js';
-import type { AbilityDef, Jogador, Piece, PlayerTheme } from '../motor/tipos.js';
+// o foco do ponteiro que move o painel de inspeção. Os rótulos que vários painéis usam moram em rotulos.ts.
+import { Rules } from '../conteudo.js';
 import { gameRunning, state } from '../partida/estado.js';
 import { ui } from '../partida/ui.js';
-import { Rede } from '../online/rede.js';
-import { Bot } from '../partida/bot.js';
-import { Tutorial } from './tutorial.js';
+// O guia se liga à conferência ao carregar; os painéis a pedem por guia.ts.
+import './tutorial.js';
+import { verificarTutorial } from './guia.js';
 import { refreshRenderCache } from '../render/destaques.js';
 import { ehCompacto } from '../render/view.js';
 import { updateInitiativeBar, updateTurnBannerUI } from './turno.js';
@@ -21,6 +20,8 @@ import { selectPiece } from './ponteiro.js';
 export { updateActionBar } from './acoes.js';
 export { updateInspectPanel } from './ficha.js';
 export { setPreview } from './habilidades.js';
+export { ehVoce, rotuloJogador, tipoLabel } from './rotulos.js';
+export { verificarTutorial } from './guia.js';
 
 /** Traz todos os painéis ao estado de agora, sempre nesta ordem. */
 export function refreshHUD(): void {
@@ -89,35 +90,6 @@ export function setHover(id: number | string | null | undefined, daOrdem = false
   ui.hoverDaOrdem = daLista;
   updateInspectPanel();
   verificarTutorial();
-}
-
-/** A conferência da partida guiada, quando ela existe. */
-export function verificarTutorial(): void {
-  (Tutorial as { verificar?: () => void }).verificar?.();
-}
-
-// ── Ajudantes ───────────────────────────────────────────────────────────────
-
-/** O rótulo do tipo da habilidade, com " · Ultra Rápida" quando ela é ultra rápida para a peça. */
-export function tipoLabel(a: AbilityDef, piece: Piece | null): string {
-  const tabela = CONFIG.habilidades.primarias as Record<string, { label?: string } | undefined>;
-  const base = (Object.hasOwn(tabela, a.tipo) ? tabela[a.tipo]?.label : undefined) ?? a.tipo;
-  const ultra = piece ? Engine.caracteristicas(piece, a).ultraRapida : false;
-  return ultra ? `${base} · Ultra Rápida` : base;
-}
-
-/** O rótulo do jogador com a primeira letra como está e o resto em minúsculas ("BOT 2" → "Bot 2"). */
-export function rotuloJogador(tema: PlayerTheme | Jogador | null | undefined): string {
-  const t = typeof tema === 'number' ? CONFIG.players[tema] : tema;
-  const label = String(t?.label ?? '');
-  return label.slice(0, 1) + label.slice(1).toLowerCase();
-}
-
-/** Se o jogador é a pessoa desta máquina: em sala, o `eu` da sala; fora, quem não é computador. */
-export function ehVoce(player: Jogador | null | undefined): boolean {
-  if (player == null) return false;
-  if (Rede.ativo()) return player === Rede.eu;
-  return Bot.ativo() && !Bot.ehBot(player);
 }
 
 // ── Início ──────────────────────────────────────────────────────────────────

@@ -7,8 +7,8 @@ import { state as estadoVivo } from '../partida/estado.js';
 import { esc, icRenome } from '../render/texto.js';
 import { retratoDe } from '../vfx/midia.js';
 import { type BannerRequest, mostrarLetreiro } from './letreiro.js';
-import { ehVoce, rotuloJogador } from './hud.js';
-import { selectedPiece } from './ponteiro.js';
+import { ehVoce, rotuloJogador } from './rotulos.js';
+import { selectedPiece } from '../partida/ui.js';
 import { atualizarRelogios } from './relogio.js';
 import { corSegura, escreverSeMudou, inspectedPiece } from './ficha.js';
 

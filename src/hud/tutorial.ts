@@ -3,15 +3,14 @@ import { CONFIG, Rules } from '../conteudo.js';
 import type { MatchState, Piece } from '../motor/tipos.js';
 import { $ } from '../partida/falha.js';
 import { definirModoEscolhido, definirTeams, equipesVazias, partidaGuiada, state } from '../partida/estado.js';
-import { ui } from '../partida/ui.js';
+import { selectedPiece, ui } from '../partida/ui.js';
 import { startGame } from '../partida/ciclo.js';
 import { Rede } from '../online/rede.js';
 import { fecharAjuda } from '../menus/ajuda.js';
 import { HUD, ehCompacto, ehToque } from '../render/view.js';
 import { retratoSrc } from '../render/pecas.js';
-import { updateInspectPanel } from './hud.js';
-import { inspectedPiece } from './ficha.js';
-import { selectedPiece } from './ponteiro.js';
+import { inspectedPiece, updateInspectPanel } from './ficha.js';
+import { ligarGuia } from './guia.js';
 
 /** Um passo do guia: espera um botão (`botao`) ou que algo aconteça no jogo (`feito`). */
 export interface TutorialStep {
@@ -376,6 +375,9 @@ export const Tutorial = {
     return pecasDo1(s).map((p) => `${p.q},${p.r}`).join(';');
   },
 };
+
+// Os painéis pedem a conferência pelo guia.ts; quem troca `verificar` num teste é ouvido.
+ligarGuia(() => (Tutorial as { verificar?: () => void }).verificar?.());
 
 /** Liga os botões do guia; o botão da ajuda pode nascer depois, por isso o clique é lido na página. */
 export function iniciarTutorial(): void {

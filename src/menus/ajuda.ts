@@ -2,15 +2,15 @@
 // busca. Os textos são fixos, mas todo número das regras (equipe, Renome, volta das Estrelas,
 // Âmago por turno, dados) é lido do CONFIG a cada desenho. Lembra de onde foi aberta e volta lá.
 import { CONFIG, Rules } from '../conteudo.js';
-import type { DiceSpec, StatField } from '../motor/tipos.js';
+import type { DiceSpec } from '../motor/tipos.js';
 import { COR, esc, icRenome, iconeHTML, paraBusca } from '../render/texto.js';
 import { GLOSSARIO, dicaDoTermo, termoGlossario, type GlossaryTerm } from '../interface/glossario.js';
 import { ICONE_OBJETO, iconeAtributo, simbolo } from '../interface/itens.js';
+import { NOME_STAT, kbd, nomeStat, statDe } from '../interface/textos.js';
 import { ui } from '../partida/ui.js';
 import { Rede } from '../online/rede.js';
-import { abrirAbaInicio } from './inicio.js';
 import { mostrarCodex } from './codex.js';
-import { telaComVolta, type Volta } from './volta.js';
+import { abrirAbaInicial, telaComVolta, type Volta } from './volta.js';
 
 /** As abas, em ordem: id e título. */
 export const ABAS_AJUDA: ReadonlyArray<{ id: string; titulo: string }> = [
@@ -32,25 +32,8 @@ function el(id: string): HTMLElement | null {
 
 // ── Construtores ────────────────────────────────────────────────────────────
 
-/** Uma tecla em relevo. */
-export function kbd(tecla: string): string {
-  return `<kbd class="kbd">${esc(tecla)}</kbd>`;
-}
-
-/** O campo de atributo com essa chave, ou um substituto branco sem descrição. */
-export function statDe(chave: string): StatField {
-  return CONFIG.statFields.find((f) => f.key === chave) ?? { key: chave, label: chave, curto: chave, cor: '#fff', desc: '' };
-}
-
-/** O nome de cada atributo como a ajuda o escreve. */
-export const NOME_STAT: Record<string, string> = {
-  vida: 'Vida', amago: 'Âmago', armadura: 'Armadura', agilidade: 'Agilidade', fisico: 'Poder Físico', magico: 'Poder Mágico',
-};
-
-/** O nome do atributo, senão o rótulo do campo. */
-export function nomeStat(chave: string): string {
-  return Object.hasOwn(NOME_STAT, chave) ? NOME_STAT[chave] : statDe(chave).label;
-}
+// A tecla e o nome de um atributo moram no kit, com o códex; quem os pede por aqui continua achando-os.
+export { NOME_STAT, kbd, nomeStat, statDe };
 
 /** A menção de um atributo: negrito na cor dele, com o ícone, o nome e a dica. */
 export function st(chave: string): string {
@@ -431,7 +414,7 @@ export function fecharAjuda(voltar = true): void {
 export function irParaCodex(): void {
   const origem = porCima.volta();
   fecharAjuda(false);
-  if (origem === 'inicio') abrirAbaInicio('codex');
+  if (origem === 'inicio') abrirAbaInicial('codex');
   else mostrarCodex({ volta: origem });
 }
 

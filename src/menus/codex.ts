@@ -9,12 +9,12 @@ import { descricaoComTermos, dicaDoTermo, GLOSSARIO, termoGlossario } from '../i
 import { ICONE_SACO, cartaItemHTML, custoAmagoHTML, iconeAtributo, resumoHab, simbolo } from '../interface/itens.js';
 import { etiquetaFuncao, filtroFuncoesHTML, iconeFuncao, ligarFiltroFuncoes } from '../interface/funcoes.js';
 import { desenhoMapa } from '../interface/mapas.js';
-import { tagTipoHTML } from '../hud/habilidades.js';
+import { tagTipoHTML } from '../interface/etiquetas.js';
 import { ICONE_PASSARO } from '../render/cantos.js';
 import { ligacoesDaEstrela } from '../mundo/modelo.js';
 import { estrelaExemplo, estrelasPorFuncao } from './selecao.js';
 import { telaComVolta } from './volta.js';
-import { kbd, nomeStat } from './ajuda.js';
+import { kbd, nomeStat } from '../interface/textos.js';
 import {
   grupoDeLinks, limparTrilha, linkCapitulo, linkRegiao, seguirLink, temVolta, voltarLink, type Volta,
 } from './ligacoes.js';

@@ -3,7 +3,7 @@
 // mostra o erro ou o sucesso dela num aviso embaixo do formulário.
 import { APELIDO, Conta } from '../online/conta.js';
 import { esc } from '../render/texto.js';
-import { abrirAbaInicio } from './inicio.js';
+import { abrirAbaInicial } from './volta.js';
 
 /** Os formulários de quem não entrou. */
 export type AbaConta = 'entrar' | 'cadastrar' | 'confirmar' | 'recuperar' | 'trocar';
@@ -67,7 +67,7 @@ export function esconderConta(): void {
 /** O jogo online precisa de uma conta pronta: abre a aba Perfil com o motivo. */
 export function pedirConta(texto: string): void {
   telaConta.aviso = { texto };
-  abrirAbaInicio('perfil');
+  abrirAbaInicial('perfil');
   mostrarConta();
 }
 

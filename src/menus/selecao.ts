@@ -13,8 +13,7 @@ import { Rede } from '../online/rede.js';
 import { dicaEquipeConfirmada } from '../online/menu-online.js';
 import { esc } from '../render/texto.js';
 import { ehCompacto, ehToque } from '../render/view.js';
-import { retratoDe } from '../vfx/midia.js';
-import { tagTipoHTML } from '../hud/habilidades.js';
+import { estrelaBg, tagTipoHTML } from '../interface/etiquetas.js';
 import { resumoHab } from '../interface/habilidades.js';
 import { iconeAtributo } from '../interface/itens.js';
 import { etiquetaFuncao, filtroFuncoesHTML, funcaoDe, iconeFuncao, ligarFiltroFuncoes } from '../interface/funcoes.js';
@@ -94,18 +93,6 @@ export function infoEstrelaHTML(id: EstrelaId): string {
   return `<div class="info-cabeca"><span class="info-nome" style="color:${esc(id)}">${esc(ficha.nome)}</span>${etiquetaFuncao(id)}</div>`
     + chipsStatus(ficha as unknown as Record<string, unknown>)
     + `<ul class="info-habs">${linhas.join('')}</ul>`;
-}
-
-/** Pinta um elemento com a Estrela (cor de fundo e retrato); a mesma Estrela de novo não faz nada. */
-export function estrelaBg(e: HTMLElement, nome: string, cor: EstrelaId): void {
-  if (e.dataset.pintadaNome === nome && e.dataset.pintadaCor === cor) return;
-  e.dataset.pintadaNome = nome;
-  e.dataset.pintadaCor = cor;
-  e.style.backgroundColor = cor;
-  const retrato = nome ? retratoDe(nome) : null;
-  e.style.backgroundImage = retrato ? `url(${JSON.stringify(retrato)})` : 'none';
-  e.style.backgroundSize = 'cover';
-  e.style.backgroundPosition = 'center';
 }
 
 /** Tira a pintura de um elemento (uma vaga que ficou vazia). */
@@ -383,5 +370,4 @@ export function cancelarEquipe(): void {
     Rede.atualizarSala();
   }
 }
-
 

@@ -25,10 +25,11 @@ export interface TelaComVolta {
   fechar(voltar?: boolean, esquecer?: () => void): void;
 }
 
-/** O que a volta pede às outras telas: esconder a prévia de habilidade e mostrar a página inicial. */
+/** O que a volta pede às outras telas: esconder a prévia de habilidade, mostrar a página inicial e abrir uma aba dela. */
 export interface TelasDaVolta {
   esconderPrevia(): void;
   paginaInicial(): void;
+  abaInicial?(aba: string): void;
 }
 
 let telas: TelasDaVolta = { esconderPrevia: () => {}, paginaInicial: () => {} };
@@ -36,6 +37,11 @@ let telas: TelasDaVolta = { esconderPrevia: () => {}, paginaInicial: () => {} };
 /** Liga as telas da volta (o início da janela liga as de verdade). */
 export function ligarVolta(t: TelasDaVolta): void {
   telas = t;
+}
+
+/** Abre uma aba da página inicial (a conta e a ajuda voltam a ela por aqui). */
+export function abrirAbaInicial(aba: string): void {
+  telas.abaInicial?.(aba);
 }
 
 function el(id: string): HTMLElement | null {

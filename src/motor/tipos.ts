@@ -2,7 +2,9 @@
 // o estado da partida vai e volta como texto JSON (desfazer, salvamento, rede, worker).
 // Cada área das regras tem o seu arquivo em registros/; quem muda um registro muda só o seu.
 
+export type * from './registros/comum.js';
 export type * from './registros/tabuleiro.js';
 export type * from './registros/conteudo.js';
 export type * from './registros/pecas.js';
 export type * from './registros/partida.js';
+export type * from './registros/config.js';

@@ -5,7 +5,7 @@ import { CONFIG, Rules } from '../../src/conteudo.js';
 import type { AbilityDef, MatchState, PendingPrompt, Piece, ReactionPrompt, RollPrompt } from '../../src/motor/tipos.js';
 import { definirState } from '../../src/partida/estado.js';
 import type { UiMode } from '../../src/partida/ui.js';
-import { type ContextoDaBarra, avisoDaBarra } from '../../src/hud/escolha.js';
+import { type ContextoDaBarra, avisoDaBarra, dicaDaMira } from '../../src/hud/escolha.js';
 import type { Aviso, BotaoDeAviso } from '../../src/hud/avisos.js';
 import { partida, peca } from '../motor/cenario.js';
 import { registrarHabilidade, trocarMembro } from '../apoio.js';
@@ -314,5 +314,36 @@ describe('as miras', () => {
     s.winner = 1;
     s.pending = { tipo: 'reacao', donoId: 1, abilityId: a.id, alvoId: null };
     expect(avisoDaBarra(s, { abilityId: a.id, etapa: null, pagamento: 'amago' }, p, MOUSE).texto).toBeNull();
+  });
+});
+
+describe('a dica da mira de cada tipo de alvo', () => {
+  const dica = (alvo: AbilityDef['alvo'], etapa: string | null, toque = false): string =>
+    dicaDaMira({ id: 'x', nome: 'X', tipo: 'ataque', descricao: '', alvo } as AbilityDef, etapa, toque ? 'toque' : 'clique', toque);
+  it.each([
+    [{ tipo: 'inimigo' }, 'clique no inimigo (destacado)', 'zona final ocupada — escolha onde parar (adjacente)'],
+    [{ tipo: 'escolha' }, 'clique na Estrela (destacada)', 'zona final ocupada — escolha onde parar (adjacente)'],
+    [{ tipo: 'ao-redor' }, 'atinge adjacentes — confirme', 'zona final ocupada — escolha onde parar (adjacente)'],
+    [{ tipo: 'linha' }, 'clique na direção (destacada)', 'zona final ocupada — escolha onde parar (adjacente)'],
+    [{ tipo: 'arco' }, 'clique em uma zona da área (2 zonas vizinhas)', 'escolha a 2ª zona da área (destacada, vizinha da 1ª)'],
+    [{ tipo: 'avanco' }, 'clique na zona de destino (destacada)', 'zona final ocupada — escolha onde parar (adjacente)'],
+    [{ tipo: 'trajeto' }, 'clique na zona de destino (em linha reta)', 'zona final ocupada — escolha onde parar (adjacente)'],
+    [{ tipo: 'trajeto', destino: () => null }, 'clique na zona do objeto (destacada)', 'zona final ocupada — escolha onde parar (adjacente)'],
+    [{ tipo: 'varios', quantidade: 3 }, 'clique em 3 alvos diferentes (destacados)', 'escolha o 2º alvo (destacado)'],
+    [{ tipo: 'zona' }, 'clique na zona central da área (destacada)', 'área destacada — clique nela (ou em Confirmar) para usar'],
+    [{ tipo: 'zona', raioArea: 1 }, 'aponte para a zona central (a área aparece) e clique', 'área destacada — clique nela (ou em Confirmar) para usar'],
+    [{ tipo: 'zona', forma: 'triangulo' }, 'aponte para o canto onde 3 zonas se encontram e clique', 'área destacada — clique de novo perto do mesmo canto (ou em Confirmar) para usar'],
+    [{ tipo: 'salto' }, 'clique no inimigo (destacado) — depois escolha onde aterrissar', 'escolha onde aterrissar (zona destacada ao lado do alvo)'],
+    [{ tipo: 'habilidade' }, 'clique no inimigo (destacado) — depois escolha uma habilidade dele', 'escolha a habilidade'],
+    [{ tipo: 'proprio' }, 'aplica a si mesmo — confirme', 'zona final ocupada — escolha onde parar (adjacente)'],
+    [{ tipo: 'desconhecido' }, 'escolha o alvo', 'zona final ocupada — escolha onde parar (adjacente)'],
+  ] as Array<[AbilityDef['alvo'], string, string]>)('%o', (alvo, primeiro, segundo) => {
+    expect([dica(alvo, null), dica(alvo, 'passo')]).toEqual([primeiro, segundo]);
+  });
+
+  it('no toque, o gesto e a área em volta do canto mudam; a zona com raio pede o toque no centro', () => {
+    expect(dica({ tipo: 'inimigo' }, null, true)).toBe('toque no inimigo (destacado)');
+    expect(dica({ tipo: 'zona', forma: 'triangulo' }, null, true)).toBe('toque perto do canto onde 3 zonas se encontram (a área aparece)');
+    expect(dica({ tipo: 'zona', raioArea: 1 }, null, true)).toBe('toque na zona central da área (destacada)');
   });
 });

@@ -20,7 +20,7 @@ import { setPreview } from '../../src/hud/habilidades.js';
 
 /** O texto de uma marcação, sem as etiquetas. */
 // A volta das telas por cima, ligada como no início da janela.
-ligarVolta({ esconderPrevia: () => setPreview(null), paginaInicial: () => mostrarPaginaInicio('inicio') });
+ligarVolta({ esconderPrevia: () => setPreview(null), paginaInicial: () => mostrarPaginaInicio('inicio'), abaInicial: (aba) => abrirAbaInicio(aba) });
 
 function texto(html: string): string {
   return html.replace(/<[^>]*>/g, '').replace(/&quot;/g, '"').replace(/&amp;/g, '&').replace(/&lt;/g, '<');

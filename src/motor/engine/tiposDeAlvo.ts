@@ -30,7 +30,47 @@ export interface TipoDeAlvo {
   clique(m: Mira, hex: Zona): ResultadoClique;
   /** As zonas que um uso com a escolha cobre (o evento visual) e, num trajeto que parte de um objeto, o começo. */
   cobertura?(state: MatchState, piece: Piece, alvo: TargetSpec, choice: ChoiceCode): Cobertura;
+  /** A dica da mira no primeiro passo; `verbo` é o gesto ("clique" ou "toque"). */
+  dica(alvo: TargetSpec | undefined, verbo: string, toque: boolean): string;
+  /** A dica do segundo passo; sem ela vale a de escolher onde parar. */
+  dicaDoPasso?(alvo: TargetSpec | undefined, verbo: string): string;
+  /** A frase "Agora:" com o que as opções de agora alcançam; vazia quando não se aplica. */
+  agora?(state: MatchState, piece: Piece, alvo: TargetSpec, ops: ChoiceCode[]): string;
 }
+
+/** A dica do segundo passo de um tipo que não tem a sua. */
+export const DICA_DE_PARAR = 'zona final ocupada — escolha onde parar (adjacente)';
+
+/** Os nomes das peças, uma vez cada, na ordem dada (texto puro). */
+function nomesDe(state: MatchState, ids: readonly unknown[]): string[] {
+  const vistos = new Set<number>();
+  const nomes: string[] = [];
+  for (const id of ids) {
+    if (typeof id !== 'number' || vistos.has(id)) continue;
+    vistos.add(id);
+    const p = Rules.pieceById(state, id);
+    if (p) nomes.push(p.stats.nome);
+  }
+  return nomes;
+}
+
+function textoDeAlvos(nomes: string[], vazio: string): string {
+  if (!nomes.length) return vazio;
+  if (nomes.length === 1) return `Agora: alvo no alcance — ${nomes[0]}`;
+  return `Agora: ${nomes.length} alvos no alcance — ${nomes.join(', ')}`;
+}
+
+/** "Agora:" de um alvo numa Estrela escolhida por id. */
+const agoraEmPeca: TipoDeAlvo['agora'] = (state, piece, _alvo, ops) => {
+  if (ops.length === 1 && ops[0] === piece.id) return 'Agora: só pode ser usada em si mesma.';
+  return textoDeAlvos(nomesDe(state, ops.filter((id) => id !== piece.id)), 'Agora: nenhum alvo no alcance.');
+};
+
+/** "Agora:" de um alvo por direção. */
+const agoraPorDirecao: TipoDeAlvo['agora'] = (_state, _piece, _alvo, ops) => {
+  if (!ops.length) return 'Agora: nenhuma direção atinge alguém.';
+  return ops.length === 1 ? 'Agora: 1 direção atinge alguém.' : `Agora: ${ops.length} direções atingem alguém.`;
+};
 
 /** As zonas cobertas por um uso e, talvez, o começo do trajeto. */
 export interface Cobertura {
@@ -156,6 +196,8 @@ const miraEmPeca: Pick<TipoDeAlvo, 'destaque' | 'clique'> = {
 /** Os doze tipos de alvo. */
 export const TIPOS_DE_ALVO: Record<TargetTipo, TipoDeAlvo> = {
   inimigo: {
+    dica: (_alvo, c) => `${c} no inimigo (destacado)`,
+    agora: agoraEmPeca,
     opcoes(state, piece, alvo) {
       const pecas = Engine.inRange(state, piece, alvo.alcance ?? 1, 'inimigos');
       if (alvo.porPassaros) {
@@ -170,6 +212,8 @@ export const TIPOS_DE_ALVO: Record<TargetTipo, TipoDeAlvo> = {
     ...miraEmPeca,
   },
   escolha: {
+    dica: (_alvo, c) => `${c} na Estrela (destacada)`,
+    agora: agoraEmPeca,
     opcoes(state, piece, alvo) {
       let pecas = Engine.inRange(state, piece, alvo.alcance ?? 1, lado(alvo, 'todos'));
       if (pecas.length === 0 && typeof alvo.proprioSe === 'function' && alvo.proprioSe(piece, state)) pecas = [piece];
@@ -179,6 +223,11 @@ export const TIPOS_DE_ALVO: Record<TargetTipo, TipoDeAlvo> = {
     ...miraEmPeca,
   },
   'ao-redor': {
+    dica: () => 'atinge adjacentes — confirme',
+    agora(state, piece, alvo) {
+      const nomes = nomesDe(state, Engine.affected(state, piece, alvo, null));
+      return nomes.length ? `Agora: atingiria ${nomes.join(', ')}` : 'Agora: ninguém ao redor.';
+    },
     opcoes: () => [null],
     afetados(state, piece, alvo) {
       const raio = alvo.raio ?? 1;
@@ -202,6 +251,8 @@ export const TIPOS_DE_ALVO: Record<TargetTipo, TipoDeAlvo> = {
     cobertura: (_state, piece) => ({ zonas: Rules.neighbors(piece.q, piece.r).filter((z) => Rules.isHexOnBoard(z.q, z.r)) }),
   },
   linha: {
+    dica: (_alvo, c) => `${c} na direção (destacada)`,
+    agora: agoraPorDirecao,
     opcoes: direcoes,
     afetados(state, piece, alvo, choice) {
       if (!ehDirecao(choice)) return [];
@@ -219,6 +270,9 @@ export const TIPOS_DE_ALVO: Record<TargetTipo, TipoDeAlvo> = {
     }),
   },
   arco: {
+    dica: (_alvo, c) => `${c} em uma zona da área (2 zonas vizinhas)`,
+    dicaDoPasso: () => 'escolha a 2ª zona da área (destacada, vizinha da 1ª)',
+    agora: agoraPorDirecao,
     opcoes: direcoes,
     afetados(state, piece, alvo, choice) {
       if (!ehDirecao(choice)) return [];
@@ -259,6 +313,8 @@ export const TIPOS_DE_ALVO: Record<TargetTipo, TipoDeAlvo> = {
     }),
   },
   avanco: {
+    dica: (_alvo, c) => `${c} na zona de destino (destacada)`,
+    agora: (_state, _piece, _alvo, ops) => (ops.length ? `Agora: ${ops.length} destino(s) possível(is).` : 'Agora: nenhum destino livre.'),
     opcoes: (state, piece, alvo) => Engine.avancoOpcoes(state, piece, alvo),
     afetados(state, piece, alvo, choice) {
       const p = Engine.parseAvanco(choice);
@@ -298,6 +354,12 @@ export const TIPOS_DE_ALVO: Record<TargetTipo, TipoDeAlvo> = {
     },
   },
   trajeto: {
+    dica: (alvo, c) => (alvo?.destino ? `${c} na zona do objeto (destacada)` : `${c} na zona de destino (em linha reta)`),
+    agora(state, piece, alvo, ops) {
+      if (!alvo.destino) return `Agora: ${ops.length} zona(s) de destino.`;
+      const nomes = ops.length ? nomesDe(state, Engine.affected(state, piece, alvo, ops[0])) : [];
+      return nomes.length ? `Agora: atingiria ${nomes.join(', ')}` : 'Agora: ninguém no caminho.';
+    },
     opcoes: (state, piece, alvo) => Engine.trajetoOpcoes(state, piece, alvo),
     afetados(state, piece, alvo, choice) {
       const inicio = Engine.origemTrajeto(state, piece, alvo);
@@ -340,6 +402,18 @@ export const TIPOS_DE_ALVO: Record<TargetTipo, TipoDeAlvo> = {
     },
   },
   zona: {
+    dica(alvo, c, toque) {
+      if (alvo?.forma === 'triangulo') return toque ? 'toque perto do canto onde 3 zonas se encontram (a área aparece)' : 'aponte para o canto onde 3 zonas se encontram e clique';
+      if (alvo?.raioArea && !toque) return 'aponte para a zona central (a área aparece) e clique';
+      return `${c} na zona central da área (destacada)`;
+    },
+    dicaDoPasso: (alvo, c) => (alvo?.forma === 'triangulo'
+      ? `área destacada — ${c} de novo perto do mesmo canto (ou em Confirmar) para usar`
+      : `área destacada — ${c} nela (ou em Confirmar) para usar`),
+    agora(_state, _piece, alvo, ops) {
+      if (!ops.length) return 'Agora: nenhuma Estrela no alcance.';
+      return alvo.forma === 'triangulo' ? `Agora: ${ops.length} área(s) atingem alguém.` : `Agora: ${ops.length} zona(s) atingem alguém.`;
+    },
     opcoes(state, piece, alvo) {
       if (triangulo(alvo)) return Engine.triangulos(state, piece, alvo);
       if (typeof alvo.zonasValidas === 'function') {
@@ -414,6 +488,13 @@ export const TIPOS_DE_ALVO: Record<TargetTipo, TipoDeAlvo> = {
     },
   },
   varios: {
+    dica: (alvo, c) => `${c} em ${alvo?.quantidade ?? 2} alvos diferentes (destacados)`,
+    dicaDoPasso: () => 'escolha o 2º alvo (destacado)',
+    agora(state, _piece, _alvo, ops) {
+      const nomes = nomesDe(state, ops.flatMap((c) => Engine.parseVarios(c)));
+      if (!nomes.length) return 'Agora: nenhum inimigo no alcance.';
+      return nomes.length === 1 ? `Agora: só 1 inimigo no alcance — ${nomes[0]}` : `Agora: ${nomes.length} inimigos no alcance — ${nomes.join(', ')}`;
+    },
     opcoes(state, piece, alvo) {
       const alcance = alvo.alcance ?? 1;
       const pecas = comFiltro(state, piece, alvo, Engine.inRange(state, piece, alcance, lado(alvo, 'inimigos')))
@@ -471,6 +552,9 @@ export const TIPOS_DE_ALVO: Record<TargetTipo, TipoDeAlvo> = {
     },
   },
   salto: {
+    dica: (_alvo, c) => `${c} no inimigo (destacado) — depois escolha onde aterrissar`,
+    dicaDoPasso: () => 'escolha onde aterrissar (zona destacada ao lado do alvo)',
+    agora: (state, _piece, _alvo, ops) => textoDeAlvos(nomesDe(state, ops.map((c) => Engine.parseSalto(c)?.id)), 'Agora: nenhum inimigo no alcance com zona livre ao lado.'),
     opcoes: (state, piece, alvo) => Engine.saltoOpcoes(state, piece, alvo),
     afetados(state, piece, alvo, choice) {
       const p = Engine.parseSalto(choice);
@@ -506,6 +590,9 @@ export const TIPOS_DE_ALVO: Record<TargetTipo, TipoDeAlvo> = {
     },
   },
   habilidade: {
+    dica: (_alvo, c) => `${c} no inimigo (destacado) — depois escolha uma habilidade dele`,
+    dicaDoPasso: () => 'escolha a habilidade',
+    agora: (state, _piece, _alvo, ops) => textoDeAlvos(nomesDe(state, ops.map((c) => Engine.parseHabilidade(c)?.id)), 'Agora: nenhum alvo no alcance.'),
     opcoes(state, piece, alvo) {
       const out: ChoiceCode[] = [];
       for (const t of Engine.inRange(state, piece, alvo.alcance ?? 1, lado(alvo, 'inimigos'))) {
@@ -534,6 +621,7 @@ export const TIPOS_DE_ALVO: Record<TargetTipo, TipoDeAlvo> = {
     },
   },
   proprio: {
+    dica: () => 'aplica a si mesmo — confirme',
     opcoes(state, piece, alvo) {
       if (requerFalha(state, piece, alvo)) return [];
       const modos = Engine.modosDe(piece, alvo, state);

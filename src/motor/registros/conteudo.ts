@@ -2,7 +2,8 @@
 // Registros do CONFIG, nunca do MatchState: podem levar pequenas funções de regra.
 import type { EstrelaId, Jogador, Zona } from './tabuleiro.js';
 import type { Effect, Piece } from './pecas.js';
-import type { AbilityFilter, AreaEfeito, MatchState, TriggerEntry } from './partida.js';
+import type { AreaEfeito, ChoiceCode, MatchState, ReducaoDano, TriggerEntry } from './partida.js';
+import type { AbilityFilter, BaseStats, DurationSpec } from './comum.js';
 
 // ── Conteúdo (fichas, habilidades, itens) ───────────────────────────────────
 // Registros do CONFIG, nunca do MatchState: podem levar pequenas funções de regra, que
@@ -10,12 +11,6 @@ import type { AbilityFilter, AreaEfeito, MatchState, TriggerEntry } from './part
 
 /** Lado que um alvo, gatilho ou armadilha considera. */
 export type Lado = 'inimigos' | 'aliados' | 'todos';
-
-/** Até quando dura um efeito: {ate} ou {turnos}; ausente vale `fim-proximo-turno`. */
-export interface DurationSpec {
-  ate?: 'fim-turno' | 'fim-proximo-turno' | 'inicio-proximo-turno' | 'ser-gasto' | 'permanente';
-  turnos?: number;
-}
 
 /** Um valor de efeito: número, atributo da fonte, `custo`, `estado` ou função de regra. */
 export type AmountSpec =
@@ -115,6 +110,25 @@ export type EffectTipo =
   | 'zerarMovimento' | 'lancarObjeto' | 'moverObjeto' | 'recolherObjeto' | 'colocarObjeto'
   | 'moverPara' | 'saltarSobre' | 'saltarPara' | 'fintarOuTrocar' | 'ocuparOrigemDoAlvo'
   | 'trocarRecurso' | 'tirarItem' | 'atrairPassaro' | 'silenciar' | 'transferirRenome' | 'limparDebuffs';
+
+/** O que os chamadores acrescentam ao contexto de uma execução de efeitos. */
+export interface EffectExtras {
+  bonusDano?: number;
+  bonusDanoAlvo?: Record<string, number> | null;
+  reducaoDano?: Record<string, ReducaoDano>;
+  estado?: Effect;
+  fonteEstado?: Piece;
+  habilidadeAlvo?: AbilityDef;
+}
+
+/** O contexto de uma execução de um tipo de efeito; vive só durante a execução. */
+export interface EffectContext extends EffectExtras {
+  target?: Piece;
+  targets: Piece[];
+  choice: ChoiceCode;
+  origens: Record<string, Zona>;
+  state?: MatchState;
+}
 
 /** Uma entrada de `efeitos`; cada tipo lê só as suas chaves. */
 export interface EffectDef {
@@ -304,17 +318,6 @@ export interface BirdsDef {
   recurso: string;
   habilidade?: string;
   efeitos?: { vida?: string; amago?: string };
-}
-
-/** Os atributos escritos numa ficha e copiados para cada peça dela. */
-export interface BaseStats {
-  nome: string;
-  vida: number;
-  amago: number;
-  armadura: number;
-  agilidade: number;
-  fisico: number;
-  magico: number;
 }
 
 /** A ficha de uma Estrela (ou de um lacaio, com `minion`). */

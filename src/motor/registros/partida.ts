@@ -1,7 +1,7 @@
 // Os registros de uma partida: o estado, os blocos, a fila de gatilhos, as perguntas, o
 // ataque em andamento, os eventos visuais, as áreas e as ações.
 import type { EstrelaId, Jogador, Zona } from './tabuleiro.js';
-import type { AbilityDef, DurationSpec } from './conteudo.js';
+import type { AbilityFilter, DurationSpec } from './comum.js';
 import type { Effect, ExpiryStamp, Piece } from './pecas.js';
 
 // ── Partida ─────────────────────────────────────────────────────────────────
@@ -132,25 +132,6 @@ export interface PendingEffect {
   bonusDanoAlvo?: Record<string, number>;
   reducaoDano: Record<string, ReducaoDano>;
   fila: Array<{ donoId: number; abilityId: string; alvoId: number }>;
-}
-
-/** O que os chamadores acrescentam ao contexto de uma execução de efeitos. */
-export interface EffectExtras {
-  bonusDano?: number;
-  bonusDanoAlvo?: Record<string, number> | null;
-  reducaoDano?: Record<string, ReducaoDano>;
-  estado?: Effect;
-  fonteEstado?: Piece;
-  habilidadeAlvo?: AbilityDef;
-}
-
-/** O contexto de uma execução de um tipo de efeito; vive só durante a execução. */
-export interface EffectContext extends EffectExtras {
-  target?: Piece;
-  targets: Piece[];
-  choice: ChoiceCode;
-  origens: Record<string, Zona>;
-  state?: MatchState;
 }
 
 /** Uma aura visível: a dona de um estado duradouro e as peças que ele cobre agora. */
@@ -415,14 +396,6 @@ export type ChoiceCode = number | string | null;
 
 /** Passo de seleção entre dois cliques ao mirar (texto; null quando ainda não há). */
 export type StepCode = string | null;
-
-/** Quais habilidades um modificador de característica atinge; ausente vale para todas. */
-export interface AbilityFilter {
-  habilidade?: string | string[];
-  tipo?: string | string[];
-  alcanceMinimo?: number;
-  excetoAlvo?: string | string[];
-}
 
 /** As características efetivas de uma habilidade para uma peça, feitas a cada consulta. */
 export interface AbilityCharacteristics {

@@ -1,7 +1,6 @@
 // Os registros de uma peça em jogo: atributos, efeitos, registro de rodada, pássaros.
 import type { EstrelaId, Jogador, Zona } from './tabuleiro.js';
-import type { AbilityFilter } from './partida.js';
-import type { BaseStats } from './conteudo.js';
+import type { AbilityFilter, BaseStats } from './comum.js';
 
 // ── Peças ───────────────────────────────────────────────────────────────────
 

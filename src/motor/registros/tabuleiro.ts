@@ -1,7 +1,5 @@
-// Os registros do tabuleiro, dos mapas e da configuração (CONFIG).
-import type { AbilityDef, DurationSpec, EstrelaSheet, ItemDef } from './conteudo.js';
-import type { Piece } from './pecas.js';
-import type { AbilityFilter, MatchState } from './partida.js';
+// Os registros do tabuleiro, dos mapas e das partes da configuração (a inteira em config.ts).
+import type { AbilityFilter, DurationSpec } from './comum.js';
 
 // ── Tabuleiro ───────────────────────────────────────────────────────────────
 
@@ -196,22 +194,6 @@ export interface InitiativeConfig {
   alternateOnTie: boolean;
 }
 
-/** As regras que o motor chama no lugar de código fixo. */
-export interface RulesConfig {
-  movementRange: (p: Piece) => number;
-  piecesBlockMovement: boolean;
-  turnMode: 'alternate' | 'initiative';
-  startingPlayer: Jogador;
-  initiative: InitiativeConfig;
-  amagoRegenPerTurn: number;
-  isAlive: (p: Piece) => boolean;
-  turnStart: (p: Piece) => void;
-  hasUsableAction: (s: MatchState, p: Piece) => boolean;
-  attackRoll: AttackRollConfig;
-  passivesTriggerOnAbsorbedDamage: boolean;
-  checkVictory: (s: MatchState) => MatchResult;
-}
-
 export interface RenownConfig {
   porAbate: number;
   metaVitoria: number;
@@ -220,30 +202,3 @@ export interface RenownConfig {
   icone: string;
 }
 
-/** A configuração inteira; os registros são preenchidos pelo conteúdo ao carregar. */
-export interface Config {
-  board: BoardConfig;
-  readonly teamSize: number;
-  mapas: Record<string, MapDef>;
-  sorteioMapas: Record<number, string[]>;
-  modos: Record<string, GameMode>;
-  readonly modoPadrao: string;
-  readonly modoLocalPadrao: string;
-  players: Record<number, PlayerTheme>;
-  stats: StatsConfig;
-  recursos: Record<string, ResourceDef>;
-  objetos: Record<string, ObjectDef>;
-  itens: Record<string, ItemDef>;
-  habilidades: { primarias: Record<string, AbilityKindDef>; secundarias: Record<string, CharacteristicDef> };
-  estrelas: Record<string, EstrelaSheet>;
-  minions: Record<string, EstrelaSheet>;
-  marks: Record<string, MarkDef>;
-  abilities: Record<string, AbilityDef>;
-  statFields: StatField[];
-  rules: RulesConfig;
-  renome: RenownConfig;
-  renascer: { rodadasFora: number };
-  input: { doubleClickMs: number };
-  readonly maxUndo: number;
-  readonly logMax: number;
-}
