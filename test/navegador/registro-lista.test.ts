@@ -111,8 +111,15 @@ describe('a rolagem do registro', () => {
         if (subir) lista.scrollTop = 0;
         const acao = G.IA.decidir(st, { nivel: 'normal' });
         if (acao) G.executar(acao);
-        await new Promise((fim) => requestAnimationFrame(() => requestAnimationFrame(fim)));
-        return { falta: lista.scrollHeight - lista.clientHeight - lista.scrollTop, rola: lista.scrollHeight > lista.clientHeight + 1 };
+        // O registro pode se refazer um quadro mais tarde numa máquina ocupada: poucos quadros
+        // bastam, e a leitura fica fora deles (numa tarefa depois do aviso do layout).
+        const quadro = (): Promise<void> => new Promise((fim) => requestAnimationFrame(() => setTimeout(fim, 0)));
+        let falta = Infinity;
+        for (let q = 0; q < 10 && falta > 1; q++) {
+          await quadro();
+          falta = lista.scrollHeight - lista.clientHeight - lista.scrollTop;
+        }
+        return { falta, rola: lista.scrollHeight > lista.clientHeight + 1 };
       }, i % 2 === 1);
       if (!r) break;
       expect(r.falta).toBeLessThanOrEqual(1);
@@ -125,8 +132,12 @@ describe('a rolagem do registro', () => {
     await page.locator('#log-toggle').click();
     const falta = await page.evaluate(async () => {
       const lista = document.getElementById('log-list')!;
-      await new Promise((fim) => requestAnimationFrame(() => requestAnimationFrame(fim)));
-      return lista.scrollHeight - lista.clientHeight - lista.scrollTop;
+      let resto = Infinity;
+      for (let q = 0; q < 10 && resto > 1; q++) {
+        await new Promise((fim) => requestAnimationFrame(() => setTimeout(fim, 0)));
+        resto = lista.scrollHeight - lista.clientHeight - lista.scrollTop;
+      }
+      return resto;
     });
     expect(falta).toBeLessThanOrEqual(1);
     expect(await page.evaluate(() => (window as unknown as { __leiturasNoQuadro: string[] }).__leiturasNoQuadro)).toEqual([]);
