@@ -109,6 +109,7 @@ describe('a rolagem do registro', () => {
         if (!st || st.winner != null || G.IA.decisor(st) === null) return null;
         // A pessoa leu o começo do registro: o lance seguinte o traz de volta ao fim.
         if (subir) lista.scrollTop = 0;
+        const antes = lista.innerHTML;
         const acao = G.IA.decidir(st, { nivel: 'normal' });
         if (acao) G.executar(acao);
         // O registro pode se refazer um quadro mais tarde numa máquina ocupada: poucos quadros
@@ -119,9 +120,11 @@ describe('a rolagem do registro', () => {
           await quadro();
           falta = lista.scrollHeight - lista.clientHeight - lista.scrollTop;
         }
-        return { falta, rola: lista.scrollHeight > lista.clientHeight + 1 };
+        // Só uma escrita traz a lista ao fim: um lance que não muda o registro a deixa onde está.
+        return { falta, escreveu: lista.innerHTML !== antes, rola: lista.scrollHeight > lista.clientHeight + 1 };
       }, i % 2 === 1);
       if (!r) break;
+      if (!r.escreveu) continue;
       expect(r.falta).toBeLessThanOrEqual(1);
       if (r.rola) rolou++;
     }
