@@ -1,7 +1,7 @@
 // Máquinas de teste da sala: cada uma carrega o seu próprio jogo (CONFIG, estado vivo, rede)
 // como uma janela separada, com uma tela mínima no lugar dos painéis; as máquinas conversam
 // por pares de conexões em memória.
-import { vi } from 'vitest';
+import { afterEach, beforeEach, vi } from 'vitest';
 import { parDeConexoes, type ConexaoEmMemoria } from '../../src/online/memoria.js';
 import type { Action, EstrelaId, Jogador, MatchState } from '../../src/motor/tipos.js';
 import type { FabricaDePar } from '../../src/online/par.js';
@@ -44,6 +44,22 @@ export interface Maquina {
 export function relogioFalso(): void {
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'] });
 }
+
+/**
+ * Um arquivo de transportes no relógio falso: cada teste começa nele e termina de volta ao
+ * relógio real, sem espiões nem variáveis trocadas.
+ */
+export function usarRelogioFalso(): void {
+  beforeEach(relogioFalso);
+  afterEach(() => {
+    vi.useRealTimers();
+    vi.restoreAllMocks();
+    vi.unstubAllEnvs();
+  });
+}
+
+/** O status do convidado na tentativa `n` de voltar à sala. */
+export const PERDIDA = (n: number): string => `Conexão perdida — tentando reconectar (${n}/10)…`;
 
 /** Deixa as mensagens e os temporizadores de `ms` milissegundos correrem. */
 export async function passar(ms = 1): Promise<void> {

@@ -1,20 +1,14 @@
 // Os transportes da sala com o relógio falso: o par a par contra um serviço de sinalização em
 // memória (códigos, identificador tomado, sala inexistente, conexões que não abrem, reconexão)
 // e o caminho do servidor contra um WebSocket de mentira (saudações, conta, falhas, volta).
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { CODIGO, confirmarEquipe, equipe, novaMaquina, passar, relogioFalso, type Maquina } from './maquina.js';
+import { describe, expect, it, vi } from 'vitest';
+import { CODIGO, confirmarEquipe, equipe, novaMaquina, PERDIDA, passar, usarRelogioFalso, type Maquina } from './maquina.js';
 import { servicoFalso, type ServicoFalso } from './par-falso.js';
-import { WebSocketFalso, instalarWebSocketFalso } from './ws-falso.js';
+import { WebSocketFalso, usarServidorFalso } from './ws-falso.js';
 
-beforeEach(relogioFalso);
-afterEach(() => {
-  vi.useRealTimers();
-  vi.restoreAllMocks();
-  vi.unstubAllEnvs();
-});
+usarRelogioFalso();
 
 const ALVO = `bastek-${CODIGO}`;
-const PERDIDA = (n: number): string => `Conexão perdida — tentando reconectar (${n}/10)…`;
 
 /** Os textos de status escritos, sem as limpezas. */
 function ditos(m: Maquina): string[] {
@@ -260,12 +254,7 @@ describe('caminho direto', { timeout: 30_000 }, () => {
 });
 
 describe('caminho do servidor', { timeout: 30_000 }, () => {
-  let tirar: () => void = () => {};
-  beforeEach(() => {
-    tirar = instalarWebSocketFalso();
-    vi.stubEnv('VITE_SERVIDOR_PARTIDAS', 'wss://partidas.exemplo.com/sala');
-  });
-  afterEach(() => tirar());
+  usarServidorFalso();
 
   it('criar: olá com a sala a criar e o token; o código do servidor guarda o token', async () => {
     const g = await novaMaquina('g');

@@ -2,23 +2,17 @@
 // perdida dos dois lados em poucos segundos, e segue o caminho de toda queda: o convidado tenta
 // de novo e volta à sua vaga com o estado inteiro de quem hospeda, ou a partida acaba com o
 // aviso. Um outro lado que nunca fala `vivo` (uma versão antiga) não é cobrado.
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { parDeConexoes, type ConexaoEmMemoria } from '../../src/online/memoria.js';
 import type { MatchState } from '../../src/motor/tipos.js';
-import { CODIGO, confirmarEquipe, equipe, novaMaquina, passar, relogioFalso, type Maquina } from './maquina.js';
+import { CODIGO, confirmarEquipe, equipe, novaMaquina, PERDIDA, passar, usarRelogioFalso, type Maquina } from './maquina.js';
 import { servicoFalso, type ServicoFalso } from './par-falso.js';
 import { NIVEL_RAPIDO } from './servidor-maquinas.js';
-import { WebSocketFalso, instalarWebSocketFalso } from './ws-falso.js';
+import { WebSocketFalso, usarServidorFalso } from './ws-falso.js';
 
-beforeEach(relogioFalso);
-afterEach(() => {
-  vi.useRealTimers();
-  vi.restoreAllMocks();
-  vi.unstubAllEnvs();
-});
+usarRelogioFalso();
 
 const ALVO = `bastek-${CODIGO}`;
-const PERDIDA = (n: number): string => `Conexão perdida — tentando reconectar (${n}/10)…`;
 const QUEDA_NO_ANFITRIAO = 'JOGADOR 2 desconectou — a partida acaba se não voltar em alguns segundos';
 const ENCERRADA = 'Partida encerrada';
 
@@ -253,12 +247,7 @@ describe('o convidado diante do anfitrião que chama', { timeout: 30_000 }, () =
 });
 
 describe('caminho do servidor', { timeout: 30_000 }, () => {
-  let tirar: () => void = () => {};
-  beforeEach(() => {
-    tirar = instalarWebSocketFalso();
-    vi.stubEnv('VITE_SERVIDOR_PARTIDAS', 'wss://partidas.exemplo.com/sala');
-  });
-  afterEach(() => tirar());
+  usarServidorFalso();
 
   /** Um convidado do servidor de mentira já na partida; o teste faz o servidor. */
   async function naPartida(): Promise<{ g: Maquina; estado: MatchState; w: WebSocketFalso }> {

@@ -1,5 +1,6 @@
 // Um WebSocket de mentira para os testes no Node com relógio falso: o teste abre, derruba,
 // faz falhar ou deixa parada cada conexão, e lê o que a janela mandou.
+import { afterEach, beforeEach, vi } from 'vitest';
 
 export class WebSocketFalso {
   /** Toda conexão criada, em ordem. */
@@ -69,4 +70,14 @@ export function instalarWebSocketFalso(): () => void {
   return () => {
     g.WebSocket = antes;
   };
+}
+
+/** Cada teste do bloco fala com um servidor de partidas de mentira, tirado no fim. */
+export function usarServidorFalso(): void {
+  let tirar: () => void = () => {};
+  beforeEach(() => {
+    tirar = instalarWebSocketFalso();
+    vi.stubEnv('VITE_SERVIDOR_PARTIDAS', 'wss://partidas.exemplo.com/sala');
+  });
+  afterEach(() => tirar());
 }
