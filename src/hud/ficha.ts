@@ -435,8 +435,10 @@ function vigiarRegistro(): void {
     const painel = $('inspect-panel');
     if (painel && !painel.classList.contains('hidden')) posicionarInspecao(painel);
   };
-  // No quadro seguinte: mexer no layout dentro do próprio aviso faria o navegador reclamar de laço.
-  vigia = new ResizeObserver(() => requestAnimationFrame(refazer));
+  // No próprio aviso, que vem logo depois do layout do quadro: ali ler as caixas não custa outro
+  // layout (num quadro seguinte, depois de outro painel escrever, a leitura o obrigaria). A
+  // inspeção não é observada, e mudá-la não muda o tamanho do registro: não há laço de avisos.
+  vigia = new ResizeObserver(refazer);
   vigia.observe(log);
   window.addEventListener('resize', refazer);
 }
