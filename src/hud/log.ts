@@ -51,16 +51,37 @@ export function marcacaoDoLog(grupos: string[][]): string {
   return marcacoesDoLog(grupos).join('');
 }
 
-/** A marcação de cada grupo mostrado, um elemento por grupo, na ordem da lista. */
-export function marcacoesDoLog(grupos: string[][]): string[] {
+/** Um grupo mostrado, em partes: as classes do bloco, o título (já escapado) e a marcação de cada linha. */
+interface GrupoMostrado {
+  classes: string;
+  titulo: string;
+  linhas: string[];
+}
+
+/** A marcação de uma linha do registro: o marcador e o texto, escapados. */
+function linhaHTML(l: string): string {
+  return `<div class="log-l ${logLinhaCls(l)}"><span class="log-ic">${esc(logIcone(l))}</span><span>${esc(l)}</span></div>`;
+}
+
+/** Os últimos grupos, em partes, na ordem da lista. */
+function gruposMostrados(grupos: string[][]): GrupoMostrado[] {
   const ultimos = grupos.slice(-GRUPOS_NO_LOG);
   return ultimos.map((g, i) => {
     const atual = i === ultimos.length - 1;
     const classes = ['log-grupo', i > 0 ? 'log-sep' : '', atual ? 'log-atual' : 'log-antigo'].filter(Boolean).join(' ');
     const [titulo, ...linhas] = g.map((l) => (typeof l === 'string' ? l : String(l)));
-    const corpo = linhas.map((l) => `<div class="log-l ${logLinhaCls(l)}"><span class="log-ic">${esc(logIcone(l))}</span><span>${esc(l)}</span></div>`);
-    return `<div class="${classes}"><div class="log-titulo">${esc(titulo)}</div>${corpo.join('')}</div>`;
+    return { classes, titulo: esc(titulo), linhas: linhas.map(linhaHTML) };
   });
+}
+
+/** A marcação de um grupo mostrado, um elemento. */
+function grupoHTML(g: GrupoMostrado): string {
+  return `<div class="${g.classes}"><div class="log-titulo">${g.titulo}</div>${g.linhas.join('')}</div>`;
+}
+
+/** A marcação de cada grupo mostrado, um elemento por grupo, na ordem da lista. */
+export function marcacoesDoLog(grupos: string[][]): string[] {
+  return gruposMostrados(grupos).map(grupoHTML);
 }
 
 /** Os grupos do estado; um registro ruim (de fora) vira lista vazia em vez de quebrar o painel. */
@@ -69,8 +90,8 @@ function gruposDe(s: MatchState): string[][] {
   return Engine.gruposLog(s);
 }
 
-// As marcações escritas na lista, uma por grupo: sem mudança não se reescreve (o rolar e o foco ficam).
-let ultimaMarcacao: string[] | null = null;
+// Os grupos escritos na lista, um elemento cada: sem mudança não se reescreve (o rolar e o foco ficam).
+let ultimaMarcacao: GrupoMostrado[] | null = null;
 // Já há um desenho marcado para o próximo quadro.
 let logAgendado = false;
 
@@ -96,7 +117,7 @@ export function desenharLog(): void {
     ultimaMarcacao = null;
     return;
   }
-  const marcas = marcacoesDoLog(gruposDe(s));
+  const marcas = gruposMostrados(gruposDe(s));
   if (!escreverLog(lista, ultimaMarcacao, marcas)) return;
   ultimaMarcacao = marcas;
   rolarAoFim(lista);
@@ -127,24 +148,56 @@ function rolarAoFim(lista: HTMLElement): void {
   depoisDoLayout.observe(lista, { box: 'border-box' });
 }
 
+/** Se o elemento do grupo `velho` vira o `novo` só com outras classes e linhas novas no fim. */
+function continua(velho: GrupoMostrado, novo: GrupoMostrado | undefined): boolean {
+  if (!novo || novo.titulo !== velho.titulo || novo.linhas.length < velho.linhas.length) return false;
+  return velho.linhas.every((l, i) => l === novo.linhas[i]);
+}
+
 /**
- * Põe as marcações na lista; false quando nada mudou. A cada lance só o grupo da jogada atual
- * costuma mudar: ele é trocado sozinho, sem refazer (nem medir de novo) a lista inteira.
+ * Põe os grupos na lista; false quando nada mudou. A cada lance a jogada atual ganha linhas, e
+ * numa jogada nova a janela dos grupos anda um: os elementos que seguem valendo ficam, com as
+ * classes trocadas e só as linhas novas acrescentadas no fim; o que sai da janela sai, o que
+ * entra é acrescentado. Nada do que já estava é lido de novo nem refeito.
  */
-function escreverLog(lista: HTMLElement, antes: string[] | null, marcas: string[]): boolean {
+function escreverLog(lista: HTMLElement, antes: GrupoMostrado[] | null, novos: GrupoMostrado[]): boolean {
   const filhos = lista.children;
-  if (antes && antes.length === marcas.length && filhos.length === marcas.length) {
-    let mudou = false;
-    for (let i = 0; i < marcas.length; i++) {
-      if (marcas[i] === antes[i]) continue;
-      const molde = document.createElement('template');
-      molde.innerHTML = marcas[i];
-      filhos[i].replaceWith(molde.content);
-      mudou = true;
+  if (antes && filhos.length === antes.length) {
+    // Quantos grupos saíram do começo da janela: o menor salto em que todos os que ficam continuam.
+    let salto = -1;
+    for (let d = 0; d <= antes.length && salto < 0; d++) {
+      let ok = antes.length - d <= novos.length;
+      for (let i = 0; ok && i < antes.length - d; i++) ok = continua(antes[i + d], novos[i]);
+      if (ok) salto = d;
     }
-    return mudou;
+    if (salto >= 0) {
+      let mudou = false;
+      for (let d = 0; d < salto; d++) {
+        filhos[0].remove();
+        mudou = true;
+      }
+      const ficam = antes.length - salto;
+      for (let i = 0; i < ficam; i++) {
+        const el = filhos[i];
+        const velho = antes[i + salto];
+        const novo = novos[i];
+        if (el.className !== novo.classes) {
+          el.className = novo.classes;
+          mudou = true;
+        }
+        if (novo.linhas.length > velho.linhas.length) {
+          el.insertAdjacentHTML('beforeend', novo.linhas.slice(velho.linhas.length).join(''));
+          mudou = true;
+        }
+      }
+      if (novos.length > ficam) {
+        lista.insertAdjacentHTML('beforeend', novos.slice(ficam).map(grupoHTML).join(''));
+        mudou = true;
+      }
+      return mudou;
+    }
   }
-  lista.innerHTML = marcas.join('');
+  lista.innerHTML = novos.map(grupoHTML).join('');
   return true;
 }
 
