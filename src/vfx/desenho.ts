@@ -11,7 +11,7 @@ import { posAnim } from './animacoes.js';
 import { estado } from './estado.js';
 import { D } from './formas.js';
 import type { HeldStats, VfxItem, VfxParticle } from './tipos.js';
-import { aoLongo, caco, discoEm, onde, px, sai, sprite, vaiVem } from './utilidades.js';
+import { CANTOS_DO_CACO, aoLongo, discoEm, onde, px, sai, sprite, vaiVem } from './utilidades.js';
 
 /** Os tipos que, na vista inclinada, deitam no chão. */
 export const DEITADOS: ReadonlySet<string> = new Set(['anel', 'escudo', 'selo', 'giro', 'leque']);
@@ -405,21 +405,10 @@ function desenharParticula(p: VfxParticle, k: number, s: number, x: number, y: n
       ctx.stroke();
       break;
     }
-    case 'caco': {
-      // Dezenas de uma vez numa derrota: o caco pronto, girado pela transformação de uma vez só.
-      const b = baseDasParts;
-      if (!b || !(tam > 0)) break;
-      const img = caco(p.cor, tam * view.dpr);
-      const f = tam / (img.tam / view.dpr) / view.dpr;
-      const giro = p.rot + p.vr * s;
-      const c = Math.cos(giro) * f;
-      const sn = Math.sin(giro) * f;
-      ctx.setTransform(b.a * c + b.c * sn, b.b * c + b.d * sn, b.c * c - b.a * sn, b.d * c - b.b * sn,
-        b.a * x + b.c * y + b.e, b.b * x + b.d * y + b.f);
-      ctx.drawImage(img.img, -img.lado / 2, -img.lado / 2);
-      ctx.setTransform(b);
+    case 'caco':
+      // Dezenas de uma vez numa derrota: juntados num caminho por cor (ver `juntarCaco`).
+      juntarCaco(p, s, x, y, tam);
       break;
-    }
     case 'fumaca':
       // Grande e macia, muitas de uma vez: um disco pronto em vez de um caminho por partícula.
       discoEm(ctx, p.cor, x, y, tam * (0.6 + 1.3 * k));
@@ -467,8 +456,55 @@ function desenharParticula(p: VfxParticle, k: number, s: number, x: number, y: n
   }
 }
 
-// A transformação do contexto quando as partículas começam: os cacos giram a partir dela.
-let baseDasParts: DOMMatrix | null = null;
+/**
+ * Os cacos de uma derrota saem juntos (a mesma hora e a mesma vida, então a mesma opacidade):
+ * uma série seguida deles vira um caminho por cor e opacidade, cheio e contornado uma vez, em vez
+ * de dezenas de caminhos (ou de imagens giradas) por quadro. Os cantos são girados nas contas.
+ */
+const lotesDeCacos = new Map<string, { cor: string; alfa: number; pts: number[] }>();
+
+/** Guarda os cantos de um caco no lote da sua cor e opacidade. */
+function juntarCaco(p: VfxParticle, s: number, x: number, y: number, tam: number): void {
+  if (!(tam > 0)) return;
+  const alfa = ctx.globalAlpha;
+  const k = `${p.cor}|${alfa}`;
+  let lote = lotesDeCacos.get(k);
+  if (!lote) {
+    lote = { cor: p.cor, alfa, pts: [] };
+    lotesDeCacos.set(k, lote);
+  }
+  const giro = p.rot + p.vr * s;
+  const c = Math.cos(giro) * tam;
+  const sn = Math.sin(giro) * tam;
+  for (let i = 0; i < CANTOS_DO_CACO.length; i += 2) {
+    const a = CANTOS_DO_CACO[i];
+    const b = CANTOS_DO_CACO[i + 1];
+    lote.pts.push(x + a * c - b * sn, y + a * sn + b * c);
+  }
+}
+
+/** Pinta os cacos juntados: cada lote cheio na cor e contornado de 0,8 em rgba(0, 0, 0, 0.45). */
+function pintarCacos(): void {
+  if (!lotesDeCacos.size) return;
+  const alfa0 = ctx.globalAlpha;
+  const n = CANTOS_DO_CACO.length;
+  for (const { cor, alfa, pts } of lotesDeCacos.values()) {
+    ctx.beginPath();
+    for (let i = 0; i < pts.length; i += n) {
+      ctx.moveTo(pts[i], pts[i + 1]);
+      for (let j = 2; j < n; j += 2) ctx.lineTo(pts[i + j], pts[i + j + 1]);
+      ctx.closePath();
+    }
+    ctx.globalAlpha = alfa;
+    ctx.fillStyle = cor;
+    ctx.fill();
+    ctx.strokeStyle = 'rgba(0, 0, 0, 0.45)';
+    ctx.lineWidth = 0.8;
+    ctx.stroke();
+  }
+  ctx.globalAlpha = alfa0;
+  lotesDeCacos.clear();
+}
 
 /** As partículas do mundo (com a camada alta) ou da tela (com a camada da tela); as acabadas saem. */
 export function desenharParts(t: number, tela: boolean): void {
@@ -478,7 +514,6 @@ export function desenharParts(t: number, tela: boolean): void {
   let j = 0;
   let i = 0;
   ctx.save();
-  baseDasParts = typeof ctx.getTransform === 'function' ? ctx.getTransform() : null;
   const alfa0 = ctx.globalAlpha;
   const op0 = ctx.globalCompositeOperation;
   let op = op0;
@@ -502,6 +537,8 @@ export function desenharParts(t: number, tela: boolean): void {
         x = P.x;
         y = P.y - elev;
       }
+      // Os cacos juntados saem antes da primeira partícula de outro tipo: a ordem entre os tipos fica.
+      if (p.tipo !== 'caco') pintarCacos();
       const quer = ADITIVAS.has(p.tipo) ? 'lighter' : op0;
       if (quer !== op) {
         ctx.globalCompositeOperation = quer;
@@ -510,7 +547,10 @@ export function desenharParts(t: number, tela: boolean): void {
       ctx.globalAlpha = alfa0 * alfa;
       desenharParticula(p, k, s, x, y, tela ? p.tam : p.tam * R);
     }
+    if (op !== op0) ctx.globalCompositeOperation = op0;
+    pintarCacos();
   } finally {
+    lotesDeCacos.clear();
     if (i < lista.length) {
       for (i++; i < lista.length; i++) if ((t - lista[i].t0) / lista[i].vida < 1) lista[j++] = lista[i];
     }

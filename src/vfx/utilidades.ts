@@ -122,40 +122,6 @@ export function discoEm(c: CanvasRenderingContext2D, cor: string, x: number, y: 
 /** Os cantos de um caco de tamanho 1: ponta em cima, gordo à direita, como as partículas o desenham. */
 export const CANTOS_DO_CACO: readonly number[] = [0, -1, 0.6, 0, 0, 0.8, -0.5, 0];
 
-/**
- * Um caco de uma cor pronto, por degrau de tamanho (de 2 a 64 pixels da tela, em passos de √2),
- * centrado na imagem: dezenas voam de uma derrota, e cada um seria um caminho cheio e contornado.
- */
-export function caco(cor: string, tamNaTela: number, dpr = view.dpr): { img: CanvasImageSource; tam: number; lado: number } {
-  const degrau = degrauDe(tamNaTela, Math.SQRT2, 2, 64);
-  const k = `caco|${cor}|${degrau}|${dpr}`;
-  const lado = Math.ceil(2 * degrau + 4);
-  let feito = estado.sprites[k];
-  if (!feito) {
-    const s = superficie(lado, lado);
-    const c = s.getContext('2d') as CanvasRenderingContext2D | OffscreenCanvasRenderingContext2D | null;
-    if (c) {
-      c.beginPath();
-      for (let i = 0; i < CANTOS_DO_CACO.length; i += 2) {
-        const px0 = lado / 2 + CANTOS_DO_CACO[i] * degrau;
-        const py0 = lado / 2 + CANTOS_DO_CACO[i + 1] * degrau;
-        if (i) c.lineTo(px0, py0);
-        else c.moveTo(px0, py0);
-      }
-      c.closePath();
-      c.fillStyle = cor;
-      c.fill();
-      c.strokeStyle = 'rgba(0, 0, 0, 0.45)';
-      // O traço de 0,8 pixel do desenho, contra a escala média (1 a 1/√2) em que o degrau encolhe.
-      c.lineWidth = 0.8 * dpr * 1.19;
-      c.stroke();
-    }
-    feito = s;
-    estado.sprites[k] = s;
-  }
-  return { img: feito, tam: degrau, lado };
-}
-
 /** O ponto na fração `e` do comprimento de uma linha quebrada. */
 export function aoLongo(pts: readonly Ponto[], e: number): Ponto {
   if (pts.length < 2) return { x: pts[0]?.x ?? 0, y: pts[0]?.y ?? 0 };
@@ -205,4 +171,4 @@ export function onde(item: { id?: number; x: number; y: number }, t: number): Po
 }
 
 /** As utilidades, como entram em `VFX`. */
-export const utilidades = { w, px, rgba, sai, vaiVem, estoura, some, sprite, disco, discoEm, caco, aoLongo, angTela, altura, dir, onde };
+export const utilidades = { w, px, rgba, sai, vaiVem, estoura, some, sprite, disco, discoEm, aoLongo, angTela, altura, dir, onde };

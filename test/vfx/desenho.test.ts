@@ -408,25 +408,23 @@ describe('partículas giradas nas contas', () => {
   it('um caco girado de π/2 aponta a primeira ponta para a direita; o estado do contexto volta', () => {
     VFX.part({ t0: 0, x: 0, y: 0, cor: '#fff', tipo: 'caco', rot: Math.PI / 2, vr: 0, tam: 0.25, vida: 1000 });
     VFX.desenharParts(0, false);
-    // O caco sai pronto, desenhado centrado sob uma transformação que o gira e encolhe: a ponta de
-    // cima da imagem (o centro menos o tamanho do degrau) cai à direita do ponto da partícula.
-    const degrau = VFX.caco('#fff', 10, 1).tam;
-    const [[a, b, c, d, e, f], volta] = chamadas('setTransform') as number[][];
-    expect([c * -degrau + e, d * -degrau + f].map((v) => Math.round(v * 1e9) / 1e9)).toEqual([410, 300]);
-    expect(Math.hypot(a, b)).toBeCloseTo(10 / degrau, 9);
-    expect(volta).toEqual([{ a: 1, b: 0, c: 0, d: 1, e: 0, f: 0 }]);
+    // Os cantos saem girados nas contas: a ponta de cima (tamanho 10 pixels) cai à direita do ponto.
+    const [ponta] = chamadas('moveTo') as number[][];
+    expect(ponta.map((v) => Math.round(v * 1e9) / 1e9)).toEqual([410, 300]);
+    expect(chamadas('lineTo')).toHaveLength(3);
+    expect(chamadas('setTransform')).toEqual([]);
     expect(chamadas('rotate')).toEqual([]);
     equilibrado();
   });
 
-  it.each([
-    ['pequeno, no menor degrau', 1, 2],
-    ['entre dois degraus', 10, 2 ** 3.5],
-    ['maior que o maior degrau', 200, 64],
-  ])('o caco pronto %s: o degrau logo acima, o mesmo para a mesma cor', (_caso, tam, degrau) => {
-    const c = VFX.caco('#a5f3fc', tam, 1);
-    expect(c.tam).toBeCloseTo(degrau, 9);
-    expect(VFX.caco('#a5f3fc', tam, 1).img).toBe(c.img);
-    expect(VFX.caco('#ffffff', tam, 1).img).not.toBe(c.img);
+  it('os cacos de uma derrota saem num caminho por cor, cheio e contornado uma vez, antes da fumaça que vem depois', () => {
+    const cores = ['#a5f3fc', '#ffffff', '#1f2937'];
+    for (let i = 0; i < 18; i++) VFX.part({ t0: 0, x: 0.1 * i, y: 0, cor: cores[i % 3], tipo: 'caco', rot: i, vr: 1, tam: 0.14, vida: 800 });
+    VFX.part({ t0: 0, x: 0, y: 0, cor: '#6b7280', tipo: 'fumaca', tam: 0.3, vida: 900 });
+    VFX.desenharParts(200, false);
+    expect(chamadas('moveTo')).toHaveLength(18);
+    const ordem = g.log.flatMap((e) => ('m' in e && ['fill', 'stroke', 'drawImage'].includes(e.m) ? [e.m] : []));
+    expect(ordem).toEqual(['fill', 'stroke', 'fill', 'stroke', 'fill', 'stroke', 'drawImage']);
+    equilibrado();
   });
 });
