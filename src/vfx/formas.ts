@@ -409,11 +409,15 @@ const golpe: Desenhista<ItemExplosao> = (it, k, _t, R) => {
   ctx.lineCap = 'round';
   const r0 = s * (0.25 + 0.8 * e);
   const r1 = s * (0.5 + 1.1 * e);
+  // Os oito raios num caminho só, traçado uma vez: eles não se cruzam, e sair juntos não muda a soma.
+  ctx.beginPath();
   for (let i = 0; i < 8; i++) {
     const a = it.rot + (i * Math.PI) / 4;
     const fora = i % 2 === 1 ? 0.75 * r1 : r1;
-    linha(P.x + r0 * Math.cos(a), P.y + r0 * Math.sin(a), P.x + fora * Math.cos(a), P.y + fora * Math.sin(a));
+    ctx.moveTo(P.x + r0 * Math.cos(a), P.y + r0 * Math.sin(a));
+    ctx.lineTo(P.x + fora * Math.cos(a), P.y + fora * Math.sin(a));
   }
+  ctx.stroke();
 };
 
 /** Um anel que abre do raio r0 ao r1 e some. */
