@@ -457,16 +457,18 @@ function desenharParticula(p: VfxParticle, k: number, s: number, x: number, y: n
 }
 
 /**
- * Os cacos de uma derrota saem juntos (a mesma hora e a mesma vida, então a mesma opacidade):
- * uma série seguida deles vira um caminho por cor e opacidade, cheio e contornado uma vez, em vez
- * de dezenas de caminhos (ou de imagens giradas) por quadro. Os cantos são girados nas contas.
+ * Os cacos de uma derrota saem juntos: uma série seguida deles vira um caminho por cor e degrau de
+ * opacidade, cheio e contornado uma vez, em vez de dezenas de caminhos (ou de imagens giradas) por
+ * quadro. Cada caco vive um tanto diferente, então a opacidade vai em degraus de 1/16 (a diferença
+ * não se vê num caco de poucos pixels voando). Os cantos são girados nas contas.
  */
+const DEGRAUS_DO_CACO = 16;
 const lotesDeCacos = new Map<string, { cor: string; alfa: number; pts: number[] }>();
 
 /** Guarda os cantos de um caco no lote da sua cor e opacidade. */
 function juntarCaco(p: VfxParticle, s: number, x: number, y: number, tam: number): void {
-  if (!(tam > 0)) return;
-  const alfa = ctx.globalAlpha;
+  const alfa = Math.round(ctx.globalAlpha * DEGRAUS_DO_CACO) / DEGRAUS_DO_CACO;
+  if (!(tam > 0) || !(alfa > 0)) return;
   const k = `${p.cor}|${alfa}`;
   let lote = lotesDeCacos.get(k);
   if (!lote) {

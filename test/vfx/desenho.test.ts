@@ -427,4 +427,14 @@ describe('partículas giradas nas contas', () => {
     expect(ordem).toEqual(['fill', 'stroke', 'fill', 'stroke', 'fill', 'stroke', 'drawImage']);
     equilibrado();
   });
+
+  it('cacos de vidas um pouco diferentes saem juntos no mesmo degrau de opacidade, e em outro caminho no degrau seguinte', () => {
+    // Em t = 200: opacidades 1 − k² de 0,96 e 0,961 (ambas no degrau 15/16) e 0,84 (no 13/16).
+    for (const vida of [1000, 1010, 500]) VFX.part({ t0: 0, x: 0, y: 0, cor: '#ffffff', tipo: 'caco', rot: 0, vr: 0, tam: 0.14, vida });
+    VFX.desenharParts(200, false);
+    expect(chamadas('fill')).toHaveLength(2);
+    const alfas = g.log.flatMap((e) => ('p' in e && e.p === 'globalAlpha' ? [e.v] : []));
+    expect(alfas).toContain(15 / 16);
+    expect(alfas).toContain(13 / 16);
+  });
 });
