@@ -1,6 +1,7 @@
 // As fontes de outra versão do repositório (um commit), tiradas do git para uma pasta fora dele,
 // para os benchmarks medirem a versão de antes ao lado da de agora (--antes <commit>).
 import { execFileSync } from 'node:child_process';
+import { createHash } from 'node:crypto';
 import { mkdirSync, rmSync, symlinkSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -10,8 +11,10 @@ const RAIZ = fileURLToPath(new URL('..', import.meta.url));
 
 /** Tira as fontes do commit `ref` para uma pasta própria do benchmark `nome` e devolve a pasta. */
 export function fontesDaVersao(ref: string, nome: string): string {
-  // Fora do repositório: os testes e o lint não devem achar a cópia.
-  const fontes = join(tmpdir(), `corvanta-bench-antes-${nome}`);
+  // Fora do repositório: os testes e o lint não devem achar a cópia. Uma pasta por cópia de
+  // trabalho: dois benchmarks de cópias diferentes rodando juntos não trocam as fontes um do outro.
+  const dono = createHash('sha1').update(RAIZ).digest('hex').slice(0, 8);
+  const fontes = join(tmpdir(), `corvanta-bench-antes-${nome}-${dono}`);
   rmSync(fontes, { recursive: true, force: true });
   mkdirSync(fontes, { recursive: true });
   const arquivo = execFileSync('git', ['archive', '--format=tar', ref], { cwd: RAIZ, maxBuffer: 1 << 30 });
