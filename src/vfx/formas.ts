@@ -6,7 +6,7 @@ import { drawShuriken } from '../render/pecas.js';
 import { larguraDoTexto } from '../render/superficie.js';
 import { ctx, desenharEm, elevacao, view } from '../render/view.js';
 import { part } from './agenda.js';
-import { completo } from './estado.js';
+import { completo, estado } from './estado.js';
 import { desenharQuadro, largQuadros, quadroEm } from './folhas.js';
 import type {
   ItemAnel, ItemAngulo, ItemClarao, ItemEstocada, ItemExplosao, ItemFeixe, ItemGiro, ItemLeque, ItemProjetil,
@@ -738,6 +738,33 @@ const aura: Desenhista = (it, k, t, R) => {
   brilho(P.x, P.y, 1.15 * R, it.cor);
 };
 
+/** O raio, em pixels, da bola de fogo pronta. */
+const RAIO_DA_BOLA = 96;
+
+/**
+ * A bola de fogo pronta: o degradê do branco ao vermelho transparente, feito uma vez e só
+ * esticado a cada quadro (ele some na borda, então o disco esticado é o mesmo desenho).
+ */
+function bolaDeFogo(): CanvasImageSource {
+  const k = 'bolaDeFogo';
+  const feita = estado.sprites[k];
+  if (feita) return feita;
+  const lado = 2 * RAIO_DA_BOLA;
+  const s = superficie(lado, lado);
+  const c = s.getContext('2d') as CanvasRenderingContext2D | OffscreenCanvasRenderingContext2D | null;
+  if (c) {
+    const g = c.createRadialGradient(RAIO_DA_BOLA, RAIO_DA_BOLA, 0, RAIO_DA_BOLA, RAIO_DA_BOLA, RAIO_DA_BOLA);
+    g.addColorStop(0, 'rgba(255, 255, 255, 1)');
+    g.addColorStop(0.3, 'rgba(253, 224, 71, 0.95)');
+    g.addColorStop(0.65, 'rgba(249, 115, 22, 0.7)');
+    g.addColorStop(1, 'rgba(220, 38, 38, 0)');
+    c.fillStyle = g;
+    c.fillRect(0, 0, lado, lado);
+  }
+  estado.sprites[k] = s;
+  return s;
+}
+
 /** Uma bola de fogo com o anel do estouro. */
 const explosao: Desenhista<ItemExplosao> = (it, k, _t, R) => {
   const P = px(it.x, it.y);
@@ -747,17 +774,7 @@ const explosao: Desenhista<ItemExplosao> = (it, k, _t, R) => {
   const alfa = ctx.globalAlpha;
   ctx.globalCompositeOperation = 'lighter';
   ctx.globalAlpha = alfa * (1 - k);
-  if (rr > 0) {
-    const g = ctx.createRadialGradient(P.x, P.y, 0, P.x, P.y, rr);
-    g.addColorStop(0, 'rgba(255, 255, 255, 1)');
-    g.addColorStop(0.3, 'rgba(253, 224, 71, 0.95)');
-    g.addColorStop(0.65, 'rgba(249, 115, 22, 0.7)');
-    g.addColorStop(1, 'rgba(220, 38, 38, 0)');
-    ctx.beginPath();
-    ctx.arc(P.x, P.y, rr, 0, DOIS_PI);
-    ctx.fillStyle = g;
-    ctx.fill();
-  }
+  if (rr > 0) ctx.drawImage(bolaDeFogo(), P.x - rr, P.y - rr, 2 * rr, 2 * rr);
   ctx.globalAlpha = alfa * 0.6 * (1 - k);
   ctx.strokeStyle = '#ffffff';
   ctx.lineWidth = Math.max(1, 3 * (1 - k));
