@@ -293,6 +293,8 @@ const DE_LAYOUT = new Set(['Layout', 'UpdateLayoutTree']);
 /** Estilo e layout forçados: os eventos de layout que caem dentro de um script, nas tarefas dadas. */
 export function layoutsForcados(eventos: EventoDeRastro[], tarefas: TarefaDaPagina[], desvioMs: number): {
   quadros: number; outras: number; ms: number; porNome: Record<string, number>; quem: Record<string, number>;
+  /** Só os de dentro dos quadros, por nome: um layout aqui é uma leitura de layout no meio do desenho. */
+  nosQuadros: Record<string, number>;
 } {
   const m = eventos.find((e) => e.name === 'bench-tarefas')!;
   const doFio = eventos.filter((e) => e.pid === m.pid && e.tid === m.tid && e.ph === 'X' && typeof e.dur === 'number');
@@ -300,13 +302,18 @@ export function layoutsForcados(eventos: EventoDeRastro[], tarefas: TarefaDaPagi
   const quadros = doFio.filter((e) => e.name === 'FireAnimationFrame');
   const dentro = (e: EventoDeRastro, xs: EventoDeRastro[]): boolean => xs.some((s) => e.ts >= s.ts && e.ts + e.dur! <= s.ts + s.dur!);
   const ordenadas = [...tarefas].sort((a, b) => a.a - b.a);
-  const out = { quadros: 0, outras: 0, ms: 0, porNome: {} as Record<string, number>, quem: {} as Record<string, number> };
+  const out = {
+    quadros: 0, outras: 0, ms: 0, porNome: {} as Record<string, number>, quem: {} as Record<string, number>,
+    nosQuadros: {} as Record<string, number>,
+  };
   for (const e of doFio) {
     if (!DE_LAYOUT.has(e.name) || !dentro(e, scripts)) continue;
     const a = e.ts / 1000 - desvioMs;
     if (!ordenadas.some((t) => a >= t.a - 0.01 && a <= t.a + t.ms)) continue;
-    if (dentro(e, quadros)) out.quadros++;
-    else out.outras++;
+    if (dentro(e, quadros)) {
+      out.quadros++;
+      out.nosQuadros[e.name] = (out.nosQuadros[e.name] ?? 0) + 1;
+    } else out.outras++;
     out.ms += e.dur! / 1000;
     out.porNome[e.name] = (out.porNome[e.name] ?? 0) + 1;
     const pilha = e.args?.beginData?.stackTrace ?? e.args?.data?.stackTrace;
@@ -499,7 +506,8 @@ async function medir(navegador: Browser, pasta: string, nome: string, semWorker:
       const pesadas = (bandeira('toda') ? todasDaPagina : tarefas).filter((t) => t.ms >= op.acima);
       const forcados = layoutsForcados(eventos, todasDaPagina, m.ts / 1000 - j.marca);
       console.log(`  estilo ou layout forçado por um script, na partida inteira fora das decisões da pessoa: `
-        + `${forcados.quadros} dentro de quadros, ${forcados.outras} fora deles (${f(forcados.ms)} ms; ${JSON.stringify(forcados.porNome)})`);
+        + `${forcados.quadros} dentro de quadros ${JSON.stringify(forcados.nosQuadros)}, ${forcados.outras} fora deles `
+        + `(${f(forcados.ms)} ms; ${JSON.stringify(forcados.porNome)})`);
       for (const [k, n] of Object.entries(forcados.quem).sort((a, b) => b[1] - a[1]).slice(0, 8)) console.log(`    ${String(n).padStart(5)}×  ${k}`);
       const semQuadro = relatarLinhaDoTempo(eventos, pesadas, m.ts / 1000 - j.marca);
       console.log('  perfil das tarefas pesadas, todas:');
