@@ -21,9 +21,9 @@ import { refreshHUD, setPreview, updateActionBar } from './hud/hud.js';
 import { clearSelection, selecionarQuemAge } from './hud/ponteiro.js';
 import { Tutorial } from './hud/tutorial.js';
 import { mostrarPainelMenu } from './menus/painel.js';
-import { esquecerFase, faseDaPartida, registrarResultado, voltarACampanha } from './menus/campanha.js';
-import { botNivelEscolhido, escolherModo, mapaDoJogar, textoDoTreino, treinoDoJogar } from './menus/jogar.js';
-import { definirCurrentSelectingPlayer, definirSelectedColorsForMenu } from './menus/selecao.js';
+import { abrirCampanha, esquecerFase, faseDaPartida, faseEmEscolha, registrarResultado, voltarACampanha } from './menus/campanha.js';
+import { abrirMenuModo, botNivelEscolhido, escolherModo, mapaDoJogar, textoDoTreino, treinoDoJogar } from './menus/jogar.js';
+import { definirCurrentSelectingPlayer, definirSelectedColorsForMenu, ligarSelecao } from './menus/selecao.js';
 import { fecharAjuda, mostrarAjuda } from './menus/ajuda.js';
 import { fecharCodex, mostrarCodex } from './menus/codex.js';
 import { fecharMundo } from './menus/mundo.js';
@@ -72,6 +72,7 @@ export function ligarCamadas(): void {
     },
     mostrarPainel: mostrarPainelMenu,
   });
+  ligarSelecao({ faseEmEscolha, abrirCampanha, abrirJogar: () => abrirMenuModo(true) });
   ligarVolta({ esconderPrevia: () => setPreview(null), paginaInicial: () => mostrarPaginaInicio('inicio'), abaInicial: (aba) => abrirAbaInicio(aba) });
   ligarTelasDaPausa({
     abrirAjuda: (aba) => mostrarAjuda(aba, 'pausa'),
