@@ -25,9 +25,10 @@ import { abrirCampanha, esquecerFase, faseDaPartida, faseEmEscolha, registrarRes
 import { abrirMenuModo, botNivelEscolhido, escolherModo, mapaDoJogar, textoDoTreino, treinoDoJogar } from './menus/jogar.js';
 import { definirCurrentSelectingPlayer, definirSelectedColorsForMenu, ligarSelecao } from './menus/selecao.js';
 import { fecharAjuda, mostrarAjuda } from './menus/ajuda.js';
-import { fecharCodex, mostrarCodex } from './menus/codex.js';
-import { fecharMundo } from './menus/mundo.js';
+import { esconderCodex, fecharCodex, localCodex, mostrarCodex } from './menus/codex.js';
+import { esconderMundo, fecharMundo, localMundo, mostrarMundo } from './menus/mundo.js';
 import { ligarVolta } from './menus/volta.js';
+import { ligarLigacoes } from './menus/ligacoes.js';
 import { abrirAbaInicio, mostrarPaginaInicio } from './menus/inicio.js';
 
 /** Liga todos os ouvintes; ligar de novo troca os de antes pelos mesmos. */
@@ -74,6 +75,11 @@ export function ligarCamadas(): void {
   });
   ligarSelecao({ faseEmEscolha, abrirCampanha, abrirJogar: () => abrirMenuModo(true) });
   ligarVolta({ esconderPrevia: () => setPreview(null), paginaInicial: () => mostrarPaginaInicio('inicio'), abaInicial: (aba) => abrirAbaInicio(aba) });
+  ligarLigacoes({
+    codex: { local: localCodex, mostrar: mostrarCodex, esconder: esconderCodex },
+    mundo: { local: localMundo, mostrar: mostrarMundo, esconder: esconderMundo },
+    paginaDaAba: mostrarPaginaInicio,
+  });
   ligarTelasDaPausa({
     abrirAjuda: (aba) => mostrarAjuda(aba, 'pausa'),
     abrirCodex: () => mostrarCodex({ volta: 'pausa' }),
