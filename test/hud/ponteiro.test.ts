@@ -3,8 +3,8 @@
 // pergunta aberta, a mira de um alvo e das áreas, o caminho de um toque e a fixação da ficha.
 // Todo lance sai pelos construtores do controlador e deixa o estado igual ao das regras sozinhas.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-// A entrada vem antes de tudo: a vista e o HUD chegam ao controlador por um ciclo (hud → bot →
-// controlador → ponteiro), e só quem o importa primeiro recebe os construtores observados.
+// A entrada, a seleção e a mira que ela pede; os painéis são dublês (abaixo) e a mira não anuncia
+// a ninguém, salvo no caso que liga um ouvinte.
 import {
   aoApertar, aoCancelar, aoMenu, aoMover, aoRodar, aoSoltar, caminhoAte, fatorDaRoda, handleTargetClick, pincaAtiva,
   zerarGestos, type EventoPonteiro,
