@@ -2,7 +2,7 @@
 // fim de uma sala e a guarda de seleção.
 import { afterEach, describe, expect, it } from 'vitest';
 import { CONFIG, IA, Partida, Rules } from '../../src/conteudo.js';
-import { PARTES_DA_REDE, Rede, iniciarRede } from '../../src/online/rede.js';
+import { PARTES, PARTES_DA_REDE, Rede, iniciarRede } from '../../src/online/rede.js';
 import { novaVaga } from '../../src/online/autoridade.js';
 import { htmlSala } from '../../src/online/status.js';
 import { PADRAO_TOKEN, type NetConnection, type RoomEntry } from '../../src/online/protocolo.js';
@@ -73,7 +73,7 @@ describe('começar uma sala', () => {
 
   it('entrar com um código torto só avisa; um código em minúsculas com espaço entra maiúsculo', () => {
     const escritos: string[] = [];
-    trocarMembro(Rede, 'status', (t: string | null) => {
+    trocarMembro(PARTES.linhaDeStatus, 'status', (t: string | null) => {
       escritos.push(t ?? '');
     });
     Rede.entrarSala('K7-Q2Z');
@@ -190,7 +190,7 @@ describe('o texto de status da sala', () => {
 
   it('um convidado sem conexão aberta guarda o texto da reconexão', () => {
     const escritos: string[] = [];
-    trocarMembro(Rede, 'status', (t: string | null) => {
+    trocarMembro(PARTES.linhaDeStatus, 'status', (t: string | null) => {
       escritos.push(t ?? '');
     });
     montar({ papel: 'convidado', modo: 'duelo', sala: [[1, 'anfitriao'], [2, 'conectado']] });
