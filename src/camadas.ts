@@ -18,7 +18,8 @@ import { TELAS_DA_SALA } from './online/menu-online.js';
 import { letreiroDaVez } from './hud/turno.js';
 import { limparLetreiros, mostrarLetreiro } from './hud/letreiro.js';
 import { refreshHUD, setPreview, updateActionBar } from './hud/hud.js';
-import { clearSelection, selecionarQuemAge } from './hud/ponteiro.js';
+import { clearSelection, selecionarQuemAge } from './hud/selecao.js';
+import { aoMudarMira } from './hud/modo.js';
 import { Tutorial } from './hud/tutorial.js';
 import { mostrarPainelMenu } from './menus/painel.js';
 import { esquecerFase, faseDaPartida, registrarResultado, voltarACampanha } from './menus/campanha.js';
@@ -47,6 +48,7 @@ export function ligarCamadas(): void {
   );
   aoVencer(['campanha', registrarResultado]);
   aoMudarLayout(['paineis', refreshHUD]);
+  aoMudarMira(['paineis', refreshHUD]);
   aoRecusarHabilidade(['barra', updateActionBar]);
   aoDesfazer(['computador', () => Bot.parar()]);
   aoFecharSorteio(['computador', () => Bot.agendar()]);
