@@ -443,47 +443,33 @@ const pontasProntas = new Map<string, { img: CanvasImageSource; ox: number; oy: 
 /**
  * Uma ponta de pedra em pé: pipa com degradê, contorno e um risco de luz (girada nas contas).
  * Parada no tamanho (entre crescer e afundar), sai pronta: um degradê e dois traços a menos por
- * ponta a cada quadro, com vários pilares de uma vez. Crescendo ou afundando (cada altura vista uma
- * vez só), sai da pronta do degrau de altura logo acima (degraus de √2), encolhida só na altura:
- * o degradê vai do pé à ponta do mesmo jeito, e a diferença nos traços não se vê no movimento.
+ * ponta a cada quadro, com vários pilares de uma vez.
  */
 function ponta(P: Ponto, desloc: number, alt: number, meia: number, giro: number, cor: string): void {
   if (!(alt > 0)) return;
   const x0 = P.x + desloc;
   const y0 = P.y;
   const dpr = view.dpr;
-  if (typeof ctx.getTransform !== 'function') {
-    pintarPonta(x0, y0, alt, meia, giro, cor);
-    return;
-  }
-  const A = Math.round(alt * dpr);
-  const M = Math.round(meia * dpr);
-  const chave = `${cor}|${A}|${M}|${dpr}`;
+  const chave = `${cor}|${Math.round(alt * dpr)}|${Math.round(meia * dpr)}|${dpr}`;
   const pronta = pontasProntas.get(chave);
-  let feita: { img: CanvasImageSource; ox: number; oy: number } | null;
-  let escala = 1;
   if (pronta === undefined) {
     if (pontasProntas.size > 300) pontasProntas.clear();
     pontasProntas.set(chave, null);
-    const degrau = Math.max(2, Math.round(Math.SQRT2 ** Math.ceil(Math.log(Math.max(2, A)) / Math.log(Math.SQRT2) - 1e-9)));
-    const chaveDoDegrau = `${cor}|~${degrau}|${M}|${dpr}`;
-    feita = pontasProntas.get(chaveDoDegrau) ?? pontaPronta(chaveDoDegrau, degrau / dpr, M / dpr, cor, dpr);
-    escala = (alt * dpr) / degrau;
   } else {
-    feita = pronta ?? pontaPronta(chave, A / dpr, M / dpr, cor, dpr);
+    const feita = pronta ?? pontaPronta(chave, Math.round(alt * dpr) / dpr, Math.round(meia * dpr) / dpr, cor, dpr);
+    if (feita && typeof ctx.getTransform === 'function') {
+      const b = ctx.getTransform();
+      const c = Math.cos(giro) / dpr;
+      const s = Math.sin(giro) / dpr;
+      ctx.save();
+      ctx.setTransform(b.a * c + b.c * s, b.b * c + b.d * s, b.c * c - b.a * s, b.d * c - b.b * s,
+        b.a * x0 + b.c * y0 + b.e, b.b * x0 + b.d * y0 + b.f);
+      ctx.drawImage(feita.img, -feita.ox, -feita.oy);
+      ctx.restore();
+      return;
+    }
   }
-  if (!feita) {
-    pintarPonta(x0, y0, alt, meia, giro, cor);
-    return;
-  }
-  const b = ctx.getTransform();
-  const c = Math.cos(giro) / dpr;
-  const s = Math.sin(giro) / dpr;
-  ctx.save();
-  ctx.setTransform(b.a * c + b.c * s, b.b * c + b.d * s, (b.c * c - b.a * s) * escala, (b.d * c - b.b * s) * escala,
-    b.a * x0 + b.c * y0 + b.e, b.b * x0 + b.d * y0 + b.f);
-  ctx.drawImage(feita.img, -feita.ox, -feita.oy);
-  ctx.restore();
+  pintarPonta(x0, y0, alt, meia, giro, cor);
 }
 
 /** Faz a ponta pronta de um tamanho (em pixels do desenho), com o pé no ponto (ox, oy) da imagem. */

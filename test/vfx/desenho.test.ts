@@ -365,27 +365,14 @@ describe('desenhistas', () => {
     expect(chamadas('fillText')).toEqual([['DERROTADO', 0, 0.5]]);
   });
 
-  it('o pilar sai de pontas prontas: parado no tamanho, na medida; crescendo (um tamanho visto uma vez), a do degrau acima encolhida na altura', () => {
+  it('o pilar parado no tamanho sai de pontas prontas; crescendo (um tamanho visto uma vez), desenhado direto', () => {
     const it = por({ tipo: 'pilar', x: 0, y: 0, t0: 0, dur: 700, cor: '#a5f3fc' });
-    // A escala da altura sobre a da largura, em cada ponta desenhada desde a última olhada.
-    let vistas = 0;
-    const alturas = (): number[] => {
-      const ts = (chamadas('setTransform') as number[][]).filter((a) => a.length === 6);
-      const novas = ts.slice(vistas);
-      vistas = ts.length;
-      return novas.map(([a, b, c, d]) => Math.round((1e6 * Math.hypot(c, d)) / Math.hypot(a, b)) / 1e6);
-    };
     D.pilar(it, 0.1, 70, R);
-    const crescendo = alturas();
-    expect(crescendo).toHaveLength(3);
-    for (const e of crescendo) expect(e).toBeLessThan(1);
+    expect([chamadas('createLinearGradient').length, chamadas('drawImage').length]).toEqual([3, 0]);
     D.pilar(it, 0.4, 280, R);
-    alturas();
     D.pilar(it, 0.45, 315, R);
-    // Em 0,45 os tamanhos são os de 0,4: três pontas prontas na medida.
-    expect(alturas()).toEqual([1, 1, 1]);
-    expect(chamadas('createLinearGradient')).toEqual([]);
-    expect(chamadas('drawImage')).toHaveLength(9);
+    // Em 0,4 os tamanhos eram novos (direto); em 0,45 são os mesmos: três pontas prontas.
+    expect([chamadas('createLinearGradient').length, chamadas('drawImage').length]).toEqual([6, 3]);
     equilibrado();
   });
 
