@@ -11,7 +11,7 @@ import { posAnim } from './animacoes.js';
 import { estado } from './estado.js';
 import { D } from './formas.js';
 import type { HeldStats, VfxItem, VfxParticle } from './tipos.js';
-import { CANTOS_DO_CACO, aoLongo, discoEm, onde, px, sai, sprite, vaiVem } from './utilidades.js';
+import { CANTOS_DO_CACO, aoLongo, onde, px, sai, sprite, vaiVem } from './utilidades.js';
 
 /** Os tipos que, na vista inclinada, deitam no chão. */
 export const DEITADOS: ReadonlySet<string> = new Set(['anel', 'escudo', 'selo', 'giro', 'leque']);
@@ -409,10 +409,16 @@ function desenharParticula(p: VfxParticle, k: number, s: number, x: number, y: n
       // Dezenas de uma vez numa derrota: juntados num caminho por cor (ver `juntarCaco`).
       juntarCaco(p, s, x, y, tam);
       break;
-    case 'fumaca':
-      // Grande e macia, muitas de uma vez: um disco pronto em vez de um caminho por partícula.
-      discoEm(ctx, p.cor, x, y, tam * (0.6 + 1.3 * k));
+    case 'fumaca': {
+      // Um caminho redondo: medido ao lado de um disco pronto esticado, sai por metade do custo.
+      const r = tam * (0.6 + 1.3 * k);
+      if (!(r > 0)) break;
+      ctx.beginPath();
+      ctx.arc(x, y, r, 0, Math.PI * 2);
+      ctx.fillStyle = p.cor;
+      ctx.fill();
       break;
+    }
     case 'mais':
       ctx.strokeStyle = p.cor;
       ctx.lineWidth = Math.max(2, 0.38 * tam);

@@ -79,46 +79,6 @@ export function sprite(cor: string): CanvasImageSource {
   return s;
 }
 
-/** O degrau de tamanho de uma imagem pronta: potências de `passo` entre `min` e `max`. */
-function degrauDe(tam: number, passo: number, min: number, max: number): number {
-  const n = Math.ceil(Math.log(Math.max(min, tam)) / Math.log(passo) - 1e-9);
-  return Math.min(max, Math.max(min, passo ** n));
-}
-
-/**
- * Um disco cheio de uma cor, feito uma vez por cor e degrau de tamanho (raios de 4 a 128 pixels
- * da tela, dobrando): as partículas de fumaça, grandes e muitas, custariam um caminho redondo cada
- * uma a cada quadro. O disco do degrau logo acima do raio pedido só encolhe (no máximo à metade),
- * e a borda suave fica como a do círculo desenhado.
- */
-export function disco(cor: string, raioNaTela: number): { img: CanvasImageSource; raio: number; lado: number } {
-  const degrau = degrauDe(raioNaTela, 2, 4, 128);
-  const k = `disco|${cor}|${degrau}`;
-  const lado = 2 * degrau + 4;
-  let feito = estado.sprites[k];
-  if (!feito) {
-    const s = superficie(lado, lado);
-    const c = s.getContext('2d') as CanvasRenderingContext2D | OffscreenCanvasRenderingContext2D | null;
-    if (c) {
-      c.fillStyle = cor;
-      c.beginPath();
-      c.arc(lado / 2, lado / 2, degrau, 0, Math.PI * 2);
-      c.fill();
-    }
-    feito = s;
-    estado.sprites[k] = s;
-  }
-  return { img: feito, raio: degrau, lado };
-}
-
-/** Um disco da cor, de raio r (pixels do desenho) em (x, y) no contexto dado, tirado de `disco`. */
-export function discoEm(c: CanvasRenderingContext2D, cor: string, x: number, y: number, r: number): void {
-  if (!(r > 0)) return;
-  const d = disco(cor, r * view.dpr);
-  const lado = (d.lado * r) / d.raio;
-  c.drawImage(d.img, x - lado / 2, y - lado / 2, lado, lado);
-}
-
 /** Os cantos de um caco de tamanho 1: ponta em cima, gordo à direita, como as partículas o desenham. */
 export const CANTOS_DO_CACO: readonly number[] = [0, -1, 0.6, 0, 0, 0.8, -0.5, 0];
 
@@ -171,4 +131,4 @@ export function onde(item: { id?: number; x: number; y: number }, t: number): Po
 }
 
 /** As utilidades, como entram em `VFX`. */
-export const utilidades = { w, px, rgba, sai, vaiVem, estoura, some, sprite, disco, discoEm, aoLongo, angTela, altura, dir, onde };
+export const utilidades = { w, px, rgba, sai, vaiVem, estoura, some, sprite, aoLongo, angTela, altura, dir, onde };

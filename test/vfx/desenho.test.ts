@@ -173,27 +173,20 @@ describe('camadas', () => {
     trocarMembro(view, 'iso', 0.75);
     VFX.part({ t0: 0, x: 1, y: 2, vx: 2, vy: 0, g: 4, arr: 0, cor: '#fff', tipo: 'fumaca', tam: 0.1, vida: 5000 });
     VFX.desenharParts(1000, false);
-    // A fumaça sai de um disco pronto: o centro da imagem é o da partícula.
-    const [[, dx, dy, lw, lh]] = chamadas('drawImage') as number[][];
-    expect(dx + lw / 2).toBeCloseTo(400 + 3 * 40, 6);
-    expect(dy + lh / 2).toBeCloseTo(300 + (2 + 2) * 40 * 0.75 - elevacao(), 6);
+    const [[x, y]] = chamadas('arc') as number[][];
+    expect(x).toBeCloseTo(400 + 3 * 40, 6);
+    expect(y).toBeCloseTo(300 + (2 + 2) * 40 * 0.75 - elevacao(), 6);
   });
 
-  it.each([
-    ['pequena, no menor degrau', 3.44, 4],
-    ['no meio de dois degraus', 12, 16],
-    ['bem no degrau', 16, 16],
-    ['maior que o maior degrau', 300, 128],
-  ])('a fumaça %s: o disco do degrau desenhado com o raio pedido', (_caso, r, degrau) => {
-    const d = VFX.disco('#6b7280', r);
-    expect(d.raio).toBe(degrau);
-    expect(VFX.disco('#6b7280', r).img).toBe(d.img);
-    VFX.discoEm(g.c, '#6b7280', 100, 50, r);
-    const [[img, dx, dy, lw, lh]] = chamadas('drawImage') as [unknown, number, number, number, number][];
-    expect(img).toBe(d.img);
-    // O disco da imagem ocupa `raio` de `lado / 2`: desenhado, tem o raio pedido, centrado no ponto.
-    expect((lw * d.raio) / d.lado).toBeCloseTo(r, 9);
-    expect([dx + lw / 2, dy + lh / 2, lw]).toEqual([100, 50, lh]);
+  it('a fumaça é um disco de raio tam·(0,6 + 1,3·k) na cor, a 0,38·(1 − k) de opacidade', () => {
+    VFX.part({ t0: 0, x: 0, y: 0, cor: '#6b7280', tipo: 'fumaca', tam: 0.25, vida: 1000 });
+    VFX.desenharParts(500, false);
+    const [[x, y, r]] = chamadas('arc') as number[][];
+    expect([x, y]).toEqual([400, 300]);
+    expect(r).toBeCloseTo(10 * (0.6 + 1.3 * 0.5), 9);
+    expect(g.log).toContainEqual({ p: 'fillStyle', v: '#6b7280' });
+    expect(g.log).toContainEqual({ p: 'globalAlpha', v: 0.38 * 0.5 });
+    expect(chamadas('fill')).toHaveLength(1);
   });
 });
 
@@ -423,8 +416,8 @@ describe('partículas giradas nas contas', () => {
     VFX.part({ t0: 0, x: 0, y: 0, cor: '#6b7280', tipo: 'fumaca', tam: 0.3, vida: 900 });
     VFX.desenharParts(200, false);
     expect(chamadas('moveTo')).toHaveLength(18);
-    const ordem = g.log.flatMap((e) => ('m' in e && ['fill', 'stroke', 'drawImage'].includes(e.m) ? [e.m] : []));
-    expect(ordem).toEqual(['fill', 'stroke', 'fill', 'stroke', 'fill', 'stroke', 'drawImage']);
+    const ordem = g.log.flatMap((e) => ('m' in e && ['fill', 'stroke', 'arc'].includes(e.m) ? [e.m] : []));
+    expect(ordem).toEqual(['fill', 'stroke', 'fill', 'stroke', 'fill', 'stroke', 'arc', 'fill']);
     equilibrado();
   });
 
