@@ -318,7 +318,7 @@ export function layoutsForcados(eventos: EventoDeRastro[], tarefas: TarefaDaPagi
     out.porNome[e.name] = (out.porNome[e.name] ?? 0) + 1;
     const pilha = e.args?.beginData?.stackTrace ?? e.args?.data?.stackTrace;
     if (pilha?.length) {
-      const k = pilha.slice(0, 3).map((q) => q.functionName || '(anônima)').join(' ← ');
+      const k = `${e.name}: ${pilha.slice(0, 3).map((q) => q.functionName || '(anônima)').join(' ← ')}`;
       out.quem[k] = (out.quem[k] ?? 0) + 1;
     }
   }
