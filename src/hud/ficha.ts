@@ -407,8 +407,8 @@ export function updateInspectPanel(): void {
   vigiarRegistro();
 }
 
-/** Põe a inspeção entre os botões do alto e o registro, sem nunca passar por cima dele. */
-function posicionarInspecao(painel: HTMLElement): void {
+/** Onde a inspeção cabe: entre os botões do alto e o registro (lê o layout). */
+function lugarDaInspecao(): { top: number; maxHeight: number } {
   const g = ehCompacto() ? 6 : 12;
   const topo = $('hud-topo-esq');
   const log = $('log-panel');
@@ -417,9 +417,19 @@ function posicionarInspecao(painel: HTMLElement): void {
   const limite = log && !log.classList.contains('hidden') && log.offsetParent !== null
     ? log.getBoundingClientRect().top - g
     : window.innerHeight - g;
-  painel.style.top = `${top}px`;
   // Sem piso: numa janela baixa a ficha rola por dentro em vez de cobrir o registro.
-  painel.style.maxHeight = `${Math.max(0, Math.round(limite - top))}px`;
+  return { top, maxHeight: Math.max(0, Math.round(limite - top)) };
+}
+
+/** Põe a inspeção no lugar dado (só escreve). */
+function porInspecao(painel: HTMLElement, lugar: { top: number; maxHeight: number }): void {
+  painel.style.top = `${lugar.top}px`;
+  painel.style.maxHeight = `${lugar.maxHeight}px`;
+}
+
+/** Põe a inspeção entre os botões do alto e o registro, sem nunca passar por cima dele. */
+function posicionarInspecao(painel: HTMLElement): void {
+  porInspecao(painel, lugarDaInspecao());
 }
 
 let vigia: ResizeObserver | null = null;
@@ -431,14 +441,25 @@ let vigia: ResizeObserver | null = null;
 function vigiarRegistro(): void {
   const log = $('log-panel');
   if (vigia || !log || typeof ResizeObserver === 'undefined') return;
-  const refazer = (): void => {
+  const visivel = (): HTMLElement | null => {
     const painel = $('inspect-panel');
-    if (painel && !painel.classList.contains('hidden')) posicionarInspecao(painel);
+    return painel && !painel.classList.contains('hidden') ? painel : null;
   };
-  // No próprio aviso, que vem logo depois do layout do quadro: ali ler as caixas não custa outro
-  // layout (num quadro seguinte, depois de outro painel escrever, a leitura o obrigaria). A
-  // inspeção não é observada, e mudá-la não muda o tamanho do registro: não há laço de avisos.
-  vigia = new ResizeObserver(refazer);
+  // As caixas são lidas no próprio aviso, logo depois do layout do quadro, quando ler não custa
+  // outro layout (num quadro seguinte, depois de outro painel escrever, custaria); a escrita fica
+  // para o quadro seguinte: mexer na ficha dentro do aviso pode mexer no registro observado, e o
+  // navegador acusaria um laço de avisos.
+  vigia = new ResizeObserver(() => {
+    if (!visivel()) return;
+    const lugar = lugarDaInspecao();
+    requestAnimationFrame(() => {
+      const painel = visivel();
+      if (painel) porInspecao(painel, lugar);
+    });
+  });
   vigia.observe(log);
-  window.addEventListener('resize', refazer);
+  window.addEventListener('resize', () => {
+    const painel = visivel();
+    if (painel) posicionarInspecao(painel);
+  });
 }
