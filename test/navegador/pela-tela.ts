@@ -2,7 +2,7 @@
 // nos pontos que a própria vista dá, os botões da barra de ações, da barra de habilidades e da
 // barra de escolha. Depois de cada gesto o estado é conferido com o do mesmo lance aplicado
 // pelas regras sozinhas, a partir do mesmo estado e da mesma sorte.
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 import { CONFIG, Engine, Partida, Rules } from '../../src/conteudo.js';
 import type { Action, ChoiceCode, MatchState, Zona } from '../../src/motor/tipos.js';
 import type { Ponto } from './hud-apoio.js';
@@ -190,6 +190,19 @@ function cliquesDaEscolha(arg: { pieceId: number | null; abilityId: string | nul
     }
     return null;
   }
+}
+
+/**
+ * Clica o botão sem esperar a entrada animada do painel dele (deslizar, esmaecer), que só enfeita:
+ * ela termina já, e o clique segue conferindo que o botão está à vista, parado e sem nada por cima.
+ */
+export async function clicarBotao(b: Locator): Promise<void> {
+  await b.evaluate((e) => {
+    for (let n: Element | null = e; n; n = n.parentElement) {
+      for (const a of n.getAnimations()) if (Number.isFinite(a.effect?.getComputedTiming().endTime ?? Infinity)) a.finish();
+    }
+  });
+  await b.click();
 }
 
 /** Entra os lances de uma pessoa pela tela da página dada. */
@@ -422,7 +435,7 @@ export class PelaTela {
   private async botao(seletor: string): Promise<void> {
     const b = this.page.locator(seletor).first();
     if (!(await b.isVisible()) || !(await b.isEnabled())) throw new FalhaDaTela(`sem o botão ${seletor} à vista`);
-    await b.click();
+    await clicarBotao(b);
   }
 
   /** O botão da barra de escolha que dá esta resposta. */
@@ -441,7 +454,7 @@ export class PelaTela {
     if (i < 0) throw new FalhaDaTela(`sem botão na barra de escolha para ${JSON.stringify(resposta)}`);
     const b = page.locator('#prompt-buttons [data-resposta]').nth(i);
     if (!(await b.isVisible()) || !(await b.isEnabled())) throw new FalhaDaTela(`o botão de ${JSON.stringify(resposta)} não está à vista`);
-    await b.click();
+    await clicarBotao(b);
   }
 
   private async alvos(lista: Alvo[]): Promise<void> {
