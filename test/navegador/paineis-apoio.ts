@@ -240,7 +240,7 @@ export async function jogarPelaBarra(s: MatchState, semente: number, manual: boo
       continue;
     }
     if (noTabuleiro && info.acao.tipo === 'escolha') await PelaTela.para(page).responderEscolha(info.acao.targetId);
-    else await clicarBotao(page.locator('#prompt-buttons button').nth(indice));
+    else await clicarBotao(page, '#prompt-buttons button', indice);
     // O estado do clique, e o de Game.executar da mesma resposta no mesmo estado e na mesma sorte.
     const { pelaBarra, direto } = await page.evaluate(([antes, a, k]) => {
       const g = globalThis as unknown as Pagina;
