@@ -18,16 +18,18 @@ import { TELAS_DA_SALA } from './online/menu-online.js';
 import { letreiroDaVez } from './hud/turno.js';
 import { limparLetreiros, mostrarLetreiro } from './hud/letreiro.js';
 import { refreshHUD, setPreview, updateActionBar } from './hud/hud.js';
-import { clearSelection, selecionarQuemAge } from './hud/ponteiro.js';
+import { clearSelection, selecionarQuemAge } from './hud/selecao.js';
+import { aoMudarMira } from './hud/modo.js';
 import { Tutorial } from './hud/tutorial.js';
 import { mostrarPainelMenu } from './menus/painel.js';
-import { esquecerFase, faseDaPartida, registrarResultado, voltarACampanha } from './menus/campanha.js';
-import { botNivelEscolhido, escolherModo, mapaDoJogar, textoDoTreino, treinoDoJogar } from './menus/jogar.js';
-import { definirCurrentSelectingPlayer, definirSelectedColorsForMenu } from './menus/selecao.js';
+import { abrirCampanha, esquecerFase, faseDaPartida, faseEmEscolha, registrarResultado, voltarACampanha } from './menus/campanha.js';
+import { abrirMenuModo, botNivelEscolhido, escolherModo, mapaDoJogar, textoDoTreino, treinoDoJogar } from './menus/jogar.js';
+import { definirCurrentSelectingPlayer, definirSelectedColorsForMenu, ligarSelecao } from './menus/selecao.js';
 import { fecharAjuda, mostrarAjuda } from './menus/ajuda.js';
-import { fecharCodex, mostrarCodex } from './menus/codex.js';
-import { fecharMundo } from './menus/mundo.js';
+import { esconderCodex, fecharCodex, localCodex, mostrarCodex } from './menus/codex.js';
+import { esconderMundo, fecharMundo, localMundo, mostrarMundo } from './menus/mundo.js';
 import { ligarVolta } from './menus/volta.js';
+import { ligarLigacoes } from './menus/ligacoes.js';
 import { abrirAbaInicio, mostrarPaginaInicio } from './menus/inicio.js';
 
 /** Liga todos os ouvintes; ligar de novo troca os de antes pelos mesmos. */
@@ -47,6 +49,7 @@ export function ligarCamadas(): void {
   );
   aoVencer(['campanha', registrarResultado]);
   aoMudarLayout(['paineis', refreshHUD]);
+  aoMudarMira(['paineis', refreshHUD]);
   aoRecusarHabilidade(['barra', updateActionBar]);
   aoDesfazer(['computador', () => Bot.parar()]);
   aoFecharSorteio(['computador', () => Bot.agendar()]);
@@ -72,7 +75,13 @@ export function ligarCamadas(): void {
     },
     mostrarPainel: mostrarPainelMenu,
   });
+  ligarSelecao({ faseEmEscolha, abrirCampanha, abrirJogar: () => abrirMenuModo(true) });
   ligarVolta({ esconderPrevia: () => setPreview(null), paginaInicial: () => mostrarPaginaInicio('inicio'), abaInicial: (aba) => abrirAbaInicio(aba) });
+  ligarLigacoes({
+    codex: { local: localCodex, mostrar: mostrarCodex, esconder: esconderCodex },
+    mundo: { local: localMundo, mostrar: mostrarMundo, esconder: esconderMundo },
+    paginaDaAba: mostrarPaginaInicio,
+  });
   ligarTelasDaPausa({
     abrirAjuda: (aba) => mostrarAjuda(aba, 'pausa'),
     abrirCodex: () => mostrarCodex({ volta: 'pausa' }),

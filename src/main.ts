@@ -24,7 +24,7 @@ import { CONFIG, Engine, IA, Partida, Rules } from './conteudo.js';
 import type { MatchState } from './motor/tipos.js';
 import { ehRegistro } from './motor/util.js';
 import { definirState, gameRunning, snapshot, state, undoStack } from './partida/estado.js';
-import { ui } from './partida/ui.js';
+import { selectedPiece, ui } from './partida/ui.js';
 import {
   afterStateChange, cleansePiece, collectRenome, commitMove, dealDamage, endActivation, executar, healPiece,
   passarVez, startActivation, undo, useCookie,
@@ -46,9 +46,8 @@ import { iniciarMundo } from './menus/mundo.js';
 import { aplicarMapa, elevacao, hexToPixel, iniciarTela } from './render/view.js';
 import { pontoDaIntersecao, pontoDosChifres } from './render/cantos.js';
 import { iniciarHud } from './hud/hud.js';
-import {
-  cancelAbilityMode, escolherPassaro, espantarSelecionado, iniciarPonteiro, selectedPiece, startAbilityMode,
-} from './hud/ponteiro.js';
+import { escolherPassaro, espantarSelecionado, iniciarPonteiro } from './hud/ponteiro.js';
+import { cancelAbilityMode, startAbilityMode } from './hud/modo.js';
 import { iniciarCena } from './render/cena.js';
 import { VFX, iniciarVfx } from './vfx/vfx.js';
 import { Som, iniciarSom } from './vfx/som.js';

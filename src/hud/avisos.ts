@@ -7,7 +7,7 @@ import { state as estadoVivo } from '../partida/estado.js';
 import { resolveChoice, resolveReaction, resolveRoll, useAbility } from '../partida/controlador.js';
 import { COR, esc } from '../render/texto.js';
 import { cartaItemHTML } from '../interface/itens.js';
-import { cancelAbilityMode, trocarPagamento } from './ponteiro.js';
+import { cancelAbilityMode, trocarPagamento } from './modo.js';
 import { corSegura, iconeOuSigla } from './ficha.js';
 
 /** O que um botão responde: uma das perguntas das regras, ou um passo da mira. */

@@ -2,8 +2,8 @@
 // o que os testes tocam (seleção, inspeção, prévia, letreiros). Só a construção de teste a publica.
 import { Partida } from '../conteudo.js';
 import { state } from '../partida/estado.js';
-import { ui } from '../partida/ui.js';
-import { selectPiece, selectedPiece } from './ponteiro.js';
+import { selectedPiece, ui } from '../partida/ui.js';
+import { selectPiece } from './selecao.js';
 import { atualizarRotuloVez, letreiroDaVez, updateInitiativeBar, updateTurnBannerUI } from './turno.js';
 import { agoraHab, setPreview, updateAbilityBar } from './habilidades.js';
 import { alcanceHexes } from '../render/alcance.js';

@@ -15,7 +15,7 @@ import { descricaoComTermos, notasDeTermos } from '../interface/glossario.js';
 import { motivoIndisponivel, resumoHab } from '../interface/habilidades.js';
 import { custoAmagoHTML, simbolo } from '../interface/itens.js';
 import { tipoLabel } from './rotulos.js';
-import { startAbilityMode } from './ponteiro.js';
+import { startAbilityMode } from './modo.js';
 import { corSegura, escreverSeMudou } from './ficha.js';
 
 // A etiqueta do tipo mora no kit, com os menus; quem a pede por aqui continua achando-a.

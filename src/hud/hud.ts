@@ -14,7 +14,7 @@ import { updatePromptBar } from './escolha.js';
 import { desenharLog, updateLogPanel } from './log.js';
 import { updateInspectPanel } from './ficha.js';
 import { setPreview } from './habilidades.js';
-import { selectPiece } from './ponteiro.js';
+import { selectPiece } from './selecao.js';
 
 // Quem chama os painéis por aqui continua achando-os aqui.
 export { updateActionBar } from './acoes.js';

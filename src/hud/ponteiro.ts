@@ -1,15 +1,14 @@
 // A entrada do ponteiro no tabuleiro (mouse, dedo e caneta): arrastar o mapa, aproximar pela
 // roda e pela pinça, selecionar a Estrela e o corpo, traçar e andar o caminho, fixar a ficha,
 // mirar e escolher alvos, e mandar nos pássaros dos cantos. Daqui só saem mudanças do `ui` e
-// lances para os construtores do controlador; o estado da partida nunca é tocado aqui.
+// lances para os construtores do controlador; o estado da partida nunca é tocado aqui. A seleção
+// mora em selecao.ts e a mira de habilidade em modo.ts: os painéis pedem a elas, não à entrada.
 import { CONFIG, Engine, Rules } from '../conteudo.js';
 import type { Bird, ChoiceCode, MatchState, Piece, Zona } from '../motor/tipos.js';
 import { chaveZona } from '../motor/util.js';
 import { gameRunning, state } from '../partida/estado.js';
 import { selectedPiece, ui } from '../partida/ui.js';
-import {
-  commitMove, corpoASelecionar, flyBird, pecaASelecionar, resolveChoice, scareBird, useAbility,
-} from '../partida/controlador.js';
+import { commitMove, flyBird, resolveChoice, scareBird, useAbility } from '../partida/controlador.js';
 import { eventHex } from '../partida/efeitos.js';
 import { elevacao, hexToPixel, mapaArrastavel, moverMapa, zoomEm } from '../render/view.js';
 import {
@@ -18,9 +17,9 @@ import {
 import { maisPerto, perto, pontoDaIntersecao, pontoDosChifres, type Ponto } from '../render/cantos.js';
 import { raioPassaro } from '../render/passaros.js';
 import { refreshHUD, setHover } from './hud.js';
-import { updateActionBar } from './acoes.js';
+import { clearSelection, selectPiece } from './selecao.js';
 import { setPreview } from './habilidades.js';
-import { updateInspectPanel, updateStatsPanel } from './ficha.js';
+import { updateInspectPanel } from './ficha.js';
 
 /** O que a entrada lê de um evento do ponteiro (um PointerEvent cabe aqui; os testes montam um). */
 export interface EventoPonteiro {
@@ -100,96 +99,6 @@ function esquecerClique(): void {
 function conferir(aceito: boolean): boolean {
   if (!aceito) refreshHUD();
   return aceito;
-}
-
-// ── Seleção e modos ─────────────────────────────────────────────────────────
-
-/** A peça selecionada, ou null (também sem partida). */
-export { selectedPiece };
-
-/**
- * Seleciona a peça (ou o id dela) e o corpo; com `auto`, uma peça de dois corpos passa ao outro
- * quando o escolhido não anda mais e o outro anda. O caminho recomeça no corpo escolhido.
- */
-export function selectPiece(peca: Piece | number | string, corpo: 1 | 2 = 1, auto = false): void {
-  const s = state;
-  if (!s) return;
-  const p = typeof peca === 'object' ? peca : Rules.pieceById(s, Number(peca));
-  if (!p) return;
-  ui.selectedId = String(p.id);
-  ui.mode = null;
-  let c: 1 | 2 = p.corpo2 && corpo === 2 ? 2 : 1;
-  if (auto && p.corpo2 && p.turn) {
-    const sobra = (n: 1 | 2): number => (n === 1 ? Rules.movementLeft(p) : Rules.movementLeft2(p));
-    const outro = c === 1 ? 2 : 1;
-    if (sobra(c) <= 0 && sobra(outro) > 0) c = outro;
-  }
-  ui.corpo = c;
-  const vista = Rules.vistaCorpo(p, c);
-  ui.path = [{ q: vista.q, r: vista.r }];
-  ui.reachable = Engine.precisaIniciar(s, p) ? [] : Rules.reachableHexes(s, vista);
-  updateStatsPanel(p);
-  updateActionBar();
-}
-
-/** Tira a seleção e a mira; sem `manterPaineis`, esvazia a ficha e refaz a barra de ações. */
-export function clearSelection(manterPaineis = false): void {
-  ui.selectedId = null;
-  ui.mode = null;
-  ui.path = [];
-  ui.reachable = [];
-  ui.dragging = false;
-  ui.justSelected = false;
-  if (manterPaineis) return;
-  updateStatsPanel(null);
-  updateActionBar();
-}
-
-/**
- * O primeiro passo da passada de mudança: seleciona a peça que precisa agir (a ativa, ou a
- * única que falta no bloco), mantendo o corpo se ela já era a selecionada; sem ela, tira a
- * seleção (e esvazia a ficha).
- */
-export function selecionarQuemAge(): void {
-  const p = pecaASelecionar();
-  if (p) {
-    const corpo = corpoASelecionar(p);
-    clearSelection(true);
-    selectPiece(p.id, corpo, true);
-  } else {
-    clearSelection();
-  }
-}
-
-/** Entra na mira da habilidade da peça selecionada, quando ela pode usá-la agora. */
-export function startAbilityMode(abilityId: string, pagamento: 'amago' | 'alternativo' | null = null): void {
-  const s = state;
-  const p = selectedPiece();
-  const a = Engine.def(abilityId);
-  if (!s || !p || !a || !Rules.canSelect(s, p) || !Engine.canUse(s, p, a)) return;
-  const modos = Engine.modosPagamento(p, a);
-  const paga = pagamento && modos.includes(pagamento) ? pagamento : modos[0] ?? null;
-  ui.mode = { abilityId, etapa: null, pagamento: paga };
-  refreshHUD();
-}
-
-/** Troca o pagamento da mira (só com duas formas de pagar ao alcance). */
-export function trocarPagamento(modo: 'amago' | 'alternativo' | null = null): void {
-  const m = miraDeHabilidade();
-  const p = selectedPiece();
-  const a = m ? Engine.def(m.abilityId) : null;
-  if (!m || !p || !a || Engine.modosPagamento(p, a).length < 2) return;
-  if (modo !== null && modo !== 'amago' && modo !== 'alternativo') return;
-  m.pagamento = modo ?? (m.pagamento === 'alternativo' ? 'amago' : 'alternativo');
-  refreshHUD();
-}
-
-/** Volta um passo da mira: primeiro a etapa escolhida, depois a mira (e os modos dos pássaros). */
-export function cancelAbilityMode(): void {
-  const m = miraDeHabilidade();
-  if (m && m.etapa != null) m.etapa = null;
-  else ui.mode = null;
-  refreshHUD();
 }
 
 // ── O clique num alvo ───────────────────────────────────────────────────────

@@ -21,7 +21,8 @@ import { teclaNoJogar } from '../menus/jogar.js';
 import { abaInicioAtual, abrirAbaInicio } from '../menus/inicio.js';
 import { mapaArrastavel, moverMapa, view, zoomEm } from '../render/view.js';
 import { alternarAmeaca } from '../render/tema.js';
-import { cancelAbilityMode, proximoPassaro, startAbilityMode, trocarPagamento } from './ponteiro.js';
+import { proximoPassaro } from './ponteiro.js';
+import { cancelAbilityMode, startAbilityMode, trocarPagamento } from './modo.js';
 import { refreshHUD, updateInspectPanel } from './hud.js';
 
 // ── Escape na partida ───────────────────────────────────────────────────────

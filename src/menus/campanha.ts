@@ -14,9 +14,8 @@ import { faseVencida, progressoCampanha, salvarProgresso } from '../campanha/pro
 import { definirModoEscolhido, definirTeams, equipesVazias } from '../partida/estado.js';
 import { sairDaPartida, startGame } from '../partida/ciclo.js';
 import { Rede } from '../online/rede.js';
-import { mostrarPainelMenu } from './inicio.js';
-import { goToSelection } from './jogar.js';
-import { definirCurrentSelectingPlayer, definirSelectedColorsForMenu } from './selecao.js';
+import { mostrarPainelMenu } from './painel.js';
+import { definirCurrentSelectingPlayer, definirSelectedColorsForMenu, goToSelection } from './selecao.js';
 
 export { progressoCampanha, salvarProgresso };
 

@@ -14,9 +14,7 @@ import { mostrarPainelMenu } from './painel.js';
 import {
   barraDeEtapas, cartoesDeMapa, cartoesDeNivel, jogadoresDoCartao, linhasDoResumo, teclaHTML, type MenuStep,
 } from './etapas.js';
-import {
-  definirCurrentSelectingPlayer, definirSelectedColorsForMenu, renderSelectionTitle, updateSelectionUI,
-} from './selecao.js';
+import { definirCurrentSelectingPlayer, definirSelectedColorsForMenu, goToSelection } from './selecao.js';
 
 export { DESC_NIVEL } from './etapas.js';
 
@@ -280,12 +278,6 @@ export function escolherModo(modo: string): void {
   definirSelectedColorsForMenu([]);
   definirCurrentSelectingPlayer(CONFIG.modos[modo].jogadores[0]);
   goToSelection();
-}
-
-export function goToSelection(): void {
-  mostrarPainelMenu('selection-menu');
-  renderSelectionTitle();
-  updateSelectionUI();
 }
 
 // ── A montagem ──────────────────────────────────────────────────────────────

@@ -5,9 +5,6 @@ import { CONFIG } from '../conteudo.js';
 import { esc } from '../render/texto.js';
 import { retratoDe } from '../vfx/midia.js';
 import type { NumberedChapter, WorldRegion } from '../mundo/modelo.js';
-import { esconderCodex, localCodex, mostrarCodex } from './codex.js';
-import { esconderMundo, localMundo, mostrarMundo } from './mundo.js';
-import { mostrarPaginaInicio } from './inicio.js';
 import type { Volta } from './volta.js';
 
 export type { Volta };
@@ -34,11 +31,32 @@ export interface BotaoDeLink {
   alvo?: string;
 }
 
-/** As três operações de cada tela; a aba da tela inicial que ela ocupa. */
-const telas: Record<TelaLigada, { local: () => LugarDaTela; mostrar: (l: LugarDaTela) => void; esconder: () => void; aba: string }> = {
-  codex: { local: () => localCodex(), mostrar: (l) => mostrarCodex(l), esconder: () => esconderCodex(), aba: 'codex' },
-  mundo: { local: () => localMundo(), mostrar: (l) => mostrarMundo(l), esconder: () => esconderMundo(), aba: 'mundo' },
-};
+/** Uma tela que se liga, como a trilha a vê: onde ela está, abrir num lugar e só esconder. */
+export interface TelaDaTrilha {
+  local(): LugarDaTela;
+  mostrar(lugar: LugarDaTela): void;
+  esconder(): void;
+}
+
+/**
+ * O que as ligações pedem às telas, que ficam por cima delas: as duas telas e mostrar a página
+ * de uma aba da tela inicial.
+ */
+export interface TelasLigadas {
+  codex: TelaDaTrilha;
+  mundo: TelaDaTrilha;
+  paginaDaAba(aba: string): void;
+}
+
+/** A aba da tela inicial que cada tela ocupa. */
+const ABA: Readonly<Record<TelaLigada, string>> = { codex: 'codex', mundo: 'mundo' };
+
+let telas: TelasLigadas | null = null;
+
+/** Liga as telas das ligações (o início da janela liga as de verdade); sem elas, nenhuma ligação se segue. */
+export function ligarLigacoes(t: TelasLigadas): void {
+  telas = t;
+}
 
 /** Cada tipo de ligação leva o alvo a uma tela e a um lugar dela. */
 export const DESTINOS: Record<string, (alvo: string) => { tela: TelaLigada; lugar: LugarDaTela }> = {
@@ -54,30 +72,31 @@ export const MAXIMO = 30;
 const trilha: LinkTrailEntry[] = [];
 
 /** Esconde a tela mostrada e abre a outra (ou a mesma) no lugar; vinda da aba, marca a aba dela. */
-function trocar(de: TelaLigada, para: TelaLigada, lugar: LugarDaTela): void {
-  telas[de].esconder();
-  if (lugar.volta === 'inicio') mostrarPaginaInicio(telas[para].aba);
-  telas[para].mostrar(lugar);
+function trocar(t: TelasLigadas, de: TelaLigada, para: TelaLigada, lugar: LugarDaTela): void {
+  t[de].esconder();
+  if (lugar.volta === 'inicio') t.paginaDaAba(ABA[para]);
+  t[para].mostrar(lugar);
 }
 
 /** Segue a ligação do botão a partir da tela em que ele está; false para um tipo desconhecido. */
 export function seguirLink(tela: TelaLigada, botao: BotaoDeLink): boolean {
   const tipo = botao.link;
-  if (typeof tipo !== 'string' || !Object.hasOwn(DESTINOS, tipo) || typeof botao.alvo !== 'string') return false;
+  if (!telas || typeof tipo !== 'string' || !Object.hasOwn(DESTINOS, tipo) || typeof botao.alvo !== 'string') return false;
   const local = telas[tela].local();
   const destino = DESTINOS[tipo](botao.alvo);
   trilha.push({ tela, local });
   if (trilha.length > MAXIMO) trilha.shift();
   // O destino herda a volta da tela de onde se saiu: fechar lá volta aonde ela voltaria.
-  trocar(tela, destino.tela, { ...destino.lugar, volta: local.volta ?? null });
+  trocar(telas, tela, destino.tela, { ...destino.lugar, volta: local.volta ?? null });
   return true;
 }
 
 /** Volta um passo da trilha a partir da tela mostrada; false quando a trilha está vazia. */
 export function voltarLink(agora: TelaLigada): boolean {
+  if (!telas) return false;
   const passo = trilha.pop();
   if (!passo) return false;
-  trocar(agora, passo.tela, passo.local);
+  trocar(telas, agora, passo.tela, passo.local);
   return true;
 }
 

@@ -5,20 +5,19 @@
 // monta só a sua.
 import { CONFIG, Engine, FUNCOES, Rules } from '../conteudo.js';
 import type { AbilityDef, EstrelaId, Jogador, Piece } from '../motor/tipos.js';
+import type { NumberedPhase } from '../campanha/modelo.js';
 import { gameRunning, teams } from '../partida/estado.js';
 import { jogadoresDoModo, modoAtual, showMenu, startGame } from '../partida/ciclo.js';
 import { equipeAoAcaso, estrelasEmOrdem } from '../partida/modos.js';
 import { Bot } from '../partida/bot.js';
 import { Rede } from '../online/rede.js';
-import { dicaEquipeConfirmada } from '../online/menu-online.js';
 import { esc } from '../render/texto.js';
 import { ehCompacto, ehToque } from '../render/view.js';
 import { estrelaBg, tagTipoHTML } from '../interface/etiquetas.js';
 import { resumoHab } from '../interface/habilidades.js';
 import { iconeAtributo } from '../interface/itens.js';
 import { etiquetaFuncao, filtroFuncoesHTML, funcaoDe, iconeFuncao, ligarFiltroFuncoes } from '../interface/funcoes.js';
-import { abrirCampanha as abrirMenuCampanha, faseEmEscolha } from './campanha.js';
-import { abrirMenuModo } from './jogar.js';
+import { mostrarPainelMenu } from './painel.js';
 
 /** O jogador cuja equipe está sendo escolhida. */
 export let currentSelectingPlayer: Jogador = 1;
@@ -39,6 +38,30 @@ export function definirSelectedColorsForMenu(lista: EstrelaId[]): EstrelaId[] {
 export function zerarSelecao(): void {
   currentSelectingPlayer = 1;
   selectedColorsForMenu = [];
+}
+
+/**
+ * O que a escolha pede aos menus de onde se chega a ela, que ficam por cima: a fase da Campanha
+ * que se prepara e a volta a eles.
+ */
+export interface MenusDaSelecao {
+  /** A fase da Campanha que se prepara, ou nada. */
+  faseEmEscolha(): NumberedPhase | null;
+  /** Abre o menu da Campanha. */
+  abrirCampanha(): void;
+  /** Abre o menu Jogar na última etapa. */
+  abrirJogar(): void;
+}
+
+let menus: MenusDaSelecao = { faseEmEscolha: () => null, abrirCampanha: () => {}, abrirJogar: () => {} };
+
+/** Liga os menus da escolha (o início da janela liga os de verdade; sem eles, nada de Campanha nem volta). */
+export function ligarSelecao(m: MenusDaSelecao): void {
+  menus = m;
+}
+
+function faseEmEscolha(): NumberedPhase | null {
+  return menus.faseEmEscolha();
 }
 
 function el(id: string): HTMLElement | null {
@@ -168,6 +191,11 @@ export function definirDicaSelecao(texto: string): void {
   if (d) d.textContent = texto;
 }
 
+/** A dica da escolha depois de confirmar a própria equipe na sala. */
+export function dicaEquipeConfirmada(): string {
+  return `EQUIPE CONFIRMADA — AGUARDANDO ${Rede.pessoas().length > 2 ? 'OS OUTROS JOGADORES' : 'O ADVERSÁRIO'}…`;
+}
+
 function dicaDeEscolha(): string {
   return `Escolha ${CONFIG.teamSize} Estrelas`;
 }
@@ -199,6 +227,13 @@ export function renderSelectionTitle(): void {
         : antes !== null ? `Voltar (${nomeCurto(antes)})` : 'Cancelar';
   }
   mostrarInfoEstrela(null);
+}
+
+/** Mostra o painel da escolha com o título e as vagas de quem escolhe (o menu Jogar, a Campanha e a sala abrem por aqui). */
+export function goToSelection(): void {
+  mostrarPainelMenu('selection-menu');
+  renderSelectionTitle();
+  updateSelectionUI();
 }
 
 /** As vagas da equipe, criadas uma vez e repintadas no lugar. */
@@ -353,8 +388,8 @@ export function voltarSelecao(): void {
     return;
   }
   selectedColorsForMenu = [];
-  if (faseEmEscolha()) abrirMenuCampanha();
-  else abrirMenuModo(true);
+  if (faseEmEscolha()) menus.abrirCampanha();
+  else menus.abrirJogar();
 }
 
 /** "Cancelar escolha" na sala: tira a confirmação; a escolha fica para confirmar de novo. */

@@ -1,15 +1,15 @@
 // A autoridade do anfitrião: as vagas dos convidados, o envio a um ou a todos, o estado e a
-// fase mandados, o fim da sala, e as cotas que limitam o que uma enxurrada de mensagens faz.
+// fase mandados, a lista da sala, o fim da sala, e as cotas que limitam o que uma enxurrada de mensagens faz.
 import { CONFIG } from '../conteudo.js';
 import type { EstrelaId, Jogador } from '../motor/tipos.js';
 import { definirTeams, gameRunning, snapshot, state, teams } from '../partida/estado.js';
 import { podeAgir } from '../motor/permissao.js';
 import type { NetConnection, NetMessage, RoomSlot } from './protocolo.js';
 import { ESPERA_TCHAU_MS, LIMITES } from './protocolo.js';
-import { camposIniciais } from './nucleo.js';
-import { ELEMENTOS } from './status.js';
+import { campos, camposIniciais } from './campos.js';
+import { consultas } from './sala.js';
+import { ELEMENTOS, linhaDeStatus } from './status.js';
 import { Tela } from './tela.js';
-import { Rede } from './nucleo.js';
 
 /** Uma vaga nova. O token não é enumerável: não sai em JSON, no console nem no relatório de erro. */
 export function novaVaga(token: string | null, conn: NetConnection | null): RoomSlot {
@@ -87,45 +87,62 @@ export function gastarCota(conn: NetConnection, tipo: TipoDeCota, adiado?: () =>
   return false;
 }
 
+// ── O fim da sala nas partes de cima ────────────────────────────────────────
+
+/** O que as partes de cima da rede esquecem quando a sala acaba. */
+export interface LimpezasDaSala {
+  /** O estado guardado durante o esmaecer do menu. */
+  cancelarAdiado(): void;
+  /** A tentativa de conexão em curso, a volta pendente do par e as vigias. */
+  cancelarTentativa(): void;
+}
+
+let limpezas: LimpezasDaSala = { cancelarAdiado: () => {}, cancelarTentativa: () => {} };
+
+/** Liga o que `encerrar` pede às partes de cima; a rede liga ao carregar. */
+export function ligarLimpezas(l: LimpezasDaSala): void {
+  limpezas = l;
+}
+
 export const envio = {
   /**
    * Anfitrião: dá uma vaga ao recém-chegado e devolve o jogador, ou 0 sem vaga. Vale a
    * primeira regra que acha: a vaga desta conexão, a do mesmo token, a nunca ocupada, a perdida.
    */
   ocuparVaga(conn: NetConnection, token: string | null): Jogador {
-    const js = Rede.convidados();
-    const achar = (teste: (v: RoomSlot | undefined) => boolean): Jogador => js.find((j) => teste(Rede.vagas.get(j))) ?? 0;
+    const js = consultas.convidados();
+    const achar = (teste: (v: RoomSlot | undefined) => boolean): Jogador => js.find((j) => teste(campos.vagas.get(j))) ?? 0;
     const j = achar((v) => !!v && v.conn === conn)
       || (token ? achar((v) => !!v && v.token === token) : 0)
       || achar((v) => !v)
-      || achar((v) => !!v && !Rede.aberta(v.conn));
+      || achar((v) => !!v && !consultas.aberta(v.conn));
     if (!j) return 0;
-    const antes = Rede.vagas.get(j);
+    const antes = campos.vagas.get(j);
     if (antes && antes.conn && antes.conn !== conn) fechar(antes.conn);
-    if (antes && antes.token !== token && !partidaNaTela() && !Rede.iniciando) definirTeams({ ...teams, [j]: [] });
-    Rede.vagas.set(j, novaVaga(token, conn));
+    if (antes && antes.token !== token && !partidaNaTela() && !campos.iniciando) definirTeams({ ...teams, [j]: [] });
+    campos.vagas.set(j, novaVaga(token, conn));
     return j;
   },
 
   /** Anfitrião: a todo convidado com conexão aberta; convidado: ao anfitrião. True quando algum envio deu certo. */
   enviar(msg: NetMessage): boolean {
-    if (Rede.papel === 'convidado') return mandar(Rede.conn, msg);
-    if (Rede.papel !== 'anfitriao') return false;
+    if (campos.papel === 'convidado') return mandar(campos.conn, msg);
+    if (campos.papel !== 'anfitriao') return false;
     let algum = false;
-    for (const j of Rede.convidados()) if (mandar(Rede.vagas.get(j)?.conn, msg)) algum = true;
+    for (const j of consultas.convidados()) if (mandar(campos.vagas.get(j)?.conn, msg)) algum = true;
     return algum;
   },
 
   /** Anfitrião: a um só convidado, pelo jogador ou pela conexão. */
   enviarPara(destino: Jogador | NetConnection, msg: NetMessage): boolean {
-    const conn = typeof destino === 'number' ? Rede.vagas.get(destino)?.conn : destino;
+    const conn = typeof destino === 'number' ? campos.vagas.get(destino)?.conn : destino;
     return mandar(conn, msg);
   },
 
   /** Anfitrião: o estado inteiro a todos os convidados. */
   enviarEstado(): boolean {
-    if (Rede.papel !== 'anfitriao' || !state) return false;
-    return Rede.enviar({ t: 'estado', estado: snapshot() });
+    if (campos.papel !== 'anfitriao' || !state) return false;
+    return envio.enviar({ t: 'estado', estado: snapshot() });
   },
 
   /**
@@ -134,33 +151,41 @@ export const envio = {
    * equipes; as já confirmadas pelos outros voltam logo depois, para um novo olá não apagá-las.
    */
   enviarFase(j: Jogador): boolean {
-    if (partidaNaTela()) return Rede.enviarPara(j, { t: 'inicio', estado: snapshot() });
+    if (partidaNaTela()) return envio.enviarPara(j, { t: 'inicio', estado: snapshot() });
     if (!Tela.emSelecao()) {
       const guardadas: Record<number, EstrelaId[]> = {};
       for (const k of Object.keys(teams)) guardadas[Number(k)] = [...teams[Number(k)]];
       Tela.avisar({ tipo: 'selecao' });
       definirTeams(guardadas);
-      const propria = Object.hasOwn(guardadas, Rede.eu) ? guardadas[Rede.eu] : [];
+      const propria = Object.hasOwn(guardadas, campos.eu) ? guardadas[campos.eu] : [];
       Tela.avisar({ tipo: 'equipe', cores: [...propria], confirmada: propria.length === CONFIG.teamSize });
     }
     const equipe = Object.hasOwn(teams, j) && Array.isArray(teams[j]) ? [...teams[j]] : [];
-    return Rede.enviarPara(j, { t: 'selecao', equipe });
+    return envio.enviarPara(j, { t: 'selecao', equipe });
+  },
+
+  /** Anfitrião: manda a lista da sala a todos, redesenha a lista e o status. */
+  atualizarSala(): void {
+    if (campos.papel !== 'anfitriao') return;
+    envio.enviar({ t: 'sala', sala: consultas.infoSala(), selecao: campos.selecao, votos: { ...campos.votos } });
+    linhaDeStatus.renderSala();
+    linhaDeStatus.atualizarStatus();
   },
 
   /** Acaba a sala nesta máquina; com `avisar`, diz tchau e fecha as conexões 200 ms depois. */
   encerrar(avisar = true): void {
-    if (Rede.timer !== null) clearTimeout(Rede.timer);
-    for (const t of Rede.esperas.values()) clearTimeout(t);
-    Rede.esperas.clear();
+    if (campos.timer !== null) clearTimeout(campos.timer);
+    for (const t of campos.esperas.values()) clearTimeout(t);
+    campos.esperas.clear();
     limparCotas();
-    Rede.cancelarAdiado();
-    Rede.cancelarTentativa();
-    if (avisar && Rede.ativo()) Rede.enviar({ t: 'tchau' });
-    const conns = [Rede.conn, Rede.tentando, ...[...Rede.vagas.values()].map((v) => v.conn)];
-    const peer = Rede.peer as { destroy?: () => void } | null;
-    Rede.conn = null;
-    Rede.peer = null;
-    Rede.tentando = null;
+    limpezas.cancelarAdiado();
+    limpezas.cancelarTentativa();
+    if (avisar && consultas.ativo()) envio.enviar({ t: 'tchau' });
+    const conns = [campos.conn, campos.tentando, ...[...campos.vagas.values()].map((v) => v.conn)];
+    const peer = campos.peer as { destroy?: () => void } | null;
+    campos.conn = null;
+    campos.peer = null;
+    campos.tentando = null;
     const fecharTudo = (): void => {
       for (const c of conns) fechar(c);
       try {
@@ -171,21 +196,21 @@ export const envio = {
     };
     if (avisar) setTimeout(fecharTudo, ESPERA_TCHAU_MS);
     else fecharTudo();
-    if (Rede.rolagemOriginal) CONFIG.rules.attackRoll.mode = Rede.rolagemOriginal;
-    const tentativas = Rede.tentativas;
-    Object.assign(Rede, camposIniciais(), { tentativas });
-    Rede.token = null;
+    if (campos.rolagemOriginal) CONFIG.rules.attackRoll.mode = campos.rolagemOriginal;
+    const tentativas = campos.tentativas;
+    Object.assign(campos, camposIniciais(), { tentativas });
+    campos.token = null;
     Tela.rotulos(null);
     mostrar(ELEMENTOS.desfazer, true);
     mostrar(ELEMENTOS.caixaSala, false);
-    Rede.status('');
-    Rede.renderSala();
+    linhaDeStatus.status('');
+    linhaDeStatus.renderSala();
     Tela.avisar({ tipo: 'menu' });
   },
 
   /** Se o jogador pode fazer a ação agora, no estado vivo. */
   podeAgir(acao: unknown, jogador?: Jogador): boolean {
-    return podeAgir(state, acao, jogador ?? Rede.eu);
+    return podeAgir(state, acao, jogador ?? campos.eu);
   },
 };
 

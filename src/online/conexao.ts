@@ -1,15 +1,14 @@
 // Começar e acabar salas e cuidar das conexões, seja qual for o transporte: o papel e o
-// modo da sala, ligar uma conexão ao receptor, perceber uma conexão perdida, os tokens de
-// vaga e os textos de erro. Os transportes (par a par e servidor) ficam em transportes.ts.
+// modo da sala, ligar uma conexão ao receptor, os tokens de vaga e os textos de erro. Os
+// transportes (par a par e servidor) ficam em transportes.ts; o receptor, em receber.ts.
 import { CONFIG, Partida } from '../conteudo.js';
-import { gameRunning, state } from '../partida/estado.js';
 import type { NetConnection, Papel } from './protocolo.js';
-import { PADRAO_TOKEN, TAMANHO_CODIGO, ehModoOnline, normalizarCodigo } from './protocolo.js';
-import { mostrar } from './autoridade.js';
-import { ELEMENTOS } from './status.js';
+import { PADRAO_TOKEN, ehModoOnline } from './protocolo.js';
+import { envio, mostrar } from './autoridade.js';
+import { campos } from './campos.js';
+import { ELEMENTOS, linhaDeStatus } from './status.js';
 import { Tela } from './tela.js';
 import { vigiar } from './vigia.js';
-import { Rede } from './nucleo.js';
 
 const ALFABETO_CODIGO = 'ABCDEFGHIJKLMNOPQRSTUVWXYZ0123456789';
 const ALFABETO_TOKEN = 'abcdefghijklmnopqrstuvwxyz0123456789';
@@ -59,61 +58,34 @@ function erroTipo(err: unknown): string | null {
   return typeof t === 'string' && t ? t : null;
 }
 
+/** Quem lê o que chega por uma conexão ligada e quem cuida de uma que caiu. */
+export interface Receptor {
+  receber(msg: unknown, conn: NetConnection): void;
+  perdeu(conn: NetConnection): void;
+}
+
+let receptor: Receptor = { receber: () => {}, perdeu: () => {} };
+
+/** Liga o receptor das conexões; a rede liga ao carregar. */
+export function ligarReceptor(r: Receptor): void {
+  receptor = r;
+}
+
 export const conexao = {
   /** Começa uma sala no papel dado; acaba antes qualquer outra, sem tchau. */
   iniciar(papel: Papel, modo: string = CONFIG.modoPadrao, mapa: string | null = null): void {
-    Rede.encerrar(false);
-    Rede.papel = papel;
-    Rede.modo = ehModoOnline(modo) ? modo : CONFIG.modoPadrao;
-    Tela.rotulos(Rede.modo);
-    Rede.mapa = typeof mapa === 'string' && Partida.mapasDoModo(Rede.modo).includes(mapa) ? mapa : null;
-    Rede.eu = papel === 'anfitriao' ? 1 : 2;
-    Rede.naSala = papel === 'anfitriao';
-    Rede.tentativas = 0;
-    Rede.rolagemOriginal = CONFIG.rules.attackRoll.mode;
+    envio.encerrar(false);
+    campos.papel = papel;
+    campos.modo = ehModoOnline(modo) ? modo : CONFIG.modoPadrao;
+    Tela.rotulos(campos.modo);
+    campos.mapa = typeof mapa === 'string' && Partida.mapasDoModo(campos.modo).includes(mapa) ? mapa : null;
+    campos.eu = papel === 'anfitriao' ? 1 : 2;
+    campos.naSala = papel === 'anfitriao';
+    campos.tentativas = 0;
+    campos.rolagemOriginal = CONFIG.rules.attackRoll.mode;
     CONFIG.rules.attackRoll.mode = 'auto';
     mostrar(ELEMENTOS.desfazer, false);
     Tela.avisar({ tipo: 'menu' });
-  },
-
-  /** Cria uma sala. Caminho direto: esta máquina é o anfitrião e abre o par da sala. */
-  criarSala(modo: string = CONFIG.modoPadrao, mapa: string | null = null): void {
-    if (Rede.enderecoServidor()) {
-      if (Rede.precisaConta()) return;
-      Rede.iniciar('convidado', modo, mapa);
-      Rede.criador = true;
-      Rede.token = Rede.novoToken();
-      Rede.status('Criando sala…');
-      Rede.conectarServidor({ modo: Rede.modo, mapa: Rede.mapa, nivel: Rede.nivelDoBot() });
-      return;
-    }
-    Rede.iniciar('anfitriao', modo, mapa);
-    Rede.status('Criando sala…');
-    Rede.carregar().then(() => {
-      if (Rede.papel === 'anfitriao') Rede.abrirSala();
-    }, (e: unknown) => Rede.falhar(e instanceof Error ? e.message : String(e)));
-  },
-
-  /** Entra numa sala pelo código digitado. */
-  entrarSala(codigo: unknown): void {
-    const c = normalizarCodigo(codigo);
-    if (!c) {
-      Rede.status(`Digite o código de ${TAMANHO_CODIGO} letras da sala.`);
-      return;
-    }
-    const servidor = !!Rede.enderecoServidor();
-    if (servidor && Rede.precisaConta()) return;
-    Rede.iniciar('convidado');
-    Rede.codigo = c;
-    Rede.token = Rede.tokenDaSala(c);
-    Rede.status(`Conectando à sala ${c}…`);
-    if (servidor) {
-      Rede.conectarServidor(null);
-      return;
-    }
-    Rede.carregar().then(() => {
-      if (Rede.papel === 'convidado') Rede.abrirPeerConvidado();
-    }, (e: unknown) => Rede.falhar(e instanceof Error ? e.message : String(e)));
   },
 
   /**
@@ -122,51 +94,25 @@ export const conexao = {
    * conexão que calou segue o caminho de qualquer conexão perdida.
    */
   ligar(conn: NetConnection): void {
-    const papel = Rede.papel;
-    if (papel === 'convidado') Rede.conn = conn;
+    const papel = campos.papel;
+    if (papel === 'convidado') campos.conn = conn;
     const viu = vigiar(conn, {
       chama: papel === 'anfitriao',
-      vale: () => Rede.papel === papel && (papel === 'anfitriao' || Rede.conn === conn),
-      calou: () => Rede.perdeu(conn),
+      vale: () => campos.papel === papel && (papel === 'anfitriao' || campos.conn === conn),
+      calou: () => receptor.perdeu(conn),
     });
     conn.on('data', (d) => {
       viu(d);
-      Rede.receber(d, conn);
+      receptor.receber(d, conn);
     });
-    conn.on('close', () => Rede.perdeu(conn));
-    conn.on('error', () => Rede.perdeu(conn));
-  },
-
-  /** Uma conexão caiu (`saiu`: o outro lado disse tchau). */
-  perdeu(conn: NetConnection, saiu = false): void {
-    if (!Rede.ativo()) return;
-    if (Rede.papel === 'convidado') {
-      if (conn !== Rede.conn) return;
-      Rede.conn = null;
-      Rede.reconectar();
-      return;
-    }
-    const j = Rede.jogadorDe(conn);
-    if (!j) return;
-    const vaga = Rede.vagas.get(j)!;
-    // Com as equipes prontas o começo já vale (o esmaecer do menu): quem cai ou sai ali conta
-    // como na partida, senão ela começaria esperando para sempre a vez de quem não está.
-    if ((gameRunning && state) || Rede.iniciando) {
-      vaga.conn = null;
-      if (saiu) {
-        Rede.encerrarPorSaida(j);
-        return;
-      }
-      Rede.esperarVolta(j);
-    } else if (Rede.selecao) vaga.conn = null;
-    else Rede.vagas.delete(j);
-    Rede.atualizarSala();
+    conn.on('close', () => receptor.perdeu(conn));
+    conn.on('error', () => receptor.perdeu(conn));
   },
 
   /** Acaba a sala sem tchau e mostra o texto na linha do menu online. */
   falhar(texto: string): void {
-    Rede.encerrar(false);
-    Rede.status(texto);
+    envio.encerrar(false);
+    linhaDeStatus.status(texto);
   },
 
   /** O texto de um erro de rede pelo seu tipo. */
@@ -189,8 +135,8 @@ export const conexao = {
   tokenDaSala(codigo: string): string {
     const guardado = tokensGuardados()[codigo];
     if (guardado) return guardado;
-    const t = Rede.novoToken();
-    Rede.guardarToken(codigo, t);
+    const t = conexao.novoToken();
+    conexao.guardarToken(codigo, t);
     return t;
   },
 

@@ -8,9 +8,11 @@ import type { OpcaoVoto } from './protocolo.js';
 import { ESPERA_VOLTA_MS } from './protocolo.js';
 import { OPCOES_VOTO, abandonos } from '../partida/pausa.js';
 import { esc } from '../render/texto.js';
+import { envio } from './autoridade.js';
+import { campos } from './campos.js';
+import { consultas } from './sala.js';
 import { rotulo } from './status.js';
 import { Tela } from './tela.js';
-import { Rede } from './nucleo.js';
 
 function rotuloOu(j: Jogador): string {
   const t = Object.hasOwn(CONFIG.players, j) ? CONFIG.players[j] : null;
@@ -33,40 +35,40 @@ function votavel(s: typeof state): s is NonNullable<typeof state> {
 export const fimDePartida = {
   /** Anfitrião: começa a partida quando todos estão conectados e toda pessoa tem a equipe inteira. */
   tentarIniciar(): void {
-    if (Rede.papel !== 'anfitriao' || partidaNaTela() || Rede.iniciando || !Rede.selecao || !Rede.conectado()) return;
-    const pessoas = Rede.pessoas();
+    if (campos.papel !== 'anfitriao' || partidaNaTela() || campos.iniciando || !campos.selecao || !consultas.conectado()) return;
+    const pessoas = consultas.pessoas();
     const equipeDe = (j: Jogador): EstrelaId[] => (Object.hasOwn(teams, j) && Array.isArray(teams[j]) ? teams[j] : []);
     if (!pessoas.every((j) => equipeDe(j).length === CONFIG.teamSize)) return;
     const escolhidas = pessoas.flatMap(equipeDe);
     const novas: Record<number, EstrelaId[]> = { ...teams };
-    for (const b of Rede.botsSala()) novas[b] = Tela.equipeAoAcaso(escolhidas);
+    for (const b of consultas.botsSala()) novas[b] = Tela.equipeAoAcaso(escolhidas);
     definirTeams(novas);
-    Rede.iniciando = true;
+    campos.iniciando = true;
     Tela.startGame();
   },
 
   /** Acaba a partida da sala porque um jogador saiu: tchau, volta ao menu e o aviso. */
   encerrarPorSaida(jogador: Jogador, motivo: string | null = null): void {
-    if (!Rede.ativo()) return;
+    if (!consultas.ativo()) return;
     const nome = rotuloOu(jogador);
     const texto = motivo ?? (jogador === 1
       ? `O anfitrião (${nome}) saiu da sala. A partida foi encerrada.`
       : `${nome} saiu da sala. A partida foi encerrada.`);
-    if (Rede.papel === 'anfitriao') Rede.enviar({ t: 'encerrada', jogador });
-    Rede.encerrar();
+    if (campos.papel === 'anfitriao') envio.enviar({ t: 'encerrada', jogador });
+    envio.encerrar();
     Tela.sairDaPartida('main-menu');
     Tela.avisar({ tipo: 'aviso', titulo: 'Partida encerrada', texto });
   },
 
   /** Anfitrião: espera 15 s a volta de um convidado perdido na partida; sem volta, a partida acaba. */
   esperarVolta(jogador: Jogador): void {
-    const antes = Rede.esperas.get(jogador);
+    const antes = campos.esperas.get(jogador);
     if (antes !== undefined) clearTimeout(antes);
-    Rede.esperas.set(jogador, setTimeout(() => {
-      Rede.esperas.delete(jogador);
-      const vaga = Rede.vagas.get(jogador);
-      if (Rede.papel !== 'anfitriao' || !partidaNaTela() || !vaga || Rede.aberta(vaga.conn)) return;
-      Rede.encerrarPorSaida(jogador, `${rotuloOu(jogador)} perdeu a conexão e não voltou. A partida foi encerrada.`);
+    campos.esperas.set(jogador, setTimeout(() => {
+      campos.esperas.delete(jogador);
+      const vaga = campos.vagas.get(jogador);
+      if (campos.papel !== 'anfitriao' || !partidaNaTela() || !vaga || consultas.aberta(vaga.conn)) return;
+      fimDePartida.encerrarPorSaida(jogador, `${rotuloOu(jogador)} perdeu a conexão e não voltou. A partida foi encerrada.`);
     }, ESPERA_VOLTA_MS));
   },
 };
@@ -75,56 +77,56 @@ export const votos = {
   /** Esta máquina vota no fim da partida: o anfitrião como jogador 1; o convidado manda o voto. */
   votar(opcao: OpcaoVoto): void {
     if (!votavel(state) || !ehOpcao(opcao)) return;
-    if (Rede.papel === 'anfitriao') {
-      Rede.registrarVoto(1, opcao);
+    if (campos.papel === 'anfitriao') {
+      votos.registrarVoto(1, opcao);
       return;
     }
-    if (Rede.papel !== 'convidado') return;
-    Rede.votos = { ...Rede.votos, [Rede.eu]: opcao };
-    Rede.enviar({ t: 'voto', opcao });
+    if (campos.papel !== 'convidado') return;
+    campos.votos = { ...campos.votos, [campos.eu]: opcao };
+    envio.enviar({ t: 'voto', opcao });
     Tela.atualizarFimDePartida();
   },
 
   /** Anfitrião: guarda o voto de uma pessoa; quando todas escolheram o mesmo, faz o combinado. */
   registrarVoto(jogador: Jogador, opcao: OpcaoVoto): void {
-    if (Rede.papel !== 'anfitriao' || !votavel(state) || !ehOpcao(opcao)) return;
-    const pessoas = Rede.pessoas();
+    if (campos.papel !== 'anfitriao' || !votavel(state) || !ehOpcao(opcao)) return;
+    const pessoas = consultas.pessoas();
     if (!pessoas.includes(jogador)) return;
-    Rede.votos = { ...Rede.votos, [jogador]: opcao };
-    if (pessoas.every((j) => Rede.votos[j] === opcao)) {
-      Rede.votos = {};
+    campos.votos = { ...campos.votos, [jogador]: opcao };
+    if (pessoas.every((j) => campos.votos[j] === opcao)) {
+      campos.votos = {};
       // Revanche: as mesmas equipes no mesmo mapa, com a ordem dos turnos sorteada de novo.
       if (opcao === 'revanche') Tela.beginMatch(null, null, { mapa: state.mapa });
-      else Rede.novaPartida();
+      else votos.novaPartida();
       return;
     }
-    Rede.atualizarSala();
+    envio.atualizarSala();
     Tela.atualizarFimDePartida();
   },
 
   /** A marcação do resumo dos votos: quem votou em cada opção e quem falta. */
   textoVotos(): string {
-    const nome = (j: Jogador): string => esc(rotulo(j)) + (j === Rede.eu ? ' (você)' : '');
+    const nome = (j: Jogador): string => esc(rotulo(j)) + (j === campos.eu ? ' (você)' : '');
     const branco = (t: string): string => `<b style="color:#fff">${esc(t)}</b>`;
-    const pessoas = Rede.pessoas();
+    const pessoas = consultas.pessoas();
     const partes: string[] = [];
     for (const opcao of Object.keys(OPCOES_VOTO) as OpcaoVoto[]) {
-      const deles = pessoas.filter((j) => Rede.votos[j] === opcao);
+      const deles = pessoas.filter((j) => campos.votos[j] === opcao);
       if (deles.length) partes.push(`${branco(`${OPCOES_VOTO[opcao]}:`)} ${deles.map(nome).join(', ')}`);
     }
-    const faltam = pessoas.filter((j) => !ehOpcao(Rede.votos[j]));
+    const faltam = pessoas.filter((j) => !ehOpcao(campos.votos[j]));
     if (faltam.length) partes.push(`${branco('Aguardando:')} ${faltam.map(nome).join(', ')}`);
     return `Todos precisam escolher a mesma opção.<br>${partes.join(' · ')}`;
   },
 
   /** Anfitrião, com a partida decidida: todos de volta à escolha de equipes. */
   novaPartida(): void {
-    if (Rede.papel !== 'anfitriao' || !state || state.winner == null) return;
+    if (campos.papel !== 'anfitriao' || !state || state.winner == null) return;
     Tela.sairDaPartida(null);
-    Rede.iniciando = false;
-    Rede.votos = {};
+    campos.iniciando = false;
+    campos.votos = {};
     Tela.avisar({ tipo: 'selecao' });
-    Rede.enviar({ t: 'selecao' });
-    Rede.atualizarSala();
+    envio.enviar({ t: 'selecao' });
+    envio.atualizarSala();
   },
 };

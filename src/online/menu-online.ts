@@ -14,7 +14,7 @@ import { mostrarPainelMenu } from '../menus/painel.js';
 
 export { mostrarPainelMenu };
 import {
-  definirCurrentSelectingPlayer, definirDicaSelecao, definirSelectedColorsForMenu, renderSelectionTitle, updateSelectionUI,
+  definirCurrentSelectingPlayer, definirDicaSelecao, definirSelectedColorsForMenu, dicaEquipeConfirmada, goToSelection, updateSelectionUI,
 } from '../menus/selecao.js';
 import { pedirConta } from '../menus/conta.js';
 import { atualizarRelogios } from '../hud/relogio.js';
@@ -297,19 +297,15 @@ export function emSelecaoOnline(): boolean {
   return Rede.ativo() && !!painel && !painel.classList.contains('hidden');
 }
 
-/** A dica da escolha depois de confirmar a própria equipe na sala. */
-export function dicaEquipeConfirmada(): string {
-  return `EQUIPE CONFIRMADA — AGUARDANDO ${Rede.pessoas().length > 2 ? 'OS OUTROS JOGADORES' : 'O ADVERSÁRIO'}…`;
-}
+// A dica da equipe confirmada mora com a escolha, que a escreve ao confirmar; a sala a escreve também.
+export { dicaEquipeConfirmada };
 
 /** Abre a escolha de equipes para o jogador desta máquina, com todas as equipes vazias. */
 export function entrarSelecaoOnline(): void {
   definirTeams(equipesVazias());
   definirSelectedColorsForMenu([]);
   definirCurrentSelectingPlayer(Rede.eu);
-  mostrarPainelMenu(ELEMENTOS_MENU.selecao);
-  renderSelectionTitle();
-  updateSelectionUI();
+  goToSelection();
   Rede.atualizarStatus();
 }
 

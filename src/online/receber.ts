@@ -1,11 +1,14 @@
-// A entrada única de toda mensagem recebida numa sala: o anfitrião lê olás, equipes, ações,
-// votos e tchaus; o convidado lê o resto. Nada é usado antes de passar por um filtro, e o que
-// um convidado manda em enxurrada gasta a cota da sua conexão em vez de retransmitir sem fim.
+// A entrada única de toda mensagem recebida numa sala e de toda conexão que cai: o anfitrião
+// lê olás, equipes, ações, votos e tchaus; o convidado lê o resto. Nada é usado antes de
+// passar por um filtro, e o que um convidado manda em enxurrada gasta a cota da sua conexão
+// em vez de retransmitir sem fim.
 import { CONFIG } from '../conteudo.js';
 import type { EstrelaId, Jogador, MatchState } from '../motor/tipos.js';
 import { definirState, definirTeams, gameRunning, snapshot, state, teams } from '../partida/estado.js';
 import { APELIDO } from './conta.js';
-import { gastarCota, mostrar } from './autoridade.js';
+import { envio, gastarCota, mostrar } from './autoridade.js';
+import { campos } from './campos.js';
+import { conexao } from './conexao.js';
 import { limparEstado } from './estado-seguro.js';
 import { normalizarAcao } from './seguranca.js';
 import type { MatchClock, NetConnection, OpcaoVoto, RoomEntry } from './protocolo.js';
@@ -13,9 +16,11 @@ import {
   ALERTA_VERSAO, ESMAECER_MENU_MS, ESPERA_CHEIA_MS, LIDAS_PELO_ANFITRIAO, LIDAS_PELO_CONVIDADO, PADRAO_CODIGO,
   campo, chaveDe, ehJogador, ehModoOnline, ehRegistro, mensagemDeTamanhoSao, textoCurto, tokenValido,
 } from './protocolo.js';
-import { ELEMENTOS } from './status.js';
+import { fimDePartida, votos } from './fim-de-partida.js';
+import { consultas } from './sala.js';
+import { ELEMENTOS, linhaDeStatus } from './status.js';
 import { Tela } from './tela.js';
-import { Rede } from './nucleo.js';
+import { transportes } from './transportes.js';
 
 type Msg = Record<string, unknown>;
 
@@ -97,13 +102,13 @@ function adotar(s: MatchState): void {
   Tela.afterStateChange();
   if (recusaMostrada) {
     recusaMostrada = false;
-    Rede.atualizarStatus();
+    linhaDeStatus.atualizarStatus();
   }
 }
 
 function recusarEstado(motivo: string): void {
   recusaMostrada = true;
-  Rede.status(`Estado da partida recusado: ${motivo}.`);
+  linhaDeStatus.status(`Estado da partida recusado: ${motivo}.`);
 }
 
 // ── Anfitrião ────────────────────────────────────────────────────────────────
@@ -111,39 +116,39 @@ function recusarEstado(motivo: string): void {
 const DO_CONVIDADO: Record<string, (msg: Msg, conn: NetConnection, j: Jogador) => void> = {
   ola(msg, conn) {
     if (!gastarCota(conn, 'sala')) return;
-    const jogador = Rede.ocuparVaga(conn, tokenValido(campo(msg, 'token')));
+    const jogador = envio.ocuparVaga(conn, tokenValido(campo(msg, 'token')));
     if (!jogador) {
-      Rede.enviarPara(conn, { t: 'cheia' });
+      envio.enviarPara(conn, { t: 'cheia' });
       setTimeout(() => fechar(conn), ESPERA_CHEIA_MS);
       return;
     }
-    Rede.enviarPara(conn, { t: 'bemvindo', jogador, modo: Rede.modo, mapa: Rede.mapa });
-    if (campo(msg, 'versao') !== Rede.versao()) {
-      Rede.alerta = ALERTA_VERSAO;
-      Rede.enviarPara(conn, { t: 'aviso', texto: `${ALERTA_VERSAO}.` });
+    envio.enviarPara(conn, { t: 'bemvindo', jogador, modo: campos.modo, mapa: campos.mapa });
+    if (campo(msg, 'versao') !== consultas.versao()) {
+      campos.alerta = ALERTA_VERSAO;
+      envio.enviarPara(conn, { t: 'aviso', texto: `${ALERTA_VERSAO}.` });
     }
-    if (Rede.selecao) Rede.enviarFase(jogador);
-    else if (Rede.conectado()) {
-      Rede.selecao = true;
+    if (campos.selecao) envio.enviarFase(jogador);
+    else if (consultas.conectado()) {
+      campos.selecao = true;
       Tela.avisar({ tipo: 'selecao' });
-      Rede.enviar({ t: 'selecao' });
+      envio.enviar({ t: 'selecao' });
     }
-    Rede.atualizarSala();
-    if (Rede.selecao) Rede.tentarIniciar();
+    envio.atualizarSala();
+    if (campos.selecao) fimDePartida.tentarIniciar();
   },
 
   equipe(msg, conn, j) {
-    if (!j || partidaNaTela() || !Rede.selecao) return;
+    if (!j || partidaNaTela() || !campos.selecao) return;
     const cores = equipeRecebida(campo(msg, 'cores'));
     if (!cores) return;
     if (cores.length && !equipeInteira(cores)) return;
-    if (!cores.length && Rede.iniciando) return;
+    if (!cores.length && campos.iniciando) return;
     if (mesmaEquipe(Object.hasOwn(teams, j) ? teams[j] : undefined, cores)) return;
     definirTeams({ ...teams, [j]: cores });
     const anunciar = (): void => {
-      if (Rede.papel !== 'anfitriao') return;
-      Rede.atualizarSala();
-      Rede.tentarIniciar();
+      if (campos.papel !== 'anfitriao') return;
+      envio.atualizarSala();
+      fimDePartida.tentarIniciar();
     };
     if (gastarCota(conn, 'sala', anunciar)) anunciar();
   },
@@ -151,8 +156,8 @@ const DO_CONVIDADO: Record<string, (msg: Msg, conn: NetConnection, j: Jogador) =
   acao(msg, conn, j) {
     if (!j || !partidaNaTela()) return;
     const responder = (): void => {
-      if (Rede.papel === 'anfitriao' && partidaNaTela() && Rede.jogadorDe(conn) === j) {
-        Rede.enviarPara(conn, { t: 'estado', estado: snapshot() });
+      if (campos.papel === 'anfitriao' && partidaNaTela() && consultas.jogadorDe(conn) === j) {
+        envio.enviarPara(conn, { t: 'estado', estado: snapshot() });
       }
     };
     const recusada = (): void => {
@@ -167,7 +172,7 @@ const DO_CONVIDADO: Record<string, (msg: Msg, conn: NetConnection, j: Jogador) =
       ok = Tela.executar(acao, j);
     } catch (e) {
       // Uma ação de fora nunca derruba o anfitrião: o erro vai ao console e a ação conta como recusada.
-      Rede.aplicando = false;
+      campos.aplicando = false;
       console.error('[CORVANTA] Erro ao aplicar a ação de um convidado:', e);
     }
     if (!ok) recusada();
@@ -176,12 +181,12 @@ const DO_CONVIDADO: Record<string, (msg: Msg, conn: NetConnection, j: Jogador) =
   voto(msg, conn, j) {
     const opcao = campo(msg, 'opcao');
     if (!j || typeof opcao !== 'string' || !OPCOES.has(opcao)) return;
-    if (Rede.votos[j] === opcao || !gastarCota(conn, 'sala')) return;
-    Rede.registrarVoto(j, opcao as OpcaoVoto);
+    if (campos.votos[j] === opcao || !gastarCota(conn, 'sala')) return;
+    votos.registrarVoto(j, opcao as OpcaoVoto);
   },
 
   tchau(_msg, conn) {
-    Rede.perdeu(conn, true);
+    recebimento.perdeu(conn, true);
     fechar(conn);
   },
 };
@@ -192,33 +197,33 @@ const DO_ANFITRIAO: Record<string, (msg: Msg) => void> = {
   bemvindo(msg) {
     const jogador = campo(msg, 'jogador');
     if (!ehJogador(jogador)) return;
-    Rede.eu = jogador;
+    campos.eu = jogador;
     const modo = campo(msg, 'modo');
-    Rede.modo = ehModoOnline(modo) ? modo : CONFIG.modoPadrao;
-    Tela.rotulos(Rede.modo);
+    campos.modo = ehModoOnline(modo) ? modo : CONFIG.modoPadrao;
+    Tela.rotulos(campos.modo);
     const mapa = campo(msg, 'mapa');
-    Rede.mapa = typeof mapa === 'string' && chaveDe(CONFIG.mapas, mapa) ? mapa : null;
+    campos.mapa = typeof mapa === 'string' && chaveDe(CONFIG.mapas, mapa) ? mapa : null;
     const codigo = campo(msg, 'codigo');
-    if (!Rede.codigo && typeof codigo === 'string' && PADRAO_CODIGO.test(codigo)) {
-      Rede.codigo = codigo;
-      if (Rede.token) Rede.guardarToken(codigo, Rede.token);
+    if (!campos.codigo && typeof codigo === 'string' && PADRAO_CODIGO.test(codigo)) {
+      campos.codigo = codigo;
+      if (campos.token) conexao.guardarToken(codigo, campos.token);
     }
-    Rede.naSala = true;
+    campos.naSala = true;
     mostrar(ELEMENTOS.caixaSala, true);
     Tela.avisar({ tipo: 'codigo' });
     Tela.avisar({ tipo: 'menu' });
-    Rede.renderSala();
-    Rede.atualizarStatus();
+    linhaDeStatus.renderSala();
+    linhaDeStatus.atualizarStatus();
   },
 
   cheia() {
-    Rede.falhar(`A sala ${Rede.codigo ?? ''} está cheia.`);
+    conexao.falhar(`A sala ${campos.codigo ?? ''} está cheia.`);
   },
 
   recusado(msg) {
     const texto = textoCurto(campo(msg, 'texto')) || 'O servidor recusou a conexão.';
-    if (partidaNaTela()) Rede.encerrarPorSaida(Rede.eu, texto);
-    else Rede.falhar(texto);
+    if (partidaNaTela()) fimDePartida.encerrarPorSaida(campos.eu, texto);
+    else conexao.falhar(texto);
   },
 
   sala(msg) {
@@ -241,50 +246,50 @@ const DO_ANFITRIAO: Record<string, (msg: Msg) => void> = {
       if (typeof nome === 'string' && APELIDO.test(nome)) linha.nome = nome;
       sala.push(linha);
     }
-    Rede.sala = sala;
+    campos.sala = sala;
     const nomes: Record<number, string> = {};
     for (const e of sala) if (e.nome) nomes[e.jogador] = e.nome;
-    Rede.nomes = nomes;
-    Tela.rotulos(Rede.modo);
-    Rede.selecao = campo(msg, 'selecao') === true;
-    const votos: Record<number, OpcaoVoto> = {};
+    campos.nomes = nomes;
+    Tela.rotulos(campos.modo);
+    campos.selecao = campo(msg, 'selecao') === true;
+    const lidos: Record<number, OpcaoVoto> = {};
     const recebidos = campo(msg, 'votos');
     if (ehRegistro(recebidos)) {
       for (const k of Object.keys(recebidos).slice(0, Object.keys(CONFIG.players).length + 3)) {
         const v = recebidos[k];
-        if (ehJogador(Number(k)) && typeof v === 'string' && OPCOES.has(v)) votos[Number(k)] = v as OpcaoVoto;
+        if (ehJogador(Number(k)) && typeof v === 'string' && OPCOES.has(v)) lidos[Number(k)] = v as OpcaoVoto;
       }
     }
-    Rede.votos = votos;
+    campos.votos = lidos;
     Tela.atualizarFimDePartida();
-    Rede.renderSala();
-    Rede.atualizarStatus();
+    linhaDeStatus.renderSala();
+    linhaDeStatus.atualizarStatus();
   },
 
   selecao(msg) {
-    Rede.selecao = true;
-    Rede.votos = {};
+    campos.selecao = true;
+    campos.votos = {};
     const saiu = partidaNaTela() || !!state;
     if (saiu) Tela.sairDaPartida(null);
     if (saiu || !Tela.emSelecao()) Tela.avisar({ tipo: 'selecao' });
     const equipe = campo(msg, 'equipe');
     const cores = equipeRecebida(equipe);
-    const propria = Object.hasOwn(teams, Rede.eu) ? teams[Rede.eu] : [];
+    const propria = Object.hasOwn(teams, campos.eu) ? teams[campos.eu] : [];
     if (cores && equipeInteira(cores)) {
-      definirTeams({ ...teams, [Rede.eu]: cores });
+      definirTeams({ ...teams, [campos.eu]: cores });
       Tela.avisar({ tipo: 'equipe', cores: [...cores], confirmada: true });
     } else if (Array.isArray(propria) && propria.length) {
-      Rede.enviar({ t: 'equipe', cores: [...propria] });
+      envio.enviar({ t: 'equipe', cores: [...propria] });
     }
-    Rede.atualizarStatus();
+    linhaDeStatus.atualizarStatus();
   },
 
   inicio(msg) {
     const r = limparEstado(campo(msg, 'estado'));
     if (!r.estado) return recusarEstado(r.motivo);
-    Rede.receberRelogio(campo(msg, 'relogio'));
-    Rede.votos = {};
-    Rede.cancelarAdiado();
+    recebimento.receberRelogio(campo(msg, 'relogio'));
+    campos.votos = {};
+    recebimento.cancelarAdiado();
     recusaMostrada = false;
     const texto = JSON.stringify(r.estado);
     if (partidaNaTela()) {
@@ -305,55 +310,81 @@ const DO_ANFITRIAO: Record<string, (msg: Msg) => void> = {
     if (!r.estado) return recusarEstado(r.motivo);
     // O mapa não muda no meio de uma partida: um estado de outro mapa não é desta partida.
     if (!esperando && state && r.estado.mapa !== state.mapa) return recusarEstado('o mapa não é o da partida');
-    Rede.receberRelogio(campo(msg, 'relogio'));
+    recebimento.receberRelogio(campo(msg, 'relogio'));
     if (esperando) adiado = r.estado;
     else adotar(r.estado);
   },
 
   relogio(msg) {
-    Rede.receberRelogio(campo(msg, 'relogio'));
+    recebimento.receberRelogio(campo(msg, 'relogio'));
     Tela.avisar({ tipo: 'relogios' });
   },
 
   aviso(msg) {
-    Rede.status(textoCurto(campo(msg, 'texto')));
+    linhaDeStatus.status(textoCurto(campo(msg, 'texto')));
   },
 
   encerrada(msg) {
     const jogador = campo(msg, 'jogador');
-    if (ehJogador(jogador)) Rede.encerrarPorSaida(jogador);
+    if (ehJogador(jogador)) fimDePartida.encerrarPorSaida(jogador);
   },
 
   tchau() {
     if (partidaNaTela()) {
-      Rede.encerrarPorSaida(1);
+      fimDePartida.encerrarPorSaida(1);
       return;
     }
-    Rede.conn = null;
-    Rede.status('O anfitrião encerrou a sala. Volte ao menu.');
+    campos.conn = null;
+    linhaDeStatus.status('O anfitrião encerrou a sala. Volte ao menu.');
   },
 };
 
 export const recebimento = {
   /** A entrada de toda mensagem recebida, com a conexão de onde veio. */
   receber(msg: unknown, conn: NetConnection): void {
-    if (!ehRegistro(msg) || !Rede.ativo() || !mensagemDeTamanhoSao(msg)) return;
+    if (!ehRegistro(msg) || !consultas.ativo() || !mensagemDeTamanhoSao(msg)) return;
     const t = campo(msg, 't');
     if (typeof t !== 'string') return;
-    if (Rede.papel === 'convidado') {
-      if (conn !== Rede.conn || !LIDAS_PELO_CONVIDADO.has(t)) return;
+    if (campos.papel === 'convidado') {
+      if (conn !== campos.conn || !LIDAS_PELO_CONVIDADO.has(t)) return;
       DO_ANFITRIAO[t](msg);
       return;
     }
     if (!LIDAS_PELO_ANFITRIAO.has(t)) return;
-    DO_CONVIDADO[t](msg, conn, Rede.jogadorDe(conn));
+    DO_CONVIDADO[t](msg, conn, consultas.jogadorDe(conn));
+  },
+
+  /** Uma conexão caiu (`saiu`: o outro lado disse tchau). */
+  perdeu(conn: NetConnection, saiu = false): void {
+    if (!consultas.ativo()) return;
+    if (campos.papel === 'convidado') {
+      if (conn !== campos.conn) return;
+      campos.conn = null;
+      transportes.reconectar();
+      return;
+    }
+    const j = consultas.jogadorDe(conn);
+    if (!j) return;
+    const vaga = campos.vagas.get(j)!;
+    // Com as equipes prontas o começo já vale (o esmaecer do menu): quem cai ou sai ali conta
+    // como na partida, senão ela começaria esperando para sempre a vez de quem não está.
+    if ((gameRunning && state) || campos.iniciando) {
+      vaga.conn = null;
+      if (saiu) {
+        fimDePartida.encerrarPorSaida(j);
+        return;
+      }
+      fimDePartida.esperarVolta(j);
+    } else if (campos.selecao) vaga.conn = null;
+    else campos.vagas.delete(j);
+    envio.atualizarSala();
   },
 
   /** Guarda o relógio recebido, com cada tempo entre 0 e um dia; sem registro, nenhum relógio. */
   receberRelogio(r: unknown): void {
     const restante = ehRegistro(r) ? campo(r, 'restante') : undefined;
     if (!ehRegistro(r) || !ehRegistro(restante)) {
-      Rede.relogio = null;
+      campos.relogio = null;
       return;
     }
     const tempos: Record<number, number> = {};
@@ -368,7 +399,7 @@ export const recebimento = {
       atraso: limitarMs(campo(r, 'atraso')),
       recebido: agora(),
     };
-    Rede.relogio = relogio;
+    campos.relogio = relogio;
   },
 
   /** Esquece o estado guardado durante o esmaecer (a sala acabou ou outro início chegou). */

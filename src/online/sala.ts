@@ -5,12 +5,12 @@ import type { Jogador } from '../motor/tipos.js';
 import { teams } from '../partida/estado.js';
 import type { NetConnection, RoomEntry } from './protocolo.js';
 import { versaoDoJogo } from './protocolo.js';
-import { Rede } from './nucleo.js';
+import { campos } from './campos.js';
 
 export const consultas = {
   /** Há uma sala ativa. */
   ativo(): boolean {
-    return Rede.papel !== null;
+    return campos.papel !== null;
   },
 
   /** A conexão existe e está aberta. */
@@ -20,50 +20,50 @@ export const consultas = {
 
   /** Os jogadores do modo da sala. */
   jogadoresSala(): Jogador[] {
-    const m = Object.hasOwn(CONFIG.modos, Rede.modo) ? CONFIG.modos[Rede.modo] : CONFIG.modos[CONFIG.modoPadrao];
+    const m = Object.hasOwn(CONFIG.modos, campos.modo) ? CONFIG.modos[campos.modo] : CONFIG.modos[CONFIG.modoPadrao];
     return [...m.jogadores];
   },
 
   /** Os jogadores do computador do modo da sala. */
   botsSala(): Jogador[] {
-    const m = Object.hasOwn(CONFIG.modos, Rede.modo) ? CONFIG.modos[Rede.modo] : CONFIG.modos[CONFIG.modoPadrao];
+    const m = Object.hasOwn(CONFIG.modos, campos.modo) ? CONFIG.modos[campos.modo] : CONFIG.modos[CONFIG.modoPadrao];
     return [...(m.bots ?? [])];
   },
 
   /** As pessoas da sala (os jogadores que não são do computador). */
   pessoas(): Jogador[] {
-    const bots = Rede.botsSala();
-    return Rede.jogadoresSala().filter((j) => !bots.includes(j));
+    const bots = consultas.botsSala();
+    return consultas.jogadoresSala().filter((j) => !bots.includes(j));
   },
 
   /** As pessoas fora o jogador 1. */
   convidados(): Jogador[] {
-    return Rede.pessoas().filter((j) => j !== 1);
+    return consultas.pessoas().filter((j) => j !== 1);
   },
 
   /** Anfitrião: toda vaga de convidado existe e está aberta; convidado: a própria conexão está aberta. */
   conectado(): boolean {
-    if (Rede.papel === 'convidado') return Rede.aberta(Rede.conn);
-    return Rede.convidados().every((j) => Rede.aberta(Rede.vagas.get(j)?.conn));
+    if (campos.papel === 'convidado') return consultas.aberta(campos.conn);
+    return consultas.convidados().every((j) => consultas.aberta(campos.vagas.get(j)?.conn));
   },
 
   /** Anfitrião: o jogador da vaga que tem essa conexão, ou 0. */
   jogadorDe(conn: NetConnection | null | undefined): Jogador {
     if (!conn) return 0;
-    for (const [j, v] of Rede.vagas) if (v.conn === conn) return j;
+    for (const [j, v] of campos.vagas) if (v.conn === conn) return j;
     return 0;
   },
 
   /** A lista da sala, na ordem dos jogadores do modo. */
   infoSala(): RoomEntry[] {
-    const bots = Rede.botsSala();
-    return Rede.jogadoresSala().map((j): RoomEntry => {
+    const bots = consultas.botsSala();
+    return consultas.jogadoresSala().map((j): RoomEntry => {
       let estado: RoomEntry['estado'];
       if (j === 1) estado = 'anfitriao';
       else if (bots.includes(j)) estado = 'bot';
       else {
-        const v = Rede.vagas.get(j);
-        estado = !v ? 'livre' : Rede.aberta(v.conn) ? 'conectado' : 'desconectado';
+        const v = campos.vagas.get(j);
+        estado = !v ? 'livre' : consultas.aberta(v.conn) ? 'conectado' : 'desconectado';
       }
       const equipe = Object.hasOwn(teams, j) ? teams[j] : [];
       const pronto = estado === 'bot' || (Array.isArray(equipe) && equipe.length === CONFIG.teamSize);
@@ -73,12 +73,12 @@ export const consultas = {
 
   /** A lista da sala: a montada aqui no anfitrião, a recebida num convidado. */
   listaSala(): RoomEntry[] {
-    return Rede.papel === 'convidado' ? Rede.sala : Rede.infoSala();
+    return campos.papel === 'convidado' ? campos.sala : consultas.infoSala();
   },
 
   /** Os jogadores desconectados da lista. */
   ausentes(): Jogador[] {
-    return Rede.listaSala().filter((e) => e.estado === 'desconectado').map((e) => e.jogador);
+    return consultas.listaSala().filter((e) => e.estado === 'desconectado').map((e) => e.jogador);
   },
 
   /** O texto de versão do jogo. */

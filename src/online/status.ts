@@ -6,7 +6,8 @@ import { rotuloDoJogador } from '../motor/util.js';
 import { gameRunning, state, teams } from '../partida/estado.js';
 import { esc } from '../render/texto.js';
 import type { RoomEntry } from './protocolo.js';
-import { Rede } from './nucleo.js';
+import { campos } from './campos.js';
+import { consultas } from './sala.js';
 
 /** Os elementos da página que a rede escreve; o menu online e os painéis usam os mesmos. */
 export const ELEMENTOS = {
@@ -68,38 +69,38 @@ export const linhaDeStatus = {
     const t = texto ?? '';
     for (const el of Array.from(doc.getElementsByClassName(ELEMENTOS.classeStatus))) {
       el.textContent = t;
-      if (el.id !== ELEMENTOS.statusDoMenu) el.classList.toggle('hidden', !t || !Rede.ativo());
+      if (el.id !== ELEMENTOS.statusDoMenu) el.classList.toggle('hidden', !t || !consultas.ativo());
     }
   },
 
   /** O texto de status da sala. */
   statusSala(): string {
-    const lista = Rede.listaSala();
+    const lista = consultas.listaSala();
     const total = lista.length;
     if (total === 0) return 'Conectado! Aguardando o anfitrião…';
-    const trio = Rede.pessoas().length > 2;
-    const ausentes = Rede.ausentes();
+    const trio = consultas.pessoas().length > 2;
+    const ausentes = consultas.ausentes();
     const queda = ausentes.length > 1 ? `${nomesDe(ausentes)} desconectaram` : `${nomesDe(ausentes)} desconectou`;
     let texto: string;
     if (gameRunning && state) {
       if (ausentes.length) {
         const voltar = ausentes.length > 1 ? 'voltarem' : 'voltar';
         let consequencia: string;
-        if (Rede.servidor && total > 2) consequencia = `se não ${voltar} em alguns segundos, o Bot assume`;
-        else if (Rede.servidor) consequencia = 'se não voltar em alguns segundos, você vence';
+        if (campos.servidor && total > 2) consequencia = `se não ${voltar} em alguns segundos, o Bot assume`;
+        else if (campos.servidor) consequencia = 'se não voltar em alguns segundos, você vence';
         else consequencia = `a partida acaba se não ${voltar} em alguns segundos`;
         texto = `${queda} — ${consequencia}`;
-      } else texto = `Online · você é o ${rotulo(Rede.eu)}`;
-    } else if (!Rede.selecao) {
+      } else texto = `Online · você é o ${rotulo(campos.eu)}`;
+    } else if (!campos.selecao) {
       const n = lista.filter((e) => e.estado === 'anfitriao' || e.estado === 'conectado' || e.estado === 'bot').length;
-      if (Rede.papel === 'anfitriao' || (Rede.servidor && Rede.criador)) {
+      if (campos.papel === 'anfitriao' || (campos.servidor && campos.criador)) {
         texto = `Sala criada (${n}/${total}) — envie o código ${trio ? 'aos outros jogadores' : 'ao adversário'} e aguarde…`;
-      } else texto = `Você é o ${rotulo(Rede.eu)} (${n}/${total}) — aguardando os outros jogadores…`;
+      } else texto = `Você é o ${rotulo(campos.eu)} (${n}/${total}) — aguardando os outros jogadores…`;
     } else if (ausentes.length) {
       texto = `${queda} — aguardando reconexão`;
     } else {
-      const faltam = lista.filter((e) => e.jogador !== Rede.eu && !e.pronto).map((e) => e.jogador);
-      const propria = Object.hasOwn(teams, Rede.eu) ? teams[Rede.eu] : [];
+      const faltam = lista.filter((e) => e.jogador !== campos.eu && !e.pronto).map((e) => e.jogador);
+      const propria = Object.hasOwn(teams, campos.eu) ? teams[campos.eu] : [];
       if (!Array.isArray(propria) || propria.length !== CONFIG.teamSize) {
         if (faltam.length) {
           const prontas = lista.filter((e) => e.pronto).length;
@@ -107,30 +108,22 @@ export const linhaDeStatus = {
         } else texto = trio ? 'Os outros já escolheram — confirme sua equipe.' : 'O adversário já escolheu — confirme sua equipe.';
       } else texto = faltam.length ? `Aguardando a equipe do ${nomesDe(faltam)}…` : 'Equipes prontas — iniciando…';
     }
-    return Rede.alerta ? `${Rede.alerta} · ${texto}` : texto;
+    return campos.alerta ? `${campos.alerta} · ${texto}` : texto;
   },
 
   /** Mostra o status da sala, salvo fora dela ou num convidado sem conexão (fica o texto da reconexão). */
   atualizarStatus(): void {
-    if (!Rede.ativo() || !Rede.naSala) return;
-    if (Rede.papel === 'convidado' && !Rede.aberta(Rede.conn)) return;
-    Rede.status(Rede.statusSala());
-  },
-
-  /** Anfitrião: manda a lista da sala a todos, redesenha a lista e o status. */
-  atualizarSala(): void {
-    if (Rede.papel !== 'anfitriao') return;
-    Rede.enviar({ t: 'sala', sala: Rede.infoSala(), selecao: Rede.selecao, votos: { ...Rede.votos } });
-    Rede.renderSala();
-    Rede.atualizarStatus();
+    if (!consultas.ativo() || !campos.naSala) return;
+    if (campos.papel === 'convidado' && !consultas.aberta(campos.conn)) return;
+    linhaDeStatus.status(linhaDeStatus.statusSala());
   },
 
   /** Redesenha a lista de jogadores do menu online; some fora de uma sala. */
   renderSala(): void {
     const el = pagina()?.getElementById(ELEMENTOS.listaJogadores);
     if (!el) return;
-    const dentro = Rede.ativo() && Rede.naSala;
+    const dentro = consultas.ativo() && campos.naSala;
     el.classList.toggle('hidden', !dentro);
-    el.innerHTML = dentro ? htmlSala(Rede.listaSala(), Rede.eu, Rede.selecao) : '';
+    el.innerHTML = dentro ? htmlSala(consultas.listaSala(), campos.eu, campos.selecao) : '';
   },
 };

@@ -1,18 +1,24 @@
 // Os transportes da sala: o par a par pelo serviço de sinalização (o anfitrião abre o par sob
 // o código; o convidado cria o seu e conecta ao da sala) e a conexão com o servidor de
-// partidas; a conta antes de uma sala do servidor e a reconexão de um convidado que caiu.
+// partidas; criar e entrar numa sala pelo transporte certo, a conta antes de uma sala do
+// servidor e a reconexão de um convidado que caiu.
 // Cada tentativa de conexão tem o seu prazo: uma que não abre nem falha conta como falha.
-import { IA } from '../conteudo.js';
+import { CONFIG, IA } from '../conteudo.js';
 import { Conta } from './conta.js';
 import { gameRunning, state } from '../partida/estado.js';
 import type { CriacaoSala, NetConnection, NetMessage } from './protocolo.js';
-import { SALA_PREFIXO, TAMANHO_CODIGO, chaveDe } from './protocolo.js';
+import { SALA_PREFIXO, TAMANHO_CODIGO, chaveDe, normalizarCodigo } from './protocolo.js';
 import { parDaMontagem, servidorDaMontagem } from './configuracao.js';
 import { criarPar, type ParDeSinalizacao } from './par.js';
 import { conectarServidor } from './servidor.js';
+import { envio } from './autoridade.js';
+import { campos } from './campos.js';
+import { conexao } from './conexao.js';
+import { fimDePartida } from './fim-de-partida.js';
+import { consultas } from './sala.js';
+import { linhaDeStatus } from './status.js';
 import { Tela } from './tela.js';
 import { definirPrazosVivo, pararVigias, type PrazosVivo } from './vigia.js';
-import { Rede } from './nucleo.js';
 
 /** Tentativas de reconexão antes de desistir. */
 export const MAX_TENTATIVAS = 10;
@@ -53,7 +59,7 @@ function tipoDoErro(err: unknown): string | null {
 }
 
 function parCorrente(): ParDeSinalizacao | null {
-  return (Rede.peer as ParDeSinalizacao | null) ?? null;
+  return (campos.peer as ParDeSinalizacao | null) ?? null;
 }
 
 function partidaNaTela(): boolean {
@@ -92,7 +98,7 @@ function acabarTentativa(conn: NetConnection): boolean {
 function salaNaoEncontrada(peer: ParDeSinalizacao): void {
   if (semSalaDito === peer) return;
   semSalaDito = peer;
-  Rede.status(`Sala ${Rede.codigo ?? ''} não encontrada. Confira o código.`);
+  linhaDeStatus.status(`Sala ${campos.codigo ?? ''} não encontrada. Confira o código.`);
 }
 
 /** Leva o par de volta ao serviço de sinalização, no máximo uma vez a cada poucos segundos. */
@@ -105,6 +111,46 @@ function voltarAoServico(peer: ParDeSinalizacao): void {
 }
 
 export const transportes = {
+  /** Cria uma sala. Caminho direto: esta máquina é o anfitrião e abre o par da sala. */
+  criarSala(modo: string = CONFIG.modoPadrao, mapa: string | null = null): void {
+    if (transportes.enderecoServidor()) {
+      if (transportes.precisaConta()) return;
+      conexao.iniciar('convidado', modo, mapa);
+      campos.criador = true;
+      campos.token = conexao.novoToken();
+      linhaDeStatus.status('Criando sala…');
+      transportes.conectarServidor({ modo: campos.modo, mapa: campos.mapa, nivel: transportes.nivelDoBot() });
+      return;
+    }
+    conexao.iniciar('anfitriao', modo, mapa);
+    linhaDeStatus.status('Criando sala…');
+    transportes.carregar().then(() => {
+      if (campos.papel === 'anfitriao') transportes.abrirSala();
+    }, (e: unknown) => conexao.falhar(e instanceof Error ? e.message : String(e)));
+  },
+
+  /** Entra numa sala pelo código digitado. */
+  entrarSala(codigo: unknown): void {
+    const c = normalizarCodigo(codigo);
+    if (!c) {
+      linhaDeStatus.status(`Digite o código de ${TAMANHO_CODIGO} letras da sala.`);
+      return;
+    }
+    const servidor = !!transportes.enderecoServidor();
+    if (servidor && transportes.precisaConta()) return;
+    conexao.iniciar('convidado');
+    campos.codigo = c;
+    campos.token = conexao.tokenDaSala(c);
+    linhaDeStatus.status(`Conectando à sala ${c}…`);
+    if (servidor) {
+      transportes.conectarServidor(null);
+      return;
+    }
+    transportes.carregar().then(() => {
+      if (campos.papel === 'convidado') transportes.abrirPeerConvidado();
+    }, (e: unknown) => conexao.falhar(e instanceof Error ? e.message : String(e)));
+  },
+
   /** O endereço do servidor de partidas, ou null: sem ele toda sala é par a par. */
   enderecoServidor(): string | null {
     return servidorDaMontagem();
@@ -130,38 +176,38 @@ export const transportes = {
 
   /** Anfitrião: abre o par da sala sob um código sorteado; um identificador tomado sorteia outro. */
   abrirSala(): void {
-    const codigo = Rede.sortearTexto(TAMANHO_CODIGO);
+    const codigo = conexao.sortearTexto(TAMANHO_CODIGO);
     const peer = criarPar(SALA_PREFIXO + codigo, parDaMontagem());
-    Rede.peer = peer;
-    const atual = (): boolean => Rede.peer === peer && Rede.papel === 'anfitriao';
+    campos.peer = peer;
+    const atual = (): boolean => campos.peer === peer && campos.papel === 'anfitriao';
     peer.on('open', () => {
       if (!atual()) return;
       tomados = 0;
-      Rede.codigo = codigo;
+      campos.codigo = codigo;
       Tela.avisar({ tipo: 'codigo' });
-      Rede.atualizarSala();
+      envio.atualizarSala();
     });
     peer.on('connection', (c) => {
       const conn = c as NetConnection;
       conn.on('open', () => {
-        if (atual()) Rede.ligar(conn);
+        if (atual()) conexao.ligar(conn);
         else fechar(conn);
       });
     });
     peer.on('error', (err) => {
       if (!atual()) return;
       if (tipoDoErro(err) === 'unavailable-id' && ++tomados < MAX_SORTEIOS) {
-        Rede.peer = null;
+        campos.peer = null;
         try {
           peer.destroy();
         } catch {
           // Um par que já caiu.
         }
-        Rede.abrirSala();
+        transportes.abrirSala();
         return;
       }
       tomados = 0;
-      Rede.status(Rede.textoErro(err));
+      linhaDeStatus.status(conexao.textoErro(err));
     });
     peer.on('disconnected', () => {
       if (atual() && !peer.destroyed) voltarAoServico(peer);
@@ -171,10 +217,10 @@ export const transportes = {
   /** Convidado: cria o seu par sem identificador; aberto, conecta ao par da sala. */
   abrirPeerConvidado(): void {
     const peer = criarPar(null, parDaMontagem());
-    Rede.peer = peer;
-    const atual = (): boolean => Rede.peer === peer && Rede.papel === 'convidado';
+    campos.peer = peer;
+    const atual = (): boolean => campos.peer === peer && campos.papel === 'convidado';
     peer.on('open', () => {
-      if (atual()) Rede.conectar();
+      if (atual()) transportes.conectar();
     });
     peer.on('error', (err) => {
       if (!atual()) return;
@@ -183,11 +229,11 @@ export const transportes = {
         const pendente = tentativa?.conn;
         limparTentativa();
         fechar(pendente);
-        if (Rede.tentativas > 0) Rede.reconectar();
+        if (campos.tentativas > 0) transportes.reconectar();
         else salaNaoEncontrada(peer);
         return;
       }
-      Rede.status(Rede.textoErro(err));
+      linhaDeStatus.status(conexao.textoErro(err));
     });
     peer.on('disconnected', () => {
       if (atual() && !peer.destroyed) voltarAoServico(peer);
@@ -197,18 +243,18 @@ export const transportes = {
   /** Convidado: conecta o par ao da sala; a conexão só vale se vier do identificador pedido. */
   conectar(): void {
     const peer = parCorrente();
-    if (!peer || !Rede.codigo || Rede.papel !== 'convidado') return;
-    const alvo = SALA_PREFIXO + Rede.codigo;
+    if (!peer || !campos.codigo || campos.papel !== 'convidado') return;
+    const alvo = SALA_PREFIXO + campos.codigo;
     const conn = peer.destroyed ? null : peer.connect(alvo);
     if (!conn) {
-      Rede.reconectar();
+      transportes.reconectar();
       return;
     }
     // Reconectar é para quem perdeu uma conexão que estava aberta; uma primeira que não chega
     // à sala fica como a sala inexistente.
     const falhou = (): void => {
-      if (Rede.peer !== peer || Rede.papel !== 'convidado' || Rede.aberta(Rede.conn)) return;
-      if (Rede.tentativas > 0) Rede.reconectar();
+      if (campos.peer !== peer || campos.papel !== 'convidado' || consultas.aberta(campos.conn)) return;
+      if (campos.tentativas > 0) transportes.reconectar();
       else salaNaoEncontrada(peer);
     };
     comecarTentativa(conn, falhou);
@@ -218,7 +264,7 @@ export const transportes = {
     conn.on('close', antesDeAbrir);
     conn.on('error', antesDeAbrir);
     conn.on('open', () => {
-      if (!acabarTentativa(conn) || Rede.peer !== peer || Rede.papel !== 'convidado') {
+      if (!acabarTentativa(conn) || campos.peer !== peer || campos.papel !== 'convidado') {
         fechar(conn);
         return;
       }
@@ -228,10 +274,10 @@ export const transportes = {
         falhou();
         return;
       }
-      Rede.tentativas = 0;
-      Rede.ligar(conn);
-      Rede.enviar({ t: 'ola', versao: Rede.versao(), token: Rede.token });
-      Rede.status('Conectado! Aguardando o anfitrião…');
+      campos.tentativas = 0;
+      conexao.ligar(conn);
+      envio.enviar({ t: 'ola', versao: consultas.versao(), token: campos.token });
+      linhaDeStatus.status('Conectado! Aguardando o anfitrião…');
     });
   },
 
@@ -240,25 +286,25 @@ export const transportes = {
    * olá (com o código da sala, ou com a sala a criar); antes de abrir, uma falha só vale uma vez.
    */
   conectarServidor(criar: CriacaoSala | null): void {
-    const endereco = Rede.enderecoServidor();
+    const endereco = transportes.enderecoServidor();
     if (!endereco) {
-      Rede.falhar(SEM_SERVIDOR);
+      conexao.falhar(SEM_SERVIDOR);
       return;
     }
     const conn = conectarServidor(endereco);
-    Rede.tentando = conn;
-    Rede.servidor = true;
+    campos.tentando = conn;
+    campos.servidor = true;
     let acabou = false;
-    const valendo = (): boolean => Rede.tentando === conn && Rede.papel === 'convidado';
+    const valendo = (): boolean => campos.tentando === conn && campos.papel === 'convidado';
     const falhou = (): void => {
       if (acabou) return;
       acabou = true;
       acabarTentativa(conn);
       if (!valendo()) return;
-      Rede.tentando = null;
+      campos.tentando = null;
       fechar(conn);
-      if (Rede.tentativas > 0) Rede.reconectar();
-      else Rede.falhar(SEM_SERVIDOR);
+      if (campos.tentativas > 0) transportes.reconectar();
+      else conexao.falhar(SEM_SERVIDOR);
     };
     comecarTentativa(conn, falhou);
     conn.on('error', falhou);
@@ -279,49 +325,49 @@ export const transportes = {
           return;
         }
         acabou = true;
-        Rede.tentando = null;
-        Rede.tentativas = 0;
-        Rede.ligar(conn);
-        const ola: NetMessage = { t: 'ola', versao: Rede.versao(), token: Rede.token };
+        campos.tentando = null;
+        campos.tentativas = 0;
+        conexao.ligar(conn);
+        const ola: NetMessage = { t: 'ola', versao: consultas.versao(), token: campos.token };
         if (acesso) ola.acesso = acesso;
-        if (Rede.codigo) ola.sala = Rede.codigo;
+        if (campos.codigo) ola.sala = campos.codigo;
         else if (criar) ola.criar = criar;
-        Rede.enviar(ola);
-        Rede.status(ola.sala ? 'Conectado! Entrando na sala…' : 'Criando sala…');
+        envio.enviar(ola);
+        linhaDeStatus.status(ola.sala ? 'Conectado! Entrando na sala…' : 'Criando sala…');
       })();
     });
   },
 
   /** Convidado: mais uma tentativa, 3 s depois; depois da décima, desiste. */
   reconectar(): void {
-    if (Rede.timer !== null) clearTimeout(Rede.timer);
-    Rede.timer = null;
+    if (campos.timer !== null) clearTimeout(campos.timer);
+    campos.timer = null;
     limparTentativa();
-    if (Rede.papel !== 'convidado') return;
-    Rede.tentativas++;
-    if (Rede.tentativas > MAX_TENTATIVAS) {
+    if (campos.papel !== 'convidado') return;
+    campos.tentativas++;
+    if (campos.tentativas > MAX_TENTATIVAS) {
       if (partidaNaTela()) {
-        const destino = Rede.servidor ? 'o servidor' : 'o anfitrião';
-        Rede.encerrarPorSaida(1, `A conexão com ${destino} caiu e não voltou. A partida foi encerrada.`);
-      } else Rede.status('Não foi possível reconectar. Volte ao menu.');
+        const destino = campos.servidor ? 'o servidor' : 'o anfitrião';
+        fimDePartida.encerrarPorSaida(1, `A conexão com ${destino} caiu e não voltou. A partida foi encerrada.`);
+      } else linhaDeStatus.status('Não foi possível reconectar. Volte ao menu.');
       return;
     }
-    Rede.status(`Conexão perdida — tentando reconectar (${Rede.tentativas}/${MAX_TENTATIVAS})…`);
-    Rede.timer = setTimeout(() => {
-      Rede.timer = null;
-      if (Rede.papel !== 'convidado' || Rede.aberta(Rede.conn) || Rede.tentando) return;
-      if (Rede.servidor) {
-        Rede.conectarServidor(null);
+    linhaDeStatus.status(`Conexão perdida — tentando reconectar (${campos.tentativas}/${MAX_TENTATIVAS})…`);
+    campos.timer = setTimeout(() => {
+      campos.timer = null;
+      if (campos.papel !== 'convidado' || consultas.aberta(campos.conn) || campos.tentando) return;
+      if (campos.servidor) {
+        transportes.conectarServidor(null);
         return;
       }
       const peer = parCorrente();
       // Um par destruído não volta: um novo par conecta assim que abrir.
       if (!peer || peer.destroyed) {
-        Rede.abrirPeerConvidado();
+        transportes.abrirPeerConvidado();
         return;
       }
       if (peer.disconnected) peer.reconnect();
-      Rede.conectar();
+      transportes.conectar();
     }, ESPERA_RECONEXAO_MS);
   },
 

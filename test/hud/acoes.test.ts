@@ -8,7 +8,7 @@ import { definirGameRunning, definirState } from '../../src/partida/estado.js';
 import { ui } from '../../src/partida/ui.js';
 import { Rede } from '../../src/online/rede.js';
 import { Bot } from '../../src/partida/bot.js';
-import { selectPiece } from '../../src/hud/ponteiro.js';
+import { selectPiece } from '../../src/hud/selecao.js';
 import {
   botaoColetar, dicaDoPassaro, dicaTurno, inicioJogadaHTML, motivoIndisponivel, passarosHTML, pecaAtuante,
 } from '../../src/hud/acoes.js';

@@ -8,7 +8,7 @@ import { voltarNoJogo } from '../../src/hud/teclado.js';
 import { hud, pausa } from '../partida/dobras.js';
 import { equipes } from '../motor/relogio.js';
 
-vi.mock('../../src/hud/ponteiro.js', async (original) => ({
+vi.mock('../../src/hud/modo.js', async (original) => ({
   ...(await original<object>()), cancelAbilityMode: (await import('../partida/dobras.js')).ponteiro.cancelAbilityMode,
 }));
 vi.mock('../../src/hud/hud.js', async (original) => ({ ...(await original<object>()), ...(await import('../partida/dobras.js')).hud }));

@@ -3,18 +3,19 @@
 // pergunta aberta, a mira de um alvo e das áreas, o caminho de um toque e a fixação da ficha.
 // Todo lance sai pelos construtores do controlador e deixa o estado igual ao das regras sozinhas.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-// A entrada vem antes de tudo: a vista e o HUD chegam ao controlador por um ciclo (hud → bot →
-// controlador → ponteiro), e só quem o importa primeiro recebe os construtores observados.
+// A entrada, a seleção e a mira que ela pede; os painéis são dublês (abaixo) e a mira não anuncia
+// a ninguém, salvo no caso que liga um ouvinte.
 import {
-  aoApertar, aoCancelar, aoMenu, aoMover, aoRodar, aoSoltar, caminhoAte, cancelAbilityMode, clearSelection, fatorDaRoda,
-  handleTargetClick, pincaAtiva, selecionarQuemAge, selectPiece, selectedPiece, startAbilityMode, trocarPagamento,
+  aoApertar, aoCancelar, aoMenu, aoMover, aoRodar, aoSoltar, caminhoAte, fatorDaRoda, handleTargetClick, pincaAtiva,
   zerarGestos, type EventoPonteiro,
 } from '../../src/hud/ponteiro.js';
+import { clearSelection, selecionarQuemAge, selectPiece } from '../../src/hud/selecao.js';
+import { aoMudarMira, cancelAbilityMode, startAbilityMode, trocarPagamento } from '../../src/hud/modo.js';
 import { areaEmMira, habilidadeDeArea, trianguloNoPonto } from '../../src/render/mira.js';
 import { CONFIG, Engine, Partida, Rules } from '../../src/conteudo.js';
 import type { Zona } from '../../src/motor/tipos.js';
 import { definirGameRunning, definirState, state } from '../../src/partida/estado.js';
-import { ui } from '../../src/partida/ui.js';
+import { selectedPiece, ui } from '../../src/partida/ui.js';
 import { view } from '../../src/render/view.js';
 import * as controlador from '../../src/partida/controlador.js';
 import { updateTurnBannerUI } from '../../src/hud/turno.js';
@@ -438,6 +439,38 @@ describe('mirar', () => {
     expect(ui.mode).toMatchObject({ abilityId: 't_pena', etapa: null });
     cancelAbilityMode();
     expect(ui.mode).toBeNull();
+  });
+
+  it('cada mudança da mira anuncia uma vez aos painéis; um pedido recusado não anuncia', () => {
+    const paineis = vi.fn();
+    aoMudarMira(['paineis', paineis]);
+    try {
+      mesa({ 4: z(-1, 0) });
+      startAbilityMode('t_pena');
+      trocarPagamento();
+      expect(paineis).not.toHaveBeenCalled();
+      selectPiece(peca(1));
+      const passos: Array<[string, () => void]> = [
+        ['entra', () => startAbilityMode('t_pena')],
+        ['troca', () => trocarPagamento()],
+        ['pedido fora das duas formas', () => trocarPagamento('outro' as 'amago')],
+        ['escolhe a etapa à mão', () => Object.assign(ui.mode!, { etapa: '4' })],
+        ['volta a etapa', () => cancelAbilityMode()],
+        ['sai', () => cancelAbilityMode()],
+        ['troca sem mira', () => trocarPagamento()],
+      ];
+      const vistos = passos.map(([nome, faz]) => {
+        paineis.mockClear();
+        faz();
+        return [nome, paineis.mock.calls.length];
+      });
+      expect(vistos).toEqual([
+        ['entra', 1], ['troca', 1], ['pedido fora das duas formas', 0], ['escolhe a etapa à mão', 0],
+        ['volta a etapa', 1], ['sai', 1], ['troca sem mira', 0],
+      ]);
+    } finally {
+      aoMudarMira();
+    }
   });
 
   it('uma área de raio 1 com o mouse: a área segue o ponteiro e um clique num centro permitido usa na hora', () => {

@@ -3,17 +3,17 @@
 // nunca libera nada, e os textos do detalhe (reforços, progresso, botão).
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
-vi.mock('../../src/partida/ciclo.js', () => ({ startGame: vi.fn(), sairDaPartida: vi.fn() }));
-vi.mock('../../src/menus/jogar.js', () => ({ goToSelection: vi.fn() }));
-vi.mock('../../src/menus/inicio.js', () => ({ abrirAbaInicio: vi.fn(), mostrarPaginaInicio: vi.fn(), mostrarPainelMenu: vi.fn() }));
+vi.mock('../../src/partida/ciclo.js', async (original) => ({
+  ...(await original<typeof import('../../src/partida/ciclo.js')>()), startGame: vi.fn(), sairDaPartida: vi.fn(),
+}));
+vi.mock('../../src/menus/painel.js', () => ({ mostrarPainelMenu: vi.fn() }));
 
 import { CONFIG } from '../../src/conteudo.js';
 import { CAMPANHA } from '../../src/campanha/fases.js';
 import { fases, type CampaignPart, type PhaseReinforcement } from '../../src/campanha/modelo.js';
 import { CHAVE_CAMPANHA } from '../../src/campanha/progresso.js';
 import { sairDaPartida, startGame } from '../../src/partida/ciclo.js';
-import { goToSelection } from '../../src/menus/jogar.js';
-import { mostrarPainelMenu } from '../../src/menus/inicio.js';
+import { mostrarPainelMenu } from '../../src/menus/painel.js';
 import { currentSelectingPlayer, definirCurrentSelectingPlayer, selectedColorsForMenu, definirSelectedColorsForMenu } from '../../src/menus/selecao.js';
 import { modoEscolhido, teams } from '../../src/partida/estado.js';
 import { Rede } from '../../src/online/rede.js';
@@ -57,7 +57,6 @@ beforeEach(() => {
   montarCampanha();
   vi.mocked(startGame).mockClear();
   vi.mocked(sairDaPartida).mockClear();
-  vi.mocked(goToSelection).mockClear();
   vi.mocked(mostrarPainelMenu).mockClear();
 });
 afterEach(() => {
@@ -121,7 +120,7 @@ describe('abrir o menu', () => {
     expect(faseEscolhida()).toBe('a');
     comecarFase('b');
     comecarFase('c');
-    expect(goToSelection).not.toHaveBeenCalled();
+    expect(mostrarPainelMenu).not.toHaveBeenCalledWith('selection-menu');
     expect(startGame).not.toHaveBeenCalled();
   });
 
@@ -157,7 +156,7 @@ describe('começar uma fase', () => {
     expect(teams[3]).toEqual([]);
     expect(selectedColorsForMenu).toEqual([]);
     expect(currentSelectingPlayer).toBe(1);
-    expect(goToSelection).toHaveBeenCalledTimes(1);
+    expect(vi.mocked(mostrarPainelMenu).mock.calls).toEqual([['selection-menu']]);
     expect(startGame).not.toHaveBeenCalled();
     expect(escolhendoParaCampanha()).toBe(true);
     expect(faseEmEscolha()?.id).toBe('a');
@@ -173,7 +172,7 @@ describe('começar uma fase', () => {
     armazem();
     for (const alvo of ['c', 'nada', '', null]) comecarFase(alvo);
     expect(startGame).toHaveBeenCalledTimes(1);
-    expect(goToSelection).not.toHaveBeenCalled();
+    expect(mostrarPainelMenu).not.toHaveBeenCalledWith('selection-menu');
     expect(faseEmEscolha()).toBeNull();
   });
 

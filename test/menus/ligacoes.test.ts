@@ -11,16 +11,21 @@ import { mostrarPaginaInicio } from '../../src/menus/inicio.js';
 import { MUNDO } from '../../src/mundo/conteudo.js';
 import { capitulos } from '../../src/mundo/modelo.js';
 import {
-  MAXIMO, grupoDeLinks, limparTrilha, linkCapitulo, linkEstrela, linkRegiao, passosNaTrilha, seguirLink, temVolta, voltarLink,
+  MAXIMO, grupoDeLinks, ligarLigacoes, limparTrilha, linkCapitulo, linkEstrela, linkRegiao, passosNaTrilha, seguirLink, temVolta, voltarLink,
 } from '../../src/menus/ligacoes.js';
-import { codexVisivel, fecharCodex, localCodex, mostrarCodex, voltarCodex } from '../../src/menus/codex.js';
-import { fecharMundo, localMundo, mostrarMundo, mundoVisivel, voltarMundo } from '../../src/menus/mundo.js';
+import { codexVisivel, esconderCodex, fecharCodex, localCodex, mostrarCodex, voltarCodex } from '../../src/menus/codex.js';
+import { esconderMundo, fecharMundo, localMundo, mostrarMundo, mundoVisivel, voltarMundo } from '../../src/menus/mundo.js';
 import { mundoDeTeste, trocarMundo } from '../mundo/fixtura.js';
 import { ligarVolta } from '../../src/menus/volta.js';
 import { setPreview } from '../../src/hud/habilidades.js';
 
-// A volta das telas por cima, ligada como no início da janela.
+// A volta das telas por cima e as telas das ligações, ligadas como no início da janela.
 ligarVolta({ esconderPrevia: () => setPreview(null), paginaInicial: () => mostrarPaginaInicio('inicio') });
+ligarLigacoes({
+  codex: { local: localCodex, mostrar: mostrarCodex, esconder: esconderCodex },
+  mundo: { local: localMundo, mostrar: mostrarMundo, esconder: esconderMundo },
+  paginaDaAba: mostrarPaginaInicio,
+});
 
 const id = (nome: string): string => Object.keys(CONFIG.estrelas).find((k) => CONFIG.estrelas[k].nome === nome)!;
 let desfazer: () => void;

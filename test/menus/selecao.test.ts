@@ -9,9 +9,16 @@ import {
 import { escolherModo, jogar } from '../../src/menus/jogar.js';
 import { teams } from '../../src/partida/estado.js';
 import { IMAGENS } from '../../src/vfx/midia.js';
+import { ligarCamadas } from '../../src/camadas.js';
+import { CAMPANHA } from '../../src/campanha/fases.js';
+import { comecarFase, esquecerFase, faseEmEscolha } from '../../src/menus/campanha.js';
+import { fase, montarCampanha, umaParte } from '../campanha/fixtura.js';
 
 const ciclo = vi.hoisted(() => ({ startGame: vi.fn() }));
 vi.mock('../../src/partida/ciclo.js', async (original) => ({ ...(await original<object>()), startGame: ciclo.startGame }));
+
+// A volta da escolha vai aos menus de cima pelas ligações do início da janela.
+ligarCamadas();
 
 const colacao = new Intl.Collator('pt-BR', { sensitivity: 'base' });
 
@@ -102,6 +109,30 @@ describe('montando uma equipe', () => {
     expect(selectedColorsForMenu).toEqual([]);
     expect(jogar.etapa).toBe('pronto');
     expect(ciclo.startGame).not.toHaveBeenCalled();
+  });
+
+  it('numa fase da Campanha só a equipe da pessoa se escolhe, e voltar leva ao menu da Campanha', () => {
+    montarCampanha();
+    CAMPANHA.splice(0, CAMPANHA.length, ...umaParte(fase('a')));
+    vi.stubGlobal('localStorage', { getItem: () => null, setItem: () => {} });
+    try {
+      jogar.etapa = 'modo';
+      comecarFase('a');
+      expect(faseEmEscolha()?.id).toBe('a');
+      voltarSelecao();
+      // Abrir o menu da Campanha esquece a fase em preparo; o menu Jogar fica onde estava.
+      expect(faseEmEscolha()).toBeNull();
+      expect(jogar.etapa).toBe('modo');
+      comecarFase('a');
+      sortearEquipe();
+      confirmTeam();
+      expect(ciclo.startGame).toHaveBeenCalledTimes(1);
+      expect(teams[1]).toEqual(selectedColorsForMenu);
+    } finally {
+      CAMPANHA.splice(0, CAMPANHA.length);
+      esquecerFase();
+      vi.unstubAllGlobals();
+    }
   });
 
   it('a mesma Estrela pode estar em duas equipes', () => {

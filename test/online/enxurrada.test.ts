@@ -3,6 +3,7 @@
 import { afterEach, beforeEach, expect, it, vi } from 'vitest';
 import { LIMITES } from '../../src/online/protocolo.js';
 import type { ConexaoEmMemoria } from '../../src/online/memoria.js';
+import { trocarMembro } from '../apoio.js';
 import { abrirSala, confirmarEquipe, entrar, equipe, novaMaquina, passar, relogioFalso, type Maquina } from './maquina.js';
 
 beforeEach(relogioFalso);
@@ -87,7 +88,7 @@ it('votos e olás em enxurrada ficam na cota', async () => {
   const votos = vi.fn((j: number, o: 'revanche' | 'nova') => {
     host.Rede.votos[j] = o;
   });
-  host.Rede.registrarVoto = votos;
+  trocarMembro(host.partes.votos, 'registrarVoto', votos);
   const [para2] = p2;
   const [para3, de3] = p3;
   const n2 = para2.enviadas.length;

@@ -19,6 +19,8 @@ export interface Maquina {
   c: Conteudo;
   e: Estado;
   Rede: RedeMod['Rede'];
+  /** As partes da rede desta janela: é nelas que um teste troca ou espia o que as partes chamam. */
+  partes: RedeMod['PARTES'];
   Tela: TelaMod['Tela'];
   aleatorio: Aleatorio;
   /** As contas desta janela (os testes trocam `disponivel`, `pronta` e `token`). */
@@ -71,7 +73,7 @@ export async function novaMaquina(nome: string, fabrica?: FabricaDePar): Promise
   vi.resetModules();
   const c = await import('../../src/conteudo.js');
   const e = await import('../../src/partida/estado.js');
-  const { Rede, iniciarRede } = await import('../../src/online/rede.js');
+  const { Rede, PARTES: partes, iniciarRede } = await import('../../src/online/rede.js');
   const { Tela } = await import('../../src/online/tela.js');
   const { Conta } = await import('../../src/online/conta.js');
   const aleatorio = await import('../motor/aleatorio.js');
@@ -79,7 +81,7 @@ export async function novaMaquina(nome: string, fabrica?: FabricaDePar): Promise
   // A partida desta janela pergunta à sala desta janela, como o início da janela liga.
   (await import('../../src/partida/sala.js')).ligarSala(Rede);
   const m: Maquina = {
-    nome, c, e, Rede, Tela, aleatorio, Conta, chamadas: [], passadas: 0, avisos: [], emSelecao: false, escolhidas: [],
+    nome, c, e, Rede, partes, Tela, aleatorio, Conta, chamadas: [], passadas: 0, avisos: [], emSelecao: false, escolhidas: [],
     dica: '', status: [], executadas: [],
   };
   montarTela(m);
@@ -186,8 +188,10 @@ function montarTela(m: Maquina): void {
     return !!modo && (c.CONFIG.modos[modo]?.bots ?? []).includes(j);
   };
   Tela.rotulos = (): void => {};
-  const status = Rede.status;
-  Rede.status = (texto): void => {
+  // A linha de status na parte dona dela, que é a que as outras partes chamam.
+  const linha = m.partes.linhaDeStatus;
+  const status = linha.status;
+  linha.status = (texto): void => {
     m.status.push(texto ?? '');
     status(texto);
   };

@@ -2,6 +2,7 @@
 // o convidado faz com o que o anfitrião manda, e cada recusa.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { parDeConexoes, type ConexaoEmMemoria } from '../../src/online/memoria.js';
+import { trocarMembro } from '../apoio.js';
 import type { Action } from '../../src/motor/tipos.js';
 import {
   CODIGO, abrirSala, confirmarEquipe, entrar, equipe, novaMaquina, passar, relogioFalso, type Maquina,
@@ -241,7 +242,7 @@ describe('o anfitrião recebe', { timeout: 30_000 }, () => {
       const registrar = vi.fn((j: number, o: 'revanche' | 'nova') => {
         host.Rede.votos[j] = o;
       });
-      host.Rede.registrarVoto = registrar;
+      trocarMembro(host.partes.votos, 'registrarVoto', registrar);
       for (const opcao of opcoes) {
         pares[0][1].send({ t: 'voto', opcao });
         await passar(1);

@@ -2,8 +2,9 @@
 // fim de uma sala e a guarda de seleção.
 import { afterEach, describe, expect, it } from 'vitest';
 import { CONFIG, IA, Partida, Rules } from '../../src/conteudo.js';
-import { PARTES_DA_REDE, Rede, iniciarRede } from '../../src/online/rede.js';
+import { PARTES, PARTES_DA_REDE, Rede, iniciarRede } from '../../src/online/rede.js';
 import { novaVaga } from '../../src/online/autoridade.js';
+import { camposIniciais } from '../../src/online/campos.js';
 import { htmlSala } from '../../src/online/status.js';
 import { PADRAO_TOKEN, type NetConnection, type RoomEntry } from '../../src/online/protocolo.js';
 import { definirGameRunning, definirState, definirTeams, equipesVazias } from '../../src/partida/estado.js';
@@ -39,6 +40,23 @@ describe('sem sala', () => {
     const nomes = PARTES_DA_REDE.flatMap((p) => Object.keys(p));
     expect(new Set(nomes).size).toBe(nomes.length);
   });
+
+  it('Rede repassa cada membro à parte dona dele, e a troca por Rede chega às partes', () => {
+    const campos = Object.keys(camposIniciais());
+    const rede = Rede as unknown as Record<string, unknown>;
+    for (const parte of PARTES_DA_REDE) {
+      for (const [nome, membro] of Object.entries(parte)) {
+        expect(campos).not.toContain(nome);
+        expect(rede[nome]).toBe(membro);
+      }
+    }
+    const sempre = (): boolean => true;
+    trocarMembro(Rede, 'ativo', sempre);
+    expect(PARTES.consultas.ativo).toBe(sempre);
+    trocarMembro(Rede, 'papel', 'convidado');
+    expect(Rede.ativo()).toBe(true);
+    expect(PARTES.linhaDeStatus.statusSala()).toBe('Conectado! Aguardando o anfitrião…');
+  });
 });
 
 describe('começar uma sala', () => {
@@ -73,7 +91,7 @@ describe('começar uma sala', () => {
 
   it('entrar com um código torto só avisa; um código em minúsculas com espaço entra maiúsculo', () => {
     const escritos: string[] = [];
-    trocarMembro(Rede, 'status', (t: string | null) => {
+    trocarMembro(PARTES.linhaDeStatus, 'status', (t: string | null) => {
       escritos.push(t ?? '');
     });
     Rede.entrarSala('K7-Q2Z');
@@ -190,7 +208,7 @@ describe('o texto de status da sala', () => {
 
   it('um convidado sem conexão aberta guarda o texto da reconexão', () => {
     const escritos: string[] = [];
-    trocarMembro(Rede, 'status', (t: string | null) => {
+    trocarMembro(PARTES.linhaDeStatus, 'status', (t: string | null) => {
       escritos.push(t ?? '');
     });
     montar({ papel: 'convidado', modo: 'duelo', sala: [[1, 'anfitriao'], [2, 'conectado']] });

@@ -23,7 +23,7 @@ function vezes(m: Maquina, texto: string): number {
 /** Um anfitrião com a sala aberta sob `CODIGO` no serviço. */
 async function anfitriao(s: ServicoFalso, modo = 'duelo'): Promise<Maquina> {
   const h = await novaMaquina('h', s.fabrica);
-  vi.spyOn(h.Rede, 'sortearTexto').mockReturnValue(CODIGO);
+  vi.spyOn(h.partes.conexao, 'sortearTexto').mockReturnValue(CODIGO);
   h.Rede.criarSala(modo);
   await passar(5);
   return h;
@@ -42,7 +42,7 @@ describe('caminho direto', { timeout: 30_000 }, () => {
     const s = servicoFalso();
     s.tomados.add('bastek-TOMADO');
     const h = await novaMaquina('h', s.fabrica);
-    vi.spyOn(h.Rede, 'sortearTexto').mockReturnValueOnce('TOMADO').mockReturnValue(CODIGO);
+    vi.spyOn(h.partes.conexao, 'sortearTexto').mockReturnValueOnce('TOMADO').mockReturnValue(CODIGO);
     const avisos = vi.spyOn(h.Tela, 'avisar');
     h.Rede.criarSala('duelo');
     expect(ditos(h)).toEqual(['Criando sala…']);
@@ -58,7 +58,7 @@ describe('caminho direto', { timeout: 30_000 }, () => {
     const s = servicoFalso();
     const h = await novaMaquina('h', s.fabrica);
     let n = 0;
-    vi.spyOn(h.Rede, 'sortearTexto').mockImplementation(() => `TOMAD${n++}`);
+    vi.spyOn(h.partes.conexao, 'sortearTexto').mockImplementation(() => `TOMAD${n++}`);
     for (let i = 0; i < 20; i++) s.tomados.add(`bastek-TOMAD${i}`);
     h.Rede.criarSala('duelo');
     await passar(100);
@@ -266,7 +266,7 @@ describe('caminho do servidor', { timeout: 30_000 }, () => {
     const [ola] = WebSocketFalso.ultima().enviadas;
     expect(ola).toEqual({ t: 'ola', versao: g.Rede.versao(), token: expect.stringMatching(/^[a-z0-9]{1,64}$/), criar: { modo: 'trioBot', mapa: null, nivel: 'normal' } });
     expect(ditos(g)).toEqual(['Criando sala…', 'Criando sala…']);
-    const guardar = vi.spyOn(g.Rede, 'guardarToken');
+    const guardar = vi.spyOn(g.partes.conexao, 'guardarToken');
     WebSocketFalso.ultima().receber({ t: 'bemvindo', jogador: 1, modo: 'trioBot', mapa: null, codigo: 'ABC123' });
     expect(g.Rede.codigo).toBe('ABC123');
     expect(guardar).toHaveBeenCalledWith('ABC123', ola.token);

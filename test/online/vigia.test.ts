@@ -76,7 +76,7 @@ describe('caminho direto', { timeout: 30_000 }, () => {
   /** Um duelo em partida pelo serviço de mentira; devolve as pontas da ligação (convidado, anfitrião). */
   async function duelo(s: ServicoFalso): Promise<{ h: Maquina; g: Maquina; pontas: [ConexaoEmMemoria, ConexaoEmMemoria] }> {
     const h = await novaMaquina('h', s.fabrica);
-    vi.spyOn(h.Rede, 'sortearTexto').mockReturnValue(CODIGO);
+    vi.spyOn(h.partes.conexao, 'sortearTexto').mockReturnValue(CODIGO);
     h.Rede.criarSala('duelo');
     await passar(5);
     const g = await novaMaquina('g', s.fabrica);

@@ -129,7 +129,7 @@ describe('votos do fim de partida', { timeout: 30_000 }, () => {
     host.Rede.enviarEstado();
     await passar(5);
     expect(g.e.state?.abandonos).toEqual([3]);
-    const enviar = vi.spyOn(g.Rede, 'enviar');
+    const enviar = vi.spyOn(g.partes.envio, 'enviar');
     g.Rede.votar('nova');
     host.Rede.votar('revanche');
     host.Rede.registrarVoto(2, 'revanche');
