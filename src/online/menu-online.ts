@@ -19,7 +19,7 @@ import {
 import { pedirConta } from '../menus/conta.js';
 import { atualizarRelogios } from '../hud/relogio.js';
 import { ELEMENTOS } from './status.js';
-import { Rede } from './nucleo.js';
+import { Rede } from './rede.js';
 import type { AvisoDaSala, TelasDaSala } from './tela.js';
 
 /** Os elementos do menu online (fora os da linha de status e da lista, em `ELEMENTOS`). */

@@ -30,24 +30,50 @@ export type RedeCompleta = CamposDaSala & { token: string | null } & typeof cons
   & typeof conexao & typeof transportes & typeof envio & typeof seguranca & typeof recebimento
   & typeof fimDePartida & typeof votos;
 
-/** Um objeto cujos membros repassam aos campos e às partes. */
+/**
+ * Um objeto que repassa cada nome ao campo ou à parte dona dele: ler, trocar, redefinir (o
+ * espião de um teste) e listar um membro de `Rede` faz o mesmo no dono, e por isso as partes,
+ * que chamam umas às outras pelos donos, veem a troca. O token fica fora dos enumeráveis.
+ */
 function fachada(): RedeCompleta {
-  const rede = {};
-  const repassar = (dono: object, nome: string, enumerable: boolean): void => {
-    const d = dono as Record<string, unknown>;
-    Object.defineProperty(rede, nome, {
-      get: (): unknown => d[nome],
-      set: (v: unknown): void => {
-        d[nome] = v;
-      },
-      enumerable,
-      configurable: true,
-    });
-  };
-  for (const nome of Object.keys(campos)) repassar(campos, nome, true);
-  // O token fica fora dos enumeráveis, como nos campos.
-  repassar(campos, 'token', false);
-  for (const parte of PARTES_DA_REDE) for (const nome of Object.keys(parte)) repassar(parte, nome, true);
+  const donos = new Map<string | symbol, Record<string | symbol, unknown>>();
+  for (const dono of [campos, ...PARTES_DA_REDE]) {
+    for (const nome of Object.keys(dono)) donos.set(nome, dono as Record<string | symbol, unknown>);
+  }
+  const alvo = {};
+  Object.defineProperty(alvo, 'token', {
+    get: (): string | null => campos.token,
+    set: (v: unknown): void => {
+      (campos as { token: unknown }).token = v;
+    },
+    enumerable: false,
+  });
+  const rede = new Proxy(alvo, {
+    get: (a, nome, quem) => {
+      const dono = donos.get(nome);
+      return dono ? dono[nome] : Reflect.get(a, nome, quem);
+    },
+    set: (a, nome, v, quem) => {
+      const dono = donos.get(nome);
+      if (!dono) return Reflect.set(a, nome, v, quem);
+      dono[nome] = v;
+      return true;
+    },
+    has: (a, nome) => donos.has(nome) || Reflect.has(a, nome),
+    ownKeys: (a) => [...[...donos.keys()].filter((nome) => Object.hasOwn(donos.get(nome)!, nome)), ...Reflect.ownKeys(a)],
+    getOwnPropertyDescriptor: (a, nome) => {
+      const dono = donos.get(nome);
+      return dono ? Reflect.getOwnPropertyDescriptor(dono, nome) : Reflect.getOwnPropertyDescriptor(a, nome);
+    },
+    defineProperty: (a, nome, d) => {
+      const dono = donos.get(nome);
+      return dono ? Reflect.defineProperty(dono, nome, d) : Reflect.defineProperty(a, nome, d);
+    },
+    deleteProperty: (a, nome) => {
+      const dono = donos.get(nome);
+      return dono ? Reflect.deleteProperty(dono, nome) : Reflect.deleteProperty(a, nome);
+    },
+  });
   return rede as RedeCompleta;
 }
 

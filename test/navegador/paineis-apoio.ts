@@ -10,7 +10,7 @@ import { CONFIG, Engine, IA, Rules } from '../../src/conteudo.js';
 import type { Action, MatchState, PendingPrompt, TeamMap } from '../../src/motor/tipos.js';
 import type { UiState } from '../../src/partida/ui.js';
 import { abrirJogo, type JanelaAberta } from './jogo.js';
-import { PelaTela } from './pela-tela.js';
+import { PelaTela, clicarBotao } from './pela-tela.js';
 import { navegadorDoArquivo } from './por-arquivo.js';
 import { partidaDeTeste } from '../apoio.js';
 
@@ -201,46 +201,58 @@ export async function jogarPelaBarra(s: MatchState, semente: number, manual: boo
     g.__teste.semear(n);
   }, semente);
   const r: Resultado = { vencedor: null, perguntas: {}, amostras: {}, faltaram: [], diferentes: [] };
+  // Cada ida à página custa um quadro dela com a suíte inteira rodando: o que vem junto vai junto.
   for (let n = 0; n < 3000; n++) {
-    const passo = await page.evaluate(() => (globalThis as unknown as Pagina).__teste.avancar(200));
+    const { passo, info } = await page.evaluate(() => {
+      const g = globalThis as unknown as Pagina;
+      const p = g.__teste.avancar(200);
+      if (p.erro || p.vencedor != null || !p.pergunta) return { passo: p, info: null };
+      g.__corvantaPaineis.atualizar();
+      return { passo: p, info: { antes: g.Game.export() as string, acao: g.__teste.decidir() as Action, pending: g.Game.state.pending as PendingPrompt } };
+    });
     if (passo.erro) throw new Error(passo.erro);
     if (passo.vencedor != null) {
       r.vencedor = passo.vencedor;
       break;
     }
-    if (!passo.pergunta) continue;
-    const info = await page.evaluate(() => {
-      const g = globalThis as unknown as Pagina;
-      g.__corvantaPaineis.atualizar();
-      return { antes: g.Game.export() as string, acao: g.__teste.decidir() as Action, pending: g.Game.state.pending as PendingPrompt };
-    });
+    if (!info) continue;
     const tipo = tipoDe(info.pending);
     r.perguntas[tipo] = (r.perguntas[tipo] ?? 0) + 1;
     r.amostras[tipo] ??= info.antes;
     const resposta = respostaDe(info.acao);
     // O alvo de uma escolha obrigatória não tem botão: a pessoa clica na zona ou na peça destacada.
     const noTabuleiro = info.acao.tipo === 'escolha' && tipo === 'alvo' && info.acao.targetId !== null;
-    const indice = noTabuleiro ? -1 : await page.evaluate((resp) => [...document.querySelectorAll<HTMLElement>('#prompt-buttons button')]
-      .findIndex((b) => b.dataset.resposta === resp && !(b as HTMLButtonElement).disabled), resposta);
+    const seed = 7000 + n;
+    // O botão da resposta; achado (ou o alvo no tabuleiro), a sorte do clique é semeada.
+    const indice = await page.evaluate(([resp, tabuleiro, k]) => {
+      const i = tabuleiro ? -1 : [...document.querySelectorAll<HTMLElement>('#prompt-buttons button')]
+        .findIndex((b) => b.dataset.resposta === resp && !(b as HTMLButtonElement).disabled);
+      if (tabuleiro || i >= 0) (globalThis as unknown as Pagina).__teste.semear(k);
+      return i;
+    }, [resposta, noTabuleiro, seed] as const);
     if (!noTabuleiro && indice < 0) {
       r.faltaram.push(`${tipo}: ${resposta}`);
-      await page.evaluate((a) => (globalThis as unknown as Pagina).Game.executar(a), info.acao);
-    } else {
-      const seed = 7000 + n;
-      await page.evaluate((k) => (globalThis as unknown as Pagina).__teste.semear(k), seed);
-      if (noTabuleiro && info.acao.tipo === 'escolha') await PelaTela.para(page).responderEscolha(info.acao.targetId);
-      else await page.locator('#prompt-buttons button').nth(indice).click();
-      const pelaBarra = await page.evaluate(() => (globalThis as unknown as Pagina).Game.export() as string);
-      const direto = await page.evaluate(([antes, a, k]) => {
+      await page.evaluate((a) => {
         const g = globalThis as unknown as Pagina;
-        g.Game.import(antes);
-        g.__teste.semear(k);
         g.Game.executar(a);
-        return g.Game.export() as string;
-      }, [info.antes, info.acao, seed] as const);
-      if (pelaBarra !== direto || pelaBarra === info.antes) r.diferentes.push(`${tipo}: ${resposta}`);
+        g.__teste.fechar();
+      }, info.acao);
+      continue;
     }
-    await page.evaluate(() => (globalThis as unknown as Pagina).__teste.fechar());
+    if (noTabuleiro && info.acao.tipo === 'escolha') await PelaTela.para(page).responderEscolha(info.acao.targetId);
+    else await clicarBotao(page, '#prompt-buttons button', indice);
+    // O estado do clique, e o de Game.executar da mesma resposta no mesmo estado e na mesma sorte.
+    const { pelaBarra, direto } = await page.evaluate(([antes, a, k]) => {
+      const g = globalThis as unknown as Pagina;
+      const clicado = g.Game.export() as string;
+      g.Game.import(antes);
+      g.__teste.semear(k);
+      g.Game.executar(a);
+      const feito = g.Game.export() as string;
+      g.__teste.fechar();
+      return { pelaBarra: clicado, direto: feito };
+    }, [info.antes, info.acao, seed] as const);
+    if (pelaBarra !== direto || pelaBarra === info.antes) r.diferentes.push(`${tipo}: ${resposta}`);
   }
   return r;
 }

@@ -192,6 +192,34 @@ function cliquesDaEscolha(arg: { pieceId: number | null; abilityId: string | nul
   }
 }
 
+/**
+ * Clica, com o mouse de verdade, o `indice`-ésimo elemento de `seletor` como a pessoa: à vista,
+ * ligado e sem nada por cima no meio dele. A entrada animada do painel (deslizar, esmaecer) só
+ * enfeita: termina já, em vez de o clique esperar o botão parar. A conferência é uma ida só à
+ * página, que com a suíte inteira rodando custa um quadro dela; lança `FalhaDaTela` com o motivo.
+ */
+export async function clicarBotao(page: Page, seletor: string, indice = 0): Promise<void> {
+  const ponto = await page.evaluate(([sel, i]) => {
+    const e = document.querySelectorAll(sel)[i];
+    if (!e) return 'não existe';
+    for (let n: Element | null = e; n; n = n.parentElement) {
+      for (const a of n.getAnimations()) if (Number.isFinite(a.effect?.getComputedTiming().endTime ?? Infinity)) a.finish();
+    }
+    const caixa = e.getBoundingClientRect();
+    if (!e.checkVisibility({ visibilityProperty: true }) || !caixa.width || !caixa.height) return 'não está à vista';
+    if (e.closest<HTMLButtonElement>('button, input, select, textarea, fieldset')?.disabled || e.closest('[aria-disabled="true"]')) return 'está desligado';
+    e.scrollIntoView({ block: 'nearest', inline: 'nearest' });
+    const r = e.getBoundingClientRect();
+    const x = r.left + r.width / 2;
+    const y = r.top + r.height / 2;
+    const topo = document.elementFromPoint(x, y);
+    if (!topo || !e.contains(topo)) return `está sob ${topo?.tagName ?? '?'}#${topo?.id ?? ''}.${topo?.className ?? ''}`;
+    return { x, y };
+  }, [seletor, indice] as const);
+  if (typeof ponto === 'string') throw new FalhaDaTela(`o botão ${seletor} (${indice + 1}º) ${ponto}`);
+  await page.mouse.click(ponto.x, ponto.y);
+}
+
 /** Entra os lances de uma pessoa pela tela da página dada. */
 export class PelaTela {
   readonly contagem: Contagem = { pelaTela: {}, equivalentes: [] };
@@ -235,16 +263,13 @@ export class PelaTela {
       const antes = { ...B.espera };
       B.espera = { primeira: 3_600_000, passo: 3_600_000, pausa: antes.pausa };
       const rotulos = Object.entries(g.Game.CONFIG.players).map(([k, v]) => [k, v.label] as const);
-      return { antes, rotulos };
+      // O estado de antes fica também na página: cada conferência ali não o manda de volta.
+      g.__antes = g.__exportar();
+      return { antes, rotulos, estado: g.__antes, sorte: g.__sorte };
     });
     for (const [k, v] of espera.rotulos) if (Object.hasOwn(CONFIG.players, k)) CONFIG.players[Number(k)].label = v;
     try {
-      // O estado de antes fica também na página: cada conferência ali não o manda de volta.
-      const { antes, sorte } = await page.evaluate(() => {
-        const g = globalThis as Janela;
-        g.__antes = g.__exportar();
-        return { antes: g.__antes, sorte: g.__sorte };
-      });
+      const { estado: antes, sorte } = espera;
       // A mira se planeja antes: uma escolha sem clique cai numa que atinge as mesmas peças.
       let plano: Plano | null = null;
       if (acao.tipo === 'habilidade') {
@@ -420,9 +445,7 @@ export class PelaTela {
 
   /** Um botão à vista e habilitado, clicado pelo mouse. */
   private async botao(seletor: string): Promise<void> {
-    const b = this.page.locator(seletor).first();
-    if (!(await b.isVisible()) || !(await b.isEnabled())) throw new FalhaDaTela(`sem o botão ${seletor} à vista`);
-    await b.click();
+    await clicarBotao(this.page, seletor);
   }
 
   /** O botão da barra de escolha que dá esta resposta. */
@@ -439,9 +462,7 @@ export class PelaTela {
       return bs.findIndex((b) => canon(b.dataset.resposta!) === procurado);
     }, resposta);
     if (i < 0) throw new FalhaDaTela(`sem botão na barra de escolha para ${JSON.stringify(resposta)}`);
-    const b = page.locator('#prompt-buttons [data-resposta]').nth(i);
-    if (!(await b.isVisible()) || !(await b.isEnabled())) throw new FalhaDaTela(`o botão de ${JSON.stringify(resposta)} não está à vista`);
-    await b.click();
+    await clicarBotao(page, '#prompt-buttons [data-resposta]', i);
   }
 
   private async alvos(lista: Alvo[]): Promise<void> {

@@ -1,9 +1,10 @@
 // A rede do convidado para no meio da partida, sem fechar nada, pelo caminho do servidor: o
 // WebSocket dele segura tudo. O servidor e o convidado notam em poucos segundos; num corte curto
-// a volta traz a vaga e o estado do servidor, num corte longo a partida acaba para o outro.
+// a volta traz a vaga e o estado do servidor, num corte longo a partida acaba para o outro
+// (rede-corte-servidor-longo.test.ts).
 import { describe, expect, it } from 'vitest';
-import { PERDIDA, adiantarAte, aviso, avisoNaTela, corteDoArquivo, lance, ligarRede, medir, semSala } from './rede-corte-apoio.js';
-import { esperarStatus, partida, vistos } from './rede-janela.js';
+import { PERDIDA, corteDoArquivo, lance, ligarRede, medir } from './rede-corte-apoio.js';
+import { esperarStatus, partida } from './rede-janela.js';
 
 const { rede, duelo } = corteDoArquivo();
 
@@ -30,24 +31,6 @@ describe('caminho do servidor: o WebSocket do convidado para de entregar sem fec
     const estado = rede.servidor.salas.get(codigo)!.estado!;
     await expect.poll(() => partida(b.page), { timeout: 10_000 }).toEqual(await partida(a.page));
     expect((await partida(a.page))!.round).toBe(estado.round);
-    expect([...a.erros, ...b.erros]).toEqual([]);
-  });
-
-  it('corte longo: o servidor acaba a partida para o outro, e o convidado desiste depois das dez tentativas', async () => {
-    const [a, b, codigo] = await duelo(rede.pastaServidor, { corte: true, relogio: true });
-    await ligarRede(b.page, false);
-    await esperarStatus(b.page, PERDIDA(1));
-    await esperarStatus(a.page, 'JOGADOR 2 desconectou — se não voltar em alguns segundos, você vence');
-    // Os 15 s do servidor passam de uma vez.
-    rede.servidor.esgotarEspera(codigo, 2);
-    expect(await aviso(a.page)).toEqual(['Partida encerrada', 'JOGADOR 2 saiu da sala. A partida foi encerrada.']);
-    expect(await semSala(a.page)).toEqual([false, null]);
-    // Nenhuma tentativa nova abre com a rede parada: cada uma cai no seu prazo.
-    await adiantarAte(b.page, avisoNaTela);
-    expect(await aviso(b.page)).toEqual(['Partida encerrada', 'A conexão com o servidor caiu e não voltou. A partida foi encerrada.']);
-    expect((await vistos(b.page)).filter((t) => t.startsWith('Conexão perdida'))).toEqual(Array.from({ length: 10 }, (_, i) => PERDIDA(i + 1)));
-    expect(await semSala(b.page)).toEqual([false, null]);
-    await ligarRede(b.page, true);
     expect([...a.erros, ...b.erros]).toEqual([]);
   });
 });

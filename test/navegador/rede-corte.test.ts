@@ -2,12 +2,10 @@
 // segura tudo o que os seus canais mandariam e receberiam. Os dois lados notam a conexão perdida
 // em poucos segundos e seguem o caminho de toda queda: num corte curto o convidado volta à sua
 // vaga e as duas janelas terminam com o mesmo estado; num corte longo a partida acaba nas duas com
-// os avisos. Os prazos da vigia são os curtos destes testes (o caminho do servidor fica em
-// rede-corte-servidor.test.ts).
+// os avisos. Os prazos da vigia são os curtos destes testes (o corte longo fica em
+// rede-corte-longo.test.ts, o caminho do servidor em rede-corte-servidor*.test.ts).
 import { describe, expect, it } from 'vitest';
-import {
-  PASTA_FOTOS, PERDIDA, adiantarAte, aviso, avisoNaTela, corteDoArquivo, lance, ligarRede, medir, pilula, semSala,
-} from './rede-corte-apoio.js';
+import { PASTA_FOTOS, PERDIDA, corteDoArquivo, lance, ligarRede, medir, pilula } from './rede-corte-apoio.js';
 import { esperarStatus, jogarSozinha, partida, pararDeJogar, vistos, type JogoP } from './rede-janela.js';
 
 const { rede, duelo } = corteDoArquivo();
@@ -46,28 +44,6 @@ describe('caminho direto: a rede do convidado para sem fechar', { timeout: 90_00
     await host.page.waitForTimeout(300);
     const depois = await partida(host.page);
     await expect.poll(() => partida(guest.page), { timeout: 10_000 }).toEqual(depois);
-    expect([...host.erros, ...guest.erros]).toEqual([]);
-  });
-
-  it('corte longo: o anfitrião acaba a partida depois de 15 s, e o convidado depois das dez tentativas', async () => {
-    const [host, guest] = await duelo(rede.pastaDireta, { corte: true, relogio: true }, { relogio: true });
-    await ligarRede(guest.page, false);
-    await esperarStatus(guest.page, PERDIDA(1));
-    await esperarStatus(host.page, 'JOGADOR 2 desconectou — a partida acaba se não voltar em alguns segundos');
-    // A espera de 15 s começou com a queda (a fronteira exata está nos testes sem janela).
-    expect(await host.page.evaluate(avisoNaTela)).toBe(false);
-    await host.page.clock.fastForward(15_100);
-    expect(await aviso(host.page)).toEqual(['Partida encerrada', 'JOGADOR 2 perdeu a conexão e não voltou. A partida foi encerrada.']);
-    expect(await semSala(host.page)).toEqual([false, null]);
-    // A rede do convidado volta só depois que o par do anfitrião saiu do serviço (o fechamento
-    // vem logo depois do tchau): a sala já não existe, e as tentativas acabam.
-    await host.page.clock.fastForward(1_000);
-    await host.page.waitForTimeout(300);
-    await ligarRede(guest.page, true);
-    await adiantarAte(guest.page, avisoNaTela);
-    expect(await aviso(guest.page)).toEqual(['Partida encerrada', 'A conexão com o anfitrião caiu e não voltou. A partida foi encerrada.']);
-    expect((await vistos(guest.page)).filter((t) => t.startsWith('Conexão perdida'))).toEqual(Array.from({ length: 10 }, (_, i) => PERDIDA(i + 1)));
-    expect(await semSala(guest.page)).toEqual([false, null]);
     expect([...host.erros, ...guest.erros]).toEqual([]);
   });
 });

@@ -81,6 +81,9 @@ export async function seguir(p: Page, roteiro: Roteiro): Promise<void> {
 
 /** Aperta teclas que não devem mudar nada: nem as telas, nem a partida. */
 export async function semEfeito(p: Page, teclas: string[]): Promise<void> {
+  // O foco de um botão que acabou de sumir só se ajeita na próxima atualização da página:
+  // numa máquina ocupada ela pode vir depois da primeira leitura, e parecer efeito da tecla.
+  await p.evaluate(() => new Promise((pronto) => requestAnimationFrame(() => requestAnimationFrame(pronto))));
   const antes = { telas: await telas(p), estado: await p.evaluate(() => ((globalThis as unknown as Janela).Game.state ? (globalThis as unknown as Janela).Game.export() : null)) };
   for (const tecla of teclas) {
     await p.keyboard.press(tecla);

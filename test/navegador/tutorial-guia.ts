@@ -3,11 +3,12 @@
 // caixa do guia e faz o que ele pede com cliques, teclas e toques de verdade no tabuleiro e nos
 // botões; um pedido que o teste não reconhece, ou cujo alvo não está na tela, reprova. Em cada
 // tamanho de janela a caixa não pode tapar a ordem dos turnos nem o que o passo destaca.
-import { expect } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { Browser, Locator, Page } from 'playwright-core';
 import { CONFIG } from '../../src/conteudo.js';
 import type { MatchState, Zona } from '../../src/motor/tipos.js';
 import { abrirJogo } from './jogo.js';
+import { navegadorDoArquivo } from './por-arquivo.js';
 import { Dedos, pontoDaPeca, zona, type Jogo, type Ponto } from './hud-apoio.js';
 
 export const LONGO = 150_000;
@@ -572,4 +573,16 @@ export async function jogarOGuia(navegador: Browser, janela: JanelaDoGuia): Prom
   expect(fim).toEqual({ ativo: false, partida: true, jogo: true, salvo: null });
   expect(j.erros).toEqual([]);
   await j.fechar();
+}
+
+/**
+ * Os testes do guia inteiro nestas janelas, com o Chromium do arquivo (que devolve): cada janela
+ * leva uns bons segundos, e os arquivos com uma ou outra correm lado a lado.
+ */
+export function guiaNasJanelas(janelas: JanelaDoGuia[]): () => Browser {
+  const navegador = navegadorDoArquivo();
+  describe('partida guiada', () => {
+    it.each(janelas)('$nome: do botão da ajuda ao último passo, fazendo o que cada texto pede', (janela) => jogarOGuia(navegador(), janela), LONGO);
+  });
+  return navegador;
 }

@@ -1,17 +1,15 @@
-// A partida guiada na janela construída, nas janelas grandes, com o mouse e as teclas; e a nota da
-// reação, que aparece uma vez.
+// A partida guiada na janela construída, na de 1280 × 800 com o mouse; e a nota da reação, que
+// aparece uma vez. As outras janelas ficam cada uma no seu arquivo (tutorial-*.test.ts), que
+// correm ao lado deste.
 import { describe, expect, it } from 'vitest';
 import { CONFIG } from '../../src/conteudo.js';
 import type { MatchState } from '../../src/motor/tipos.js';
 import { abrirJogo } from './jogo.js';
-import { navegadorDoArquivo } from './por-arquivo.js';
-import { JANELAS, LONGO, jogarOGuia, pelaAjuda, type Janela } from './tutorial-guia.js';
+import { JANELAS, LONGO, guiaNasJanelas, pelaAjuda, type Janela } from './tutorial-guia.js';
 
-const navegador = navegadorDoArquivo();
+const navegador = guiaNasJanelas(JANELAS.slice(0, 1));
 
 describe('partida guiada', () => {
-  it.each(JANELAS.slice(0, 2))('$nome: do botão da ajuda ao último passo, fazendo o que cada texto pede', (janela) => jogarOGuia(navegador(), janela), LONGO);
-
   it('a nota da reação aparece na primeira reação, some quando a pergunta fecha e não volta; fechar o guia deixa a partida', async () => {
     const j = await abrirJogo(navegador());
     const p = j.page;

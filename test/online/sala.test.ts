@@ -1,6 +1,6 @@
 // O estado da sala, as consultas, os textos de status, a lista de jogadores, o começo e o
 // fim de uma sala e a guarda de seleção.
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { CONFIG, IA, Partida, Rules } from '../../src/conteudo.js';
 import { PARTES, PARTES_DA_REDE, Rede, iniciarRede } from '../../src/online/rede.js';
 import { novaVaga } from '../../src/online/autoridade.js';
@@ -56,6 +56,17 @@ describe('sem sala', () => {
     trocarMembro(Rede, 'papel', 'convidado');
     expect(Rede.ativo()).toBe(true);
     expect(PARTES.linhaDeStatus.statusSala()).toBe('Conectado! Aguardando o anfitrião…');
+  });
+
+  it('um espião posto em Rede vê o que as partes chamam, e ao sair devolve o membro à parte', () => {
+    const original = PARTES.envio.enviar;
+    const enviar = vi.spyOn(Rede, 'enviar');
+    trocarMembro(Rede, 'papel', 'anfitriao');
+    Rede.atualizarSala();
+    expect(enviar).toHaveBeenCalledWith(expect.objectContaining({ t: 'sala' }));
+    enviar.mockRestore();
+    expect([PARTES.envio.enviar, Rede.enviar]).toEqual([original, original]);
+    expect(Object.keys(Rede)).toContain('enviar');
   });
 });
 
