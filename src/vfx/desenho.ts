@@ -364,10 +364,10 @@ function alfaDaParticula(tipo: string, k: number): number {
   }
 }
 
-/** Um caminho fechado pelos pontos (x + a·cos − b·sen, y + a·sen + b·cos), girados de `giro`. */
-function giradoEm(x: number, y: number, giro: number, pts: ReadonlyArray<number>): void {
-  const c = Math.cos(giro);
-  const s = Math.sin(giro);
+/** Um caminho fechado pelos pontos (x + e·(a·cos − b·sen), y + e·(a·sen + b·cos)), girados de `giro`. */
+function giradoEm(x: number, y: number, giro: number, pts: ReadonlyArray<number>, e = 1): void {
+  const c = Math.cos(giro) * e;
+  const s = Math.sin(giro) * e;
   ctx.beginPath();
   for (let i = 0; i < pts.length; i += 2) {
     const px0 = x + pts[i] * c - pts[i + 1] * s;
@@ -406,8 +406,15 @@ function desenharParticula(p: VfxParticle, k: number, s: number, x: number, y: n
       break;
     }
     case 'caco':
-      // Dezenas de uma vez numa derrota: juntados num caminho por cor (ver `juntarCaco`).
-      juntarCaco(p, s, x, y, tam);
+      // Um a um, na ordem da lista e na opacidade de cada um: juntados num caminho por cor, os de
+      // uma cor cobririam sempre os da outra, e a opacidade de cada caco sairia arredondada.
+      if (!(tam > 0)) break;
+      giradoEm(x, y, p.rot + p.vr * s, CANTOS_DO_CACO, tam);
+      ctx.fillStyle = p.cor;
+      ctx.fill();
+      ctx.strokeStyle = 'rgba(0, 0, 0, 0.45)';
+      ctx.lineWidth = 0.8;
+      ctx.stroke();
       break;
     case 'fumaca': {
       // Um caminho redondo: medido ao lado de um disco pronto esticado, sai por metade do custo.
@@ -462,58 +469,6 @@ function desenharParticula(p: VfxParticle, k: number, s: number, x: number, y: n
   }
 }
 
-/**
- * Os cacos de uma derrota saem juntos: uma série seguida deles vira um caminho por cor e degrau de
- * opacidade, cheio e contornado uma vez, em vez de dezenas de caminhos (ou de imagens giradas) por
- * quadro. Cada caco vive um tanto diferente, então a opacidade vai em degraus de 1/16 (a diferença
- * não se vê num caco de poucos pixels voando). Os cantos são girados nas contas.
- */
-const DEGRAUS_DO_CACO = 16;
-const lotesDeCacos = new Map<string, { cor: string; alfa: number; pts: number[] }>();
-
-/** Guarda os cantos de um caco no lote da sua cor e opacidade. */
-function juntarCaco(p: VfxParticle, s: number, x: number, y: number, tam: number): void {
-  const alfa = Math.round(ctx.globalAlpha * DEGRAUS_DO_CACO) / DEGRAUS_DO_CACO;
-  if (!(tam > 0) || !(alfa > 0)) return;
-  const k = `${p.cor}|${alfa}`;
-  let lote = lotesDeCacos.get(k);
-  if (!lote) {
-    lote = { cor: p.cor, alfa, pts: [] };
-    lotesDeCacos.set(k, lote);
-  }
-  const giro = p.rot + p.vr * s;
-  const c = Math.cos(giro) * tam;
-  const sn = Math.sin(giro) * tam;
-  for (let i = 0; i < CANTOS_DO_CACO.length; i += 2) {
-    const a = CANTOS_DO_CACO[i];
-    const b = CANTOS_DO_CACO[i + 1];
-    lote.pts.push(x + a * c - b * sn, y + a * sn + b * c);
-  }
-}
-
-/** Pinta os cacos juntados: cada lote cheio na cor e contornado de 0,8 em rgba(0, 0, 0, 0.45). */
-function pintarCacos(): void {
-  if (!lotesDeCacos.size) return;
-  const alfa0 = ctx.globalAlpha;
-  const n = CANTOS_DO_CACO.length;
-  for (const { cor, alfa, pts } of lotesDeCacos.values()) {
-    ctx.beginPath();
-    for (let i = 0; i < pts.length; i += n) {
-      ctx.moveTo(pts[i], pts[i + 1]);
-      for (let j = 2; j < n; j += 2) ctx.lineTo(pts[i + j], pts[i + j + 1]);
-      ctx.closePath();
-    }
-    ctx.globalAlpha = alfa;
-    ctx.fillStyle = cor;
-    ctx.fill();
-    ctx.strokeStyle = 'rgba(0, 0, 0, 0.45)';
-    ctx.lineWidth = 0.8;
-    ctx.stroke();
-  }
-  ctx.globalAlpha = alfa0;
-  lotesDeCacos.clear();
-}
-
 /** As partículas do mundo (com a camada alta) ou da tela (com a camada da tela); as acabadas saem. */
 export function desenharParts(t: number, tela: boolean): void {
   const lista = estado.parts;
@@ -545,8 +500,6 @@ export function desenharParts(t: number, tela: boolean): void {
         x = P.x;
         y = P.y - elev;
       }
-      // Os cacos juntados saem antes da primeira partícula de outro tipo: a ordem entre os tipos fica.
-      if (p.tipo !== 'caco') pintarCacos();
       const quer = ADITIVAS.has(p.tipo) ? 'lighter' : op0;
       if (quer !== op) {
         ctx.globalCompositeOperation = quer;
@@ -555,10 +508,7 @@ export function desenharParts(t: number, tela: boolean): void {
       ctx.globalAlpha = alfa0 * alfa;
       desenharParticula(p, k, s, x, y, tela ? p.tam : p.tam * R);
     }
-    if (op !== op0) ctx.globalCompositeOperation = op0;
-    pintarCacos();
   } finally {
-    lotesDeCacos.clear();
     if (i < lista.length) {
       for (i++; i < lista.length; i++) if ((t - lista[i].t0) / lista[i].vida < 1) lista[j++] = lista[i];
     }

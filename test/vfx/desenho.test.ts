@@ -410,24 +410,24 @@ describe('partículas giradas nas contas', () => {
     equilibrado();
   });
 
-  it('os cacos de uma derrota saem num caminho por cor, cheio e contornado uma vez, antes da fumaça que vem depois', () => {
+  it('os cacos saem um a um na ordem da lista, cada um cheio na sua cor e opacidade e contornado, antes da fumaça que vem depois', () => {
+    // Cores alternadas e vidas um pouco diferentes, como num jorro de derrota.
     const cores = ['#a5f3fc', '#ffffff', '#1f2937'];
-    for (let i = 0; i < 18; i++) VFX.part({ t0: 0, x: 0.1 * i, y: 0, cor: cores[i % 3], tipo: 'caco', rot: i, vr: 1, tam: 0.14, vida: 800 });
+    const vidas = [800, 810, 790, 805, 795, 820];
+    vidas.forEach((vida, i) => VFX.part({ t0: 0, x: 0.1 * i, y: 0, cor: cores[i % 3], tipo: 'caco', rot: i, vr: 1, tam: 0.14, vida }));
     VFX.part({ t0: 0, x: 0, y: 0, cor: '#6b7280', tipo: 'fumaca', tam: 0.3, vida: 900 });
     VFX.desenharParts(200, false);
-    expect(chamadas('moveTo')).toHaveLength(18);
-    const ordem = g.log.flatMap((e) => ('m' in e && ['fill', 'stroke', 'arc'].includes(e.m) ? [e.m] : []));
-    expect(ordem).toEqual(['fill', 'stroke', 'fill', 'stroke', 'fill', 'stroke', 'arc', 'fill']);
+    const atual: Record<string, unknown> = {};
+    const pintados: unknown[][] = [];
+    for (const e of g.log) {
+      if ('p' in e) atual[e.p] = e.v;
+      else if (e.m === 'fill') pintados.push(['cheio', atual.fillStyle, atual.globalAlpha]);
+      else if (e.m === 'stroke') pintados.push(['contorno', atual.strokeStyle, atual.lineWidth]);
+    }
+    expect(pintados).toEqual([
+      ...vidas.flatMap((vida, i) => [['cheio', cores[i % 3], 1 - (200 / vida) * (200 / vida)], ['contorno', 'rgba(0, 0, 0, 0.45)', 0.8]]),
+      ['cheio', '#6b7280', 0.38 * (1 - 200 / 900)],
+    ]);
     equilibrado();
-  });
-
-  it('cacos de vidas um pouco diferentes saem juntos no mesmo degrau de opacidade, e em outro caminho no degrau seguinte', () => {
-    // Em t = 200: opacidades 1 − k² de 0,96 e 0,961 (ambas no degrau 15/16) e 0,84 (no 13/16).
-    for (const vida of [1000, 1010, 500]) VFX.part({ t0: 0, x: 0, y: 0, cor: '#ffffff', tipo: 'caco', rot: 0, vr: 0, tam: 0.14, vida });
-    VFX.desenharParts(200, false);
-    expect(chamadas('fill')).toHaveLength(2);
-    const alfas = g.log.flatMap((e) => ('p' in e && e.p === 'globalAlpha' ? [e.v] : []));
-    expect(alfas).toContain(15 / 16);
-    expect(alfas).toContain(13 / 16);
   });
 });
