@@ -421,8 +421,12 @@ function lugarDaInspecao(): { top: number; maxHeight: number } {
   return { top, maxHeight: Math.max(0, Math.round(limite - top)) };
 }
 
+// Quantas vezes a inspeção já foi posta: um lugar lido antes de outra colocação está velho.
+let colocacoes = 0;
+
 /** Põe a inspeção no lugar dado (só escreve). */
 function porInspecao(painel: HTMLElement, lugar: { top: number; maxHeight: number }): void {
+  colocacoes++;
   painel.style.top = `${lugar.top}px`;
   painel.style.maxHeight = `${lugar.maxHeight}px`;
 }
@@ -452,9 +456,11 @@ function vigiarRegistro(): void {
   vigia = new ResizeObserver(() => {
     if (!visivel()) return;
     const lugar = lugarDaInspecao();
+    const vez = colocacoes;
     requestAnimationFrame(() => {
       const painel = visivel();
-      if (painel) porInspecao(painel, lugar);
+      // Posta de novo no meio tempo (a janela mudou, outra peça), com as caixas de agora: fica.
+      if (painel && vez === colocacoes) porInspecao(painel, lugar);
     });
   });
   vigia.observe(log);

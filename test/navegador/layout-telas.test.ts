@@ -77,6 +77,32 @@ describe('janelas baixas com a coluna cheia', { timeout: LONGO }, () => {
     expect(j.erros).toEqual([]);
     await j.fechar();
   });
+
+  it('a ficha posta de novo no quadro logo depois de o registro mudar de tamanho fica onde foi posta por último', async () => {
+    const j = await comecarPeloGancho(navegador(), 1280, 800, false);
+    const { page } = j;
+    const circulo = (await page.locator('#initiative-list [data-id="4"]').boundingBox())!;
+    await page.mouse.move(circulo.x + circulo.width / 2, circulo.y + circulo.height / 2);
+    await page.locator('#inspect-panel').waitFor({ state: 'visible' });
+    const r = await page.evaluate(() => new Promise<{ top: number; esperado: number }>((fim) => {
+      const topo = document.getElementById('hud-topo-esq')!;
+      const espera = (f: () => void): number => requestAnimationFrame(f);
+      // O registro muda de tamanho neste quadro; no seguinte, antes de qualquer outro desenho, a
+      // coluna de cima cresce e a janela avisa (a ficha é posta de novo pelo aviso da janela).
+      document.getElementById('log-list')!.style.minHeight = '160px';
+      espera(() => espera(() => {
+        topo.style.paddingBottom = '40px';
+        window.dispatchEvent(new Event('resize'));
+        espera(() => espera(() => {
+          const esperado = Math.round(topo.getBoundingClientRect().bottom + 12);
+          fim({ top: parseFloat(document.getElementById('inspect-panel')!.style.top), esperado });
+        }));
+      }));
+    }));
+    expect(r.top).toBe(r.esperado);
+    expect(j.erros).toEqual([]);
+    await j.fechar();
+  });
 });
 
 describe('fora da partida', { timeout: LONGO }, () => {
