@@ -109,3 +109,8 @@ export async function abrirJogo(navegador: Browser, op: OpcoesJogo = {}): Promis
   await page.waitForFunction((nomes) => nomes.every((n) => n in globalThis), [...(op.globais ?? []), 'Game']);
   return { contexto, page, console, erros, pedidos, fora, fechar: () => contexto.close() };
 }
+
+/** Espera duas atualizações da página: o que ela ajeita na próxima (foco, avisos do layout, o ponteiro) já veio. */
+export async function duasAtualizacoes(page: Page): Promise<void> {
+  await page.evaluate(() => new Promise<void>((pronto) => requestAnimationFrame(() => requestAnimationFrame(() => pronto()))));
+}

@@ -2,7 +2,7 @@
 // das equipes e a inspeção não cobre o registro) e fora da partida (a barra da tela inicial, a
 // escolha das equipes, a Campanha e o menu de criar sala cabem).
 import { describe, expect, it } from 'vitest';
-import { abrirJogo } from './jogo.js';
+import { abrirJogo, duasAtualizacoes } from './jogo.js';
 import { navegadorDoArquivo } from './por-arquivo.js';
 import { Dedos, pontoDaPeca, type Jogo } from './hud-apoio.js';
 import { encherConteudo } from './telas-conteudo.js';
@@ -71,7 +71,7 @@ describe('janelas baixas com a coluna cheia', { timeout: LONGO }, () => {
     if (!toque) await page.mouse.move(outra.x, outra.y);
     await page.waitForFunction(() => document.getElementById('log-list')!.getBoundingClientRect().height > 0);
     // A ficha se ajusta no quadro seguinte ao do registro.
-    await page.evaluate(() => new Promise((f) => requestAnimationFrame(() => requestAnimationFrame(f))));
+    await duasAtualizacoes(page);
     m = await medir();
     expect(cobre(m.inspecao, m.registro)).toBe(false);
     expect(j.erros).toEqual([]);

@@ -4,7 +4,7 @@
 // `Game.executar` do mesmo lance.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import type { JanelaAberta } from './jogo.js';
+import { duasAtualizacoes, type JanelaAberta } from './jogo.js';
 import { navegadorDoArquivo } from './por-arquivo.js';
 import { Dedos, abrirPartida, comecar, exportar, gemeo, interfaceDe, pontoDaPeca, zona, type Jogo } from './hud-apoio.js';
 import { partidaDeTeste } from '../apoio.js';
@@ -15,10 +15,8 @@ const navegador = navegadorDoArquivo(LONGO);
 const TIME1 = ['Billy', 'Vretiel', 'Rart'];
 const TIME2 = ['Garyn', 'Toppich', 'Tico'];
 
-/** Espera dois quadros da página (os movimentos do ponteiro são entregues junto com eles). */
-async function quadros(page: Page): Promise<void> {
-  await page.evaluate(() => new Promise<void>((r) => requestAnimationFrame(() => requestAnimationFrame(() => r()))));
-}
+// Os movimentos do ponteiro são entregues junto com as atualizações da página.
+const quadros = duasAtualizacoes;
 
 /** Um duplo clique de verdade: dois cliques seguidos no mesmo ponto. */
 async function duploClique(page: Page, p: { x: number; y: number }): Promise<void> {

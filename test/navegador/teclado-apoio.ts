@@ -4,7 +4,7 @@ import { expect } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { CONFIG } from '../../src/conteudo.js';
 import type { MatchState } from '../../src/motor/tipos.js';
-import { abrirJogo, type JanelaAberta, type OpcoesJogo } from './jogo.js';
+import { abrirJogo, duasAtualizacoes, type JanelaAberta, type OpcoesJogo } from './jogo.js';
 import { pontoDaPeca } from './hud-apoio.js';
 import { partidaDeTeste } from '../apoio.js';
 
@@ -83,7 +83,7 @@ export async function seguir(p: Page, roteiro: Roteiro): Promise<void> {
 export async function semEfeito(p: Page, teclas: string[]): Promise<void> {
   // O foco de um botão que acabou de sumir só se ajeita na próxima atualização da página:
   // numa máquina ocupada ela pode vir depois da primeira leitura, e parecer efeito da tecla.
-  await p.evaluate(() => new Promise((pronto) => requestAnimationFrame(() => requestAnimationFrame(pronto))));
+  await duasAtualizacoes(p);
   const antes = { telas: await telas(p), estado: await p.evaluate(() => ((globalThis as unknown as Janela).Game.state ? (globalThis as unknown as Janela).Game.export() : null)) };
   for (const tecla of teclas) {
     await p.keyboard.press(tecla);
