@@ -17,19 +17,7 @@ import { motivoIndisponivel as motivoNoEstado } from '../interface/habilidades.j
 import { atualizarRotuloVez } from './turno.js';
 import { updateAbilityBar } from './habilidades.js';
 import { verificarTutorial } from './guia.js';
-
-// ── Escrever só o que mudou ─────────────────────────────────────────────────
-
-/** A última marcação escrita em cada elemento. */
-const escrito = new WeakMap<Element, string>();
-
-/** Escreve a marcação só quando ela difere da última escrita ali; true quando escreveu. */
-export function escreverSeMudou(el: Element, html: string): boolean {
-  if (escrito.get(el) === html) return false;
-  el.innerHTML = html;
-  escrito.set(el, html);
-  return true;
-}
+import { classeSe, escreverSeMudou, textoSeMudou } from './escrita.js';
 
 /** Uma tecla de atalho dentro de um botão (some nas telas de toque). */
 export function teclaHTML(tecla: string): string {
@@ -219,7 +207,7 @@ function preencher(id: string, html: string): void {
   const c = el(id);
   if (!c) return;
   escreverSeMudou(c, html);
-  c.classList.toggle('hidden', html === '');
+  classeSe(c, 'hidden', html === '');
 }
 
 /** Os botões de começar a jogada da peça. */
@@ -243,15 +231,13 @@ export function updateActionBar(): void {
   const coletar = botaoColetar(p, s);
   const bc = el('btn-coletar');
   if (bc) {
-    bc.classList.toggle('hidden', !coletar.visivel);
+    classeSe(bc, 'hidden', !coletar.visivel);
     if (coletar.visivel) escreverSeMudou(bc, coletar.html);
     ativar('btn-coletar', coletar.ativo);
   }
   updateInicioJogada(p);
   updatePassaros(p);
-  const dica = el('turn-hint');
-  const texto = dicaTurno(s);
-  if (dica && dica.textContent !== texto) dica.textContent = texto;
+  textoSeMudou(el('turn-hint'), dicaTurno(s));
   updateAbilityBar();
   verificarTutorial();
 }

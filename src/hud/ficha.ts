@@ -11,23 +11,9 @@ import { motivoIndisponivel, resumoHab } from '../interface/habilidades.js';
 import { ICONE_OBJETO, ICONE_SACO, custoAmagoHTML, etiquetaItem, iconeAtributo, simbolo } from '../interface/itens.js';
 import { ICONE_PASSARO } from '../render/cantos.js';
 import { estrelaBg } from '../interface/etiquetas.js';
+import { atributoSeMudou, classeSe, escreverSeMudou } from './escrita.js';
 
 // ── Ajudantes que os painéis dividem ─────────────────────────────────────────
-
-const ULTIMO = new WeakMap<Element, string>();
-
-/** Escreve a marcação só quando ela mudou, para o foco e o hover sobreviverem às atualizações. */
-export function escreverSeMudou(el: Element | null, html: string): boolean {
-  if (!el || ULTIMO.get(el) === html) return false;
-  ULTIMO.set(el, html);
-  el.innerHTML = html;
-  return true;
-}
-
-/** Esquece a última marcação escrita (quando outra mão mexe no elemento). */
-export function esquecerMarcacao(el: Element | null): void {
-  if (el) ULTIMO.delete(el);
-}
 
 /** Uma cor simples (#rgb… ou um nome) para um atributo style; senão a reserva. */
 export function corSegura(cor: unknown, reserva = '#9ca3af'): string {
@@ -340,8 +326,8 @@ export function fillPiecePanel(prefixo: 'stats' | 'inspect', piece: Piece): void
     const meta = s ? Rules.metaRenome(s) : 0;
     const titulo = `Renome: ${piece.renome || 0}`;
     const texto = `Pontos de Renome desta Estrela.${meta > 0 ? ` A equipe vence ao juntar ${meta}.` : ''}`;
-    if (renome.getAttribute('data-dica-titulo') !== titulo) renome.setAttribute('data-dica-titulo', titulo);
-    if (renome.getAttribute('data-dica') !== texto) renome.setAttribute('data-dica', texto);
+    atributoSeMudou(renome, 'data-dica-titulo', titulo);
+    atributoSeMudou(renome, 'data-dica', texto);
   }
   escreverSeMudou($(`${prefixo}-list`), pieceCardHTML(piece, s));
 }
@@ -351,8 +337,8 @@ export function updateStatsPanel(piece: Piece | null | undefined): void {
   const painel = $('stats-panel');
   if (painel) {
     if (!piece || !fichaNaSelecao()) {
-      painel.classList.add('hidden');
-      painel.dataset.pieceId = '';
+      classeSe(painel, 'hidden', true);
+      atributoSeMudou(painel, 'data-piece-id', '');
     } else {
       fillPiecePanel('stats', piece);
       painel.style.borderLeftColor = corSegura(piece.color);
@@ -383,13 +369,13 @@ export function updateInspectPanel(): void {
   if (typeof document === 'undefined') return;
   const p = inspectedPiece();
   for (const c of document.querySelectorAll<HTMLElement>('#initiative-list [data-id]')) {
-    c.classList.toggle('ini-insp', !!p && c.dataset.id === String(p.id));
+    classeSe(c, 'ini-insp', !!p && c.dataset.id === String(p.id));
   }
   const painel = $('inspect-panel');
   const stats = $('stats-panel');
   if (!painel) return;
   if (!p) {
-    painel.classList.add('hidden');
+    classeSe(painel, 'hidden', true);
     if (stats) stats.style.visibility = '';
     return;
   }
@@ -403,7 +389,7 @@ export function updateInspectPanel(): void {
   painel.style.borderLeftColor = cor;
   posicionarInspecao(painel);
   if (stats) stats.style.visibility = 'hidden';
-  painel.classList.remove('hidden');
+  classeSe(painel, 'hidden', false);
   vigiarRegistro();
 }
 

@@ -16,7 +16,8 @@ import { motivoIndisponivel, resumoHab } from '../interface/habilidades.js';
 import { custoAmagoHTML, simbolo } from '../interface/itens.js';
 import { tipoLabel } from './rotulos.js';
 import { startAbilityMode } from './modo.js';
-import { corSegura, escreverSeMudou } from './ficha.js';
+import { corSegura } from './ficha.js';
+import { classeSe, escreverSeMudou } from './escrita.js';
 
 // A etiqueta do tipo mora no kit, com os menus; quem a pede por aqui continua achando-a.
 export { tagTipoHTML };
@@ -270,7 +271,7 @@ export function updateAbilityBar(): void {
   if (!s || !p) {
     ui.atalhos = [];
     if (barra) {
-      barra.classList.add('hidden');
+      classeSe(barra, 'hidden', true);
       escreverSeMudou(barra, '');
     }
     setPreview(null);
@@ -282,7 +283,7 @@ export function updateAbilityBar(): void {
     ligarBarra(barra);
     escreverSeMudou(barra, barraHTML(s, p));
     barra.style.setProperty('--cor-peca', corSegura(p.color));
-    barra.classList.remove('hidden');
+    classeSe(barra, 'hidden', false);
   }
   if (ui.previewId != null) {
     if (habs.some((a) => a.id === ui.previewId)) setPreview(ui.previewId, true, ui.previewDetalhe);
@@ -379,7 +380,7 @@ export function setPreview(id: string | null, forcar = false, detalhe = false): 
   }
   if (typeof document === 'undefined') return;
   for (const b of document.querySelectorAll<HTMLElement>('#ability-bar .eb-hab')) {
-    b.classList.toggle('em-foco', id != null && b.dataset.ability === id);
+    classeSe(b, 'em-foco', id != null && b.dataset.ability === id);
   }
   const carta = $('ability-tip');
   if (!carta) return;
@@ -387,10 +388,10 @@ export function setPreview(id: string | null, forcar = false, detalhe = false): 
   const p = selectedPiece();
   const a = id != null ? Engine.def(id) : null;
   if (!s || !p || !a) {
-    carta.classList.add('hidden');
+    classeSe(carta, 'hidden', true);
     return;
   }
-  carta.classList.toggle('detalhe', ui.previewDetalhe);
+  classeSe(carta, 'detalhe', ui.previewDetalhe);
   escreverSeMudou(carta, cartaHTML(p, a, s, { detalhe: ui.previewDetalhe, toque: !!ui.toqueHab }));
   posicionarCarta(carta, id);
 }
@@ -401,7 +402,7 @@ function posicionarCarta(carta: HTMLElement, id: string | null): void {
     carta.style.left = '';
     carta.style.bottom = '';
     carta.style.width = '';
-    carta.classList.remove('hidden');
+    classeSe(carta, 'hidden', false);
     return;
   }
   const W = window.innerWidth;
@@ -417,5 +418,5 @@ function posicionarCarta(carta: HTMLElement, id: string | null): void {
   carta.style.width = `${largura}px`;
   carta.style.left = `${left}px`;
   carta.style.bottom = `${Math.round(window.innerHeight - topoBarra + 8)}px`;
-  carta.classList.remove('hidden');
+  classeSe(carta, 'hidden', false);
 }

@@ -102,7 +102,7 @@ export function desenharLog(): void {
   if (!painel || !lista) return;
   const s = state;
   if (!s) {
-    painel.classList.add('hidden');
+    if (!painel.classList.contains('hidden')) painel.classList.add('hidden');
     return;
   }
   if (painel.classList.contains('hidden')) painel.classList.remove('hidden');

@@ -10,7 +10,8 @@ import { type BannerRequest, mostrarLetreiro } from './letreiro.js';
 import { ehVoce, rotuloJogador } from './rotulos.js';
 import { selectedPiece } from '../partida/ui.js';
 import { atualizarRelogios } from './relogio.js';
-import { corSegura, escreverSeMudou, inspectedPiece } from './ficha.js';
+import { corSegura, inspectedPiece } from './ficha.js';
+import { atributoSeMudou, classeSe, escreverSeMudou, igualarMarcacao, textoSeMudou } from './escrita.js';
 
 function $(id: string): HTMLElement | null {
   return typeof document === 'undefined' ? null : document.getElementById(id);
@@ -82,10 +83,10 @@ export function atualizarRotuloVez(): void {
   const faixa = $('turn-banner');
   const r = faixa && !faixa.classList.contains('hidden') ? rotuloDaVez(s, selectedPiece()) : null;
   if (!r) {
-    el.classList.add('hidden');
+    classeSe(el, 'hidden', true);
     return;
   }
-  el.classList.remove('hidden');
+  classeSe(el, 'hidden', false);
   el.style.setProperty('--cor-equipe', r.cor);
   escreverSeMudou(el, r.html);
   if (vezAnterior !== null && vezAnterior !== r.chave) {
@@ -126,7 +127,7 @@ export function atualizarRegrasDoMapa(): void {
   const el = $('mapa-regras');
   if (!el) return;
   const html = regrasDoMapaHTML(estadoVivo);
-  el.classList.toggle('hidden', html === '');
+  classeSe(el, 'hidden', html === '');
   escreverSeMudou(el, html);
 }
 
@@ -248,6 +249,22 @@ export function renomeExtraHTML(s: MatchState): { html: string; dica: string } |
   return { html, dica };
 }
 
+/**
+ * Como a lista se refaz no lugar: um círculo é a sua peça, uma linha a sua equipe (a segunda
+ * linha de uma equipe é a segunda ocorrência); o relógio de cada linha é escrito pelo relógio.
+ * Refeita assim, a lista fica igual à marcação nova sem recriar o que segue valendo, e o pulso
+ * do círculo que age não recomeça a cada lance.
+ */
+const IGUALAR_LISTA = {
+  chave(el: Element): string | null {
+    if (el.hasAttribute('data-id')) return `peca:${el.getAttribute('data-id')}`;
+    if (el.hasAttribute('data-relogio')) return `relogio:${el.getAttribute('data-relogio')}`;
+    if (el.classList.contains('ini-linha')) return `linha:${el.querySelector('[data-relogio]')?.getAttribute('data-relogio') ?? ''}`;
+    return null;
+  },
+  alheio: (el: Element): boolean => el.hasAttribute('data-relogio'),
+};
+
 /** A lista de iniciativa e a linha do Renome extra; refaz os relógios no fim. */
 export function updateInitiativeBar(): void {
   const s = estadoVivo;
@@ -257,16 +274,16 @@ export function updateInitiativeBar(): void {
     return;
   }
   const titulo = $('initiative-title');
-  if (titulo) titulo.textContent = CONFIG.rules.turnMode === 'initiative' ? 'BLOCOS DE AÇÃO (por agilidade)' : 'ORDEM DOS TURNOS';
+  textoSeMudou(titulo, CONFIG.rules.turnMode === 'initiative' ? 'BLOCOS DE AÇÃO (por agilidade)' : 'ORDEM DOS TURNOS');
   const extra = $('ini-extra');
   if (extra) {
     const e = renomeExtraHTML(s);
-    extra.classList.toggle('hidden', !e);
+    classeSe(extra, 'hidden', !e);
     if (e) {
       escreverSeMudou(extra, e.html);
-      extra.setAttribute('data-dica', e.dica);
+      atributoSeMudou(extra, 'data-dica', e.dica);
     }
   }
-  escreverSeMudou(lista, iniciativaHTML(s, inspectedPiece(s)));
+  igualarMarcacao(lista, iniciativaHTML(s, inspectedPiece(s)), IGUALAR_LISTA);
   atualizarRelogios();
 }

@@ -115,8 +115,11 @@ export function esconderDica(): void {
   if (pendente) clearTimeout(pendente.timer);
   pendente = null;
   mostrado = null;
-  caixa?.classList.add('hidden');
-  caixa?.classList.remove('acima');
+  // Chamada a cada rolagem (o registro rola sozinho a cada lance): escreve a classe só quando muda.
+  if (caixa && (!caixa.classList.contains('hidden') || caixa.classList.contains('acima'))) {
+    caixa.classList.add('hidden');
+    caixa.classList.remove('acima');
+  }
 }
 
 /** O portador da dica para o alvo de um evento. */

@@ -1,0 +1,118 @@
+// Escrever na página só o que mudou: cada escrita de texto, classe ou atributo invalida o estilo
+// e o layout do quadro, mesmo quando põe o valor que já estava. Os painéis da partida escrevem
+// por aqui; este módulo não importa nada, e qualquer painel pode usá-lo.
+
+const ULTIMO = new WeakMap<Element, string>();
+
+/** Escreve a marcação só quando ela mudou, para o foco e o hover sobreviverem às atualizações. */
+export function escreverSeMudou(el: Element | null, html: string): boolean {
+  if (!el || ULTIMO.get(el) === html) return false;
+  ULTIMO.set(el, html);
+  el.innerHTML = html;
+  return true;
+}
+
+/** Esquece a última marcação escrita (quando outra mão mexe no elemento). */
+export function esquecerMarcacao(el: Element | null): void {
+  if (el) ULTIMO.delete(el);
+}
+
+/** Troca o texto só quando ele difere. */
+export function textoSeMudou(el: Element | null, texto: string): void {
+  if (el && el.textContent !== texto) el.textContent = texto;
+}
+
+/** Põe ou tira uma classe só quando o estado muda (`add`/`remove` reescrevem o atributo sempre). */
+export function classeSe(el: Element | null, nome: string, ligada: boolean): void {
+  if (el && el.classList.contains(nome) !== ligada) el.classList.toggle(nome, ligada);
+}
+
+/** Escreve um atributo só quando ele difere; null o tira. */
+export function atributoSeMudou(el: Element | null, nome: string, valor: string | null): void {
+  if (!el || el.getAttribute(nome) === valor) return;
+  if (valor === null) el.removeAttribute(nome);
+  else el.setAttribute(nome, valor);
+}
+
+/** Como a igualação reconhece um elemento e o que ela deixa para outra mão. */
+export interface Igualacao {
+  /** O que identifica o elemento entre os irmãos (null: o lugar identifica). */
+  chave?: (el: Element) => string | null;
+  /** Elemento cujo conteúdo e atributos outra mão escreve depois: mantido como está. */
+  alheio?: (el: Element) => boolean;
+}
+
+/** Mesma etiqueta e os mesmos atributos, na mesma ordem: um vira o outro só com valores trocados. */
+function mesmoFeitio(a: Element, b: Element): boolean {
+  if (a.tagName !== b.tagName || a.attributes.length !== b.attributes.length) return false;
+  for (let i = 0; i < a.attributes.length; i++) if (a.attributes[i].name !== b.attributes[i].name) return false;
+  return true;
+}
+
+function chaveDoNo(n: Node, op: Igualacao): string | null {
+  return n instanceof Element && op.chave ? op.chave(n) : null;
+}
+
+/** Se o nó velho pode ficar no lugar do novo. */
+function serve(velho: Node, novo: Node): boolean {
+  if (velho.nodeType !== novo.nodeType) return false;
+  return !(velho instanceof Element) || mesmoFeitio(velho, novo as Element);
+}
+
+function igualarNo(velho: Node, novo: Node, op: Igualacao): void {
+  if (!(velho instanceof Element)) {
+    if (velho.nodeValue !== novo.nodeValue) velho.nodeValue = novo.nodeValue;
+    return;
+  }
+  if (op.alheio?.(velho)) return;
+  const n = novo as Element;
+  for (let i = 0; i < n.attributes.length; i++) {
+    const a = n.attributes[i];
+    if (velho.getAttribute(a.name) !== a.value) velho.setAttribute(a.name, a.value);
+  }
+  igualarFilhos(velho, n, op);
+}
+
+/**
+ * Faz os filhos de `pai` iguais aos de `modelo`: um filho com chave segue o velho da mesma chave
+ * (a n-ésima ocorrência com a n-ésima), um sem chave o velho no mesmo lugar; o velho que serve
+ * fica e só troca o que difere, o que não serve dá lugar ao novo, o que sobra sai.
+ */
+function igualarFilhos(pai: Element, modelo: Node, op: Igualacao): void {
+  const porChave = new Map<string, ChildNode[]>();
+  for (const v of pai.childNodes) {
+    const k = chaveDoNo(v, op);
+    if (k !== null) porChave.set(k, [...(porChave.get(k) ?? []), v]);
+  }
+  // Os nós antes de `ref` já estão prontos.
+  let ref: ChildNode | null = pai.firstChild;
+  for (const n of [...modelo.childNodes]) {
+    const k = chaveDoNo(n, op);
+    let velho: ChildNode | undefined;
+    if (k !== null) velho = porChave.get(k)?.shift();
+    else if (ref && chaveDoNo(ref, op) === null) velho = ref;
+    if (velho && !serve(velho, n)) velho = undefined;
+    if (velho) igualarNo(velho, n, op);
+    const no = velho ?? n;
+    if (no === ref) ref = ref.nextSibling;
+    else pai.insertBefore(no, ref);
+  }
+  while (ref) {
+    const seguinte: ChildNode | null = ref.nextSibling;
+    ref.remove();
+    ref = seguinte;
+  }
+}
+
+/**
+ * Deixa o conteúdo de `el` igual ao que `html` daria, mexendo só no que difere: os elementos
+ * que seguem valendo ficam (e as animações deles seguem correndo); false quando nada mudou.
+ */
+export function igualarMarcacao(el: Element | null, html: string, op: Igualacao = {}): boolean {
+  if (!el || ULTIMO.get(el) === html) return false;
+  ULTIMO.set(el, html);
+  const modelo = el.ownerDocument.createElement('template');
+  modelo.innerHTML = html;
+  igualarFilhos(el, modelo.content, op);
+  return true;
+}
