@@ -4,11 +4,11 @@ import { Partida } from '../conteudo.js';
 import { state } from '../partida/estado.js';
 import { selectedPiece, ui } from '../partida/ui.js';
 import { selectPiece } from './selecao.js';
-import { atualizarRotuloVez, letreiroDaVez, updateInitiativeBar, updateTurnBannerUI } from './turno.js';
+import { atualizarRotuloVez, iniciativaHTML, letreiroDaVez, updateInitiativeBar, updateTurnBannerUI } from './turno.js';
 import { agoraHab, setPreview, updateAbilityBar } from './habilidades.js';
 import { alcanceHexes } from '../render/alcance.js';
 import { updatePromptBar } from './escolha.js';
-import { updateInspectPanel, updateStatsPanel } from './ficha.js';
+import { inspectedPiece, updateInspectPanel, updateStatsPanel } from './ficha.js';
 import { letreirosPendentes, limparLetreiros, mostrarLetreiro } from './letreiro.js';
 import { Engine } from '../conteudo.js';
 
@@ -39,6 +39,8 @@ const ensaio = {
     updateInspectPanel();
   },
   setPreview,
+  /** A lista de iniciativa do estado de agora, escrita do zero (a lista da página se refaz no lugar). */
+  iniciativaNova: (): string => (state ? iniciativaHTML(state, inspectedPiece(state)) : ''),
   alcance: (id: number, habilidade: string) => {
     const p = state?.pieces.find((x) => x.id === id);
     const a = Engine.def(habilidade);
