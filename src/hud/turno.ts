@@ -89,12 +89,31 @@ export function atualizarRotuloVez(): void {
   classeSe(el, 'hidden', false);
   el.style.setProperty('--cor-equipe', r.cor);
   escreverSeMudou(el, r.html);
-  if (vezAnterior !== null && vezAnterior !== r.chave) {
-    el.classList.remove('troca');
-    void el.offsetWidth;
-    el.classList.add('troca');
-  }
+  if (vezAnterior !== null && vezAnterior !== r.chave) brilharTroca(el);
   vezAnterior = r.chave;
+}
+
+/**
+ * O brilho de troca da vez. Tirar e pôr a classe recomeçaria a animação só com uma leitura do
+ * layout entre as duas, e o rótulo muda no meio do quadro; então a classe sai quando a animação
+ * acaba, e a que ainda corre recomeça pela própria animação.
+ */
+function brilharTroca(el: HTMLElement): void {
+  if (!el.classList.contains('troca')) {
+    el.addEventListener('animationend', tirarTroca);
+    el.classList.add('troca');
+    return;
+  }
+  for (const a of el.getAnimations()) {
+    if (a instanceof CSSAnimation && a.animationName === 'vez-troca') a.currentTime = 0;
+  }
+}
+
+function tirarTroca(ev: AnimationEvent): void {
+  const el = ev.currentTarget;
+  if (ev.target !== el || !(el instanceof HTMLElement)) return;
+  el.classList.remove('troca');
+  el.removeEventListener('animationend', tirarTroca);
 }
 
 // ── Regras do mapa ──────────────────────────────────────────────────────────

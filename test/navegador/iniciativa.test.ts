@@ -1,7 +1,7 @@
 // A lista de iniciativa refeita no lugar, numa partida semeada de três equipes na janela
 // construída: depois de cada lance a marcação da lista é a mesma que a lista escrita do zero
 // daria, e o círculo de quem age é o mesmo elemento do começo ao fim da jogada (o pulso dele
-// não recomeça a cada lance).
+// não recomeça a cada lance). E o brilho do rótulo da vez, que recomeça sem ler o layout.
 import { describe, expect, it } from 'vitest';
 import { CONFIG } from '../../src/conteudo.js';
 import { LONGO, type Pagina, comecar, paginaDosPaineis } from './paineis-apoio.js';
@@ -69,5 +69,48 @@ describe('a lista de iniciativa refeita no lugar', () => {
     expect(conta.rodada).toBeGreaterThanOrEqual(3);
     expect(conta.seguidos).toBeGreaterThan(5);
     expect(conta.recriados).toBe(0);
+  }, LONGO);
+});
+
+describe('o brilho da troca da vez', () => {
+  /** Joga o computador até a vez passar e refaz os painéis; o rótulo e a animação dele. */
+  async function proximaVez(): Promise<{ troca: boolean; animacoes: number }> {
+    return pagina().evaluate(() => {
+      const g = globalThis as unknown as Pagina;
+      const antes = `${g.Game.state.round}:${g.Game.state.blockIndex}`;
+      for (let k = 0; k < 200 && `${g.Game.state.round}:${g.Game.state.blockIndex}` === antes; k++) {
+        const a = g.__teste.decidir();
+        if (!a || !g.Game.executar(a)) break;
+        g.__teste.fechar();
+      }
+      g.__corvantaPaineis.atualizar();
+      const el = document.getElementById('vez-rotulo')!;
+      const vivas = el.getAnimations().filter((a) => (a as CSSAnimation).animationName === 'vez-troca');
+      (globalThis as unknown as { __troca: Animation | undefined }).__troca = vivas[0];
+      return { troca: el.classList.contains('troca'), animacoes: vivas.length };
+    });
+  }
+
+  it('cada troca acende o brilho; a troca no meio dele o recomeça, e ele se apaga ao acabar', async () => {
+    const page = pagina();
+    await comecar(partidaDeTeste({ modo: 'trio', semente: 3 }));
+    await page.evaluate(() => (globalThis as unknown as Pagina).__teste.zerarRelogio());
+    expect(await proximaVez()).toEqual({ troca: true, animacoes: 1 });
+    // Parado no meio, o brilho recomeça do zero na troca seguinte: a mesma animação, sem outra.
+    await page.evaluate(() => {
+      const g = globalThis as unknown as { __troca: Animation; __meio: Animation };
+      g.__meio = g.__troca;
+      g.__meio.pause();
+      g.__meio.currentTime = 500;
+    });
+    expect(await proximaVez()).toEqual({ troca: true, animacoes: 1 });
+    expect(await page.evaluate(() => {
+      const g = globalThis as unknown as { __troca: Animation; __meio: Animation };
+      return { mesma: g.__troca === g.__meio, tempo: g.__troca.currentTime };
+    })).toEqual({ mesma: true, tempo: 0 });
+    // Acabado, a classe sai; a troca seguinte acende de novo.
+    await page.evaluate(() => (globalThis as unknown as { __troca: Animation }).__troca.finish());
+    await page.waitForFunction(() => !document.getElementById('vez-rotulo')!.classList.contains('troca'), null, { timeout: 60_000 });
+    expect(await proximaVez()).toEqual({ troca: true, animacoes: 1 });
   }, LONGO);
 });
