@@ -6,10 +6,11 @@
 // (sem espera, decisões de 40 ms, a partida até o fim), onde os efeitos se acumulam.
 // Com --perfil, a construção sem minificar, o rastro detalhado e um perfil de CPU das tarefas de
 // pelo menos --acima ms (--toda: da partida inteira); com --pintura, o tempo de pintar a tela a
-// cada quadro e as operações de desenho por quadro (mexem nas medidas: só para diagnóstico).
+// cada quadro e as operações de desenho por quadro (mexem nas medidas: só para diagnóstico); com
+// --escritas, quantas escritas no DOM cada elemento recebe por passo (também só diagnóstico).
 // Uso: npm run bench -- --so tarefas [--ritmo jogo|acelerado] [--rodadas N] [--semente S]
 //   [--partida bot|bots2] [--mapa M] [--nivel N] [--perfil [--acima ms] [--toda] [--categorias a,b]]
-//   [--pintura] [--salvar a.json] [--comparar a.json] [--antes <commit> [--vezes N]] [--so-worker]
+//   [--pintura] [--escritas] [--salvar a.json] [--comparar a.json] [--antes <commit> [--vezes N]] [--so-worker]
 // Com --antes, a janela daquele commit é montada também e as duas são medidas alternadas (com a
 // razão agora/antes); --vezes repete cada par, e os máximos e quantis ficam com a mediana.
 import { readFileSync, writeFileSync } from 'node:fs';
@@ -188,7 +189,11 @@ interface EventoDeRastro {
   tid: number;
   cat?: string;
   /** Com a categoria das pilhas, quem pediu o estilo ou o layout (`beginData.stackTrace`). */
-  args?: { beginData?: { stackTrace?: Array<{ functionName?: string; lineNumber?: number }> }; data?: { stackTrace?: Array<{ functionName?: string }> } };
+  args?: {
+    beginData?: { stackTrace?: Array<{ functionName?: string; lineNumber?: number }>; dirtyObjects?: number; totalObjects?: number };
+    endData?: { layoutRoots?: Array<{ nodeName?: string }> };
+    data?: { stackTrace?: Array<{ functionName?: string }> };
+  };
 }
 
 const DE_TAREFA = new Set(['ThreadControllerImpl::RunTask', 'RunTask']);
@@ -290,6 +295,25 @@ function relatarLinhaDoTempo(eventos: EventoDeRastro[], tarefas: TarefaDaPagina[
 const DE_SCRIPT = new Set(['FunctionCall', 'FireAnimationFrame', 'TimerFire', 'EventDispatch', 'FireIdleCallback']);
 const DE_LAYOUT = new Set(['Layout', 'UpdateLayoutTree']);
 
+/**
+ * Os layouts da partida: quantos, em quantos quadros, os objetos sujos de cada um e de onde cada
+ * um partiu (a raiz do documento ou um elemento que contém o próprio layout).
+ */
+export function resumoDosLayouts(eventos: EventoDeRastro[]): string {
+  const layouts = eventos.filter((e) => e.name === 'Layout' && e.ph === 'X');
+  const quadros = eventos.filter((e) => e.name === 'FireAnimationFrame' && e.ph === 'X').length;
+  const sujos = layouts.map((e) => e.args?.beginData?.dirtyObjects ?? 0);
+  const ms = layouts.map((e) => (e.dur ?? 0) / 1000);
+  const raizes: Record<string, number> = {};
+  for (const e of layouts) {
+    for (const r of e.args?.endData?.layoutRoots ?? []) raizes[r.nodeName ?? '?'] = (raizes[r.nodeName ?? '?'] ?? 0) + 1;
+  }
+  const total = quantil(layouts.map((e) => e.args?.beginData?.totalObjects ?? 0), 0.5);
+  return `  layouts: ${layouts.length} em ${quadros} quadros; ${f(quantil(ms, 0.5), 2)} ms p50, ${f(quantil(ms, 0.95), 2)} p95, `
+    + `${f(Math.max(0, ...ms), 2)} máx; objetos sujos p50 ${f(quantil(sujos, 0.5), 0)}, p95 ${f(quantil(sujos, 0.95), 0)}, `
+    + `máx ${f(Math.max(0, ...sujos), 0)} de ~${f(total, 0)}\n  raízes: ${JSON.stringify(raizes)}`;
+}
+
 /** Estilo e layout forçados: os eventos de layout que caem dentro de um script, nas tarefas dadas. */
 export function layoutsForcados(eventos: EventoDeRastro[], tarefas: TarefaDaPagina[], desvioMs: number): {
   quadros: number; outras: number; ms: number; porNome: Record<string, number>; quem: Record<string, number>;
@@ -385,6 +409,26 @@ function relatarPerfil(perfil: PerfilDeCpu, longas: TarefaDaPagina[], desvioUs: 
   for (const l of topo(proprio, 20)) console.log(l);
 }
 
+/**
+ * Na página: conta cada escrita no DOM (texto, filhos, cada atributo) pelo elemento com id mais
+ * perto; uma escrita do mesmo valor conta também, como conta para o estilo e o layout.
+ */
+function contarEscritas(): void {
+  const g = globalThis as unknown as { __escritas: Record<string, number> };
+  g.__escritas = {};
+  const dono = (n: Node): string => {
+    let e: Element | null = n instanceof Element ? n : n.parentElement;
+    while (e && !e.id) e = e.parentElement;
+    return e ? `#${e.id}` : '(sem id)';
+  };
+  new MutationObserver((ms) => {
+    for (const m of ms) {
+      const k = `${dono(m.target)} ${m.type === 'attributes' ? m.attributeName : m.type === 'childList' ? 'filhos' : 'texto'}`;
+      g.__escritas[k] = (g.__escritas[k] ?? 0) + 1;
+    }
+  }).observe(document.body, { subtree: true, childList: true, attributes: true, characterData: true });
+}
+
 interface Opcoes {
   rodadas: number;
   semente: number;
@@ -467,6 +511,7 @@ async function medir(navegador: Browser, pasta: string, nome: string, semWorker:
         setTimeout(() => requestAnimationFrame(medir), 0);
       });
     }
+    if (bandeira('escritas')) await page.evaluate(contarEscritas);
     const cdp = await contexto.newCDPSession(page);
     const fimDoRastro = await gravarRastro(cdp, op.perfil);
     if (op.perfil) {
@@ -483,6 +528,11 @@ async function medir(navegador: Browser, pasta: string, nome: string, semWorker:
       const ops = await page.evaluate(() => (globalThis as unknown as { __ops: Record<string, number> }).__ops);
       console.log(`  operações por quadro: ${Object.entries(ops).sort((a, b) => b[1] - a[1]).slice(0, 30).map(([k, v]) => `${k} ${f(v / r.length, 1)}`).join(', ')}`);
       console.log(`  pintura da tela por quadro: mediana ${f(quantil(r, 0.5), 2)} ms, p95 ${f(quantil(r, 0.95), 2)}, máx ${f(Math.max(...r), 2)}, ${r.length} quadros`);
+    }
+    if (bandeira('escritas')) {
+      const n = await page.evaluate(() => (globalThis as unknown as { __escritas: Record<string, number> }).__escritas);
+      console.log(`  escritas no DOM por passo do computador (${j.passos} passos), por elemento:`);
+      for (const [k, v] of Object.entries(n).sort((a, b) => b[1] - a[1]).slice(0, 20)) console.log(`    ${f(v / Math.max(1, j.passos), 2).padStart(6)}  ${k}`);
     }
     if (j.erro) console.log(`  (${nome}: ${j.erro})`);
     if (erros.length) console.log(`  erros na página: ${erros.join(' | ')}`);
@@ -509,6 +559,7 @@ async function medir(navegador: Browser, pasta: string, nome: string, semWorker:
         + `${forcados.quadros} dentro de quadros ${JSON.stringify(forcados.nosQuadros)}, ${forcados.outras} fora deles `
         + `(${f(forcados.ms)} ms; ${JSON.stringify(forcados.porNome)})`);
       for (const [k, n] of Object.entries(forcados.quem).sort((a, b) => b[1] - a[1]).slice(0, 8)) console.log(`    ${String(n).padStart(5)}×  ${k}`);
+      console.log(resumoDosLayouts(eventos));
       const semQuadro = relatarLinhaDoTempo(eventos, pesadas, m.ts / 1000 - j.marca);
       console.log('  perfil das tarefas pesadas, todas:');
       relatarPerfil(perfil, pesadas, m.ts - j.marca * 1000);
