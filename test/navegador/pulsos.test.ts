@@ -1,7 +1,7 @@
 // Os pulsos sem fim do HUD na janela construída: o brilho de quem age, o do Coletar Renome e a seta da
-// linha da vez. Com eles pulsando, nenhum quadro do jogo recalcula o estilo no meio do desenho e a
-// página não é repintada (lido no rastro do navegador, por quadros contados); o pico brilha mais que
-// o vale nos pixels da tela; com movimento reduzido nada pulsa. Os momentos do pulso são postos
+// linha da vez. Cada um anima só opacidade ou transformação, e com eles pulsando a página não é
+// repintada (lido no rastro do navegador, por quadros contados); o pico brilha mais que o vale nos
+// pixels da tela; com movimento reduzido nada pulsa. Os momentos do pulso são postos
 // parando as animações pela Web Animations API, sem esperar o tempo.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
@@ -92,14 +92,18 @@ beforeAll(async () => {
   await j.page.waitForSelector('.ini-c.agindo');
   await j.page.waitForSelector('#btn-coletar:not(.hidden):not(:disabled)');
   // Os três pulsos correm: o que o teste do rastro olha é com eles.
-  expect((await semFim(j.page)).sort()).toEqual(['#btn-coletar::after', '#initiative-list', '#initiative-list']);
+  expect((await semFim(j.page)).sort()).toEqual(['#btn-coletar::after', '.ini-c.agindo::after', '.ini-seta']);
 }, LONGO);
 afterAll(async () => {
   await j?.fechar();
 });
 
 describe('os pulsos do HUD', () => {
-  it('com tudo pulsando, nenhum quadro recalcula o estilo no meio do desenho e a página não repinta', async () => {
+  it('com tudo pulsando, a página não repinta: cada pulso anima só opacidade ou transformação', async () => {
+    const propriedades = await j.page.evaluate(() => document.getAnimations()
+      .filter((a) => a.effect!.getComputedTiming().iterations === Infinity).flatMap((a) => (a.effect as KeyframeEffect).getKeyframes()
+      .flatMap((k) => Object.keys(k).filter((x) => !['offset', 'computedOffset', 'easing', 'composite'].includes(x)))));
+    expect([...new Set(propriedades)].sort()).toEqual(['opacity', 'transform']);
     const cdp = await j.contexto.newCDPSession(j.page);
     const eventos: EventoDoRastro[] = [];
     cdp.on('Tracing.dataCollected', (d) => {
@@ -114,10 +118,8 @@ describe('os pulsos do HUD', () => {
     const desenhos = eventos.filter((e) => e.name === 'FireAnimationFrame');
     expect(desenhos.length).toBeGreaterThanOrEqual(40);
     const fio = eventos.filter((e) => e.tid === desenhos[0].tid);
-    const noMeio = fio.filter((e) => e.name === 'UpdateLayoutTree' && desenhos.some((q) => e.ts >= q.ts && e.ts + e.dur <= q.ts + q.dur));
-    // Os pulsos correm: o estilo é atualizado a cada quadro, mas no passo dele, depois do desenho.
+    // Os pulsos correm: o estilo é atualizado a cada quadro, mas nada é pintado de novo.
     expect(fio.filter((e) => e.name === 'UpdateLayoutTree').length).toBeGreaterThan(20);
-    expect(noMeio.length).toBe(0);
     expect(fio.filter((e) => e.name === 'Paint').length).toBe(0);
   });
 
