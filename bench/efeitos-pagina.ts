@@ -45,7 +45,9 @@ function cena(t: number, efeitos: boolean): void {
   c.clearRect(0, 0, view.width, view.height);
   const tremor = efeitos ? medido(() => VFX.tremor(t)) : null;
   c.save();
-  if (tremor) c.translate(tremor.x, tremor.y);
+  // Em pixels inteiros da tela, como a cena do jogo: deslocada por fração, a camada inteira seria
+  // reamostrada, e o quadro com tremor mediria essa reamostragem, que o jogo não faz.
+  if (tremor) c.translate(Math.round(tremor.x * view.dpr) / view.dpr, Math.round(tremor.y * view.dpr) / view.dpr);
   c.drawImage(getBoardLayer(), 0, 0, view.width, view.height);
   if (efeitos) {
     medido(() => noChao(c, () => VFX.desenhar(t, 'chao')));
@@ -125,6 +127,7 @@ function composicao(): string {
   const conta: Record<string, number> = {};
   for (const i of VFX.itens) conta[i.tipo] = (conta[i.tipo] ?? 0) + 1;
   for (const p of VFX.parts) conta[`·${p.tipo}`] = (conta[`·${p.tipo}`] ?? 0) + 1;
+  if (VFX.tremores.length) conta.tremor = VFX.tremores.length;
   return Object.entries(conta).map(([k, n]) => `${k} ${n}`).join(', ');
 }
 
