@@ -202,7 +202,8 @@ async function repassar(
       cena(relogio, true);
       const t2 = real();
       const q: MedidaQuadro = { ms: t2 - t1, efeitos: Math.max(0, t2 - t1 - (t1 - t0)), js: jsEfeitos };
-      if (q.efeitos > 4) q.tinha = composicao();
+      // Fora da medida; a partir de 1 ms, para a lista dos mais caros mostrar o que havia mesmo dentro do alvo.
+      if (q.efeitos > 1) q.tinha = composicao();
       if (fotos?.has(quadros.length)) fotos.set(quadros.length, tela.toDataURL('image/png'));
       quadros.push(q);
       maxItens = Math.max(maxItens, VFX.itens.length);
