@@ -93,7 +93,7 @@ describe('uma partida semeada da tela inicial ao fim', () => {
     await contarDecisoesNaPagina(page);
     const equipes = await escolherPeloMenu(page, 'Contra 1 Bot', 2, { mapa: 'Arena', nivel: 'Normal', sortear: false });
     await esperarComeco(page, 'bot', equipes);
-    const r = await jogarAteOFim(page, tela, 150_000);
+    const r = await jogarAteOFim(page, tela, 300_000);
     console.info(`lances da pessoa pela tela: ${JSON.stringify(tela.contagem.pelaTela)}; fim ${JSON.stringify(r)}`);
     if (tela.contagem.equivalentes.length) console.info(`escolhas equivalentes: ${JSON.stringify(tela.contagem.equivalentes)}`);
     expect(r.erro).toBeUndefined();
@@ -101,5 +101,5 @@ describe('uma partida semeada da tela inicial ao fim', () => {
     await conferirFim(j, r.vencedor!);
     expect(j.console.filter((l) => l.startsWith(AVISO))).toHaveLength(1);
     await j.fechar();
-  }, 200_000);
+  }, 360_000);
 });

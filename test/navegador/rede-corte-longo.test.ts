@@ -8,7 +8,7 @@ import { esperarStatus, vistos } from './rede-janela.js';
 
 const { rede, duelo } = corteDoArquivo();
 
-describe('caminho direto: a rede do convidado para sem fechar', { timeout: 90_000 }, () => {
+describe('caminho direto: a rede do convidado para sem fechar', { timeout: 180_000 }, () => {
   it('corte longo: o anfitrião acaba a partida depois de 15 s, e o convidado depois das dez tentativas', async () => {
     const [host, guest] = await duelo(rede.pastaDireta, { corte: true, relogio: true }, { relogio: true });
     await ligarRede(guest.page, false);

@@ -7,7 +7,7 @@ import { esperarStatus, vistos } from './rede-janela.js';
 
 const { rede, duelo } = corteDoArquivo();
 
-describe('caminho do servidor: o WebSocket do convidado para de entregar sem fechar', { timeout: 90_000 }, () => {
+describe('caminho do servidor: o WebSocket do convidado para de entregar sem fechar', { timeout: 180_000 }, () => {
   it('corte longo: o servidor acaba a partida para o outro, e o convidado desiste depois das dez tentativas', async () => {
     const [a, b, codigo] = await duelo(rede.pastaServidor, { corte: true, relogio: true });
     await ligarRede(b.page, false);

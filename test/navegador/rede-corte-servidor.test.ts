@@ -8,7 +8,7 @@ import { esperarStatus, partida } from './rede-janela.js';
 
 const { rede, duelo } = corteDoArquivo();
 
-describe('caminho do servidor: o WebSocket do convidado para de entregar sem fechar', { timeout: 90_000 }, () => {
+describe('caminho do servidor: o WebSocket do convidado para de entregar sem fechar', { timeout: 180_000 }, () => {
   it('corte curto: o servidor e o convidado notam, e a volta traz a vaga e o estado do servidor', async () => {
     const [a, b, codigo] = await duelo(rede.pastaServidor, { corte: true });
     const cortou = Date.now();

@@ -10,7 +10,7 @@ import { esperarStatus, jogarSozinha, partida, pararDeJogar, vistos, type JogoP 
 
 const { rede, duelo } = corteDoArquivo();
 
-describe('caminho direto: a rede do convidado para sem fechar', { timeout: 90_000 }, () => {
+describe('caminho direto: a rede do convidado para sem fechar', { timeout: 180_000 }, () => {
   it('corte curto: os dois notam, o lance feito no corte chega na volta, e as janelas acabam iguais', async () => {
     const [host, guest] = await duelo(rede.pastaDireta, { corte: true });
     const cortou = Date.now();

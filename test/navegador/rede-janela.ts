@@ -251,9 +251,32 @@ export async function escolherEquipe(p: Page, cores: string[] | 'sortear'): Prom
 /** Espera a página ter um estado de partida (ou, com `vazio`, não ter). */
 export const esperarEstado = (p: Page, vazio = false): Promise<unknown> => p.waitForFunction(
   (vazio) => ((globalThis as unknown as { Game: JogoP }).Game.state === null) === vazio, vazio);
-/** Espera a partida da página ter um vencedor. */
-export const esperarVencedor = (p: Page, ms = 60_000): Promise<unknown> => p.waitForFunction(
-  () => (globalThis as unknown as { Game: JogoP }).Game.state?.winner != null, null, { timeout: ms });
+/**
+ * Espera a partida da página ter um vencedor. Uma partida inteira leva de 20 s numa máquina livre
+ * a vários minutos numa ocupada, então o prazo não é o da partida toda: falha só quando o estado
+ * da página fica `paradoMs` sem mudar, e o limite do teste vale para o resto. O tempo é o do
+ * Node: a página pode ter o relógio do teste.
+ */
+export async function esperarVencedor(p: Page, paradoMs = 45_000): Promise<void> {
+  let anterior: string | null = null;
+  let mudouEm = Date.now();
+  for (;;) {
+    const marca = await p.evaluate(() => {
+      const s = (globalThis as unknown as { Game: JogoP }).Game.state;
+      if (s?.winner != null) return null;
+      // Um lance muda a rodada, a peça da vez, o registro ou o que as peças fizeram na jogada.
+      return JSON.stringify(s && [s.round, s.activeId, s.logTotal ?? s.log.length, s.pieces.map((pc) => [pc.q, pc.r, pc.turn])]);
+    });
+    if (marca === null) return;
+    if (marca !== anterior) {
+      anterior = marca;
+      mudouEm = Date.now();
+    } else if (Date.now() - mudouEm > paradoMs) {
+      throw new Error(`a partida ficou ${paradoMs / 1000} s sem um lance e sem vencedor`);
+    }
+    await new Promise((r) => setTimeout(r, 250));
+  }
+}
 
 /** Clica no botão do conteúdo do menu cujo texto começa assim. */
 export async function clicarCartao(p: Page, texto: string): Promise<void> {

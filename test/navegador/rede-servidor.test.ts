@@ -10,7 +10,9 @@ import {
 
 const rede = redeDoArquivo(SERVIDOR_DOS_TESTES);
 
-describe('caminho do servidor: três navegadores', { timeout: 120_000 }, () => {
+// Uma partida inteira de três navegadores leva 20 s numa máquina livre e passou de 100 s numa
+// ocupada; o limite dos testes é largo, e a espera do vencedor falha quando a partida para.
+describe('caminho do servidor: três navegadores', { timeout: 400_000 }, () => {
   let a: Janela;
   let b: Janela;
   let c: Janela;
@@ -60,7 +62,7 @@ describe('caminho do servidor: três navegadores', { timeout: 120_000 }, () => {
     await esperarAVista(c.page, 'online-pill', 'Conexão perdida — tentando reconectar (1/10)…');
     await esperarAVista(a.page, 'online-pill', 'JOGADOR 3 desconectou — se não voltar em alguns segundos, o Bot assume');
     await esperarAVista(c.page, 'online-pill', 'Online · você é o JOGADOR 3', 10_000);
-    for (const j of [a, b, c]) await esperarVencedor(j.page, 90_000);
+    for (const j of [a, b, c]) await esperarVencedor(j.page);
     const [pa, pb, pc] = [await partida(a.page), await partida(b.page), await partida(c.page)];
     expect(pb).toEqual(pa);
     expect(pc).toEqual(pa);

@@ -11,7 +11,9 @@ import {
 
 const rede = redeDoArquivo(SERVIDOR_DOS_TESTES);
 
-describe('caminho direto: um duelo entre dois navegadores', { timeout: 90_000 }, () => {
+// Cada partida vai até o vencedor: o limite dos testes é largo, e a espera do vencedor falha
+// quando a partida para.
+describe('caminho direto: um duelo entre dois navegadores', { timeout: 300_000 }, () => {
   let host: Janela;
   let guest: Janela;
   let mapa = '';
