@@ -242,18 +242,23 @@ async function fotografar(estados: string[], iso: number, largura: number, altur
   return Object.fromEntries(fotos);
 }
 
-/** O tempo do primeiro de `vezes` quadros com os efeitos em t e o menor dos outros, com a pintura. */
-function quadrosEm(t: number, vezes: number): { frio: number; quente: number } {
+/** O tempo do primeiro de `vezes` quadros com os efeitos em t e o menor dos outros, com a pintura; e o menor JavaScript dos efeitos. */
+function quadrosEm(t: number, vezes: number): { frio: number; quente: number; js: number } {
   let frio = NaN;
   let quente = Infinity;
+  let js = Infinity;
   for (let i = 0; i < vezes; i++) {
+    jsEfeitos = 0;
     const t0 = real();
     cena(t, true);
     const ms = real() - t0;
     if (i === 0) frio = ms;
-    else quente = Math.min(quente, ms);
+    else {
+      quente = Math.min(quente, ms);
+      js = Math.min(js, jsEfeitos);
+    }
   }
-  return { frio, quente };
+  return { frio, quente, js };
 }
 
 /**
@@ -278,7 +283,7 @@ async function custos(estados: string[], iso: number, largura: number, altura: n
     const r: Record<string, string> = {};
     const anotar = (k: string): void => {
       const q = quadrosEm(t, 15);
-      r[k] = `${(q.frio - nada).toFixed(1)}/${(q.quente - nada).toFixed(1)}`;
+      r[k] = `${(q.frio - nada).toFixed(1)}/${(q.quente - nada).toFixed(1)} (JavaScript ${q.js.toFixed(2)})`;
     };
     for (const tipo of new Set(itens.map((i) => i.tipo))) {
       por(VFX.itens, itens.filter((i) => i.tipo === tipo));
