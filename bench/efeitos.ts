@@ -172,7 +172,7 @@ async function custosDosPiores(page: Page, estados: string[], iso: number, nome:
     { estados, iso, numeros },
   );
   for (const [n, c] of Object.entries(cs)) {
-    console.log(`  custo por tipo no quadro ${n} (${nome}), ms na primeira vez/nas outras (e o JavaScript dos efeitos nas outras): ${Object.entries(c).map(([k, v]) => `${k} ${v}`).join(', ')}`);
+    console.log(`  custo por tipo no quadro ${n} (${nome}), ms na primeira vez/nas outras (e o JavaScript dos efeitos nas outras, somado em passos do relógio da página, de 0,1 ms): ${Object.entries(c).map(([k, v]) => `${k} ${v}`).join(', ')}`);
   }
 }
 
