@@ -45,7 +45,9 @@ function cena(t: number, efeitos: boolean): void {
   c.clearRect(0, 0, view.width, view.height);
   const tremor = efeitos ? medido(() => VFX.tremor(t)) : null;
   c.save();
-  if (tremor) c.translate(tremor.x, tremor.y);
+  // Em pixels inteiros da tela, como a cena do jogo: deslocada por fração, a camada inteira seria
+  // reamostrada, e o quadro com tremor mediria essa reamostragem, que o jogo não faz.
+  if (tremor) c.translate(Math.round(tremor.x * view.dpr) / view.dpr, Math.round(tremor.y * view.dpr) / view.dpr);
   c.drawImage(getBoardLayer(), 0, 0, view.width, view.height);
   if (efeitos) {
     medido(() => noChao(c, () => VFX.desenhar(t, 'chao')));
@@ -125,6 +127,7 @@ function composicao(): string {
   const conta: Record<string, number> = {};
   for (const i of VFX.itens) conta[i.tipo] = (conta[i.tipo] ?? 0) + 1;
   for (const p of VFX.parts) conta[`·${p.tipo}`] = (conta[`·${p.tipo}`] ?? 0) + 1;
+  if (VFX.tremores.length) conta.tremor = VFX.tremores.length;
   return Object.entries(conta).map(([k, n]) => `${k} ${n}`).join(', ');
 }
 
@@ -199,7 +202,8 @@ async function repassar(
       cena(relogio, true);
       const t2 = real();
       const q: MedidaQuadro = { ms: t2 - t1, efeitos: Math.max(0, t2 - t1 - (t1 - t0)), js: jsEfeitos };
-      if (q.efeitos > 4) q.tinha = composicao();
+      // Fora da medida; a partir de 1 ms, para a lista dos mais caros mostrar o que havia mesmo dentro do alvo.
+      if (q.efeitos > 1) q.tinha = composicao();
       if (fotos?.has(quadros.length)) fotos.set(quadros.length, tela.toDataURL('image/png'));
       quadros.push(q);
       maxItens = Math.max(maxItens, VFX.itens.length);
@@ -238,18 +242,23 @@ async function fotografar(estados: string[], iso: number, largura: number, altur
   return Object.fromEntries(fotos);
 }
 
-/** O tempo do primeiro de `vezes` quadros com os efeitos em t e o menor dos outros, com a pintura. */
-function quadrosEm(t: number, vezes: number): { frio: number; quente: number } {
+/** O tempo do primeiro de `vezes` quadros com os efeitos em t e o menor dos outros, com a pintura; e o menor JavaScript dos efeitos. */
+function quadrosEm(t: number, vezes: number): { frio: number; quente: number; js: number } {
   let frio = NaN;
   let quente = Infinity;
+  let js = Infinity;
   for (let i = 0; i < vezes; i++) {
+    jsEfeitos = 0;
     const t0 = real();
     cena(t, true);
     const ms = real() - t0;
     if (i === 0) frio = ms;
-    else quente = Math.min(quente, ms);
+    else {
+      quente = Math.min(quente, ms);
+      js = Math.min(js, jsEfeitos);
+    }
   }
-  return { frio, quente };
+  return { frio, quente, js };
 }
 
 /**
@@ -274,7 +283,7 @@ async function custos(estados: string[], iso: number, largura: number, altura: n
     const r: Record<string, string> = {};
     const anotar = (k: string): void => {
       const q = quadrosEm(t, 15);
-      r[k] = `${(q.frio - nada).toFixed(1)}/${(q.quente - nada).toFixed(1)}`;
+      r[k] = `${(q.frio - nada).toFixed(1)}/${(q.quente - nada).toFixed(1)} (JavaScript ${q.js.toFixed(2)})`;
     };
     for (const tipo of new Set(itens.map((i) => i.tipo))) {
       por(VFX.itens, itens.filter((i) => i.tipo === tipo));

@@ -3,13 +3,14 @@
 // "completo" a 1280 × 800, na vista plana e na inclinada; cada quadro sai da ordem da cena.
 // Mede o tempo de desenho do quadro (alvo: p95 até 8 ms) e o custo dos efeitos em cada quadro
 // (alvo: nenhum acima de 4 ms). Com --antes <commit>, a página daquele commit é medida também,
-// alternada com a de agora em cada vista, e cada medida sai com a razão agora/antes.
+// alternada com a de agora em cada vista (pela página deste benchmark), e cada medida sai com a
+// razão agora/antes.
 // Com --fotos <pasta>, as fotos dos quadros de efeitos mais caros (ou dos de número --quadros a,b,c)
 // de cada vista, em PNG, para comparar o desenho de duas versões; com --custos, o custo de cada tipo
 // de item e de partícula nesses quadros.
 // Uso: npm run bench -- --so efeitos [--decisoes N] [--semente S] [--repasses N] [--antes <commit>]
 //   [--fotos <pasta> [--quadros a,b,c]] [--custos]
-import { mkdirSync, writeFileSync } from 'node:fs';
+import { copyFileSync, mkdirSync, writeFileSync } from 'node:fs';
 import { loadavg } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -66,6 +67,15 @@ async function montarPagina(raiz = RAIZ): Promise<string> {
     for (const o of s.output) if (o.type === 'chunk' && o.isEntry) return o.code;
   }
   throw new Error('a página do benchmark não foi montada');
+}
+
+/**
+ * As fontes de outra versão com a página deste benchmark no lugar da dela: as duas versões são
+ * medidas pelo mesmo repasse, e o que muda entre elas é só o desenho do jogo.
+ */
+function comEstaPagina(fontes: string): string {
+  copyFileSync(join(RAIZ, 'bench', 'efeitos-pagina.ts'), join(fontes, 'bench', 'efeitos-pagina.ts'));
+  return fontes;
 }
 
 /** O que se compara de uma vista entre duas versões. */
@@ -162,7 +172,7 @@ async function custosDosPiores(page: Page, estados: string[], iso: number, nome:
     { estados, iso, numeros },
   );
   for (const [n, c] of Object.entries(cs)) {
-    console.log(`  custo por tipo no quadro ${n} (${nome}), ms na primeira vez/nas outras: ${Object.entries(c).map(([k, v]) => `${k} ${v}`).join(', ')}`);
+    console.log(`  custo por tipo no quadro ${n} (${nome}), ms na primeira vez/nas outras (e o JavaScript dos efeitos nas outras, somado em passos do relógio da página, de 0,1 ms): ${Object.entries(c).map(([k, v]) => `${k} ${v}`).join(', ')}`);
   }
 }
 
@@ -178,7 +188,7 @@ export async function benchEfeitos(): Promise<void> {
     + `semente ${semente}, ${estados.length - 1} lances gravados em ${f((performance.now() - t0) / 1000, 1)} s; efeitos "completo", 1280 × 800`
     + `${ref ? `; também a versão ${ref}, alternadas` : ''}`);
   const codigo = await montarPagina();
-  const codigoAntes = ref ? await montarPagina(fontesDaVersao(ref, 'efeitos')) : null;
+  const codigoAntes = ref ? await montarPagina(comEstaPagina(fontesDaVersao(ref, 'efeitos'))) : null;
   const navegador = await abrirNavegador();
   try {
     const erros: string[] = [];

@@ -11,6 +11,9 @@
 // Uso: npm run bench -- --so tarefas [--ritmo jogo|acelerado] [--rodadas N] [--semente S]
 //   [--partida bot|bots2] [--mapa M] [--nivel N] [--perfil [--acima ms] [--toda] [--categorias a,b]]
 //   [--pintura] [--escritas] [--salvar a.json] [--comparar a.json] [--antes <commit> [--vezes N]] [--so-worker]
+//   [--sem-animacoes [seletores]]
+// Com --sem-animacoes, uma folha de estilo posta na página desliga as animações do CSS, todas ou só
+// as dos seletores dados (para ver quanto do estilo de cada quadro elas custam).
 // Com --antes, a janela daquele commit é montada também e as duas são medidas alternadas (com a
 // razão agora/antes); --vezes repete cada par, e os máximos e quantis ficam com a mediana.
 import { readFileSync, writeFileSync } from 'node:fs';
@@ -30,6 +33,14 @@ const ORIGEM = 'http://tarefas.localhost';
 const LONGA = 50;
 
 const bandeira = (nome: string): boolean => process.argv.includes(`--${nome}`);
+
+/** A folha de --sem-animacoes: desliga as animações dos seletores dados depois dela, ou de tudo. */
+function folhaSemAnimacoes(): string | null {
+  const i = process.argv.indexOf('--sem-animacoes');
+  if (i < 0) return null;
+  const depois = process.argv[i + 1];
+  return `${depois && !depois.startsWith('--') ? depois : '*, *::before, *::after'} { animation: none !important; }`;
+}
 
 const f = (x: number, casas = 1): string => (Number.isFinite(x) ? x.toFixed(casas) : '—');
 
@@ -317,6 +328,8 @@ export function resumoDosLayouts(eventos: EventoDeRastro[]): string {
 /** Estilo e layout forçados: os eventos de layout que caem dentro de um script, nas tarefas dadas. */
 export function layoutsForcados(eventos: EventoDeRastro[], tarefas: TarefaDaPagina[], desvioMs: number): {
   quadros: number; outras: number; ms: number; porNome: Record<string, number>; quem: Record<string, number>;
+  /** Quantos quadros as tarefas dadas desenharam: o denominador dos forçados dentro deles. */
+  desenhados: number;
   /** Só os de dentro dos quadros, por nome: um layout aqui é uma leitura de layout no meio do desenho. */
   nosQuadros: Record<string, number>;
 } {
@@ -328,8 +341,12 @@ export function layoutsForcados(eventos: EventoDeRastro[], tarefas: TarefaDaPagi
   const ordenadas = [...tarefas].sort((a, b) => a.a - b.a);
   const out = {
     quadros: 0, outras: 0, ms: 0, porNome: {} as Record<string, number>, quem: {} as Record<string, number>,
-    nosQuadros: {} as Record<string, number>,
+    desenhados: 0, nosQuadros: {} as Record<string, number>,
   };
+  for (const q of quadros) {
+    const a = q.ts / 1000 - desvioMs;
+    if (ordenadas.some((t) => a >= t.a - 0.01 && a <= t.a + t.ms)) out.desenhados++;
+  }
   for (const e of doFio) {
     if (!DE_LAYOUT.has(e.name) || !dentro(e, scripts)) continue;
     const a = e.ts / 1000 - desvioMs;
@@ -461,6 +478,8 @@ async function medir(navegador: Browser, pasta: string, nome: string, semWorker:
   try {
     await page.goto(`${ORIGEM}/`);
     await page.waitForFunction(() => 'Game' in globalThis);
+    const semAnimacoes = folhaSemAnimacoes();
+    if (semAnimacoes) await page.addStyleTag({ content: semAnimacoes });
     // Os computadores jogam primeiro, em ordem fixa; a mesma partida nas duas medidas.
     const ordem = op.modo === 'bots2' ? [2, 3, 1] : [2, 1];
     const estado = Partida.criar({ modo: op.modo, equipes: equipesSorteadas(op.modo, op.semente), mapa: op.mapa, ordem, botNivel: op.nivel });
@@ -556,7 +575,7 @@ async function medir(navegador: Browser, pasta: string, nome: string, semWorker:
       const pesadas = (bandeira('toda') ? todasDaPagina : tarefas).filter((t) => t.ms >= op.acima);
       const forcados = layoutsForcados(eventos, todasDaPagina, m.ts / 1000 - j.marca);
       console.log(`  estilo ou layout forçado por um script, na partida inteira fora das decisões da pessoa: `
-        + `${forcados.quadros} dentro de quadros ${JSON.stringify(forcados.nosQuadros)}, ${forcados.outras} fora deles `
+        + `${forcados.quadros} dentro de ${forcados.desenhados} quadros ${JSON.stringify(forcados.nosQuadros)}, ${forcados.outras} fora deles `
         + `(${f(forcados.ms)} ms; ${JSON.stringify(forcados.porNome)})`);
       for (const [k, n] of Object.entries(forcados.quem).sort((a, b) => b[1] - a[1]).slice(0, 8)) console.log(`    ${String(n).padStart(5)}×  ${k}`);
       console.log(resumoDosLayouts(eventos));

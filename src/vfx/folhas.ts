@@ -54,9 +54,19 @@ export function imagem(src: string): HTMLImageElement {
   const i = new Image();
   i.decoding = 'async';
   i.src = src;
-  // Decodifica já ao carregar: sem isto o primeiro desenho no canvas decodifica dentro do quadro.
-  i.decode().catch(() => undefined);
+  // Decodifica já ao carregar e desenha uma vez fora da tela: só o decode() não basta, o primeiro
+  // desenho num canvas decodificava de novo, dentro do quadro (medido: 3 a 9 ms por folha).
+  i.decode().then(() => aquecer(i)).catch(() => undefined);
   return i;
+}
+
+/** Desenha a imagem uma vez numa superfície de um pixel, para o canvas já a ter decodificada. */
+function aquecer(img: HTMLImageElement): void {
+  const c = superficie(1, 1).getContext('2d') as Contexto2D | null;
+  if (!c) return;
+  // Sem escala: a decodificação que fica é a do tamanho inteiro, a que os quadros usam.
+  c.drawImage(img, 0, 0);
+  c.getImageData(0, 0, 1, 1);
 }
 
 /** A imagem já carregou com largura. */
