@@ -1,0 +1,82 @@
+// A lista refeita no lugar (igualarMarcacao) num Chromium de verdade: de qualquer marcação a
+// qualquer outra, o conteúdo fica o que a marcação nova escrita do zero daria, e o elemento com
+// chave que segue no mesmo pai é o mesmo nó (com os ouvintes dele).
+import { readFileSync } from 'node:fs';
+import { fileURLToPath } from 'node:url';
+import { transformSync } from 'esbuild';
+import { describe, expect, it } from 'vitest';
+import { navegadorDoArquivo } from './por-arquivo.js';
+
+const navegador = navegadorDoArquivo();
+
+const fonte = readFileSync(fileURLToPath(new URL('../../src/hud/escrita.ts', import.meta.url)), 'utf8');
+// O módulo não importa nada: vira um script que pendura as exportações na página.
+const script = transformSync(fonte, { loader: 'ts', format: 'iife', globalName: '__escrita' }).code;
+
+const c = (id: number, cls = 'ini-c'): string => `<span class="${cls}" data-id="${id}" data-dica="E${id}">E</span>`;
+const linha = (j: number, circulos: string, nome = `J${j}`): string =>
+  `<div class="ini-linha" style="--c:${j}"><div class="ini-cabeca"><span class="ini-nome">${nome}</span>`
+  + `<span class="ini-relogio" data-relogio="${j}"></span></div><div class="ini-circulos">${circulos}</div></div>`;
+const MORTO = '<span class="ini-c morto" data-dica="Derrotada">☠</span>';
+
+describe('igualarMarcacao', () => {
+  it.each([
+    ['círculos trocam de ordem', linha(1, c(1) + c(2) + c(3)), linha(1, c(3) + c(1) + c(2)), 3],
+    ['uma peça sai e vira caveira, outra entra', linha(1, c(1) + c(2)), linha(1, MORTO + c(2) + c(4)), 1],
+    ['a caveira volta a ser a peça', linha(1, MORTO + MORTO + c(2)), linha(1, c(1) + c(2) + MORTO), 1],
+    ['uma equipe em dois blocos, que trocam', linha(1, c(1)) + linha(2, c(2)) + linha(1, c(3), 'B3'),
+      linha(2, c(2)) + linha(1, c(3), 'B1') + linha(1, c(1), 'B2'), 1],
+    ['uma linha some e outra aparece', linha(1, c(1)) + linha(2, c(2)), linha(3, c(5)) + linha(1, c(1)), 1],
+    ['atributos em outra ordem e um a menos', `<span class="a" data-id="1" title="x">t</span>`,
+      `<span data-id="1" class="a">t</span>`, 0],
+    ['texto solto entre elementos', `a<b>1</b>b${c(1)}c`, `${c(1)}x<b>2</b>`, 1],
+    ['a mesma chave duas vezes', c(1) + c(1) + c(2), c(2) + c(1), 2],
+    ['de vazio a cheio e de volta', '', linha(1, c(1)), 0],
+    ['de cheio a vazio', linha(1, c(1) + c(2)), '', 0],
+  ])('%s', async (_nome, velho, novo, ficam) => {
+    const page = await navegador().newPage();
+    try {
+      await page.setContent('<div id="lista"></div>');
+      await page.addScriptTag({ content: script });
+      const r = await page.evaluate(([v, n]) => {
+        type E = { igualarMarcacao(el: Element, html: string, op: object): boolean };
+        const e = (globalThis as unknown as { __escrita: E }).__escrita;
+        const op = {
+          chave(el: Element): string | null {
+            if (el.hasAttribute('data-id')) return `peca:${el.getAttribute('data-id')}`;
+            if (el.hasAttribute('data-relogio')) return `relogio:${el.getAttribute('data-relogio')}`;
+            if (el.classList.contains('ini-linha')) return `linha:${el.querySelector('[data-relogio]')?.getAttribute('data-relogio') ?? ''}`;
+            return null;
+          },
+          alheio: (el: Element): boolean => el.hasAttribute('data-relogio'),
+        };
+        const lista = document.getElementById('lista')!;
+        e.igualarMarcacao(lista, v, op);
+        const cliques: string[] = [];
+        const antes = new Map<string, Element>();
+        for (const x of lista.querySelectorAll('[data-id]')) {
+          const id = x.getAttribute('data-id')!;
+          if (!antes.has(id)) antes.set(id, x);
+          x.addEventListener('click', () => cliques.push(id));
+        }
+        e.igualarMarcacao(lista, n, op);
+        const modelo = document.createElement('template');
+        modelo.innerHTML = n;
+        const mantidos: string[] = [];
+        for (const [id, x] of antes) {
+          const agora = lista.querySelector(`[data-id="${id}"]`);
+          if (!agora) continue;
+          if (x.isConnected) mantidos.push(id);
+          if (agora === x) (agora as HTMLElement).click();
+        }
+        return { html: lista.innerHTML, modelo: modelo.innerHTML, cliques, mantidos };
+      }, [velho, novo] as const);
+      expect(r.html).toBe(r.modelo);
+      // Um nó velho que ficou na página ficou no lugar certo e segue com o ouvinte.
+      expect(r.cliques).toEqual(r.mantidos);
+      expect(r.mantidos).toHaveLength(ficam);
+    } finally {
+      await page.close();
+    }
+  });
+});
