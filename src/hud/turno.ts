@@ -274,7 +274,7 @@ export function renomeExtraHTML(s: MatchState): { html: string; dica: string } |
  * Refeita assim, a lista fica igual à marcação nova sem recriar o que segue valendo, e o pulso
  * do círculo que age não recomeça a cada lance.
  */
-const IGUALAR_LISTA = {
+export const IGUALAR_LISTA = {
   chave(el: Element): string | null {
     if (el.hasAttribute('data-id')) return `peca:${el.getAttribute('data-id')}`;
     if (el.hasAttribute('data-relogio')) return `relogio:${el.getAttribute('data-relogio')}`;

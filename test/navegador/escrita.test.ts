@@ -5,6 +5,7 @@ import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { transformSync } from 'esbuild';
 import { describe, expect, it } from 'vitest';
+import { IGUALAR_LISTA } from '../../src/hud/turno.js';
 import { navegadorDoArquivo } from './por-arquivo.js';
 
 const navegador = navegadorDoArquivo();
@@ -38,18 +39,11 @@ describe('igualarMarcacao', () => {
     try {
       await page.setContent('<div id="lista"></div>');
       await page.addScriptTag({ content: script });
-      const r = await page.evaluate(([v, n]) => {
+      const r = await page.evaluate(([v, n, ch, al]) => {
         type E = { igualarMarcacao(el: Element, html: string, op: object): boolean };
         const e = (globalThis as unknown as { __escrita: E }).__escrita;
-        const op = {
-          chave(el: Element): string | null {
-            if (el.hasAttribute('data-id')) return `peca:${el.getAttribute('data-id')}`;
-            if (el.hasAttribute('data-relogio')) return `relogio:${el.getAttribute('data-relogio')}`;
-            if (el.classList.contains('ini-linha')) return `linha:${el.querySelector('[data-relogio]')?.getAttribute('data-relogio') ?? ''}`;
-            return null;
-          },
-          alheio: (el: Element): boolean => el.hasAttribute('data-relogio'),
-        };
+        // As regras da lista de iniciativa, trazidas como texto (a página não tem o módulo dela).
+        const op = new Function(`return { ${ch}, alheio: ${al} }`)() as object;
         const lista = document.getElementById('lista')!;
         e.igualarMarcacao(lista, v, op);
         const cliques: string[] = [];
@@ -70,7 +64,7 @@ describe('igualarMarcacao', () => {
           if (agora === x) (agora as HTMLElement).click();
         }
         return { html: lista.innerHTML, modelo: modelo.innerHTML, cliques, mantidos };
-      }, [velho, novo] as const);
+      }, [velho, novo, IGUALAR_LISTA.chave.toString(), IGUALAR_LISTA.alheio.toString()] as const);
       expect(r.html).toBe(r.modelo);
       // Um nó velho que ficou na página ficou no lugar certo e segue com o ouvinte.
       expect(r.cliques).toEqual(r.mantidos);
