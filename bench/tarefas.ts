@@ -201,7 +201,7 @@ interface EventoDeRastro {
   cat?: string;
   /** Com a categoria das pilhas, quem pediu o estilo ou o layout (`beginData.stackTrace`). */
   args?: {
-    beginData?: { stackTrace?: Array<{ functionName?: string; lineNumber?: number }>; dirtyObjects?: number; totalObjects?: number };
+    beginData?: { stackTrace?: Array<{ functionName?: string; lineNumber?: number }>; dirtyObjects?: number; totalObjects?: number; frame?: string };
     endData?: { layoutRoots?: Array<{ nodeName?: string }> };
     data?: { stackTrace?: Array<{ functionName?: string }> };
   };
@@ -332,6 +332,11 @@ export function layoutsForcados(eventos: EventoDeRastro[], tarefas: TarefaDaPagi
   desenhados: number;
   /** Só os de dentro dos quadros, por nome: um layout aqui é uma leitura de layout no meio do desenho. */
   nosQuadros: Record<string, number>;
+  /**
+   * Layouts dentro dos quadros que são de outro documento, não da página: uma imagem SVG (um ícone
+   * do CSS) que o estilo decodifica no meio do quadro tem o seu documento, e o layout dele.
+   */
+  deImagens: number;
 } {
   const m = eventos.find((e) => e.name === 'bench-tarefas')!;
   const doFio = eventos.filter((e) => e.pid === m.pid && e.tid === m.tid && e.ph === 'X' && typeof e.dur === 'number');
@@ -341,8 +346,11 @@ export function layoutsForcados(eventos: EventoDeRastro[], tarefas: TarefaDaPagi
   const ordenadas = [...tarefas].sort((a, b) => a.a - b.a);
   const out = {
     quadros: 0, outras: 0, ms: 0, porNome: {} as Record<string, number>, quem: {} as Record<string, number>,
-    desenhados: 0, nosQuadros: {} as Record<string, number>,
+    desenhados: 0, nosQuadros: {} as Record<string, number>, deImagens: 0,
   };
+  // O documento da página é o do layout com mais objetos; os outros são de imagens.
+  const maior = doFio.filter((e) => e.name === 'Layout').sort((a, b) => (b.args?.beginData?.totalObjects ?? 0) - (a.args?.beginData?.totalObjects ?? 0))[0];
+  const daPagina = maior?.args?.beginData?.frame;
   for (const q of quadros) {
     const a = q.ts / 1000 - desvioMs;
     if (ordenadas.some((t) => a >= t.a - 0.01 && a <= t.a + t.ms)) out.desenhados++;
@@ -351,6 +359,10 @@ export function layoutsForcados(eventos: EventoDeRastro[], tarefas: TarefaDaPagi
     if (!DE_LAYOUT.has(e.name) || !dentro(e, scripts)) continue;
     const a = e.ts / 1000 - desvioMs;
     if (!ordenadas.some((t) => a >= t.a - 0.01 && a <= t.a + t.ms)) continue;
+    if (e.name === 'Layout' && daPagina && e.args?.beginData?.frame && e.args.beginData.frame !== daPagina) {
+      if (dentro(e, quadros)) out.deImagens++;
+      continue;
+    }
     if (dentro(e, quadros)) {
       out.quadros++;
       out.nosQuadros[e.name] = (out.nosQuadros[e.name] ?? 0) + 1;
@@ -576,6 +588,7 @@ async function medir(navegador: Browser, pasta: string, nome: string, semWorker:
       const forcados = layoutsForcados(eventos, todasDaPagina, m.ts / 1000 - j.marca);
       console.log(`  estilo ou layout forçado por um script, na partida inteira fora das decisões da pessoa: `
         + `${forcados.quadros} dentro de ${forcados.desenhados} quadros ${JSON.stringify(forcados.nosQuadros)}, ${forcados.outras} fora deles `
+        + `(e ${forcados.deImagens} layouts de imagens SVG decodificadas dentro dos quadros, de outro documento) `
         + `(${f(forcados.ms)} ms; ${JSON.stringify(forcados.porNome)})`);
       for (const [k, n] of Object.entries(forcados.quem).sort((a, b) => b[1] - a[1]).slice(0, 8)) console.log(`    ${String(n).padStart(5)}×  ${k}`);
       console.log(resumoDosLayouts(eventos));
