@@ -53,10 +53,15 @@ function chaveDoNo(n: Node, op: Igualacao): string | null {
   return n instanceof Element && op.chave ? op.chave(n) : null;
 }
 
-/** Se o nó velho pode ficar no lugar do novo. */
-function serve(velho: Node, novo: Node): boolean {
+/**
+ * Se o nó velho pode ficar no lugar do novo. O alheio basta ser da mesma etiqueta: os atributos
+ * que a outra mão pôs nele (o relógio põe a dica) não o fazem ser refeito a cada mudança.
+ */
+function serve(velho: Node, novo: Node, op: Igualacao): boolean {
   if (velho.nodeType !== novo.nodeType) return false;
-  return !(velho instanceof Element) || mesmoFeitio(velho, novo as Element);
+  if (!(velho instanceof Element)) return true;
+  if (op.alheio?.(velho)) return velho.tagName === (novo as Element).tagName;
+  return mesmoFeitio(velho, novo as Element);
 }
 
 function igualarNo(velho: Node, novo: Node, op: Igualacao): void {
@@ -91,7 +96,7 @@ function igualarFilhos(pai: Element, modelo: Node, op: Igualacao): void {
     let velho: ChildNode | undefined;
     if (k !== null) velho = porChave.get(k)?.shift();
     else if (ref && chaveDoNo(ref, op) === null) velho = ref;
-    if (velho && !serve(velho, n)) velho = undefined;
+    if (velho && !serve(velho, n, op)) velho = undefined;
     if (velho) igualarNo(velho, n, op);
     const no = velho ?? n;
     if (no === ref) ref = ref.nextSibling;

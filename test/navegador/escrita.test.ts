@@ -73,4 +73,29 @@ describe('igualarMarcacao', () => {
       await page.close();
     }
   });
+
+  it('o relógio que outra mão escreveu fica o mesmo nó, com o texto e a dica dele, quando a lista muda', async () => {
+    const page = await navegador().newPage();
+    try {
+      await page.setContent('<div id="lista"></div>');
+      await page.addScriptTag({ content: script });
+      const r = await page.evaluate(([v, n, ch, al]) => {
+        type E = { igualarMarcacao(el: Element, html: string, op: object): boolean };
+        const e = (globalThis as unknown as { __escrita: E }).__escrita;
+        const op = new Function(`return { ${ch}, alheio: ${al} }`)() as object;
+        const lista = document.getElementById('lista')!;
+        e.igualarMarcacao(lista, v, op);
+        const relogio = lista.querySelector('[data-relogio="1"]')!;
+        relogio.textContent = '0:42';
+        relogio.setAttribute('data-dica', 'Tempo da vez');
+        relogio.classList.add('correndo');
+        e.igualarMarcacao(lista, n, op);
+        const agora = lista.querySelector('[data-relogio="1"]')!;
+        return { mesmo: agora === relogio, texto: agora.textContent, dica: agora.getAttribute('data-dica'), circulos: lista.querySelectorAll('[data-id]').length };
+      }, [linha(1, c(1) + c(2)), linha(1, c(2) + c(3)), IGUALAR_LISTA.chave.toString(), IGUALAR_LISTA.alheio.toString()] as const);
+      expect(r).toEqual({ mesmo: true, texto: '0:42', dica: 'Tempo da vez', circulos: 2 });
+    } finally {
+      await page.close();
+    }
+  });
 });
