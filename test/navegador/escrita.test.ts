@@ -5,6 +5,7 @@ import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { transformSync } from 'esbuild';
 import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
 import { IGUALAR_LISTA } from '../../src/hud/turno.js';
 import { navegadorDoArquivo } from './por-arquivo.js';
 
@@ -19,6 +20,24 @@ const linha = (j: number, circulos: string, nome = `J${j}`): string =>
   `<div class="ini-linha" style="--c:${j}"><div class="ini-cabeca"><span class="ini-nome">${nome}</span>`
   + `<span class="ini-relogio" data-relogio="${j}"></span></div><div class="ini-circulos">${circulos}</div></div>`;
 const MORTO = '<span class="ini-c morto" data-dica="Derrotada">☠</span>';
+
+/** O módulo na página e as regras da lista de iniciativa em `__op`; a página fecha depois de `corpo`. */
+async function naPagina<T>(corpo: (page: Page) => Promise<T>): Promise<T> {
+  const page = await navegador().newPage();
+  try {
+    await page.setContent('<div id="lista"></div>');
+    await page.addScriptTag({ content: script });
+    // As regras da lista, trazidas como texto (a página não tem o módulo dela).
+    await page.evaluate(([ch, al]) => {
+      (globalThis as unknown as { __op: object }).__op = new Function(`return { ${ch}, alheio: ${al} }`)() as object;
+    }, [IGUALAR_LISTA.chave.toString(), IGUALAR_LISTA.alheio.toString()] as const);
+    return await corpo(page);
+  } finally {
+    await page.close();
+  }
+}
+
+type Escrita = { __escrita: { igualarMarcacao(el: Element, html: string, op: object): boolean }; __op: object };
 
 describe('igualarMarcacao', () => {
   it.each([
@@ -35,67 +54,48 @@ describe('igualarMarcacao', () => {
     ['de vazio a cheio e de volta', '', linha(1, c(1)), 0],
     ['de cheio a vazio', linha(1, c(1) + c(2)), '', 0],
   ])('%s', async (_nome, velho, novo, ficam) => {
-    const page = await navegador().newPage();
-    try {
-      await page.setContent('<div id="lista"></div>');
-      await page.addScriptTag({ content: script });
-      const r = await page.evaluate(([v, n, ch, al]) => {
-        type E = { igualarMarcacao(el: Element, html: string, op: object): boolean };
-        const e = (globalThis as unknown as { __escrita: E }).__escrita;
-        // As regras da lista de iniciativa, trazidas como texto (a página não tem o módulo dela).
-        const op = new Function(`return { ${ch}, alheio: ${al} }`)() as object;
-        const lista = document.getElementById('lista')!;
-        e.igualarMarcacao(lista, v, op);
-        const cliques: string[] = [];
-        const antes = new Map<string, Element>();
-        for (const x of lista.querySelectorAll('[data-id]')) {
-          const id = x.getAttribute('data-id')!;
-          if (!antes.has(id)) antes.set(id, x);
-          x.addEventListener('click', () => cliques.push(id));
-        }
-        e.igualarMarcacao(lista, n, op);
-        const modelo = document.createElement('template');
-        modelo.innerHTML = n;
-        const mantidos: string[] = [];
-        for (const [id, x] of antes) {
-          const agora = lista.querySelector(`[data-id="${id}"]`);
-          if (!agora) continue;
-          if (x.isConnected) mantidos.push(id);
-          if (agora === x) (agora as HTMLElement).click();
-        }
-        return { html: lista.innerHTML, modelo: modelo.innerHTML, cliques, mantidos };
-      }, [velho, novo, IGUALAR_LISTA.chave.toString(), IGUALAR_LISTA.alheio.toString()] as const);
-      expect(r.html).toBe(r.modelo);
-      // Um nó velho que ficou na página ficou no lugar certo e segue com o ouvinte.
-      expect(r.cliques).toEqual(r.mantidos);
-      expect(r.mantidos).toHaveLength(ficam);
-    } finally {
-      await page.close();
-    }
+    const r = await naPagina((page) => page.evaluate(([v, n]) => {
+      const { __escrita: e, __op: op } = globalThis as unknown as Escrita;
+      const lista = document.getElementById('lista')!;
+      e.igualarMarcacao(lista, v, op);
+      const cliques: string[] = [];
+      const antes = new Map<string, Element>();
+      for (const x of lista.querySelectorAll('[data-id]')) {
+        const id = x.getAttribute('data-id')!;
+        if (!antes.has(id)) antes.set(id, x);
+        x.addEventListener('click', () => cliques.push(id));
+      }
+      e.igualarMarcacao(lista, n, op);
+      const modelo = document.createElement('template');
+      modelo.innerHTML = n;
+      const mantidos: string[] = [];
+      for (const [id, x] of antes) {
+        const agora = lista.querySelector(`[data-id="${id}"]`);
+        if (!agora) continue;
+        if (x.isConnected) mantidos.push(id);
+        if (agora === x) (agora as HTMLElement).click();
+      }
+      return { html: lista.innerHTML, modelo: modelo.innerHTML, cliques, mantidos };
+    }, [velho, novo] as const));
+    expect(r.html).toBe(r.modelo);
+    // Um nó velho que ficou na página ficou no lugar certo e segue com o ouvinte.
+    expect(r.cliques).toEqual(r.mantidos);
+    expect(r.mantidos).toHaveLength(ficam);
   });
 
   it('o relógio que outra mão escreveu fica o mesmo nó, com o texto e a dica dele, quando a lista muda', async () => {
-    const page = await navegador().newPage();
-    try {
-      await page.setContent('<div id="lista"></div>');
-      await page.addScriptTag({ content: script });
-      const r = await page.evaluate(([v, n, ch, al]) => {
-        type E = { igualarMarcacao(el: Element, html: string, op: object): boolean };
-        const e = (globalThis as unknown as { __escrita: E }).__escrita;
-        const op = new Function(`return { ${ch}, alheio: ${al} }`)() as object;
-        const lista = document.getElementById('lista')!;
-        e.igualarMarcacao(lista, v, op);
-        const relogio = lista.querySelector('[data-relogio="1"]')!;
-        relogio.textContent = '0:42';
-        relogio.setAttribute('data-dica', 'Tempo da vez');
-        relogio.classList.add('correndo');
-        e.igualarMarcacao(lista, n, op);
-        const agora = lista.querySelector('[data-relogio="1"]')!;
-        return { mesmo: agora === relogio, texto: agora.textContent, dica: agora.getAttribute('data-dica'), circulos: lista.querySelectorAll('[data-id]').length };
-      }, [linha(1, c(1) + c(2)), linha(1, c(2) + c(3)), IGUALAR_LISTA.chave.toString(), IGUALAR_LISTA.alheio.toString()] as const);
-      expect(r).toEqual({ mesmo: true, texto: '0:42', dica: 'Tempo da vez', circulos: 2 });
-    } finally {
-      await page.close();
-    }
+    const r = await naPagina((page) => page.evaluate(([v, n]) => {
+      const { __escrita: e, __op: op } = globalThis as unknown as Escrita;
+      const lista = document.getElementById('lista')!;
+      e.igualarMarcacao(lista, v, op);
+      const relogio = lista.querySelector('[data-relogio="1"]')!;
+      relogio.textContent = '0:42';
+      relogio.setAttribute('data-dica', 'Tempo da vez');
+      relogio.classList.add('correndo');
+      e.igualarMarcacao(lista, n, op);
+      const agora = lista.querySelector('[data-relogio="1"]')!;
+      return { mesmo: agora === relogio, texto: agora.textContent, dica: agora.getAttribute('data-dica'), circulos: lista.querySelectorAll('[data-id]').length };
+    }, [linha(1, c(1) + c(2)), linha(1, c(2) + c(3))] as const));
+    expect(r).toEqual({ mesmo: true, texto: '0:42', dica: 'Tempo da vez', circulos: 2 });
   });
 });
