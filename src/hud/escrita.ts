@@ -34,6 +34,29 @@ export function atributoSeMudou(el: Element | null, nome: string, valor: string 
   else el.setAttribute(nome, valor);
 }
 
+/**
+ * Recomeça a animação que `classe` dá ao elemento sem ler o layout (tirar e pôr a classe só a
+ * recomeçaria com uma leitura entre as duas): sem a classe, ela entra e sai quando a animação
+ * acaba ou é cancelada; com ela, a animação que ainda corre volta ao começo.
+ */
+export function reanimar(el: HTMLElement, classe: string, animacao: string): void {
+  if (!el.classList.contains(classe)) {
+    const tirar = (ev: AnimationEvent): void => {
+      if (ev.target !== el || ev.animationName !== animacao) return;
+      el.classList.remove(classe);
+      el.removeEventListener('animationend', tirar);
+      el.removeEventListener('animationcancel', tirar);
+    };
+    el.addEventListener('animationend', tirar);
+    el.addEventListener('animationcancel', tirar);
+    el.classList.add(classe);
+    return;
+  }
+  for (const a of el.getAnimations()) {
+    if (a instanceof CSSAnimation && a.animationName === animacao) a.currentTime = 0;
+  }
+}
+
 /** Como a igualação reconhece um elemento e o que ela deixa para outra mão. */
 export interface Igualacao {
   /** O que identifica o elemento entre os irmãos (null: o lugar identifica). */

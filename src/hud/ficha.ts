@@ -11,7 +11,7 @@ import { motivoIndisponivel, resumoHab } from '../interface/habilidades.js';
 import { ICONE_OBJETO, ICONE_SACO, custoAmagoHTML, etiquetaItem, iconeAtributo, simbolo } from '../interface/itens.js';
 import { ICONE_PASSARO } from '../render/cantos.js';
 import { estrelaBg } from '../interface/etiquetas.js';
-import { atributoSeMudou, classeSe, escreverSeMudou } from './escrita.js';
+import { atributoSeMudou, classeSe, escreverSeMudou, reanimar } from './escrita.js';
 
 // ── Ajudantes que os painéis dividem ─────────────────────────────────────────
 
@@ -345,9 +345,8 @@ export function updateStatsPanel(piece: Piece | null | undefined): void {
       const id = String(piece.id);
       if (painel.dataset.pieceId !== id || painel.classList.contains('hidden')) {
         painel.dataset.pieceId = id;
-        painel.classList.remove('hidden', 'entrando');
-        void painel.offsetWidth;
-        painel.classList.add('entrando');
+        painel.classList.remove('hidden');
+        reanimar(painel, 'entrando', 'ficha-entra');
       }
     }
   }

@@ -11,7 +11,7 @@ import { ehVoce, rotuloJogador } from './rotulos.js';
 import { selectedPiece } from '../partida/ui.js';
 import { atualizarRelogios } from './relogio.js';
 import { corSegura, inspectedPiece } from './ficha.js';
-import { atributoSeMudou, classeSe, escreverSeMudou, igualarMarcacao, textoSeMudou } from './escrita.js';
+import { atributoSeMudou, classeSe, escreverSeMudou, igualarMarcacao, reanimar, textoSeMudou } from './escrita.js';
 
 function $(id: string): HTMLElement | null {
   return typeof document === 'undefined' ? null : document.getElementById(id);
@@ -93,27 +93,9 @@ export function atualizarRotuloVez(): void {
   vezAnterior = r.chave;
 }
 
-/**
- * O brilho de troca da vez. Tirar e pôr a classe recomeçaria a animação só com uma leitura do
- * layout entre as duas, e o rótulo muda no meio do quadro; então a classe sai quando a animação
- * acaba, e a que ainda corre recomeça pela própria animação.
- */
+/** O brilho de troca da vez: o rótulo muda no meio do quadro, então recomeça sem ler o layout. */
 function brilharTroca(el: HTMLElement): void {
-  if (!el.classList.contains('troca')) {
-    el.addEventListener('animationend', tirarTroca);
-    el.classList.add('troca');
-    return;
-  }
-  for (const a of el.getAnimations()) {
-    if (a instanceof CSSAnimation && a.animationName === 'vez-troca') a.currentTime = 0;
-  }
-}
-
-function tirarTroca(ev: AnimationEvent): void {
-  const el = ev.currentTarget;
-  if (ev.target !== el || !(el instanceof HTMLElement)) return;
-  el.classList.remove('troca');
-  el.removeEventListener('animationend', tirarTroca);
+  reanimar(el, 'troca', 'vez-troca');
 }
 
 // ── Regras do mapa ──────────────────────────────────────────────────────────

@@ -99,3 +99,38 @@ describe('igualarMarcacao', () => {
     expect(r).toEqual({ mesmo: true, texto: '0:42', dica: 'Tempo da vez', circulos: 2 });
   });
 });
+
+describe('reanimar', () => {
+  it('acende pela classe, recomeça a que corre do zero, e a classe sai quando ela acaba ou é cancelada', async () => {
+    const r = await naPagina(async (page) => {
+      await page.addStyleTag({ content: '.brilho { animation: brilho 1s linear; } @keyframes brilho { to { opacity: 0.5; } } .hidden { display: none; }' });
+      return page.evaluate(async () => {
+        type R = { reanimar(el: HTMLElement, classe: string, animacao: string): void };
+        const { reanimar } = (globalThis as unknown as { __escrita: R }).__escrita;
+        const el = document.getElementById('lista')!;
+        // Nenhuma leitura de layout: é o que tirar e pôr a classe pediria.
+        let leituras = 0;
+        const d = Object.getOwnPropertyDescriptor(HTMLElement.prototype, 'offsetWidth')!;
+        Object.defineProperty(HTMLElement.prototype, 'offsetWidth', { ...d, get() { leituras++; return d.get!.call(this); } });
+        const animacoes = (): Animation[] => el.getAnimations().filter((a) => (a as CSSAnimation).animationName === 'brilho');
+        const quadro = (): Promise<void> => new Promise((fim) => requestAnimationFrame(() => setTimeout(fim, 0)));
+        reanimar(el, 'brilho', 'brilho');
+        const [primeira] = animacoes();
+        primeira.pause();
+        primeira.currentTime = 500;
+        reanimar(el, 'brilho', 'brilho');
+        const recomecou = { mesma: animacoes()[0] === primeira, tempo: primeira.currentTime, quantas: animacoes().length };
+        primeira.finish();
+        await quadro();
+        const saiNoFim = !el.classList.contains('brilho');
+        reanimar(el, 'brilho', 'brilho');
+        await quadro();
+        el.classList.add('hidden');
+        await quadro();
+        await quadro();
+        return { recomecou, saiNoFim, saiNoCancelado: !el.classList.contains('brilho'), leituras };
+      });
+    });
+    expect(r).toEqual({ recomecou: { mesma: true, tempo: 0, quantas: 1 }, saiNoFim: true, saiNoCancelado: true, leituras: 0 });
+  });
+});
