@@ -17,7 +17,7 @@ import { motivoIndisponivel as motivoNoEstado } from '../interface/habilidades.j
 import { atualizarRotuloVez } from './turno.js';
 import { updateAbilityBar } from './habilidades.js';
 import { verificarTutorial } from './guia.js';
-import { classeSe, escreverSeMudou, textoSeMudou } from './escrita.js';
+import { classeSe, escreverSeMudou, textoSeMudou } from '../interface/escrita.js';
 
 /** Uma tecla de atalho dentro de um botão (some nas telas de toque). */
 export function teclaHTML(tecla: string): string {

@@ -11,7 +11,7 @@ import { motivoIndisponivel, resumoHab } from '../interface/habilidades.js';
 import { ICONE_OBJETO, ICONE_SACO, custoAmagoHTML, etiquetaItem, iconeAtributo, simbolo } from '../interface/itens.js';
 import { ICONE_PASSARO } from '../render/cantos.js';
 import { estrelaBg } from '../interface/etiquetas.js';
-import { atributoSeMudou, classeSe, escreverSeMudou, reanimar } from './escrita.js';
+import { atributoSeMudou, classeSe, escreverSeMudou, reanimar } from '../interface/escrita.js';
 
 // ── Ajudantes que os painéis dividem ─────────────────────────────────────────
 

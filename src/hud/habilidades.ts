@@ -17,7 +17,7 @@ import { custoAmagoHTML, simbolo } from '../interface/itens.js';
 import { tipoLabel } from './rotulos.js';
 import { startAbilityMode } from './modo.js';
 import { corSegura } from './ficha.js';
-import { classeSe, escreverSeMudou } from './escrita.js';
+import { classeSe, escreverSeMudou } from '../interface/escrita.js';
 
 // A etiqueta do tipo mora no kit, com os menus; quem a pede por aqui continua achando-a.
 export { tagTipoHTML };

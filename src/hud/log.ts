@@ -5,6 +5,7 @@ import { $ } from '../partida/falha.js';
 import { state } from '../partida/estado.js';
 import { ui } from '../partida/ui.js';
 import { esc } from '../render/texto.js';
+import { atributoSeMudou, classeSe, textoSeMudou } from '../interface/escrita.js';
 
 /** Quantos grupos o painel mostra (o último é a jogada atual). */
 export const GRUPOS_NO_LOG = 6;
@@ -101,17 +102,11 @@ export function desenharLog(): void {
   const lista = $('log-list');
   if (!painel || !lista) return;
   const s = state;
-  if (!s) {
-    if (!painel.classList.contains('hidden')) painel.classList.add('hidden');
-    return;
-  }
-  if (painel.classList.contains('hidden')) painel.classList.remove('hidden');
-  const icone = $('log-toggle-icon');
-  const sinal = ui.logAberto ? '▾' : '▸';
-  if (icone && icone.textContent !== sinal) icone.textContent = sinal;
-  const botao = $('log-toggle');
-  if (botao && botao.getAttribute('aria-expanded') !== String(ui.logAberto)) botao.setAttribute('aria-expanded', String(ui.logAberto));
-  if (lista.classList.contains('hidden') === ui.logAberto) lista.classList.toggle('hidden', !ui.logAberto);
+  classeSe(painel, 'hidden', !s);
+  if (!s) return;
+  textoSeMudou($('log-toggle-icon'), ui.logAberto ? '▾' : '▸');
+  atributoSeMudou($('log-toggle'), 'aria-expanded', String(ui.logAberto));
+  classeSe(lista, 'hidden', !ui.logAberto);
   if (!ui.logAberto) {
     // Aberta de novo, a lista se reescreve e volta rolada ao fim.
     ultimaMarcacao = null;

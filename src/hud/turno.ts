@@ -11,7 +11,7 @@ import { ehVoce, rotuloJogador } from './rotulos.js';
 import { selectedPiece } from '../partida/ui.js';
 import { atualizarRelogios } from './relogio.js';
 import { corSegura, inspectedPiece } from './ficha.js';
-import { atributoSeMudou, classeSe, escreverSeMudou, igualarMarcacao, reanimar, textoSeMudou } from './escrita.js';
+import { atributoSeMudou, classeSe, escreverSeMudou, igualarMarcacao, reanimar, textoSeMudou } from '../interface/escrita.js';
 
 function $(id: string): HTMLElement | null {
   return typeof document === 'undefined' ? null : document.getElementById(id);
@@ -89,13 +89,9 @@ export function atualizarRotuloVez(): void {
   classeSe(el, 'hidden', false);
   el.style.setProperty('--cor-equipe', r.cor);
   escreverSeMudou(el, r.html);
-  if (vezAnterior !== null && vezAnterior !== r.chave) brilharTroca(el);
+  // O brilho de troca: o rótulo muda no meio do quadro, então recomeça sem ler o layout.
+  if (vezAnterior !== null && vezAnterior !== r.chave) reanimar(el, 'troca', 'vez-troca');
   vezAnterior = r.chave;
-}
-
-/** O brilho de troca da vez: o rótulo muda no meio do quadro, então recomeça sem ler o layout. */
-function brilharTroca(el: HTMLElement): void {
-  reanimar(el, 'troca', 'vez-troca');
 }
 
 // ── Regras do mapa ──────────────────────────────────────────────────────────

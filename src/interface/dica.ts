@@ -1,5 +1,6 @@
 // A dica única da página: explica o elemento sob o ponteiro a partir dos atributos data-dica*.
 // Os painéis só marcam os elementos; quem lê, monta e posiciona a caixa é este módulo.
+import { classeSe } from './escrita.js';
 
 /** Milissegundos entre o mouse chegar num elemento e a dica aparecer. */
 export const ATRASO_MS = 220;
@@ -115,11 +116,9 @@ export function esconderDica(): void {
   if (pendente) clearTimeout(pendente.timer);
   pendente = null;
   mostrado = null;
-  // Chamada a cada rolagem (o registro rola sozinho a cada lance): escreve a classe só quando muda.
-  if (caixa && (!caixa.classList.contains('hidden') || caixa.classList.contains('acima'))) {
-    caixa.classList.add('hidden');
-    caixa.classList.remove('acima');
-  }
+  // Chamada a cada rolagem (o registro rola sozinho a cada lance): escreve as classes só quando mudam.
+  classeSe(caixa, 'hidden', true);
+  classeSe(caixa, 'acima', false);
 }
 
 /** O portador da dica para o alvo de um evento. */

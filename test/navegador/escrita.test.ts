@@ -11,7 +11,7 @@ import { navegadorDoArquivo } from './por-arquivo.js';
 
 const navegador = navegadorDoArquivo();
 
-const fonte = readFileSync(fileURLToPath(new URL('../../src/hud/escrita.ts', import.meta.url)), 'utf8');
+const fonte = readFileSync(fileURLToPath(new URL('../../src/interface/escrita.ts', import.meta.url)), 'utf8');
 // O módulo não importa nada: vira um script que pendura as exportações na página.
 const script = transformSync(fonte, { loader: 'ts', format: 'iife', globalName: '__escrita' }).code;
 

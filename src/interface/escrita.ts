@@ -1,6 +1,6 @@
 // Escrever na página só o que mudou: cada escrita de texto, classe ou atributo invalida o estilo
-// e o layout do quadro, mesmo quando põe o valor que já estava. Os painéis da partida escrevem
-// por aqui; este módulo não importa nada, e qualquer painel pode usá-lo.
+// e o layout do quadro, mesmo quando põe o valor que já estava. Os painéis da partida e as peças
+// do kit escrevem por aqui; este módulo não importa nada.
 
 const ULTIMO = new WeakMap<Element, string>();
 
@@ -10,11 +10,6 @@ export function escreverSeMudou(el: Element | null, html: string): boolean {
   ULTIMO.set(el, html);
   el.innerHTML = html;
   return true;
-}
-
-/** Esquece a última marcação escrita (quando outra mão mexe no elemento). */
-export function esquecerMarcacao(el: Element | null): void {
-  if (el) ULTIMO.delete(el);
 }
 
 /** Troca o texto só quando ele difere. */
