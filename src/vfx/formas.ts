@@ -6,13 +6,13 @@ import { drawShuriken } from '../render/pecas.js';
 import { larguraDoTexto } from '../render/superficie.js';
 import { ctx, desenharEm, elevacao, view } from '../render/view.js';
 import { part } from './agenda.js';
-import { completo, estado } from './estado.js';
+import { completo } from './estado.js';
 import { desenharQuadro, largQuadros, quadroEm } from './folhas.js';
 import type {
   ItemAnel, ItemAngulo, ItemClarao, ItemEstocada, ItemExplosao, ItemFeixe, ItemGiro, ItemLeque, ItemProjetil,
   ItemQuadros, ItemTexto, Ponto, SheetRef, VfxItem,
 } from './tipos.js';
-import { altura, angTela, aoLongo, estoura, onde, px, rgba, sai, some, sprite, superficie, vaiVem } from './utilidades.js';
+import { altura, angTela, aoLongo, degradePronto, estoura, onde, px, rgba, sai, some, sprite, superficie, vaiVem } from './utilidades.js';
 
 /** Um desenhista: o item, o progresso k, a hora do quadro e o raio do hexágono em pixels. */
 export type Desenhista<I extends VfxItem = VfxItem> = (it: I, k: number, t: number, R: number) => void;
@@ -746,23 +746,9 @@ const RAIO_DA_BOLA = 96;
  * esticado a cada quadro (ele some na borda, então o disco esticado é o mesmo desenho).
  */
 function bolaDeFogo(): CanvasImageSource {
-  const k = 'bolaDeFogo';
-  const feita = estado.sprites[k];
-  if (feita) return feita;
-  const lado = 2 * RAIO_DA_BOLA;
-  const s = superficie(lado, lado);
-  const c = s.getContext('2d') as CanvasRenderingContext2D | OffscreenCanvasRenderingContext2D | null;
-  if (c) {
-    const g = c.createRadialGradient(RAIO_DA_BOLA, RAIO_DA_BOLA, 0, RAIO_DA_BOLA, RAIO_DA_BOLA, RAIO_DA_BOLA);
-    g.addColorStop(0, 'rgba(255, 255, 255, 1)');
-    g.addColorStop(0.3, 'rgba(253, 224, 71, 0.95)');
-    g.addColorStop(0.65, 'rgba(249, 115, 22, 0.7)');
-    g.addColorStop(1, 'rgba(220, 38, 38, 0)');
-    c.fillStyle = g;
-    c.fillRect(0, 0, lado, lado);
-  }
-  estado.sprites[k] = s;
-  return s;
+  return degradePronto('bolaDeFogo', RAIO_DA_BOLA, () => [
+    [0, 'rgba(255, 255, 255, 1)'], [0.3, 'rgba(253, 224, 71, 0.95)'], [0.65, 'rgba(249, 115, 22, 0.7)'], [1, 'rgba(220, 38, 38, 0)'],
+  ]);
 }
 
 /** Uma bola de fogo com o anel do estouro. */

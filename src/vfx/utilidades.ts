@@ -60,23 +60,29 @@ export function superficie(larg: number, alt: number): HTMLCanvasElement | Offsc
   return new OffscreenCanvas(larg, alt);
 }
 
-/** O brilho redondo de uma cor (64 × 64), feito uma vez por cor. */
-export function sprite(cor: string): CanvasImageSource {
-  const feito = estado.sprites[cor];
+/**
+ * Um degradê redondo de raio `raio` pronto, feito uma vez e guardado sob `chave`; as paradas só
+ * são pedidas quando ele é feito (os quadros pedem a imagem muitas vezes).
+ */
+export function degradePronto(chave: string, raio: number, paradas: () => ReadonlyArray<readonly [number, string]>): CanvasImageSource {
+  const feito = estado.sprites[chave];
   if (feito) return feito;
-  const s = superficie(64, 64);
+  const lado = 2 * raio;
+  const s = superficie(lado, lado);
   const c = s.getContext('2d') as CanvasRenderingContext2D | OffscreenCanvasRenderingContext2D | null;
   if (c) {
-    const g = c.createRadialGradient(32, 32, 0, 32, 32, 32);
-    g.addColorStop(0, '#ffffff');
-    g.addColorStop(0.22, rgba(cor, 0.9));
-    g.addColorStop(0.55, rgba(cor, 0.3));
-    g.addColorStop(1, rgba(cor, 0));
+    const g = c.createRadialGradient(raio, raio, 0, raio, raio, raio);
+    for (const [pos, cor] of paradas()) g.addColorStop(pos, cor);
     c.fillStyle = g;
-    c.fillRect(0, 0, 64, 64);
+    c.fillRect(0, 0, lado, lado);
   }
-  estado.sprites[cor] = s;
+  estado.sprites[chave] = s;
   return s;
+}
+
+/** O brilho redondo de uma cor (64 × 64), feito uma vez por cor. */
+export function sprite(cor: string): CanvasImageSource {
+  return degradePronto(cor, 32, () => [[0, '#ffffff'], [0.22, rgba(cor, 0.9)], [0.55, rgba(cor, 0.3)], [1, rgba(cor, 0)]]);
 }
 
 /** Os cantos de um caco de tamanho 1: ponta em cima, gordo à direita, como as partículas o desenham. */
